@@ -1,0 +1,71 @@
+// One sand type: six grain images to stamp strokes with and the surface picture under them.
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+
+export type ImageLoader = (path: string) => Promise<DrawableImage>;
+
+export class SandData {
+  static readonly SAND_TYPE_REG = 'reg';
+  static readonly SAND_TYPE_CRISP = 'crisp';
+  static readonly SAND_TYPE_SMOOTH = 'smooth';
+  static readonly SAND_TYPE_WHITE = 'white';
+  static readonly SAND_TYPE_DESERT = 'desert';
+  static readonly SAND_TYPE_MOON = 'moon';
+  static readonly SAND_TYPE_CRACKED = 'cracked';
+  static readonly SAND_TYPE_MUD = 'mud';
+  static readonly SAND_TYPE_GRASS = 'grass';
+  static readonly SAND_TYPE_MARS = 'mars';
+  static readonly SAND_TYPE_STONEY = 'stoney';
+  static readonly SAND_TYPE_LAVA = 'lava';
+  static readonly SAND_TYPES: readonly string[] = [
+    SandData.SAND_TYPE_REG, SandData.SAND_TYPE_CRISP, SandData.SAND_TYPE_SMOOTH, SandData.SAND_TYPE_WHITE,
+    SandData.SAND_TYPE_DESERT, SandData.SAND_TYPE_MOON, SandData.SAND_TYPE_CRACKED, SandData.SAND_TYPE_MUD,
+    SandData.SAND_TYPE_GRASS, SandData.SAND_TYPE_MARS, SandData.SAND_TYPE_STONEY, SandData.SAND_TYPE_LAVA,
+  ];
+  static readonly GRAIN_SUFFIXES = ['Edge1.png', 'Edge2.png', 'Mid1.png', 'Mid2.png', 'Mid3.png', 'Start.png'] as const;
+
+  static currSand: SandData | null = null;
+
+  constructor(
+    readonly edge1Image: DrawableImage,
+    readonly edge2Image: DrawableImage,
+    readonly mid1Image: DrawableImage,
+    readonly mid2Image: DrawableImage,
+    readonly mid3Image: DrawableImage,
+    readonly startImage: DrawableImage,
+    readonly backgroundAsset: string,
+    readonly name = '',
+  ) {}
+
+  /**
+   * Loads the six grains one after another and publishes the new sand. The previous sand's images are
+   * released only once the new ones are ready, so a failed load leaves the current sand intact and usable.
+   */
+  static async loadSand(name: string, load: ImageLoader = (p) => AuxFuncs.getUiImage(p)): Promise<SandData> {
+    const images: DrawableImage[] = [];
+    try {
+      for (const suffix of SandData.GRAIN_SUFFIXES) images.push(await load('assets/brushes/' + name + suffix));
+    } catch (e) {
+      for (const img of images) img.close?.();
+      throw e;
+    }
+    const [e1, e2, m1, m2, m3, st] = images;
+    const sand = new SandData(e1, e2, m1, m2, m3, st, 'assets/sandBGs/bg' + name + '.jpg', name);
+    const old = SandData.currSand;
+    SandData.currSand = sand;
+    if (old && old !== sand) old.dispose();
+    return sand;
+  }
+
+  /** One of the three body grains at random: above 0.66 the third, above 0.33 the second, else the first. */
+  static getRandomMid(r: number = Math.random()): DrawableImage {
+    const s = SandData.currSand!;
+    if (r > 0.66) return s.mid3Image;
+    if (r > 0.33) return s.mid2Image;
+    return s.mid1Image;
+  }
+
+  dispose(): void {
+    for (const img of [this.edge1Image, this.edge2Image, this.mid1Image, this.mid2Image, this.mid3Image, this.startImage]) img.close?.();
+  }
+}

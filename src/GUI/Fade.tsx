@@ -1,0 +1,34 @@
+// Opacity that animates linearly to its target on the app clock whenever the target changes.
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Clock } from '../Platform/Clock.ts';
+
+export function Fade({
+  opacity, ms, children, style, className, passThrough,
+}: { opacity: number; ms: number; children?: ReactNode; style?: CSSProperties; className?: string; passThrough?: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef(opacity);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const from = shown.current;
+    if (from === opacity) {
+      el.style.opacity = String(opacity);
+      return;
+    }
+    const start = Clock.now();
+    let id = 0;
+    const step = () => {
+      const t = Math.min(1, (Clock.now() - start) / ms);
+      shown.current = from + (opacity - from) * t;
+      el.style.opacity = String(shown.current);
+      if (t < 1) id = Clock.frame(step);
+    };
+    id = Clock.frame(step);
+    return () => Clock.cancelFrame(id);
+  }, [opacity, ms]);
+  return (
+    <div ref={ref} className={className} style={{ opacity: shown.current, pointerEvents: passThrough ? 'none' : undefined, ...style }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+// Modal dialogs over any screen: a dimmed backdrop; tapping outside or the back action closes
+// the dialog without calling any of its actions.
+import { useEffect, useReducer, type ReactNode } from 'react';
+
+export interface DialogAction {
+  label: ReactNode;
+  /** Runs after the dialog has closed. */
+  onPress?: () => void;
+}
+
+interface Dialog {
+  key: number;
+  content: ReactNode;
+  actions: DialogAction[];
+}
+
+let nextKey = 1;
+
+export class Dialogs {
+  private static open: Dialog[] = [];
+  private static listeners = new Set<() => void>();
+
+  static show(content: ReactNode, actions: DialogAction[]): void {
+    this.open = [...this.open, { key: nextKey++, content, actions }];
+    this.changed();
+  }
+
+  /** Closes the top dialog without running an action; false when none is open. */
+  static dismissTop(): boolean {
+    if (!this.open.length) return false;
+    this.open = this.open.slice(0, -1);
+    this.changed();
+    return true;
+  }
+
+  static get count(): number {
+    return this.open.length;
+  }
+
+  static subscribe(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  /** @internal */
+  static close(d: Dialog, action?: DialogAction): void {
+    this.open = this.open.filter((x) => x !== d);
+    this.changed();
+    action?.onPress?.();
+  }
+
+  /** @internal */
+  static get dialogs(): readonly Dialog[] {
+    return this.open;
+  }
+
+  private static changed(): void {
+    for (const l of this.listeners) l();
+  }
+}
+
+export function DialogHost() {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => Dialogs.subscribe(force), []);
+  return (
+    <>
+      {Dialogs.dialogs.map((d) => (
+        <div key={d.key} className="dialog-backdrop" onPointerUp={(e) => e.target === e.currentTarget && Dialogs.close(d)}>
+          <div className="dialog" role="alertdialog" aria-modal="true">
+            <div className="dialog-content">{d.content}</div>
+            <div className="dialog-actions">
+              {d.actions.map((a, i) => (
+                <button key={i} type="button" className="dialog-button" onClick={() => Dialogs.close(d, a)}>
+                  {a.label}
+                </button>
+              ))}
+            </div>
+          </div>
+        </div>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,40 @@
+// Image decoding (PNG, JPEG) into drawable bitmaps, with exact nearest-neighbour resizing.
+export type DrawableImage = ImageBitmap;
+
+export interface Pixels {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/** Nearest-neighbour resize: every output pixel is a copy of one source pixel, never a blend. */
+export function nearestResize(src: Pixels, width: number, height: number): Pixels {
+  const out = new Uint8ClampedArray(width * height * 4);
+  const sx = src.width / width;
+  const sy = src.height / height;
+  const s32 = new Uint32Array(src.data.buffer, src.data.byteOffset, src.width * src.height);
+  const o32 = new Uint32Array(out.buffer);
+  for (let y = 0; y < height; y++) {
+    const row = Math.min(src.height - 1, Math.floor((y + 0.5) * sy)) * src.width;
+    for (let x = 0; x < width; x++) o32[y * width + x] = s32[row + Math.min(src.width - 1, Math.floor((x + 0.5) * sx))];
+  }
+  return { width, height, data: out };
+}
+
+/** Decodes encoded bytes, honouring the orientation tag. Fails on bytes that are no image. */
+export async function decodeImage(bytes: Uint8Array): Promise<DrawableImage> {
+  return createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image', premultiplyAlpha: 'none' });
+}
+
+/** Resizes to exactly width × height by nearest neighbour; an image already that size is returned as is. */
+export async function resizeImage(img: DrawableImage, width: number, height: number): Promise<DrawableImage> {
+  if (img.width === width && img.height === height) return img;
+  const src = new OffscreenCanvas(img.width, img.height);
+  const sctx = src.getContext('2d', { willReadFrequently: true })!;
+  sctx.drawImage(img, 0, 0);
+  const px = nearestResize(sctx.getImageData(0, 0, img.width, img.height), width, height);
+  const dst = new OffscreenCanvas(width, height);
+  dst.getContext('2d')!.putImageData(new ImageData(px.data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
+  img.close();
+  return dst.transferToImageBitmap();
+}

@@ -1,0 +1,163 @@
+// A page stack: push, replace, pop; standard routes and the fading, non-opaque AlphaPageRoute.
+// Pages below the top stay mounted (they keep their state and stay visible behind translucent pages).
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { RouteContext } from '../GUI/State.tsx';
+import { Clock } from './Clock.ts';
+import { Dialogs } from './Dialogs.tsx';
+
+let nextKey = 1;
+
+export class Route {
+  readonly key = nextKey++;
+  /** A page may take over the system back action; return true when handled. */
+  onBack: (() => boolean) | null = null;
+  /** Set while the route is animating out; it is removed when the animation ends. */
+  leaving = false;
+  constructor(
+    readonly pageBuilder: () => ReactNode,
+    readonly transitionMs: number,
+    readonly opaque: boolean,
+  ) {}
+}
+
+/** The platform's standard page route: opaque, a short fade-in. */
+export class PageRoute extends Route {
+  constructor(pageBuilder: () => ReactNode) {
+    super(pageBuilder, 300, true);
+  }
+}
+
+/** Fades linearly in 350 ms; not opaque, no barrier: the screen below stays visible and keeps its state. */
+export class AlphaPageRoute extends Route {
+  constructor(pageBuilder: () => ReactNode) {
+    super(pageBuilder, 350, false);
+  }
+}
+
+type Listener = () => void;
+
+export class Navigator {
+  private static routes: Route[] = [];
+  private static listeners = new Set<Listener>();
+
+  static get stack(): readonly Route[] {
+    return this.routes;
+  }
+
+  static get top(): Route | undefined {
+    for (let i = this.routes.length - 1; i >= 0; i--) if (!this.routes[i].leaving) return this.routes[i];
+    return undefined;
+  }
+
+  static push(route: Route): void {
+    this.routes = [...this.routes, route];
+    this.changed();
+  }
+
+  /** Replaces the top page; the old one leaves when the new one has faded in. */
+  static replace(route: Route): void {
+    const old = this.top;
+    this.routes = [...this.routes, route];
+    if (old) {
+      old.leaving = true;
+      Clock.after(route.transitionMs, () => this.remove(old));
+    }
+    this.changed();
+  }
+
+  /** Pops a route (the top one by default); it fades out, then leaves the stack. */
+  static pop(route: Route | undefined = this.top): void {
+    if (!route || route.leaving || this.routes.filter((r) => !r.leaving).length <= 1) return;
+    route.leaving = true;
+    this.changed();
+    Clock.after(route.transitionMs, () => this.remove(route));
+  }
+
+  /** The system back action (hardware back, browser back, Escape): dialog first, then the top page. */
+  static handleBack(): void {
+    if (Dialogs.dismissTop()) return;
+    const top = this.top;
+    if (!top) return;
+    if (top.onBack?.()) return;
+    this.pop(top);
+  }
+
+  /** Starts over with a single page (app start). */
+  static reset(route: Route): void {
+    this.routes = [route];
+    this.changed();
+  }
+
+  static subscribe(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  private static remove(route: Route): void {
+    this.routes = this.routes.filter((r) => r !== route);
+    this.changed();
+  }
+
+  private static changed(): void {
+    for (const l of this.listeners) l();
+  }
+}
+
+/** Fades its page in on mount and out while leaving, on the app clock. */
+function RouteLayer({ route, index }: { route: Route; index: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const first = useRef(index === 0 && route instanceof PageRoute);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const from = route.leaving ? Number(el.style.opacity || 1) : first.current ? 1 : 0;
+    const to = route.leaving ? 0 : 1;
+    first.current = false;
+    if (from === to) {
+      el.style.opacity = String(to);
+      return;
+    }
+    const start = Clock.now();
+    let id = 0;
+    const step = () => {
+      const t = Math.min(1, (Clock.now() - start) / route.transitionMs);
+      el.style.opacity = String(from + (to - from) * t);
+      if (t < 1) id = Clock.frame(step);
+    };
+    el.style.opacity = String(from);
+    id = Clock.frame(step);
+    return () => Clock.cancelFrame(id);
+  }, [route, route.leaving]);
+  return (
+    <div
+      ref={ref}
+      className="route"
+      data-route={route.constructor.name}
+      style={{ position: 'absolute', inset: 0, pointerEvents: route.leaving ? 'none' : undefined }}
+    >
+      <RouteContext.Provider value={route}>
+        <RoutePage route={route} />
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Builds the page once per route: later navigator changes never rebuild pages below. */
+function RoutePage({ route }: { route: Route }) {
+  const page = useRef<ReactNode>(null);
+  if (page.current === null) page.current = route.pageBuilder();
+  return <>{page.current}</>;
+}
+
+export function NavigatorView() {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => Navigator.subscribe(force), []);
+  const routes = Navigator.stack;
+  return (
+    <>
+      {routes.map((r, i) => (
+        <RouteLayer key={r.key} route={r} index={i} />
+      ))}
+    </>
+  );
+}

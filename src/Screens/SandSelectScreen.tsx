@@ -1,0 +1,78 @@
+// The twelve sand buttons over a beach picture, the drawings counter, and a fade-in from the sand colour.
+import type { ReactNode } from 'react';
+import { SandData } from '../Data/SandData.ts';
+import { Fade } from '../GUI/Fade.tsx';
+import { State, stateful } from '../GUI/State.tsx';
+import { Assets } from '../Platform/Assets.ts';
+import { Clock } from '../Platform/Clock.ts';
+import { Navigator, PageRoute } from '../Platform/Navigator.tsx';
+import { Analytics } from '../Utils/Analytics.ts';
+import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { GUIUtils } from '../Utils/GUIUtils.tsx';
+import { Localer } from '../Utils/Localer.ts';
+import { PrefsVals } from '../Utils/PrefsVals.ts';
+import { DrawingScreen } from './DrawingScreen.tsx';
+
+class _SandSelectScreen extends State {
+  sandButtons: ReactNode[] = [];
+  revealed = false;
+  /** A sand is loading or the drawing screen is on its way: further taps start nothing. */
+  private choosing = false;
+
+  override initState(): void {
+    this.sandButtons = [];
+    this.revealed = false;
+    Analytics.setScreen('SandSelect');
+    Clock.frame(() => this.setState(() => (this.revealed = true)));
+    // Texts built before the locale table arrived show keys; show the translations as soon as it is there.
+    void Localer.loaded.then(() => this.setState());
+  }
+
+  getSandBtn(name: string): ReactNode {
+    const tablet = AuxFuncs.isTablet();
+    return (
+      <button key={name} type="button" className="sand-btn" aria-label={name} onClick={() => void this.select(name)}>
+        <img src={Assets.url('assets/sandBtns/btn' + name + '.png')} alt="" draggable={false} style={tablet ? { transform: 'scale(0.7)' } : undefined} />
+      </button>
+    );
+  }
+
+  async select(name: string): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    try {
+      await SandData.loadSand(name);
+    } catch (e) {
+      this.choosing = false;
+      console.log(`sand ${name} failed to load: ${e instanceof Error ? e.message : e}`);
+      return;
+    }
+    Navigator.replace(new PageRoute(() => <DrawingScreen />));
+    Analytics.log('sand_select', { name });
+  }
+
+  override build() {
+    const w = AuxFuncs.getWidth();
+    const h = AuxFuncs.getHeight();
+    const tablet = AuxFuncs.isTablet();
+    this.sandButtons = SandData.SAND_TYPES.map((n) => this.getSandBtn(n));
+    const count = Localer.str('DRAWINGS') + ' ' + PrefsVals.val(PrefsVals.NUM_DRAWINGS);
+    return (
+      <div className="screen sand-select" style={{ width: w, height: h }}>
+        <img className="fill" src={Assets.url('assets/sandSelectBG.jpg')} alt="" draggable={false} />
+        <div
+          className="sand-grid"
+          style={{ paddingTop: h * (tablet ? 0.25 : 0.35), rowGap: tablet ? 0 : 10, paddingLeft: 20, paddingRight: 20 }}
+        >
+          {this.sandButtons}
+        </div>
+        <div className="drawings-counter" style={{ left: h * 0.02, bottom: h * 0.02 }}>
+          {GUIUtils.getText(count)}
+        </div>
+        <Fade className="fill" opacity={this.revealed ? 0 : 1} ms={2000} passThrough style={{ background: '#F8DCAA' }} />
+      </div>
+    );
+  }
+}
+
+export const SandSelectScreen = stateful(() => new _SandSelectScreen(), 'SandSelectScreen');

@@ -1,0 +1,46 @@
+// The sand-coloured splash: runs the one-time start-up after its first frame, then hands over.
+import { Fire } from '../Fire/Start.ts';
+import { State, stateful } from '../GUI/State.tsx';
+import { Clock } from '../Platform/Clock.ts';
+import { Navigator, PageRoute } from '../Platform/Navigator.tsx';
+import { Analytics } from '../Utils/Analytics.ts';
+import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { Localer } from '../Utils/Localer.ts';
+import { Notificationer } from '../Utils/Notificationer.ts';
+import { SandSelectScreen } from './SandSelectScreen.tsx';
+
+export const SPLASH_COLOR = '#F8DCAA';
+
+class _Splash extends State {
+  /** Built once; this very instance is the page handed over to. */
+  readonly sandSelectScreen = <SandSelectScreen />;
+
+  override initState(): void {
+    // Two frames: the first paints the sand colour, the callback runs after it.
+    Clock.frame(() => Clock.frame(() => void this.init()));
+    void Notificationer.ShowNotification().catch(() => {});
+  }
+
+  override build() {
+    return <div className="splash" style={{ position: 'absolute', inset: 0, background: SPLASH_COLOR }} />;
+  }
+
+  async init(): Promise<void> {
+    try {
+      Fire.signInAndStoreToken();
+    } catch {
+      // Start-up goes on without a signed-in user.
+    }
+    await AuxFuncs.init();
+    try {
+      Localer.init();
+      Analytics.logAppOpen();
+    } catch {
+      // Texts show their keys; the app goes on.
+    }
+    this.setState();
+    Navigator.replace(new PageRoute(() => this.sandSelectScreen));
+  }
+}
+
+export const Splash = stateful(() => new _Splash(), 'Splash');

@@ -1,0 +1,46 @@
+// Device metrics, the preference-store handle, asset images, the standard alert and sharing.
+import { Assets } from '../Platform/Assets.ts';
+import { Dialogs } from '../Platform/Dialogs.tsx';
+import { decodeImage, resizeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
+import { MemoryStore, openKeyValueStore, type KeyValueStore } from '../Platform/KeyValueStore.ts';
+import { Metrics } from '../Platform/Metrics.ts';
+import { LocText } from './LocText.tsx';
+
+export class AuxFuncs {
+  /** The preference store; usable once init has completed. */
+  static prefs: KeyValueStore = new MemoryStore();
+  /** The screen width at start-up; never updated afterwards. */
+  static scrWidth = 0;
+
+  static async init(open: () => Promise<KeyValueStore> = openKeyValueStore): Promise<void> {
+    AuxFuncs.scrWidth = Metrics.width();
+    AuxFuncs.prefs = await open();
+  }
+
+  static getWidth(): number {
+    return Metrics.width();
+  }
+
+  static getHeight(): number {
+    return Metrics.height();
+  }
+
+  /** A tablet's shortest side is above 600 logical pixels; exactly 600 is a phone. */
+  static isTablet(width = Metrics.width(), height = Metrics.height()): boolean {
+    return Math.min(width, height) > 600;
+  }
+
+  /** Decodes a shipped image; resized by nearest neighbour only when both width and height are given. */
+  static async getUiImage(path: string, size: { width?: number; height?: number } = {}): Promise<DrawableImage> {
+    const img = await decodeImage(await Assets.bytes(path));
+    if (size.width !== undefined && size.height !== undefined) return resizeImage(img, size.width, size.height);
+    return img;
+  }
+
+  /** kind 0: "OK" (cb 1); kind 1: "OK" (cb 1) and "NO" (cb 0). Dismissing calls nothing. */
+  static showAlert(key: string, { cb, kind = 0 }: { cb?: (value: number) => void; kind?: number } = {}): void {
+    const actions = [{ label: <LocText k="OK" />, onPress: () => cb?.(1) }];
+    if (kind === 1) actions.push({ label: <LocText k="NO" />, onPress: () => cb?.(0) });
+    Dialogs.show(<LocText k={key} style={{ color: 'black', fontSize: 16 }} />, actions);
+  }
+}

@@ -1,0 +1,4 @@
+// The reminder notification two days after each launch.
+export class Notificationer {
+  static async ShowNotification(): Promise<void> {}
+}

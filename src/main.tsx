@@ -1,0 +1,46 @@
+// Entry point: the cloud core first, then portrait, then the app root with the splash as home.
+import { createRoot } from 'react-dom/client';
+import { FireFCM } from './Fire/FireFCM.ts';
+import { Cloud } from './Fire/Cloud.ts';
+import { State, stateful } from './GUI/State.tsx';
+import { installAudioUnlock } from './Platform/Audio.ts';
+import { installBackAction } from './Platform/BackAction.ts';
+import { DialogHost } from './Platform/Dialogs.tsx';
+import { Navigator, NavigatorView, PageRoute } from './Platform/Navigator.tsx';
+import { SystemUI } from './Platform/SystemUI.ts';
+import { Splash } from './Screens/Splash.tsx';
+import { Analytics } from './Utils/Analytics.ts';
+import './styles.css';
+
+class _MyApp extends State {
+  override initState(): void {
+    Navigator.reset(new PageRoute(() => <Splash />));
+    Analytics.reportScreen('/');
+  }
+
+  override build() {
+    SystemUI.hideSystemBars();
+    try {
+      void FireFCM.init().catch((e) => console.log('push setup failed: ' + e));
+    } catch (e) {
+      console.log('push setup failed: ' + e);
+    }
+    return (
+      <div className="app">
+        <NavigatorView />
+        <DialogHost />
+      </div>
+    );
+  }
+}
+
+export const MyApp = stateful(() => new _MyApp(), 'MyApp');
+
+async function main(): Promise<void> {
+  await Cloud.init();
+  installBackAction();
+  installAudioUnlock();
+  void SystemUI.lockPortrait().then(() => createRoot(document.getElementById('root')!).render(<MyApp />));
+}
+
+void main();

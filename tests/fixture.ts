@@ -1,0 +1,130 @@
+// Shared browser-journey fixture: Debian's Chromium through playwright-core, phone and tablet pages
+// with touch, the app's start-up under Playwright's clock, and touch helpers.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const PHONE = { width: 360, height: 800 };
+export const TABLET = { width: 800, height: 1280 };
+
+export function chromiumPath(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env && existsSync(env)) return env;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update',
+      '--no-first-run', '--disable-sync', '--disable-quic', '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export const baseURL = (): string => inject('baseURL');
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  logs: string[];
+  cdp: CDPSession;
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  locale?: string;
+  /** Preferences to seed (the default group of the key-value store). */
+  prefs?: Record<string, string | number>;
+  /** Install Playwright's clock before the app loads (timers and frames run only when the test says). */
+  clock?: boolean;
+  deviceScaleFactor?: number;
+}
+
+export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? PHONE,
+    deviceScaleFactor: opts.deviceScaleFactor ?? 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: opts.locale ?? 'en-US',
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push('PAGEERROR ' + e.message));
+  if (opts.prefs) {
+    await page.addInitScript((prefs) => {
+      if (sessionStorage.getItem('tidora-seeded')) return;
+      sessionStorage.setItem('tidora-seeded', '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, String(v));
+    }, opts.prefs);
+  }
+  if (opts.clock) await page.clock.install();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(baseURL());
+  return { context, page, logs, cdp };
+}
+
+/** Runs the clock (when installed) until the sand select screen is shown and has faded in. */
+export async function toSandSelect(app: AppPage, clock = false): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await app.page.locator('.sand-select').count()) break;
+    if (clock) await app.page.clock.runFor(50);
+    else await app.page.waitForTimeout(50);
+  }
+  await app.page.locator('.sand-select').waitFor();
+  if (clock) await app.page.clock.runFor(2500);
+}
+
+/** Picks a sand on the sand select screen and waits for the drawing screen. */
+export async function pickSand(app: AppPage, name = 'reg', clock = false): Promise<void> {
+  await app.page.getByRole('button', { name, exact: true }).click();
+  for (let i = 0; i < 200; i++) {
+    if (await app.page.locator('.drawing-screen').count()) break;
+    if (clock) await app.page.clock.runFor(50);
+    else await app.page.waitForTimeout(50);
+  }
+  await app.page.locator('.drawing-screen').waitFor();
+  if (clock) await app.page.clock.runFor(400);
+}
+
+export interface Pt {
+  x: number;
+  y: number;
+}
+
+/** One finger stroke through the points, as real touch events (several samples per stroke). */
+export async function touchStroke(app: AppPage, points: Pt[], opts: { id?: number; end?: 'up' | 'cancel' } = {}): Promise<void> {
+  const id = opts.id ?? 1;
+  const tp = (p: Pt) => [{ x: p.x, y: p.y, id, radiusX: 4, radiusY: 4, force: 1 }];
+  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: tp(points[0]) });
+  for (const p of points.slice(1)) await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: tp(p) });
+  await app.cdp.send('Input.dispatchTouchEvent', { type: opts.end === 'cancel' ? 'touchCancel' : 'touchEnd', touchPoints: [] });
+}
+
+/** Points along a straight line, every `step` pixels. */
+export function line(a: Pt, b: Pt, step = 8): Pt[] {
+  const n = Math.max(1, Math.round(Math.hypot(b.x - a.x, b.y - a.y) / step));
+  return Array.from({ length: n + 1 }, (_, i) => ({ x: a.x + ((b.x - a.x) * i) / n, y: a.y + ((b.y - a.y) * i) / n }));
+}
+
+export async function tap(app: AppPage, p: Pt): Promise<void> {
+  await touchStroke(app, [p]);
+}
+
+/** The analytics lines of the run so far, as the app printed them. */
+export function analyticsLines(app: AppPage): string[] {
+  return app.logs.filter((l) => l.startsWith('analytics '));
+}

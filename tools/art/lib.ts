@@ -1,0 +1,71 @@
+// Shared helpers for the asset generator: seeded randomness, PNG/JPEG output, SVG rasterising.
+import { createCanvas, loadImage, type Canvas, type Image, type SKRSContext2D } from '@napi-rs/canvas';
+import { Resvg } from '@resvg/resvg-js';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export { createCanvas, loadImage };
+export type { Canvas, Image, SKRSContext2D };
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const PUBLIC = join(ROOT, 'public');
+
+/** Deterministic PRNG (mulberry32): the same seed gives the same art on every machine. */
+export function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Stable 32-bit hash of a string, for per-asset seeds. */
+export function hashSeed(s: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+export function ensureDirFor(file: string): void {
+  mkdirSync(dirname(file), { recursive: true });
+}
+
+/** Writes a canvas as PNG to public/<rel>. */
+export function savePng(canvas: Canvas, rel: string): void {
+  const file = join(PUBLIC, rel);
+  ensureDirFor(file);
+  writeFileSync(file, canvas.toBuffer('image/png'));
+}
+
+/** Writes a canvas as JPEG to public/<rel>. */
+export function saveJpeg(canvas: Canvas, rel: string, quality = 88): void {
+  const file = join(PUBLIC, rel);
+  ensureDirFor(file);
+  writeFileSync(file, canvas.toBuffer('image/jpeg', quality));
+}
+
+export function saveBytes(bytes: Uint8Array, rel: string): void {
+  const file = join(PUBLIC, rel);
+  ensureDirFor(file);
+  writeFileSync(file, bytes);
+}
+
+/** Rasterises an SVG string to PNG bytes at the given width (height follows the aspect). */
+export function svgToPng(svg: string, width: number): Buffer {
+  const r = new Resvg(svg, { fitTo: { mode: 'width', value: Math.round(width) }, background: 'rgba(0,0,0,0)' });
+  return r.render().asPng();
+}
+
+/** Rasterises an SVG string into a drawable image for canvas composition. */
+export async function svgToImage(svg: string, width: number): Promise<Image> {
+  return loadImage(svgToPng(svg, width));
+}
+
+/** Reads one Fluent Emoji SVG (MIT, Microsoft) from node_modules; style 'modern' (3D-ish) or 'flat'. */
+export function fluentSvg(name: string, style: 'modern' | 'flat' = 'flat'): string {
+  return readFileSync(join(ROOT, 'node_modules', 'fluentui-emoji', 'icons', style, name + '.svg'), 'utf8');
+}
