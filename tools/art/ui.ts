@@ -25,6 +25,11 @@ export const APP_ICONS: AppIcon[] = [
 ];
 export const NOTI = { file: 'assets/appicons/noti.png', size: 96 };
 
+/** Android tints the small icon itself and uses only its alpha: a plain white wave, 80 of 96 px wide. */
+export function notiSvg(): string {
+  return glyphOnlySvg(wave, NOTI.size, 80 / 136);
+}
+
 export function outputs(): string[] {
   return [...ICONS.map((i) => ui(i.name)), ...PANELS.map((p) => ui(p.name)), ...APP_ICONS.map((a) => a.file), NOTI.file];
 }
@@ -33,6 +38,5 @@ export async function generate(): Promise<void> {
   for (const icon of ICONS) saveBytes(svgToPng(buttonSvg(icon.tint, icon.glyph, icon.scale), SIZE), ui(icon.name));
   for (const p of PANELS) saveBytes(svgToPng(p.svg, p.w), ui(p.name));
   for (const a of APP_ICONS) saveBytes(svgToPng(appIconSvg(a.frame, a.detail), a.size), a.file);
-  // Android tints the small icon itself and uses only its alpha: a plain white wave, 80 of 96 px wide.
-  saveBytes(svgToPng(glyphOnlySvg(wave, NOTI.size, 80 / 136), NOTI.size), NOTI.file);
+  saveBytes(svgToPng(notiSvg(), NOTI.size), NOTI.file);
 }

@@ -26,6 +26,8 @@ const C = SIZE / 2;
 export const FACE_R = 100;
 /** Glyph centre sits a little above the middle: the lip below makes the face look raised. */
 export const FACE_CY = C - 6;
+/** Centre of the coloured face (it sits 3 px up on its darker lip). */
+export const FACE_Y = C - 3;
 
 let uid = 0;
 
@@ -61,8 +63,8 @@ export function buttonSvg(tint: Tint, glyph: Glyph, glyphScale = 1): string {
   <ellipse cx="${C}" cy="${C + 10}" rx="${FACE_R + 10}" ry="${FACE_R + 6}" fill="#3b2508" opacity="0.38" filter="url(#${id}s)"/>
   <circle cx="${C}" cy="${C}" r="${FACE_R + 12}" fill="#ffffff"/>
   <circle cx="${C}" cy="${C + 3}" r="${FACE_R}" fill="${tint.dark}"/>
-  <circle cx="${C}" cy="${C - 3}" r="${FACE_R - 1}" fill="url(#${id}f)"/>
-  <circle cx="${C}" cy="${C - 3}" r="${FACE_R - 1}" fill="url(#${id}v)"/>
+  <circle cx="${C}" cy="${FACE_Y}" r="${FACE_R - 1}" fill="url(#${id}f)"/>
+  <circle cx="${C}" cy="${FACE_Y}" r="${FACE_R - 1}" fill="url(#${id}v)"/>
   <path d="M ${C - 72} ${C - 40} C ${C - 60} ${C - 92} ${C + 60} ${C - 92} ${C + 72} ${C - 40} C ${C + 40} ${C - 58} ${C - 40} ${C - 58} ${C - 72} ${C - 40} Z" fill="url(#${id}h)"/>
   <g filter="url(#${id}g)" opacity="0.6"><g transform="translate(0 5)"><rect width="${SIZE}" height="${SIZE}" fill="${tint.dark}" mask="url(#${id}m)"/></g></g>
   <rect x="0" y="0" width="${SIZE}" height="${SIZE}" fill="#ffffff" mask="url(#${id}m)"/>

@@ -40,20 +40,20 @@ export const rotate: Glyph = (() => {
   const r = 46;
   const a1 = -90 * deg;
   const a0 = a1 - 285 * deg;
-  const [x0, y0] = pt(a0, r, 0, 4);
-  const [x1, y1] = pt(a1, r, 0, 4);
+  const [x0, y0] = pt(a0, r, 0, 10);
+  const [x1, y1] = pt(a1, r, 0, 10);
   const arc = `M${f(x0)} ${f(y0)} A${r} ${r} 0 1 1 ${f(x1)} ${f(y1)}`;
   return { ink: bar(arc, 24) + arrowHead(x1 + 30, y1, 0, 40, 30) };
 })();
 
 /** Paintbrush tilted to the lower left, with a little dab of paint. */
 export const brush: Glyph = {
-  ink: `<g transform="translate(6 -4) rotate(40)">
+  ink: `<g transform="translate(-4 4) rotate(40)">
     <rect x="-12" y="-76" width="24" height="62" rx="12"/>
     <rect x="-17" y="-12" width="34" height="20" rx="5"/>
     <path d="M-17 12 C-20 36 -8 56 0 72 C8 56 20 36 17 12 Z"/>
   </g>`,
-  cut: `<rect x="-20" y="-14" width="40" height="6" transform="translate(6 -4) rotate(40)" stroke="none"/>`,
+  cut: `<rect x="-20" y="-14" width="40" height="6" transform="translate(-4 4) rotate(40)" stroke="none"/>`,
 };
 
 /** Eraser block, half sleeve, with the clean line it leaves. */
@@ -105,12 +105,13 @@ export const shell: Glyph = (() => {
 
 /** Beach bucket heaped with sand; the handle passes behind the heap. */
 const heap = 'M-54 -2 C-50 -28 -28 -36 -8 -30 C8 -46 42 -40 54 -2 Z';
+const up = (svg: string): string => `<g transform="translate(0 -1)">${svg}</g>`;
 export const sand: Glyph = {
-  ink: `<path fill="none" stroke-width="10" d="M-42 2 C-44 -72 44 -72 42 2"/>
-    <path stroke-width="8" d="M-46 0 L46 0 L36 62 Q35 68 28 68 L-28 68 Q-35 68 -36 62 Z"/>`,
-  cut: `<path fill="none" stroke-width="16" d="${heap}"/>
-    <path fill="none" stroke-width="7" d="M-48 10 H48"/>`,
-  top: `<path stroke-width="4" d="${heap}"/>`,
+  ink: up(`<path fill="none" stroke-width="10" d="M-40 2 C-42 -84 42 -84 40 2"/>
+    <path stroke-width="8" d="M-46 0 L46 0 L36 62 Q35 68 28 68 L-28 68 Q-35 68 -36 62 Z"/>`),
+  cut: up(`<path fill="none" stroke-width="16" d="${heap}"/>
+    <path fill="none" stroke-width="7" d="M-48 10 H48"/>`),
+  top: up(`<path stroke-width="4" d="${heap}"/>`),
 };
 
 /** Camera with a big friendly lens. */
@@ -139,9 +140,9 @@ export const trash: Glyph = {
 const thumbPath = `M-24 -2 L-6 -28 C2 -40 4 -50 4 -60 C4 -74 28 -74 28 -56 C28 -44 24 -30 20 -16
   L44 -16 C60 -16 62 4 48 8 C60 10 60 28 46 30 C56 32 56 48 42 50 C50 52 48 64 36 64 L-24 64 Z`;
 const thumb = (rot: number): Glyph => ({
-  ink: `<g transform="translate(4 0) rotate(${rot})"><rect x="-60" y="-6" width="28" height="72" rx="7"/>
+  ink: `<g transform="translate(0 ${rot ? -4 : 0}) rotate(${rot})"><rect x="-60" y="-6" width="28" height="72" rx="7"/>
     <path stroke-width="6" d="${thumbPath}"/></g>`,
-  cut: `<g transform="translate(4 0) rotate(${rot})" stroke="none">
+  cut: `<g transform="translate(0 ${rot ? -4 : 0}) rotate(${rot})" stroke="none">
     <rect x="-33" y="-10" width="7" height="80"/>
     <path fill="none" stroke="#000" stroke-width="5" d="M26 9 H44 M26 30 H42 M24 50 H38"/></g>`,
 });

@@ -11,11 +11,11 @@ export interface IconDef {
 }
 
 export const ICONS: IconDef[] = [
-  { name: 'iconWaveBG', tint: TINTS.ocean, glyph: G.wave, scale: 1.1 },
+  { name: 'iconWaveBG', tint: TINTS.ocean, glyph: G.wave, scale: 0.98 },
   { name: 'iconBrush', tint: TINTS.coral, glyph: G.brush, scale: 1.12 },
   { name: 'iconUndo', tint: TINTS.sunny, glyph: G.undo },
   { name: 'iconEraser', tint: TINTS.pink, glyph: G.eraser, scale: 1.08 },
-  { name: 'iconShell', tint: TINTS.lilac, glyph: G.shell },
+  { name: 'iconShell', tint: TINTS.lilac, glyph: G.shell, scale: 0.94 },
   { name: 'iconSand', tint: TINTS.sand, glyph: G.sand, scale: 1.05 },
   { name: 'iconCamera', tint: TINTS.turquoise, glyph: G.camera },
   { name: 'iconV', tint: TINTS.leaf, glyph: G.check },
@@ -26,6 +26,6 @@ export const ICONS: IconDef[] = [
   { name: 'iconBack', tint: TINTS.sky, glyph: G.back },
   { name: 'iconShare', tint: TINTS.turquoise, glyph: G.share },
   { name: 'iconX', tint: TINTS.coral, glyph: G.trash },
-  { name: 'btnLike', tint: TINTS.leaf, glyph: G.thumbUp },
-  { name: 'btnDislike', tint: TINTS.coral, glyph: G.thumbDown },
+  { name: 'btnLike', tint: TINTS.leaf, glyph: G.thumbUp, scale: 0.96 },
+  { name: 'btnDislike', tint: TINTS.coral, glyph: G.thumbDown, scale: 0.96 },
 ];

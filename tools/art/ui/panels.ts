@@ -40,8 +40,11 @@ function glass(w: number, h: number, s: GlassStyle): string {
   <rect x="${m}" y="${m + m / 3}" width="${iw}" height="${ih}" rx="${r}" fill="#1d3a40" opacity="0.35" filter="url(#blur)"/>
   <rect x="${m}" y="${m}" width="${iw}" height="${ih}" rx="${r}" fill="url(#fill)"/>
   <g clip-path="url(#clip)">
-    <rect x="${m}" y="${m}" width="${iw}" height="${Math.min(ih * 0.45, 260)}" fill="url(#gloss)"/>
-    ${s.sunk ? `<rect x="${m}" y="${m}" width="${iw}" height="${Math.min(ih * 0.2, 90)}" fill="url(#sunk)"/>` : ''}
+    ${
+      s.sunk
+        ? `<rect x="${m}" y="${m}" width="${iw}" height="${Math.min(ih * 0.2, 90)}" fill="url(#sunk)"/>`
+        : `<rect x="${m}" y="${m}" width="${iw}" height="${Math.min(ih * 0.45, 260)}" fill="url(#gloss)"/>`
+    }
   </g>
   <rect x="${m + s.rim / 2}" y="${m + s.rim / 2}" width="${iw - s.rim}" height="${ih - s.rim}" rx="${r - s.rim / 2}"
     fill="none" stroke="#ffffff" stroke-opacity="0.9" stroke-width="${s.rim}"/>

@@ -67,10 +67,70 @@ async function main(): Promise<void> {
     const y = 120 + Math.floor(i / 6) * 48;
     ctx.drawImage(await img(all[i]), x, y, 40, 40);
   }
+  save(canvas.toBuffer('image/png'), 'ui-toolbar.png');
+  await picker();
+}
+
+function save(bytes: Buffer, name: string): void {
   const out = join(ROOT, 'tools', 'out');
   mkdirSync(out, { recursive: true });
-  writeFileSync(join(out, 'ui-toolbar.png'), canvas.toBuffer('image/png'));
-  console.log('wrote tools/out/ui-toolbar.png');
+  writeFileSync(join(out, name), bytes);
+  console.log('wrote tools/out/' + name);
+}
+
+/** The decorations picker over a dimmed drawing screen: the panels at their stretched sizes. */
+async function picker(): Promise<void> {
+  const canvas = createCanvas(W * S, H * S);
+  const ctx = canvas.getContext('2d');
+  ctx.scale(S, S);
+  await sandBackground(ctx);
+  ctx.fillStyle = 'rgba(0,0,0,0.4)';
+  ctx.fillRect(0, 0, W, H);
+  const img = (n: string) => loadImage(join(PUBLIC, 'assets', 'UI', n + '.png'));
+  const pw = W * 0.94;
+  const ph = H * 0.82;
+  const sh = H * 0.16;
+  const top = (H - ph - sh) / 2;
+  const px = (W - pw) / 2;
+  ctx.drawImage(await img('galBG'), px, top, pw, ph);
+  const cw = W * 0.2;
+  const ch = ph - 64;
+  ctx.drawImage(await img('galCategoryBG'), px + 8, top + 32, cw, ch);
+  // Stand-ins for the category buttons and tiles, so the panel is judged with content on it.
+  ctx.fillStyle = 'rgba(255,255,255,0.55)';
+  for (let i = 0; i < 6; i++) {
+    ctx.beginPath();
+    ctx.arc(px + 8 + cw / 2, top + 32 + 8 + (ch - 16) * ((i + 0.5) / 6), cw * 0.3, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  const gx = px + 16 + cw;
+  const tile = (pw - cw - 32) / 3;
+  ctx.fillStyle = 'rgba(255,255,255,0.25)';
+  for (let r = 0; r < 5; r++)
+    for (let c = 0; c < 3; c++) {
+      ctx.beginPath();
+      ctx.roundRect(gx + c * tile + 6, top + 60 + r * tile + 6, tile - 12, tile - 12, 12);
+      ctx.fill();
+    }
+  const xb = W * 0.15;
+  ctx.drawImage(await img('btnX'), W - 10 - xb, top + 10, xb, xb);
+  const sy = top + ph;
+  ctx.drawImage(await img('galSizeBG'), px, sy, pw, sh);
+  ctx.fillStyle = '#fff';
+  ctx.shadowColor = 'rgba(0,0,0,0.5)';
+  ctx.shadowBlur = 4;
+  ctx.font = 'bold 22px sans-serif';
+  ctx.fillText('Brush size', px + 32, sy + sh * 0.4);
+  ctx.shadowBlur = 0;
+  const tw = pw - 64;
+  const th = 36;
+  const ty = sy + sh * 0.5;
+  ctx.drawImage(await img('sliderFG'), px + 32, ty, tw, th);
+  ctx.fillStyle = 'rgba(255,255,255,0.8)';
+  ctx.beginPath();
+  ctx.arc(px + 32 + tw * 0.3, ty + th / 2, 20, 0, Math.PI * 2);
+  ctx.fill();
+  save(canvas.toBuffer('image/png'), 'ui-picker.png');
 }
 
 await main();
