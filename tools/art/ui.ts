@@ -2,7 +2,7 @@
 import { saveBytes, svgToPng } from './lib.ts';
 import { appIconSvg, type Frame } from './ui/appIcon.ts';
 import { buttonSvg, glyphOnlySvg, SIZE } from './ui/button.ts';
-import { wave } from './ui/glyphs.ts';
+import { waveBare } from './ui/glyphs.ts';
 import { ICONS } from './ui/icons.ts';
 import { PANELS } from './ui/panels.ts';
 
@@ -27,7 +27,7 @@ export const NOTI = { file: 'assets/appicons/noti.png', size: 96 };
 
 /** Android tints the small icon itself and uses only its alpha: a plain white wave, 80 of 96 px wide. */
 export function notiSvg(): string {
-  return glyphOnlySvg(wave, NOTI.size, 80 / 136);
+  return glyphOnlySvg(waveBare, NOTI.size, 84 / 136);
 }
 
 export function outputs(): string[] {

@@ -149,10 +149,12 @@ const thumb = (rot: number): Glyph => ({
 export const thumbUp = thumb(0);
 export const thumbDown = thumb(180);
 
-/** The curling wave for the big wave button: a crest rolling to the right over two swells. */
-export const wave: Glyph = {
-  ink: `<path stroke-width="4" d="M-66 34 C-58 -6 -34 -48 6 -56 C42 -62 66 -36 60 -8 C56 10 36 16 26 4
+const crest = `<path stroke-width="4" d="M-66 34 C-58 -6 -34 -48 6 -56 C42 -62 66 -36 60 -8 C56 10 36 16 26 4
     C18 -6 24 -20 36 -18 C26 -34 0 -30 -10 -10 C-20 10 -10 30 8 36 L-66 36 Z"/>
-    <circle cx="58" cy="-44" r="6"/><circle cx="68" cy="-26" r="4.5"/><circle cx="44" cy="-60" r="4"/>
-    <path fill="none" stroke-width="11" d="M-66 54 C-50 44 -36 44 -22 54 C-8 64 8 64 22 54 C36 44 50 44 66 54"/>`,
-};
+    <path fill="none" stroke-width="11" d="M-66 54 C-50 44 -36 44 -22 54 C-8 64 8 64 22 54 C36 44 50 44 66 54"/>`;
+const spray = `<circle cx="58" cy="-44" r="6"/><circle cx="68" cy="-26" r="4.5"/><circle cx="44" cy="-60" r="4"/>`;
+
+/** The curling wave for the big wave button: a crest rolling to the right over a swell, with spray. */
+export const wave: Glyph = { ink: crest + spray };
+/** The same wave without spray, for tiny monochrome uses where the dots would only be noise. */
+export const waveBare: Glyph = { ink: crest };
