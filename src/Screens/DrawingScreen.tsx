@@ -1,23 +1,189 @@
-// The drawing screen (minimal until the sand engine lands): the sand surface, or progress while none is loaded.
+// The hub: the picture layers (drawing area, wave objects, beach objects, wave) with the prompt banner,
+// the toolbar, the onboarding tip and the saving overlay above them; runs every toolbar action.
+import type { ReactNode } from 'react';
+import { DrawMode } from '../Data/DrawMode.ts';
 import { SandData } from '../Data/SandData.ts';
+import { DrawingArea, _DrawingAreaState } from '../GUI/DrawingArea.tsx';
+import { Fade } from '../GUI/Fade.tsx';
 import { State, stateful } from '../GUI/State.tsx';
-import { Assets } from '../Platform/Assets.ts';
+import { AudioPlayer } from '../Platform/Audio.ts';
+import { Clock } from '../Platform/Clock.ts';
+import { Navigator, PageRoute } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
+import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { GUIUtils } from '../Utils/GUIUtils.tsx';
+import { PrefsVals } from '../Utils/PrefsVals.ts';
+import { SandSelectScreen } from './SandSelectScreen.tsx';
 
-class _DrawingScreen extends State {
-  override initState(): void {
-    Analytics.setScreen('Drawing');
+export const ACCENT = '#69F0AE';
+
+export class _DrawingScreen extends State {
+  isWaveRunning = false;
+  /** One entry per undoable action since the last wave: true = a stroke, false = a placed object. */
+  undoHistory: boolean[] = [];
+  waveCount = 0;
+  showPrompt = false;
+  isSaving = false;
+  showHelp = false;
+  readonly soundPlayer = new AudioPlayer('assets/');
+
+  get buttonWidth(): number {
+    return AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2);
   }
 
-  override build() {
+  override initState(): void {
+    Analytics.setScreen('Drawing');
+    if (this.route) {
+      // The back action never leaves this screen: it undoes, just after the key press.
+      this.route.onBack = () => {
+        Clock.after(0, () => this.handleUndo());
+        return true;
+      };
+    }
+  }
+
+  override build(): ReactNode {
     const sand = SandData.currSand;
-    if (!sand) return <div className="screen progress-screen"><div className="progress" role="progressbar" /></div>;
+    if (!sand) {
+      return (
+        <div className="screen progress-screen">
+          <div className="progress" role="progressbar" />
+        </div>
+      );
+    }
     return (
       <div className="screen drawing-screen">
-        <img className="fill stretch" src={Assets.url(sand.backgroundAsset)} alt="" draggable={false} />
+        <div className="picture-group">
+          <DrawingArea.View
+            waveRequested={this.isWaveRunning}
+            waveCount={this.waveCount}
+            enabled={!this.isWaveRunning}
+            sand={sand}
+            onStrokeStored={() => this.undoHistory.push(true)}
+            onTouchDown={() => this.setState(() => (this.showHelp = !this.showHelp))}
+          />
+          {this.buildWaveObjectLayer()}
+          {this.buildBeachObjectLayer()}
+          {this.buildWaveLayer()}
+        </div>
+        {this.buildPromptBanner()}
+        {this.isToolbarShown() && this.getUIWidgets()}
+        {this.buildHelp()}
+        {this.buildSavingOverlay()}
       </div>
     );
   }
+
+  // Layers and overlays that arrive with the wave, beach-object and capture features.
+  protected buildWaveObjectLayer(): ReactNode {
+    return null;
+  }
+  protected buildBeachObjectLayer(): ReactNode {
+    return null;
+  }
+  protected buildWaveLayer(): ReactNode {
+    return null;
+  }
+  protected buildPromptBanner(): ReactNode {
+    return null;
+  }
+  protected buildHelp(): ReactNode {
+    return null;
+  }
+  protected buildSavingOverlay(): ReactNode {
+    return null;
+  }
+  /** No toolbar while a beach object is being placed. */
+  protected isToolbarShown(): boolean {
+    return true;
+  }
+
+  /** The toolbar: the wave button at the top of a strip down the left edge, six buttons at its bottom. */
+  getUIWidgets(): ReactNode {
+    const mode = _DrawingAreaState.drawMode;
+    return (
+      <div className="toolbar" style={{ width: this.buttonWidth }}>
+        <div className="toolbar-top">{this.getBtn('iconWaveBG', () => this.doWave())}</div>
+        <div className="toolbar-bottom">
+          {this.getBtn('iconBrush', () => this.handleBrushClick(), { isSelected: mode === DrawMode.Draw })}
+          {this.getBtn('iconUndo', () => this.handleUndo())}
+          {this.getBtn('iconEraser', () => this.handleEraserClick(), { isSelected: mode === DrawMode.Erase })}
+          {this.getBtn('iconShell', () => this.handleBeachObjects())}
+          {this.getBtn('iconSand', () => this.handleSandSelect())}
+          {this.getBtn('iconCamera', () => this.handleSaveImage(), { hide: false })}
+        </div>
+      </div>
+    );
+  }
+
+  getBtn(icon: string, onTap: () => void, { hide = true, isSelected = false }: { hide?: boolean; isSelected?: boolean } = {}): ReactNode {
+    const bw = this.buttonWidth;
+    const box = (
+      <div
+        className={'tool-btn' + (isSelected ? ' selected' : '')}
+        style={{ width: bw, height: bw, borderRadius: 30, boxShadow: isSelected ? '0 0 5px rgba(105, 240, 174, 0.314)' : 'none' }}
+      >
+        {GUIUtils.getIconBtn(icon, onTap, { width: '100%', height: '100%' })}
+      </div>
+    );
+    if (!hide) return <div key={icon}>{box}</div>;
+    return (
+      <Fade key={icon} opacity={this.isWaveRunning ? 0 : 1} ms={300} style={{ pointerEvents: this.isWaveRunning ? 'none' : undefined }}>
+        {box}
+      </Fade>
+    );
+  }
+
+  doWave(): void {}
+
+  handleBrushClick(): void {
+    this.setState(() => (_DrawingAreaState.drawMode = DrawMode.Draw));
+    Analytics.log('drawing_brush_click');
+  }
+
+  handleEraserClick(): void {
+    this.setState(() => (_DrawingAreaState.drawMode = DrawMode.Erase));
+    Analytics.log('drawing_eraser_click');
+  }
+
+  handleUndo(): void {
+    if (this.undoHistory.length) {
+      const stroke = this.undoHistory.pop()!;
+      if (stroke) DrawingArea.undo();
+      else this.undoObject();
+      this.setState();
+    }
+    Analytics.log('drawing_undo_click');
+  }
+
+  /** Takes back the newest placed beach object. */
+  protected undoObject(): void {}
+
+  /** Removes every placed beach object. */
+  protected cleanObjects(): void {}
+
+  handleSandSelect(): void {
+    const toSandSelect = () => Navigator.replace(new PageRoute(() => <SandSelectScreen />));
+    if (this.undoHistory.length) {
+      AuxFuncs.showAlert('MSG_ERASE_DRAWING', {
+        kind: 1,
+        cb: (v) => {
+          if (v !== 1) return;
+          DrawingArea.erase();
+          this.cleanObjects();
+          toSandSelect();
+          PrefsVals.increment(PrefsVals.NUM_DRAWINGS);
+        },
+      });
+    } else {
+      toSandSelect();
+    }
+    Analytics.log('drawing_select_sand_click');
+  }
+
+  handleBeachObjects(): void {}
+
+  handleSaveImage(): void {}
 }
 
 export const DrawingScreen = stateful(() => new _DrawingScreen(), 'DrawingScreen');

@@ -1,0 +1,240 @@
+// The sand stroke painter. What the user sees is the committed drawing with the live points stamped
+// over it: each point a grain image rotated across the stroke, or, in erase mode, a cleared circle.
+//
+// Unlike a stack of full snapshots, the undo history keeps one small record per flush (the points,
+// the mode and the stamp size it was baked with) plus a few keyframes of the committed pixels; an undo
+// restores the nearest keyframe and replays the records after it. Pixels are the same, memory is bounded.
+import { DrawBit, type Point } from '../Data/DrawBit.ts';
+import { DrawMode } from '../Data/DrawMode.ts';
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
+
+export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** One flush of the drawing area: replaying it over the previous committed pixels gives the next. */
+export interface StrokeRecord {
+  points: DrawBit[];
+  mode: DrawMode;
+  stampSize: number;
+}
+
+/** Keyframe spacing: dense for the latest strokes (quick undo), sparse further back (bounded memory). */
+export const KEYFRAME_EVERY = 8;
+export const KEYFRAMES_DENSE = 4;
+export const KEYFRAME_SPARSE = 64;
+
+export const BASIC_SIDE = 30;
+export const ERASE_RADIUS = 20;
+const QUARTER_TURN = 1.5707963267948966;
+
+function newCanvas(w: number, h: number): OffscreenCanvas {
+  return new OffscreenCanvas(Math.max(1, w), Math.max(1, h));
+}
+
+export class ImageEditor {
+  /** The flushes since the last clean, oldest first; one undo takes back the newest. */
+  static undoStack: StrokeRecord[] = [];
+  /** Committed pixels after i records, for some i (0 is the empty drawing and is never stored). */
+  static keyframes = new Map<number, OffscreenCanvas>();
+  /** The committed drawing at device resolution (logical size × pixelRatio). */
+  static committed: OffscreenCanvas | null = null;
+  static pixelRatio = 1;
+  /** The drawing captured at the start of a wave wash. */
+  static capturedDrawing: AnyCanvas | null = null;
+  /** Brush size factor and drawing mode are owned by the drawing area; it registers how to read them. */
+  static sizeFactor: () => number = () => 0.3;
+  static drawMode: () => DrawMode = () => DrawMode.Draw;
+
+  previousBit: DrawBit | null = null;
+
+  constructor(
+    readonly points: DrawBit[],
+    readonly areaWidth: number,
+    readonly areaHeight: number,
+    readonly onRepaint: () => void,
+    readonly onStrokeStored: () => void,
+  ) {}
+
+  /** Stamp side in logical pixels: it depends on the area height only. */
+  static stampSize(areaHeight: number, sizeFactor = ImageEditor.sizeFactor()): number {
+    return areaHeight * 0.1 * sizeFactor;
+  }
+
+  /** Makes sure the committed canvas matches the area at this pixel ratio (keeping what it holds). */
+  static ensureCommitted(areaWidth: number, areaHeight: number, pixelRatio: number): OffscreenCanvas {
+    const w = Math.ceil(areaWidth * pixelRatio);
+    const h = Math.ceil(areaHeight * pixelRatio);
+    const c = ImageEditor.committed;
+    if (c && c.width === w && c.height === h && ImageEditor.pixelRatio === pixelRatio) return c;
+    const next = newCanvas(w, h);
+    if (c) next.getContext('2d')!.drawImage(c, 0, 0, (c.width / ImageEditor.pixelRatio) * pixelRatio, (c.height / ImageEditor.pixelRatio) * pixelRatio);
+    ImageEditor.committed = next;
+    ImageEditor.pixelRatio = pixelRatio;
+    ImageEditor.keyframes.clear(); // keyframes of another size cannot be restored 1:1; replays start from here
+    if (ImageEditor.undoStack.length) ImageEditor.keyframes.set(ImageEditor.undoStack.length, copyCanvas(next));
+    return next;
+  }
+
+  /** Centred in the square; scaled down uniformly when larger, never enlarged. */
+  static placeImage(ctx: Ctx2D, image: DrawableImage, c: Point, side: number): void {
+    let w = image.width;
+    let h = image.height;
+    if (w > side || h > side) {
+      const k = Math.min(side / w, side / h);
+      w *= k;
+      h *= k;
+    }
+    ctx.drawImage(image, c.x - w / 2, c.y - h / 2, w, h);
+  }
+
+  static angle(previous: DrawBit | null, position: Point): number {
+    if (!previous) return 0;
+    return Math.atan2(previous.position.y - position.y, previous.position.x - position.x) + QUARTER_TURN;
+  }
+
+  /** Stamps points[from..] in order; a list of one to five also shows its first point's 30 × 30 image first. */
+  static paintPoints(ctx: Ctx2D, points: readonly DrawBit[], from: number, mode: DrawMode, stampSize: number): void {
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'low';
+    if (from === 0 && points.length >= 1 && points.length < 6) {
+      ctx.save();
+      ImageEditor.placeImage(ctx, points[0].image, points[0].position, BASIC_SIDE);
+      ctx.restore();
+    }
+    for (let i = from; i < points.length; i++) {
+      const b = points[i];
+      ctx.save();
+      if (i > 0) {
+        const a = ImageEditor.angle(points[i - 1], b.position);
+        ctx.translate(b.position.x, b.position.y);
+        ctx.rotate(a);
+        ctx.translate(-b.position.x, -b.position.y);
+      }
+      if (mode === DrawMode.Draw) {
+        ImageEditor.placeImage(ctx, b.image, b.position, stampSize);
+      } else {
+        ctx.globalCompositeOperation = 'destination-out';
+        ctx.beginPath();
+        ctx.arc(b.position.x, b.position.y, ERASE_RADIUS, 0, Math.PI * 2);
+        ctx.fill();
+      }
+      ctx.restore();
+    }
+  }
+
+  /** Draws the committed image and the live points (logical coordinates; ctx scaled by the caller). */
+  drawSand(ctx: Ctx2D): void {
+    const c = ImageEditor.committed;
+    if (c) {
+      ctx.save();
+      ctx.drawImage(c, 0, 0, c.width / ImageEditor.pixelRatio, c.height / ImageEditor.pixelRatio);
+      ctx.restore();
+    }
+    ImageEditor.paintPoints(ctx, this.points, 0, ImageEditor.drawMode(), ImageEditor.stampSize(this.areaHeight));
+    this.previousBit = this.points.length ? this.points[this.points.length - 1] : this.previousBit;
+  }
+
+  /** Stamps only the points from index `from` on (the rest are already on ctx). */
+  drawNew(ctx: Ctx2D, from: number): void {
+    ImageEditor.paintPoints(ctx, this.points, from, ImageEditor.drawMode(), ImageEditor.stampSize(this.areaHeight));
+    if (this.points.length) this.previousBit = this.points[this.points.length - 1];
+  }
+
+  getAngle(position: Point): number {
+    return ImageEditor.angle(this.previousBit, position);
+  }
+
+  /** The current picture (committed + live points) rendered at `scale` pixels per logical pixel. */
+  getDrawingImage(width: number, height: number, scale = ImageEditor.pixelRatio): OffscreenCanvas {
+    const out = newCanvas(Math.ceil(width * scale), Math.ceil(height * scale));
+    const ctx = out.getContext('2d')!;
+    ctx.scale(scale, scale);
+    this.drawSand(ctx);
+    return out;
+  }
+
+  /**
+   * Bakes the committed image plus every live point into the committed drawing and records the flush.
+   * `painted`, when given, already shows exactly that picture at the committed resolution and is copied
+   * instead of stamping the points again.
+   */
+  async cacheStroke(painted?: AnyCanvas): Promise<void> {
+    const c = ImageEditor.ensureCommitted(this.areaWidth, this.areaHeight, ImageEditor.pixelRatio);
+    const record: StrokeRecord = {
+      points: this.points.slice(),
+      mode: ImageEditor.drawMode(),
+      stampSize: ImageEditor.stampSize(this.areaHeight),
+    };
+    const ctx = c.getContext('2d')!;
+    if (painted && painted.width === c.width && painted.height === c.height) {
+      ctx.clearRect(0, 0, c.width, c.height);
+      ctx.drawImage(painted, 0, 0);
+    } else {
+      ctx.setTransform(ImageEditor.pixelRatio, 0, 0, ImageEditor.pixelRatio, 0, 0);
+      ImageEditor.paintPoints(ctx, record.points, 0, record.mode, record.stampSize);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    }
+    ImageEditor.undoStack.push(record);
+    ImageEditor.keepKeyframe(ImageEditor.undoStack.length, c);
+    this.onStrokeStored();
+  }
+
+  static keepKeyframe(index: number, c: OffscreenCanvas): void {
+    if (index % KEYFRAME_EVERY !== 0) return;
+    ImageEditor.keyframes.set(index, copyCanvas(c));
+    const keys = [...ImageEditor.keyframes.keys()].sort((a, b) => a - b);
+    const dense = new Set(keys.slice(-KEYFRAMES_DENSE));
+    for (const k of keys) if (!dense.has(k) && k % KEYFRAME_SPARSE !== 0) ImageEditor.keyframes.delete(k);
+  }
+
+  /** Takes back the newest flush; nothing (no repaint) when there is none. */
+  doUndo(): void {
+    if (!ImageEditor.undoStack.length) return;
+    ImageEditor.undoStack.pop();
+    ImageEditor.restore(ImageEditor.undoStack.length);
+    this.onRepaint();
+  }
+
+  /** Rebuilds the committed pixels after n records from the nearest keyframe at or below n. */
+  static restore(n: number): void {
+    const c = ImageEditor.committed;
+    if (!c) return;
+    for (const k of [...ImageEditor.keyframes.keys()]) if (k > n) ImageEditor.keyframes.delete(k);
+    let from = 0;
+    for (const k of ImageEditor.keyframes.keys()) if (k <= n && k > from) from = k;
+    const ctx = c.getContext('2d')!;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(0, 0, c.width, c.height);
+    if (from > 0) ctx.drawImage(ImageEditor.keyframes.get(from)!, 0, 0);
+    ctx.setTransform(ImageEditor.pixelRatio, 0, 0, ImageEditor.pixelRatio, 0, 0);
+    for (let i = from; i < n; i++) {
+      const r = ImageEditor.undoStack[i];
+      ImageEditor.paintPoints(ctx, r.points, 0, r.mode, r.stampSize);
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+  }
+
+  /** Forgets every image and the capture, then repaints. */
+  clean(): void {
+    ImageEditor.capturedDrawing = null;
+    ImageEditor.undoStack = [];
+    ImageEditor.keyframes.clear();
+    const c = ImageEditor.committed;
+    if (c) c.getContext('2d')!.clearRect(0, 0, c.width, c.height);
+    this.onRepaint();
+  }
+
+  /** Pixel bytes held by the undo machinery (committed canvas and keyframes). */
+  static heldPixelBytes(): number {
+    let n = ImageEditor.committed ? ImageEditor.committed.width * ImageEditor.committed.height * 4 : 0;
+    for (const k of ImageEditor.keyframes.values()) n += k.width * k.height * 4;
+    return n;
+  }
+}
+
+function copyCanvas(c: OffscreenCanvas): OffscreenCanvas {
+  const out = newCanvas(c.width, c.height);
+  out.getContext('2d')!.drawImage(c, 0, 0);
+  return out;
+}
