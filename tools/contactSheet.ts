@@ -27,7 +27,8 @@ function checker(ctx: SKRSContext2D, x: number, y: number, w: number, h: number)
   ctx.clip();
   for (let j = 0; j * c < h; j++)
     for (let i = 0; i * c < w; i++) {
-      ctx.fillStyle = (i + j) % 2 ? '#cfcfcf' : '#f4f4f4';
+      // Mid greys, so that white masks and dark shadows both show.
+      ctx.fillStyle = (i + j) % 2 ? '#8d939b' : '#b4bac2';
       ctx.fillRect(x + i * c, y + j * c, c, c);
     }
   ctx.restore();

@@ -69,7 +69,7 @@ function track(w: number, h: number): string {
 </svg>`;
 }
 
-const SEA_GLASS = { top: 'rgba(128,226,222,0.86)', bottom: 'rgba(36,164,178,0.88)' };
+const SEA_GLASS = { top: 'rgba(128,226,222,0.8)', bottom: 'rgba(36,164,178,0.84)' };
 
 export const PANELS: PanelDef[] = [
   { name: 'galBG', w: 1000, h: 1400, svg: glass(1000, 1400, { radius: 90, rim: 12, ...SEA_GLASS }) },

@@ -1,18 +1,19 @@
 // Mock phone screen (360×800 logical at 2×) with the toolbar laid out as the drawing screen does,
-// to judge the icons at their real size over sand:  npx tsx tools/art/ui/preview.ts
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+// to judge the icons at their real size over sand:  npx tsx tools/art/ui/preview.ts [sand]
+// (sand: a surface name such as "reg" or "lava"; without one, a plain sand colour is drawn).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, loadImage, PUBLIC, ROOT, rng, type SKRSContext2D } from '../lib.ts';
 
 const W = 360;
 const H = 800;
 const S = 2;
+const SAND = process.argv[2] ?? '';
 
 async function sandBackground(ctx: SKRSContext2D): Promise<void> {
-  const dir = join(PUBLIC, 'assets', 'sandBGs');
-  const pics = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.jpg')).sort() : [];
-  if (pics.length) {
-    ctx.drawImage(await loadImage(join(dir, pics[0])), 0, 0, W, H);
+  const file = SAND ? join(PUBLIC, 'assets', 'sandBGs', `bg${SAND}.jpg`) : '';
+  if (file && existsSync(file)) {
+    ctx.drawImage(await loadImage(file), 0, 0, W, H);
     return;
   }
   ctx.fillStyle = '#e9cf9d';
