@@ -71,7 +71,7 @@ export function makeBrush(kind: BrushKind, look: GrooveLook, base: RGB, seed: nu
       const r = Math.hypot(x, y);
       // Crumbly edge: the footprint wobbles a little.
       const wob = (valueNoise(px / 7, py / 7, seed) - 0.5) * 0.1;
-      const foot = 1 - smoothstep(isStart ? 0.76 : 0.74, 0.99, r + wob);
+      const foot = (1 - smoothstep(isStart ? 0.76 : 0.74, 0.99, r + wob)) * (1 - smoothstep(0.9, 0.985, r));
       if (foot <= 0) {
         d[(py * N + px) * 4 + 3] = 0;
         continue;

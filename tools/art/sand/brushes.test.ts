@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { BRUSH_KINDS, BRUSH_SIZE, grooveHeight, makeBrush, type BrushKind } from './brushes.ts';
+import { SAND_NAMES, SANDS, seedFor } from './sands.ts';
+import { outputs } from '../sand.ts';
+
+const BASE: [number, number, number] = [0.8, 0.68, 0.5];
+
+function pixels(kind: BrushKind, sand: (typeof SAND_NAMES)[number]) {
+  const c = makeBrush(kind, SANDS[sand].groove, BASE, seedFor(sand, kind));
+  return c.getContext('2d').getImageData(0, 0, BRUSH_SIZE, BRUSH_SIZE).data;
+}
+
+/** Mean brightness (alpha-weighted) in a small box centred on (u, v), in units of the half-width. */
+function brightness(d: Uint8ClampedArray, u: number, v: number): number {
+  const half = BRUSH_SIZE / 2;
+  const cx = Math.round(half + u * half);
+  const cy = Math.round(half + v * half);
+  let sum = 0;
+  let w = 0;
+  for (let y = cy - 4; y <= cy + 4; y++) {
+    for (let x = cx - 4; x <= cx + 4; x++) {
+      const i = (y * BRUSH_SIZE + x) * 4;
+      const a = d[i + 3];
+      sum += a * (d[i] + d[i + 1] + d[i + 2]);
+      w += a;
+    }
+  }
+  return sum / w / 3;
+}
+
+describe('grain images', () => {
+  const cases = SAND_NAMES.flatMap((sand) => BRUSH_KINDS.map((kind) => ({ sand, kind })));
+
+  it.each(cases)('$sand $kind fades to nothing at the square edge and is solid in the middle', ({ sand, kind }) => {
+    const d = pixels(kind, sand);
+    for (let i = 0; i < BRUSH_SIZE; i++) {
+      for (const [x, y] of [[i, 0], [i, BRUSH_SIZE - 1], [0, i], [BRUSH_SIZE - 1, i]]) {
+        expect(d[(y * BRUSH_SIZE + x) * 4 + 3]).toBe(0);
+      }
+    }
+    const mid = (BRUSH_SIZE / 2) * BRUSH_SIZE + BRUSH_SIZE / 2;
+    expect(d[mid * 4 + 3]).toBeGreaterThan(100);
+  });
+
+  it.each(SAND_NAMES.flatMap((sand) => (['Mid1', 'Mid2', 'Mid3'] as const).map((kind) => ({ sand, kind }))))(
+    '$sand $kind lights the +x wall of a groove that runs along y',
+    ({ sand, kind }) => {
+      const d = pixels(kind, sand);
+      // The far wall catches the light, the near one is in shade, whichever way the stroke turns it.
+      expect(brightness(d, 0.4, 0)).toBeGreaterThan(brightness(d, -0.4, 0) + 15);
+      // Same cross-section above and below the centre, so overlapping stamps make one even groove.
+      for (const u of [-0.4, 0, 0.4]) {
+        expect(Math.abs(brightness(d, u, -0.35) - brightness(d, u, 0.35))).toBeLessThan(20);
+      }
+    },
+  );
+
+  it.each(SAND_NAMES.map((sand) => ({ sand })))('$sand tap dimple is lit on its bottom-right wall (light from the top left)', ({ sand }) => {
+    const d = pixels('Start', sand);
+    expect(brightness(d, 0.35, 0.35)).toBeGreaterThan(brightness(d, -0.35, -0.35) + 15);
+  });
+
+  it.each([
+    { u: 0, sign: -1 },
+    { u: 0.3, sign: -1 },
+    { u: 0.76, sign: 1 },
+    { u: -0.76, sign: 1 },
+  ])('groove height at $u is on the side $sign', ({ u, sign }) => {
+    expect(Math.sign(grooveHeight(u, 1))).toBe(sign);
+  });
+
+  it('groove settles back to the surface at the image edge', () => {
+    expect(Math.abs(grooveHeight(1, 1))).toBeLessThan(0.01);
+  });
+});
+
+describe('sand outputs', () => {
+  it('names every grain image, surface and button of every sand once, plus the select background', () => {
+    const out = outputs();
+    expect(new Set(out).size).toBe(out.length);
+    expect(out).toHaveLength(12 * 6 + 12 + 12 + 1);
+    for (const s of SAND_NAMES) {
+      for (const k of ['Edge1', 'Edge2', 'Mid1', 'Mid2', 'Mid3', 'Start']) expect(out).toContain(`assets/brushes/${s}${k}.png`);
+      expect(out).toContain(`assets/sandBGs/bg${s}.jpg`);
+      expect(out).toContain(`assets/sandBtns/btn${s}.png`);
+    }
+    expect(out).toContain('assets/sandSelectBG.jpg');
+  });
+});
