@@ -1,9 +1,18 @@
-// Anonymous sign-in.
+// Anonymous sign-in. The user id lives for this process only; every launch signs in again.
+import { Cloud } from '../Fire/Cloud.ts';
+import type { CloudAuth } from '../Fire/CloudBackend.ts';
+
 export class Auth {
   static uid: string | null = null;
 
+  /** The authentication service of the active back end. */
+  static get _auth(): CloudAuth {
+    return Cloud.backend.auth;
+  }
+
   static async login(): Promise<void> {
-    Auth.uid = 'local';
+    const credential = await Auth._auth.signInAnonymously();
+    Auth.uid = credential.uid;
     console.log('signed in - ' + Auth.uid);
   }
 }
