@@ -88,7 +88,7 @@ export const drawnA: Record<string, Drawn> = {
       P('M30 40 C34 28 44 24 52 26 C44 28 38 32 30 40 Z', '#ffe08a'),
   },
   wig: {
-    w: 100, h: 104,
+    w: 100, h: 100,
     body: () => {
       let curls = '';
       for (const x of [12, 88])
@@ -100,7 +100,7 @@ export const drawnA: Record<string, Drawn> = {
         cut(P('M50 4 C24 4 12 18 12 40 L12 90 L88 90 L88 40 C88 18 76 4 50 4 Z', '#ece8df'), E(50, 60, 27, 34, '#000'), 100, 104) +
         P('M22 40 C24 18 36 10 50 10 C64 10 76 18 78 40 C66 30 58 28 50 30 C42 28 34 30 22 40 Z', '#faf8f3') +
         P('M30 16 q8 -6 16 -2 M54 14 q8 -4 16 2', 'none', 'stroke="#d6d0c2" stroke-width="2.4" stroke-linecap="round"') +
-        curls + R(40, 92, 8, 12, 3, '#2b2b35') + R(52, 92, 8, 12, 3, '#2b2b35')
+        curls
       );
     },
   },

@@ -90,13 +90,13 @@ export const drawnC: Record<string, Drawn & { uses?: string }> = {
   },
   Pinwheel: {
     w: 64, h: 100,
-    body: () =>
-      R(30, 32, 4, 68, 2, '#8d5a3b') +
-      G('translate(32 32)',
-        P('M0 0 L0 -30 C16 -30 24 -18 0 0 Z', '#f8312f') + P('M0 0 L30 0 C30 16 18 24 0 0 Z', '#3aa0f0') +
-        P('M0 0 L0 30 C-16 30 -24 18 0 0 Z', '#ffc83d') + P('M0 0 L-30 0 C-30 -16 -18 -24 0 0 Z', '#00d26a') +
-        P('M0 0 L0 -30 L10 -12 Z', '#c5252b') + P('M0 0 L30 0 L12 10 Z', '#1e7fd0') + P('M0 0 L0 30 L-10 12 Z', '#e5a000') + P('M0 0 L-30 0 L-12 -10 Z', '#00a656') +
-        C(0, 0, 3.5, '#f4f4f4')),
+    body: () => {
+      const cols = [['#f8312f', '#c5252b'], ['#3aa0f0', '#1e7fd0'], ['#ffc83d', '#e5a000'], ['#00d26a', '#00a656']];
+      const vanes = cols.map(([c, d], i) =>
+        G(`rotate(${i * 90})`, P('M0 0 L0 -30 L22 -22 Z', c) + P('M0 0 L22 -22 L7 -7 Z', d)),
+      ).join('');
+      return R(30, 32, 4, 68, 2, '#8d5a3b') + G('translate(32 32) rotate(-10)', vanes + C(0, 0, 3.5, '#f4f4f4') + C(0, 0, 1.4, '#9b9b9b'));
+    },
   },
   Sandbag: {
     w: 56, h: 100,
@@ -116,16 +116,22 @@ export const drawnC: Record<string, Drawn & { uses?: string }> = {
     w: 110, h: 100,
     body: () => {
       const tones = ['#a8a29a', '#9a948c', '#b6b0a7', '#8e887f'];
+      const cx = 55, cy = 54, r0 = 32, r1 = 52, n = 11;
+      const p = (r: number, a: number) => `${(cx + Math.cos(a) * r).toFixed(2)} ${(cy + Math.sin(a) * r).toFixed(2)}`;
       let out = '';
-      const n = 9, cx = 55, cy = 48, r0 = 30, r1 = 46;
       for (let i = 0; i < n; i++) {
-        const a0 = Math.PI + (i / n) * Math.PI + 0.02, a1 = Math.PI + ((i + 1) / n) * Math.PI - 0.02;
-        const p = (r: number, a: number) => `${(cx + Math.cos(a) * r).toFixed(2)} ${(cy + Math.sin(a) * r).toFixed(2)}`;
-        out += P(`M${p(r0, a0)} L${p(r1, a0)} A${r1} ${r1} 0 0 1 ${p(r1, a1)} L${p(r0, a1)} A${r0} ${r0} 0 0 0 ${p(r0, a0)} Z`, tones[i % 4]);
+        const a0 = Math.PI + (i / n) * Math.PI + 0.015, a1 = Math.PI + ((i + 1) / n) * Math.PI - 0.015;
+        const tone = i === (n - 1) / 2 ? '#c4beb4' : tones[i % 4];
+        out += P(`M${p(r0, a0)} L${p(r1, a0)} A${r1} ${r1} 0 0 1 ${p(r1, a1)} L${p(r0, a1)} A${r0} ${r0} 0 0 0 ${p(r0, a0)} Z`, tone);
       }
-      for (const x of [9, 85]) for (let j = 0; j < 4; j++) out += R(x + (j % 2) * 1, 49 + j * 12.5, 16, 11.5, 2, tones[(j + x) % 4]);
-      return out + P('M22 20 C30 12 40 8 50 8', 'none', 'stroke="#c9c4bb" stroke-width="2" stroke-linecap="round"') +
-        E(20, 44, 6, 3, '#6ea84a') + E(92, 40, 5, 2.5, '#6ea84a');
+      // Piers of stacked blocks under each side of the arch, on a low plinth.
+      for (const x of [3, 87])
+        for (let j = 0; j < 3; j++) {
+          const y = 55 + j * 11, split = j % 2 ? 8 : 12;
+          out += R(x, y, split - 0.6, 10.3, 1.5, tones[(j + x) % 4]) + R(x + split, y, 20 - split, 10.3, 1.5, tones[(j + x + 1) % 4]);
+        }
+      out += R(0, 88, 26, 8, 2, '#8e887f') + R(84, 88, 26, 8, 2, '#8e887f');
+      return out + E(14, 50, 7, 3, '#6ea84a') + E(98, 42, 6, 2.5, '#6ea84a') + E(24, 88, 6, 2.5, '#6ea84a') + E(88, 88, 5, 2, '#6ea84a');
     },
   },
   Whisk: {

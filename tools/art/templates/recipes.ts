@@ -51,7 +51,7 @@ const FLUENT: Record<string, Recipe> = {
   Window: fl('window', { view: [2, 2, 28, 28] }),
   Umbarella: fl('umbrella', { view: [1, 1, 30, 30] }),
   teddy: fl('teddy-bear', { view: [1, 1, 30, 30] }),
-  BabyBottle: fl('baby-bottle', { w: 36, h: 18, rotate: -45 }),
+  BabyBottle: fl('baby-bottle', { view: [2, 1, 28, 30] }),
   BirdNest: fl('nest-with-eggs', { view: [1, 3, 30, 27] }),
   HockeyStick: fl('ice-hockey'),
   HorseHead: fl('horse-face', { view: [1, 1, 30, 30] }),
