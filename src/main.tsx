@@ -10,6 +10,7 @@ import { Navigator, NavigatorView, PageRoute } from './Platform/Navigator.tsx';
 import { SystemUI } from './Platform/SystemUI.ts';
 import { Splash } from './Screens/Splash.tsx';
 import { Analytics } from './Utils/Analytics.ts';
+import './Platform/ServiceWorker.ts';
 import './styles.css';
 
 class _MyApp extends State {
