@@ -1,6 +1,6 @@
 // Builds the app once and serves the build on a free loopback port for the browser journeys.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -29,11 +29,14 @@ let server: ChildProcess | null = null;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  if (!process.env.TIDORA_SKIP_BUILD || !existsSync(join(ROOT, 'dist', 'index.html'))) {
-    await run(process.execPath, [vite, 'build', '--logLevel', 'warn']);
+  // A build of its own per run, so parallel runs never overwrite each other's files.
+  const outDir = join(ROOT, 'node_modules', '.tidora-test', String(process.pid));
+  if (!process.env.TIDORA_TEST_DIST || !existsSync(join(process.env.TIDORA_TEST_DIST, 'index.html'))) {
+    await run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
   }
+  const served = process.env.TIDORA_TEST_DIST ?? outDir;
   const port = await freePort();
-  server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+  server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', served, '--bypass-lock'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -48,6 +51,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('baseURL', url);
   return async () => {
     server?.kill();
+    if (!process.env.TIDORA_TEST_DIST) rmSync(outDir, { recursive: true, force: true });
   };
 }
 

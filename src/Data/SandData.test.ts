@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { SandData } from './SandData.ts';
+
+function fakeImage(path: string) {
+  return { path, width: 128, height: 128, closed: false, close() { this.closed = true; } } as unknown as DrawableImage & { path: string; closed: boolean };
+}
+
+describe('sand types', () => {
+  it('lists the twelve sands in display order', () => {
+    expect(SandData.SAND_TYPES).toEqual(['reg', 'crisp', 'smooth', 'white', 'desert', 'moon', 'cracked', 'mud', 'grass', 'mars', 'stoney', 'lava']);
+  });
+});
+
+describe('loading a sand', () => {
+  beforeEach(() => {
+    SandData.currSand = null;
+  });
+
+  it('loads the six grains one after another and publishes the record', async () => {
+    const order: string[] = [];
+    let inFlight = 0;
+    const sand = await SandData.loadSand('reg', async (p) => {
+      expect(inFlight).toBe(0);
+      inFlight++;
+      await Promise.resolve();
+      inFlight--;
+      order.push(p);
+      return fakeImage(p);
+    });
+    expect(order).toEqual(['Edge1', 'Edge2', 'Mid1', 'Mid2', 'Mid3', 'Start'].map((s) => `assets/brushes/reg${s}.png`));
+    expect(SandData.currSand).toBe(sand);
+    expect((sand.startImage as unknown as { path: string }).path).toBe('assets/brushes/regStart.png');
+    expect(sand.backgroundAsset).toBe('assets/sandBGs/bgreg.jpg');
+  });
+
+  it('reloads the same sand into a new record and releases the old images', async () => {
+    const first = await SandData.loadSand('moon', async (p) => fakeImage(p));
+    const second = await SandData.loadSand('moon', async (p) => fakeImage(p));
+    expect(second).not.toBe(first);
+    expect((first.mid1Image as unknown as { closed: boolean }).closed).toBe(true);
+    expect((second.mid1Image as unknown as { closed: boolean }).closed).toBe(false);
+  });
+
+  it('fails on a missing grain and leaves the current sand as it was, still usable', async () => {
+    const current = await SandData.loadSand('reg', async (p) => fakeImage(p));
+    const loaded: ReturnType<typeof fakeImage>[] = [];
+    await expect(
+      SandData.loadSand('lava', async (p) => {
+        if (p.endsWith('Mid2.png')) throw new Error('missing ' + p);
+        const img = fakeImage(p);
+        loaded.push(img);
+        return img;
+      }),
+    ).rejects.toThrow('missing');
+    expect(SandData.currSand).toBe(current);
+    expect((current.mid1Image as unknown as { closed: boolean }).closed).toBe(false);
+    expect(loaded.every((i) => i.closed)).toBe(true);
+  });
+});
+
+describe('random body grain', () => {
+  it.each([
+    [0.661, 'mid3'], [0.66, 'mid2'], [0.331, 'mid2'], [0.33, 'mid1'], [0, 'mid1'], [0.999, 'mid3'],
+  ])('r = %d gives %s', async (r, which) => {
+    const sand = await SandData.loadSand('reg', async (p) => fakeImage(p));
+    const pick = SandData.getRandomMid(r);
+    expect(pick).toBe({ mid1: sand.mid1Image, mid2: sand.mid2Image, mid3: sand.mid3Image }[which]);
+  });
+});

@@ -1,0 +1,146 @@
+// Start-up, the sand select screen and picking a sand, as a user on a phone or tablet sees them.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { analyticsLines, launch, openApp, pickSand, PHONE, TABLET, toSandSelect } from './fixture.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SANDS = ['reg', 'crisp', 'smooth', 'white', 'desert', 'moon', 'cracked', 'mud', 'grass', 'mars', 'stoney', 'lava'];
+
+describe('start-up', () => {
+  it('shows the sand-coloured splash, then the sand select screen with twelve buttons and the counter', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await page.locator('.splash').waitFor({ state: 'attached' });
+    expect(await page.locator('.splash').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(248, 220, 170)');
+    // The sand select screen arrives under a sand-coloured veil that fades away.
+    await page.locator('.sand-select').waitFor();
+    expect(await page.locator('.sand-select > .fill:last-child').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(248, 220, 170)');
+    await toSandSelect(app);
+    expect(await page.locator('.splash').count()).toBe(0);
+    const names = await page.locator('.sand-btn').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(names).toEqual(SANDS);
+    await expect.poll(() => page.locator('.drawings-counter').innerText()).toBe('Drawings: 0');
+    await app.context.close();
+  });
+
+  it('lays the grid out for a tablet', async () => {
+    const app = await openApp(browser, { viewport: TABLET });
+    await toSandSelect(app);
+    const pad = await app.page.locator('.sand-grid').evaluate((el) => getComputedStyle(el).paddingTop);
+    expect(parseFloat(pad)).toBeCloseTo(TABLET.height * 0.25, 0);
+    expect(await app.page.locator('.sand-btn').count()).toBe(12);
+    await app.context.close();
+  });
+
+  it('never goes back to the splash', async () => {
+    const app = await openApp(browser);
+    await toSandSelect(app);
+    await app.page.keyboard.press('Escape');
+    await app.page.goBack().catch(() => {});
+    await app.page.waitForTimeout(400);
+    expect(await app.page.locator('.sand-select').count()).toBe(1);
+    expect(await app.page.locator('.splash').count()).toBe(0);
+    await app.context.close();
+  });
+
+  it('shows Hebrew texts right to left', async () => {
+    const app = await openApp(browser, { locale: 'he-IL' });
+    await toSandSelect(app);
+    const counter = app.page.locator('.drawings-counter .fit-text');
+    await expect.poll(() => counter.innerText()).toMatch(/[\u0590-\u05FF]/);
+    expect(await counter.getAttribute('dir')).toBe('rtl');
+    await app.context.close();
+  });
+
+  it('reports app_open, the sand select screen and the chosen sand in order', async () => {
+    const app = await openApp(browser);
+    await toSandSelect(app);
+    await pickSand(app, 'desert');
+    const lines = analyticsLines(app);
+    const at = (l: string) => lines.indexOf(l);
+    expect(at('analytics screen /')).toBeGreaterThanOrEqual(0);
+    expect(at('analytics event app_open')).toBeGreaterThan(at('analytics screen /'));
+    expect(at('analytics screen SandSelect_Screen')).toBeGreaterThan(at('analytics event app_open'));
+    expect(at('analytics event sand_select {"name":"desert"}')).toBeGreaterThan(at('analytics screen SandSelect_Screen'));
+    await app.context.close();
+  });
+});
+
+describe('picking a sand', () => {
+  it.each(['reg', 'lava'])('opens the drawing screen on the %s surface', async (name) => {
+    const app = await openApp(browser);
+    await toSandSelect(app);
+    await pickSand(app, name);
+    const src = await app.page.locator('.drawing-area > img').getAttribute('src');
+    expect(src).toContain(`assets/sandBGs/bg${name}.jpg`);
+    const loaded = await app.page.locator('.drawing-area > img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    expect(loaded).toBe(true);
+    await app.context.close();
+  });
+
+  it('starts one load and one drawing screen for a double tap', async () => {
+    const app = await openApp(browser);
+    await toSandSelect(app);
+    const btn = app.page.getByRole('button', { name: 'crisp', exact: true });
+    await btn.click();
+    await btn.click({ timeout: 1000 }).catch(() => {});
+    await app.page.locator('.drawing-screen').waitFor();
+    await app.page.waitForTimeout(500);
+    expect(await app.page.locator('.drawing-screen').count()).toBe(1);
+    expect(analyticsLines(app).filter((l) => l.startsWith('analytics event sand_select'))).toHaveLength(1);
+    await app.context.close();
+  });
+});
+
+describe('bad input', () => {
+  it('a missing grain keeps the sand select screen usable, and another sand still works', async () => {
+    const app = await openApp(browser);
+    await app.page.route('**/assets/brushes/mudMid2.png', (r) => r.fulfill({ status: 404, body: '' }));
+    await toSandSelect(app);
+    await app.page.getByRole('button', { name: 'mud', exact: true }).click();
+    await app.page.waitForTimeout(800);
+    expect(await app.page.locator('.drawing-screen').count()).toBe(0);
+    expect(app.logs.some((l) => l.includes('mud failed to load'))).toBe(true);
+    await pickSand(app, 'grass');
+    expect(analyticsLines(app).filter((l) => l.includes('sand_select'))).toEqual(['analytics event sand_select {"name":"grass"}']);
+    await app.context.close();
+  });
+
+  it('a corrupted stored counter reads as 0', async () => {
+    const app = await openApp(browser, { prefs: { numDrawings: 'lots' } });
+    await toSandSelect(app);
+    await expect.poll(() => app.page.locator('.drawings-counter').innerText()).toBe('Drawings: 0');
+    await app.context.close();
+  });
+
+  it('storage refused by the browser: the app still starts, keeping preferences in memory', async () => {
+    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('denied', 'SecurityError'); } });
+    });
+    const { baseURL } = await import('./fixture.ts');
+    await page.goto(baseURL());
+    await page.locator('.sand-select').waitFor({ timeout: 15_000 });
+    expect(logs.some((l) => l.startsWith('preferences unavailable'))).toBe(true);
+    await context.close();
+  });
+
+  it('an unreadable translation falls back to English', async () => {
+    const app = await openApp(browser, { locale: 'de-DE' });
+    await app.page.route('**/locale/de_DE/LocalizedStrings.txt', (r) => r.fulfill({ status: 500, body: '' }));
+    await app.page.reload();
+    await toSandSelect(app);
+    await expect.poll(() => app.page.locator('.drawings-counter').innerText()).toBe('Drawings: 0');
+    await app.context.close();
+  });
+});
