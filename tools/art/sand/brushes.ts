@@ -17,11 +17,11 @@ const RIM_AT = 0.76;
 const RIM_W = 0.13;
 
 /** Height across the groove at |u| (0 = axis, 1 = image edge): negative in the trough, positive on the rims. */
-export function grooveHeight(u: number, depth: number): number {
+export function grooveHeight(u: number, depth: number, rimW = RIM_W, rimH = 0.22): number {
   const a = Math.abs(u);
   const trough = a < TROUGH_HALF ? 0.5 * (1 + Math.cos((Math.PI * a) / TROUGH_HALF)) : 0;
-  const rim = Math.exp(-(((a - RIM_AT) / RIM_W) ** 2));
-  return -depth * trough + 0.22 * rim;
+  const rim = Math.exp(-(((a - RIM_AT) / rimW) ** 2));
+  return -depth * trough + rimH * rim;
 }
 
 function troughWeight(u: number): number {
@@ -55,7 +55,9 @@ export function makeBrush(kind: BrushKind, look: GrooveLook, base: RGB, seed: nu
     if (!round) return grooveHeight(x, depth);
     const r = Math.hypot(x, y);
     // The lone tap is a slightly smaller, deeper bowl; the caps match the body's section.
-    return isStart ? grooveHeight(r / 0.96, depth * 1.1) : grooveHeight(r, depth);
+    // A tap is stamped twice, at 30 px and at stamp size, so its rim is low and broad: the two
+    // copies then melt into one dimple instead of showing two rings.
+    return isStart ? grooveHeight(r / 0.96, depth * 1.1, 0.2, 0.1) : grooveHeight(r, depth);
   };
   const half = N / 2;
   const e = 1 / half;

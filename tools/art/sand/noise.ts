@@ -105,3 +105,67 @@ export function voronoi(x: number, y: number, seed: number, jitter = 0.9, out: C
   out.dy = bdy;
   return out;
 }
+
+/**
+ * Cellular noise checking only the 2 × 2 nearest cells: a little off where jitter pushes the
+ * true nearest point further away, which does not show at grain size, and half the cost.
+ */
+export function voronoiFast(x: number, y: number, seed: number, jitter: number, out: Cell): Cell {
+  const ix = Math.floor(x - 0.5);
+  const iy = Math.floor(y - 0.5);
+  let f1 = 1e9;
+  let f2 = 1e9;
+  let bx = 0;
+  let by = 0;
+  for (let j = 0; j <= 1; j++) {
+    for (let i = 0; i <= 1; i++) {
+      const cx = ix + i;
+      const cy = iy + j;
+      const h = hash2(cx, cy, seed);
+      const dx = x - (cx + 0.5 + jitter * ((h & 0xffff) / 65536 - 0.5));
+      const dy = y - (cy + 0.5 + jitter * ((h >>> 16) / 65536 - 0.5));
+      const d = dx * dx + dy * dy;
+      if (d < f1) {
+        f2 = f1;
+        f1 = d;
+        bx = cx;
+        by = cy;
+      } else if (d < f2) f2 = d;
+    }
+  }
+  out.f1 = Math.sqrt(f1);
+  out.f2 = Math.sqrt(f2);
+  out.id = rand2(bx, by, seed ^ 0x5bd1e995);
+  return out;
+}
+
+// Slowly varying fields are sampled on a coarse lattice and eased between its nodes. Surfaces are
+// rendered row by row, so consecutive calls mostly fall in the same lattice cell; one cache slot
+// per seed keeps its four corners.
+const LOW = new Float64Array(512 * 7).fill(NaN);
+
+/** fbm(x/size, y/size) for colour mottling (not for heights: its slope steps at lattice nodes). */
+export function lowFbm(x: number, y: number, size: number, seed: number, octaves = 3): number {
+  const step = size / 8;
+  const gx = x / step;
+  const gy = y / step;
+  const ix = Math.floor(gx);
+  const iy = Math.floor(gy);
+  const slot = (seed & 511) * 7;
+  if (LOW[slot] !== ix || LOW[slot + 1] !== iy || LOW[slot + 2] !== size) {
+    LOW[slot] = ix;
+    LOW[slot + 1] = iy;
+    LOW[slot + 2] = size;
+    LOW[slot + 3] = fbm((ix * step) / size, (iy * step) / size, seed, octaves);
+    LOW[slot + 4] = fbm(((ix + 1) * step) / size, (iy * step) / size, seed, octaves);
+    LOW[slot + 5] = fbm((ix * step) / size, ((iy + 1) * step) / size, seed, octaves);
+    LOW[slot + 6] = fbm(((ix + 1) * step) / size, ((iy + 1) * step) / size, seed, octaves);
+  }
+  const fx = gx - ix;
+  const fy = gy - iy;
+  const a = LOW[slot + 3];
+  const b = LOW[slot + 4];
+  const c = LOW[slot + 5];
+  const d = LOW[slot + 6];
+  return a + (b - a) * fx + (c - a) * fy + (a - b - c + d) * fx * fy;
+}

@@ -1,7 +1,7 @@
 // The twelve sands: how each surface is made (albedo, relief, wetness, glow) and how a finger
 // groove pressed into it looks (grain and tints). World units are pixels of the 1080-wide surface.
 import { hashSeed, rng } from '../lib.ts';
-import { clamp01, fbm, hash2, rand2, smoothstep, valueNoise, voronoi, type Cell } from './noise.ts';
+import { clamp01, fbm, hash2, lowFbm, rand2, smoothstep, valueNoise, voronoi, voronoiFast, type Cell } from './noise.ts';
 import type { SandRecipe, Sample, View } from './surface.ts';
 
 export const SAND_NAMES = ['reg', 'crisp', 'smooth', 'white', 'desert', 'moon', 'cracked', 'mud', 'grass', 'mars', 'stoney', 'lava'] as const;
@@ -47,7 +47,7 @@ function mix(a: RGB, b: RGB, t: number): RGB {
 
 /** Sand grains: a cell per grain; returns the grain's id and sets a small dome height. */
 function grain(x: number, y: number, size: number, seed: number): { id: number; dome: number } {
-  voronoi(x / size, y / size, seed, 0.95, C);
+  voronoiFast(x / size, y / size, seed, 0.9, C);
   return { id: C.id, dome: Math.max(0, 0.75 - C.f1) };
 }
 
@@ -93,7 +93,7 @@ const reg: Sand = {
     shadow: 0.35,
     sample(x, y, s) {
       const g = grain(x, y, 2.6, 11);
-      const m = fbm(x / 280, y / 280, 12, 3);
+      const m = lowFbm(x, y, 280, 12);
       const m2 = valueNoise(x / 35, y / 35, 13);
       const k = 1 + (g.id - 0.5) * 0.2 + (m - 0.5) * 0.16 + (m2 - 0.5) * 0.06;
       const odd = oddGrain(g.id, [[[0.56, 0.42, 0.3], 0.05], [[0.98, 0.96, 0.9], 0.04], [[0.8, 0.55, 0.38], 0.03]]);
@@ -110,7 +110,7 @@ const crisp: Sand = {
     shadow: 0.45,
     sample(x, y, s) {
       const g = grain(x, y, 3.8, 21);
-      const m = fbm(x / 240, y / 240, 22, 3);
+      const m = lowFbm(x, y, 240, 22);
       const odd = oddGrain(g.id, [[[0.72, 0.6, 0.45], 0.1], [[0.62, 0.6, 0.58], 0.06], [[1, 1, 1], 0.08]]);
       const k = 1 + (g.id - 0.5) * 0.3 + (m - 0.5) * 0.12;
       setRGB(s, odd ?? [0.94, 0.87, 0.72], odd ? 0.95 + 0.1 * g.dome : k);
@@ -132,9 +132,9 @@ const smooth: Sand = {
     shininess: 10,
     sample(x, y, s) {
       const g = grain(x, y, 1.7, 31);
-      const damp = fbm(x / 220, y / 220, 32, 4);
+      const damp = lowFbm(x, y, 220, 32, 4);
       const wet = smoothstep(0.45, 0.7, damp);
-      const k = (1 + (g.id - 0.5) * 0.09) * (1 - 0.14 * wet) * (1 + (fbm(x / 60, y / 60, 33, 2) - 0.5) * 0.06);
+      const k = (1 + (g.id - 0.5) * 0.09) * (1 - 0.14 * wet) * (1 + (lowFbm(x, y, 60, 33, 2) - 0.5) * 0.06);
       setRGB(s, [0.76, 0.64, 0.49], k);
       s.h = g.dome * 0.25 + fbm(x / 320, y / 320, 34, 3) * 16;
       s.spec = 0.05 + 0.12 * wet;
@@ -149,14 +149,14 @@ const white: Sand = {
     shadow: 0.3,
     sample(x, y, s) {
       const g = grain(x, y, 2.4, 41);
-      const m = fbm(x / 260, y / 260, 42, 3);
+      const m = lowFbm(x, y, 260, 42);
       const odd = oddGrain(g.id, [[[0.98, 0.8, 0.76], 0.04], [[0.9, 0.85, 0.74], 0.05], [[0.8, 0.82, 0.84], 0.02]]);
       const k = 1 + (g.id - 0.5) * 0.07 + (m - 0.5) * 0.06;
       setRGB(s, odd ?? [0.96, 0.945, 0.9], odd ? 1 : k);
       s.h = g.dome * 0.6 + fbm(x / 150, y / 150, 43, 3) * 10;
     },
   },
-  groove: { grainCell: 2.4, grainAmp: 0.07, depth: 0.3, grainColours: [[[0.98, 0.8, 0.76], 0.04], [[0.9, 0.85, 0.74], 0.05]], troughTint: [0.84, 0.83, 0.82], troughTintAmount: 0.3 },
+  groove: { grainCell: 2.4, grainAmp: 0.12, depth: 0.22, grainColours: [[[0.98, 0.8, 0.76], 0.04], [[0.9, 0.85, 0.74], 0.05]], troughTint: [0.84, 0.83, 0.82], troughTintAmount: 0.3 },
 };
 
 const desert: Sand = {
@@ -170,7 +170,7 @@ const desert: Sand = {
       const p = t - Math.floor(t);
       // Gentle windward slope, short steep lee face.
       const ripple = p < 0.72 ? smoothstep(0, 0.72, p) : 1 - smoothstep(0.72, 1, p);
-      const m = fbm(x / 300, y / 300, 54, 3);
+      const m = lowFbm(x, y, 300, 54);
       const k = (1 + (g.id - 0.5) * 0.14 + (m - 0.5) * 0.14) * (0.93 + 0.1 * ripple);
       const odd = oddGrain(g.id, [[[0.62, 0.36, 0.2], 0.06], [[0.98, 0.82, 0.6], 0.04]]);
       setRGB(s, odd ?? [0.9, 0.58, 0.31], odd ? 1 : k);
@@ -195,7 +195,7 @@ const moon: Sand = {
     shadow: 0.75,
     sample(x, y, s) {
       const g = grain(x, y, 2.1, 61);
-      const m = fbm(x / 240, y / 240, 62, 4);
+      const m = lowFbm(x, y, 240, 62, 4);
       const k = 1 + (g.id - 0.5) * 0.2 + (m - 0.5) * 0.22;
       setRGB(s, [0.6, 0.6, 0.585], k);
       s.h = g.dome * 0.6 + fbm(x / 110, y / 110, 63, 3) * 6;
@@ -221,10 +221,10 @@ const cracked: Sand = {
       const size2 = 34;
       voronoi(wx / size2, wy / size2, 75, 0.9, C2);
       const edge2 = ((C2.f2 - C2.f1) * size2) / 2;
-      const fineMask = smoothstep(0.45, 0.6, fbm(x / 150, y / 150, 76, 2));
+      const fineMask = smoothstep(0.45, 0.6, lowFbm(x, y, 150, 76, 2));
       const crack = 1 - smoothstep(1.2, 3.2, edge);
       const crack2 = (1 - smoothstep(0.5, 1.6, edge2)) * fineMask;
-      const k = (1 + (g.id - 0.5) * 0.08 + (plateId - 0.5) * 0.1) * (1 + (fbm(x / 40, y / 40, 77, 2) - 0.5) * 0.08);
+      const k = (1 + (g.id - 0.5) * 0.08 + (plateId - 0.5) * 0.1) * (1 + (lowFbm(x, y, 40, 77, 2) - 0.5) * 0.08);
       const clay: RGB = [0.8, 0.63, 0.45];
       const dark: RGB = [0.3, 0.21, 0.15];
       setRGB(s, mix(clay, dark, Math.max(crack, crack2 * 0.8)), k);
@@ -268,7 +268,7 @@ const grass: Sand = {
     name: 'grass',
     shadow: 0,
     sample(x, y, s) {
-      const m = fbm(x / 200, y / 200, 91, 3);
+      const m = lowFbm(x, y, 200, 91);
       const n = valueNoise(x / 6, y / 6, 92);
       const k = 0.75 + 0.35 * m + 0.15 * n;
       setRGB(s, [0.2, 0.38, 0.12], k);
@@ -357,7 +357,7 @@ const mars: Sand = {
     shadow: 0.7,
     sample(x, y, s) {
       const g = grain(x, y, 2, 101);
-      const m = fbm(x / 230, y / 230, 102, 4);
+      const m = lowFbm(x, y, 230, 102, 4);
       const k = 1 + (g.id - 0.5) * 0.16 + (m - 0.5) * 0.26;
       const odd = oddGrain(g.id, [[[0.35, 0.2, 0.15], 0.06], [[0.85, 0.58, 0.4], 0.04]]);
       setRGB(s, odd ?? [0.72, 0.37, 0.2], odd ? 1 : k);
@@ -424,11 +424,11 @@ const lava: Sand = {
       const size = 150;
       voronoi(wx / size, wy / size, 124, 0.9, C);
       const edge = ((C.f2 - C.f1) * size) / 2;
-      const heat = smoothstep(0.3, 0.65, fbm(x / 260, y / 260, 125, 3));
+      const heat = smoothstep(0.3, 0.65, lowFbm(x, y, 260, 125));
       const width = 1.2 + 2.2 * heat;
       const core = 1 - smoothstep(width * 0.5, width, edge);
       const halo = Math.exp(-edge / (6 + 10 * heat)) * heat;
-      const k = (1 + (g.id - 0.5) * 0.35) * (1 + (fbm(x / 50, y / 50, 126, 3) - 0.5) * 0.25);
+      const k = (1 + (g.id - 0.5) * 0.35) * (1 + (lowFbm(x, y, 50, 126) - 0.5) * 0.25);
       setRGB(s, [0.2, 0.185, 0.18], k * (1 - core));
       s.h = fbm(x / 45, y / 45, 127, 4) * 10 + g.dome * 1.2 - 6 * (1 - smoothstep(0, 6, edge));
       s.spec = 0.12;

@@ -51,9 +51,10 @@ export async function makeSelectBackground(): Promise<Canvas> {
   glow.addColorStop(1, 'rgba(255,240,180,0)');
   ctx.fillStyle = glow;
   ctx.fillRect(0, 0, W, horizon);
+  // Phones are taller than this picture, so it is stretched upright; the sun is drawn squat to stay round.
   ctx.fillStyle = '#fff6c8';
   ctx.beginPath();
-  ctx.arc(sx, sy, 62, 0, Math.PI * 2);
+  ctx.ellipse(sx, sy, 62, 62 * 0.82, 0, 0, Math.PI * 2);
   ctx.fill();
   cloud(ctx, W * 0.22, H * 0.06, 1.1);
   cloud(ctx, W * 0.55, H * 0.125, 0.7);
