@@ -1,0 +1,55 @@
+// The beach objects: still pictures, one-row sprite sheets and soft shadows for every catalogue entry,
+// plus the picker's category buttons.
+import { BeachObject } from '../../src/Data/BeachObject.ts';
+import { savePng } from './lib.ts';
+import { shadow } from './objects/shadows.ts';
+import { MENU_BUTTONS, pixelWidth } from './objects/sizes.ts';
+import { SOURCES } from './objects/sources.ts';
+import { SHEETS, sheet } from './objects/sprites.ts';
+import { STILLS } from './objects/stills.ts';
+import { trimmed, usedEmoji } from './objects/svg.ts';
+
+const entries = () => [...BeachObject.ListCategories.flat(), BeachObject.pigeon];
+
+export function stillNames(): string[] {
+  return [...entries().filter((o) => !o.isAnimated).map((o) => o.name), ...MENU_BUTTONS];
+}
+
+export function outputs(): string[] {
+  return [
+    ...stillNames().map((n) => `assets/objects/${n}.png`),
+    ...entries()
+      .filter((o) => o.isAnimated)
+      .map((o) => `assets/images/${o.name}.png`),
+    ...entries()
+      .filter((o) => o.hasShadow)
+      .map((o) => `assets/objects/${o.name}Shadow.png`),
+  ];
+}
+
+/** Fails when a picture reads an emoji its source record does not name. */
+function checkSources(name: string): void {
+  const src = SOURCES[name];
+  if (!src) throw new Error(`objects: no source recorded for ${name}`);
+  const listed = src === 'drawn' ? [] : src;
+  for (const u of usedEmoji) if (!listed.includes(u)) throw new Error(`objects: ${name} uses ${u}, not recorded`);
+  usedEmoji.clear();
+}
+
+export async function generate(): Promise<void> {
+  for (const name of stillNames()) {
+    const recipe = STILLS[name];
+    if (!recipe) throw new Error(`objects: no recipe for ${name}`);
+    usedEmoji.clear();
+    const c = await trimmed(recipe(), pixelWidth(name));
+    checkSources(name);
+    savePng(c, `assets/objects/${name}.png`);
+  }
+  for (const o of entries().filter((o) => o.isAnimated)) {
+    if (!SHEETS[o.name]) throw new Error(`objects: no sprite recipe for ${o.name}`);
+    usedEmoji.clear();
+    savePng(await sheet(o), `assets/images/${o.name}.png`);
+    checkSources(o.name);
+    if (o.hasShadow) savePng(await shadow(o), `assets/objects/${o.name}Shadow.png`);
+  }
+}
