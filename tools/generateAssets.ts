@@ -5,7 +5,7 @@
 //   tsx tools/generateAssets.ts sand ui     only the named groups
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, PUBLIC } from './art/lib.ts';
 
@@ -58,7 +58,14 @@ function run(group: string): Promise<void> {
   });
 }
 
+/** The licence notices travel with the app so it can show them. */
+function copyNotices(): void {
+  mkdirSync(join(PUBLIC, 'assets', 'about'), { recursive: true });
+  copyFileSync(join(ROOT, 'THIRD_PARTY_NOTICES.md'), join(PUBLIC, 'assets', 'about', 'licenses.txt'));
+}
+
 async function main(): Promise<void> {
+  copyNotices();
   const args = process.argv.slice(2);
   const ifStale = args.includes('--if-stale');
   const named = args.filter((a) => !a.startsWith('--'));
