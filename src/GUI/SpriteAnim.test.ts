@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { columnCount, frameAt, frameCell, frameRect, SpriteClock } from './SpriteAnim.tsx';
+
+describe('wave sheet cells (rows of 15)', () => {
+  it.each([
+    [0, 0, 0],
+    [14, 14, 0],
+    [15, 0, 1],
+    [16, 1, 1],
+    [119, 14, 7],
+  ])('frame %i → column %i, row %i', (v, column, row) => {
+    expect(frameCell(v, 15)).toEqual({ column, row });
+  });
+
+  it('maps a cell to its source rectangle', () => {
+    expect(frameRect(17, 15, 180, 320)).toEqual({ sx: 2 * 180, sy: 320, sw: 180, sh: 320 });
+  });
+});
+
+describe('columnCount', () => {
+  it.each([
+    [1540, 154, 10],
+    [1600, 154, 10],
+    [100, 154, 0],
+    [100, 0, 0],
+  ])('sheet %i wide, frames %i wide → %i', (w, fw, n) => expect(columnCount(w, fw)).toBe(n));
+});
+
+describe('frameAt', () => {
+  // 10 frames, 0.05 s each.
+  it.each([
+    [0, true, 0],
+    [49, true, 0],
+    [50, true, 1],
+    [499, true, 9],
+    [500, true, 0],
+    [1275, true, 5],
+    [499, false, 9],
+    [500, false, 9],
+    [10_000, false, 9],
+  ])('%i ms, loop %s → frame %i', (ms, loop, frame) => {
+    expect(frameAt(ms, 0.05, 10, loop)).toBe(frame);
+  });
+
+  it('a tiny step time shows the last frame at once when not looping', () => {
+    expect(frameAt(1, 0.000001, 10, false)).toBe(9);
+  });
+});
+
+describe('SpriteClock', () => {
+  it('a one-shot clock stops on its last frame; a restart plays it again from frame 0', () => {
+    const c = new SpriteClock(4, 0.1, false, 1000);
+    expect(c.frame(1250)).toBe(2);
+    expect(c.isRunning(1250)).toBe(true);
+    expect(c.frame(5000)).toBe(3);
+    expect(c.isRunning(5000)).toBe(false);
+    c.restart(5000);
+    expect(c.frame(5000)).toBe(0);
+    expect(c.isRunning(5000)).toBe(true);
+    expect(c.frame(5350)).toBe(3);
+  });
+
+  it('a looping clock keeps running and wraps', () => {
+    const c = new SpriteClock(4, 0.1, true, 0);
+    expect(c.frame(450)).toBe(0);
+    expect(c.isRunning(1e6)).toBe(true);
+  });
+
+  it('clearing the repeat flag lets it stop on the last frame after the restart', () => {
+    const c = new SpriteClock(4, 0.1, true, 0);
+    c.repeat = false;
+    c.restart(1000);
+    expect(c.frame(1000)).toBe(0);
+    expect(c.frame(3000)).toBe(3);
+  });
+});

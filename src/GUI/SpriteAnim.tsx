@@ -1,0 +1,265 @@
+// Sprite sheets: a shared picture cache, a clock that picks the frame to show, and a player that
+// paints the current frame (and an optional shadow) into any canvas. Layers paint players on their
+// own canvases; picker tiles show them through the SpriteAnim.View element.
+import { useLayoutEffect, useRef } from 'react';
+import type { BeachObject } from '../Data/BeachObject.ts';
+import { Assets } from '../Platform/Assets.ts';
+import { Clock } from '../Platform/Clock.ts';
+import { decodeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
+import { Metrics } from '../Platform/Metrics.ts';
+
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface FrameRect {
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+}
+
+/** Cell v of a sheet laid out in rows of `columns` cells: column v mod columns, row v div columns. */
+export function frameCell(v: number, columns: number): { column: number; row: number } {
+  return { column: v % columns, row: Math.floor(v / columns) };
+}
+
+export function frameRect(v: number, columns: number, frameWidth: number, frameHeight: number): FrameRect {
+  const { column, row } = frameCell(v, columns);
+  return { sx: column * frameWidth, sy: row * frameHeight, sw: frameWidth, sh: frameHeight };
+}
+
+/** Number of whole frames across a sheet's first row. */
+export function columnCount(imageWidth: number, frameWidth: number): number {
+  return frameWidth > 0 ? Math.floor(imageWidth / frameWidth) : 0;
+}
+
+/** Draws one cell scaled uniformly to fit the box, anchored at the box's top-left corner. */
+export function paintFrame(ctx: Ctx, image: CanvasImageSource, r: FrameRect, box: Box): void {
+  const s = Math.min(box.width / r.sw, box.height / r.sh);
+  ctx.drawImage(image, r.sx, r.sy, r.sw, r.sh, box.x, box.y, r.sw * s, r.sh * s);
+}
+
+/**
+ * Which frame shows after `elapsedMs`: each frame lasts `stepTime` seconds; a looping clock wraps to
+ * frame 0 after the last one, a one-shot clock stays on the last frame.
+ */
+export function frameAt(elapsedMs: number, stepTime: number, frames: number, repeat: boolean): number {
+  if (frames <= 0) return 0;
+  const steps = stepTime > 0 ? Math.floor(Math.max(0, elapsedMs) / 1000 / stepTime) : Number.MAX_SAFE_INTEGER;
+  return repeat ? steps % frames : Math.min(frames - 1, steps);
+}
+
+/** A sprite animation's clock, restarted from frame 0 whenever it is given a new configuration. */
+export class SpriteClock {
+  private start: number;
+  constructor(
+    public frames: number,
+    public stepTime: number,
+    public repeat: boolean,
+    now: number,
+  ) {
+    this.start = now;
+  }
+
+  restart(now: number): void {
+    this.start = now;
+  }
+
+  frame(now: number): number {
+    return frameAt(now - this.start, this.stepTime, this.frames, this.repeat);
+  }
+
+  /** A one-shot clock stops ticking once it reaches its last frame. */
+  isRunning(now: number): boolean {
+    return this.frames > 1 && (this.repeat || this.frame(now) < this.frames - 1);
+  }
+}
+
+const images = new Map<string, DrawableImage>();
+const loads = new Map<string, Promise<DrawableImage>>();
+
+function loadPath(cacheKey: string, path: string): Promise<DrawableImage> {
+  let p = loads.get(cacheKey);
+  if (!p) {
+    p = Assets.bytes(path)
+      .then(decodeImage)
+      .then((img) => {
+        images.set(cacheKey, img);
+        return img;
+      });
+    // A failed load may be tried again later (the file can come back when the connection does).
+    p.catch(() => loads.delete(cacheKey));
+    loads.set(cacheKey, p);
+  }
+  return p;
+}
+
+export interface SpriteConfig {
+  obj: BeachObject;
+  loop: boolean;
+  stepTime: number;
+  showShadow: boolean;
+}
+
+interface Still {
+  image: DrawableImage;
+  rect: FrameRect;
+}
+
+/**
+ * Plays one catalogue entry's sheet. `configure` is the element's build: it applies the new loop
+ * flag and step time, reloads (sharing the cached picture) and restarts at frame 0.
+ */
+export class SpritePlayer {
+  private sheet: DrawableImage | null = null;
+  private shadow: DrawableImage | null = null;
+  private clock: SpriteClock | null = null;
+  private generation = 0;
+  /** Bumped when a load completes, so idle canvases know to repaint. */
+  version = 0;
+  onChange: (() => void) | null = null;
+
+  constructor(public config: SpriteConfig, now = Clock.now()) {
+    this.configure(config, now);
+  }
+
+  configure(config: SpriteConfig, now = Clock.now()): Promise<void> {
+    this.config = config;
+    this.version++;
+    this.clock?.restart(now);
+    if (this.clock) this.clock.repeat = config.loop;
+    const gen = ++this.generation;
+    const name = config.obj.name;
+    if (config.showShadow && config.obj.hasShadow) {
+      loadPath('shadow:' + name, 'assets/objects/' + name + 'Shadow.png')
+        .then((img) => {
+          if (gen !== this.generation) return;
+          this.shadow = img;
+          this.changed();
+        })
+        .catch(() => {});
+    } else this.shadow = null;
+    return SpriteAnim.loadFile(name)
+      .then(() => {
+        // A newer configuration wins: its loop flag and step time apply to the finished load.
+        const c = this.config;
+        const img = SpriteAnim.get(c.obj.name + '.png');
+        const cols = img ? columnCount(img.width, c.obj.frameWidth) : 0;
+        if (!img || cols === 0) return;
+        this.sheet = img;
+        SpriteAnim.idleSprite = { image: img, rect: frameRect(0, cols, c.obj.frameWidth, c.obj.frameHeight) };
+        if (gen === this.generation) this.clock = new SpriteClock(cols, c.stepTime, c.loop, Clock.now());
+        else if (this.clock) Object.assign(this.clock, { frames: cols, stepTime: c.stepTime, repeat: c.loop });
+        this.changed();
+      })
+      .catch(() => {});
+  }
+
+  private changed(): void {
+    this.version++;
+    this.onChange?.();
+  }
+
+  get isLoaded(): boolean {
+    return this.clock !== null;
+  }
+
+  isAnimating(now: number): boolean {
+    return this.clock?.isRunning(now) ?? false;
+  }
+
+  currentFrame(now: number): number {
+    return this.clock?.frame(now) ?? 0;
+  }
+
+  /** The box the sprite asks for: its scale of the screen's width and height. */
+  static boxSize(obj: BeachObject, screenW = Metrics.width(), screenH = Metrics.height()): { width: number; height: number } {
+    return { width: obj.scale * screenW, height: obj.scale * screenH };
+  }
+
+  /** Height of the shadow part (picture plus 8 px above and below), 0 without a shadow. */
+  shadowHeight(screenW = Metrics.width()): number {
+    const s = this.shadow;
+    if (!s) return 0;
+    return (this.config.obj.scale * screenW * s.height) / s.width + 16;
+  }
+
+  /** Paints the shadow (underneath) and the current frame, both anchored at the box's top-left corner. */
+  paint(ctx: Ctx, now: number, box: Box, screenW = Metrics.width()): void {
+    const obj = this.config.obj;
+    if (this.shadow) {
+      const w = obj.scale * screenW;
+      ctx.drawImage(this.shadow, box.x, box.y + 8, w, (w * this.shadow.height) / this.shadow.width);
+    }
+    if (this.sheet && this.clock) {
+      paintFrame(ctx, this.sheet, frameRect(this.clock.frame(now), this.clock.frames, obj.frameWidth, obj.frameHeight), box);
+    } else if (SpriteAnim.idleSprite) {
+      paintFrame(ctx, SpriteAnim.idleSprite.image, SpriteAnim.idleSprite.rect, box);
+    }
+  }
+}
+
+/** The element: a canvas of the sprite's box (or less, when the parent gives less room). */
+function SpriteView(props: SpriteConfig & { width?: number; height?: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const player = useRef<SpritePlayer | null>(null);
+  const { obj, loop, stepTime, showShadow } = props;
+  const size = SpritePlayer.boxSize(obj);
+  const width = Math.min(props.width ?? size.width, size.width);
+  const height = Math.min(props.height ?? size.height, size.height);
+  // Every render is a new configuration: the animation restarts from frame 0, as a rebuild does.
+  useLayoutEffect(() => {
+    const config = { obj, loop, stepTime, showShadow };
+    if (player.current) void player.current.configure(config);
+    else player.current = new SpritePlayer(config);
+  });
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const dpr = Metrics.pixelRatio();
+    canvas.width = Math.ceil(width * dpr);
+    canvas.height = Math.ceil(height * dpr);
+    const ctx = canvas.getContext('2d')!;
+    let painted = -1;
+    let id = 0;
+    const tick = () => {
+      const p = player.current;
+      const now = Clock.now();
+      if (p && (painted !== p.version || p.isAnimating(now))) {
+        painted = p.version;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        p.paint(ctx, now, { x: 0, y: 0, width, height });
+      }
+      id = Clock.frame(tick);
+    };
+    tick();
+    return () => Clock.cancelFrame(id);
+  }, [width, height]);
+  return <canvas ref={ref} style={{ width, height, display: 'block', pointerEvents: 'none' }} />;
+}
+
+export class SpriteAnim {
+  /** Column 0 of the sheet loaded most recently by any player; the placeholder while loading. */
+  static idleSprite: Still | null = null;
+
+  /** Loads "assets/images/<name>.png" into the shared cache; one load per file for the whole run. */
+  static loadFile(name: string): Promise<void> {
+    const key = name + '.png';
+    return loadPath(key, 'assets/images/' + key).then(() => {});
+  }
+
+  /** A loaded sheet by cache key (file name), or undefined while it is not loaded. */
+  static get(key: string): DrawableImage | undefined {
+    return images.get(key);
+  }
+
+  static readonly View = SpriteView;
+}
