@@ -1,7 +1,8 @@
 // Wave art group: the wave sprite sheet, the wash mask frames and the wave, pigeon and camera sounds.
-import { createCanvas, savePng, saveBytes } from './lib.ts';
+import { saveBytes } from './lib.ts';
 import { buildMaskField, maskAlpha, maskFrames } from './waves/masks.ts';
 import { buildMotion, frameTime, FRAME_H, FRAME_W, MASK_H, MASK_W, SHEET_COLS, SHEET_FRAMES } from './waves/motion.ts';
+import { encodePng } from './waves/png.ts';
 import { sheetPainter } from './waves/sheet.ts';
 import { camera, encodeMp3, pigeon, surf } from './waves/sound.ts';
 
@@ -14,32 +15,39 @@ export function outputs(): string[] {
 }
 
 export async function generate(): Promise<void> {
+  const t0 = Date.now();
+  const lap = (what: string) => console.log(`waves: ${what} at ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   const motion = buildMotion();
 
-  const rows = Math.ceil(SHEET_FRAMES / SHEET_COLS);
-  const sheet = createCanvas(SHEET_COLS * FRAME_W, rows * FRAME_H);
-  const ctx = sheet.getContext('2d');
+  const sw = SHEET_COLS * FRAME_W, sh = Math.ceil(SHEET_FRAMES / SHEET_COLS) * FRAME_H;
+  const sheet = new Uint8Array(sw * sh * 4);
   const paint = sheetPainter(motion);
   for (let f = 0; f < SHEET_FRAMES; f++) {
-    const img = ctx.createImageData(FRAME_W, FRAME_H);
-    img.data.set(paint(frameTime(f)));
-    ctx.putImageData(img, (f % SHEET_COLS) * FRAME_W, Math.floor(f / SHEET_COLS) * FRAME_H);
+    const px = paint(frameTime(f));
+    const ox = (f % SHEET_COLS) * FRAME_W, oy = Math.floor(f / SHEET_COLS) * FRAME_H;
+    for (let y = 0; y < FRAME_H; y++) {
+      for (let x = 0; x < FRAME_W; x++) {
+        const i = (y * FRAME_W + x) * 4, o = ((oy + y) * sw + ox + x) * 4;
+        if (px[i + 3] === 0) continue; // fully clear stays all zero
+        // Coarser steps than the eye can tell apart on translucent water, for a much smaller file.
+        for (let k = 0; k < 3; k++) sheet[o + k] = Math.min(255, Math.round(px[i + k] / 4) * 4);
+        sheet[o + 3] = Math.min(255, Math.round(px[i + 3] / 2) * 2);
+      }
+    }
   }
-  savePng(sheet, SHEET);
+  saveBytes(encodePng(sw, sh, sheet), SHEET);
+  lap('sheet');
 
   const field = buildMaskField(motion);
-  const mask = createCanvas(MASK_W, MASK_H);
-  const mctx = mask.getContext('2d');
+  // White with alpha; only the alpha matters to the wash.
+  const ga = new Uint8Array(MASK_W * MASK_H * 2).fill(255);
   for (const m of maskFrames()) {
     const a = maskAlpha(field, m);
-    const img = mctx.createImageData(MASK_W, MASK_H);
-    for (let i = 0; i < a.length; i++) {
-      img.data[i * 4] = img.data[i * 4 + 1] = img.data[i * 4 + 2] = 255;
-      img.data[i * 4 + 3] = a[i];
-    }
-    mctx.putImageData(img, 0, 0);
-    savePng(mask, maskPath(m));
+    for (let i = 0; i < a.length; i++) ga[i * 2 + 1] = a[i];
+    saveBytes(encodePng(MASK_W, MASK_H, ga, 2), maskPath(m));
   }
+  lap('masks');
 
   for (const [rel, synth] of Object.entries(SOUNDS)) saveBytes(encodeMp3(synth()), rel);
+  lap('sounds');
 }

@@ -47,7 +47,8 @@ export function maskAlpha(field: MaskField, m: number): Uint8ClampedArray {
   const { half } = field;
   for (let i = 0; i < out.length; i++) {
     // Slightly soft edge: a quarter of MELT from fully kept to fully gone.
-    out[i] = 255 * (1 - smoothstep(-0.125 * MELT, 0.125 * MELT, t - half[i]));
+    // Sixteen steps are plenty for a narrow melting edge and keep the files small.
+    out[i] = 17 * Math.round(15 * (1 - smoothstep(-0.125 * MELT, 0.125 * MELT, t - half[i])));
   }
   return out;
 }
