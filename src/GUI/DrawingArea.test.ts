@@ -1,0 +1,178 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
+import { SandData } from '../Data/SandData.ts';
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { DrawingArea, POINT_LIMIT, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
+import { ImageEditor } from './ImageEditor.ts';
+
+const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
+const sand = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.jpg', 'reg');
+
+beforeAll(() => {
+  installOffscreenCanvas();
+  // Just enough of a page for the area's own canvas and metrics.
+  vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1 });
+  vi.stubGlobal('document', { createElement: () => Object.assign(createCanvas(1, 1), { style: {} }) });
+  vi.stubGlobal('Image', class { src = ''; complete = false; naturalWidth = 0; });
+});
+
+let stored = 0;
+let touches = 0;
+function area(props: Partial<DrawingAreaProps> = {}): _DrawingAreaState {
+  SandData.currSand = sand;
+  ImageEditor.undoStack = [];
+  ImageEditor.keyframes.clear();
+  ImageEditor.committed = null;
+  const s = new _DrawingAreaState();
+  s.widget = { waveRequested: false, waveCount: 0, enabled: true, sand, onStrokeStored: () => stored++, onTouchDown: () => touches++, ...props };
+  s.mounted = true;
+  s.initState();
+  s.rebuild();
+  return s;
+}
+
+beforeEach(() => {
+  stored = 0;
+  touches = 0;
+});
+
+const points = () => _DrawingAreaState.points;
+
+describe('splitLine', () => {
+  it.each([
+    [11, 2], [23, 4], [100, 20],
+  ])('a movement of %d gives %d points, the last at the sample', (n, count) => {
+    const out = splitLine({ x: 0, y: 0 }, { x: n, y: 0 }, n);
+    expect(out).toHaveLength(count);
+    expect(out[count - 1].x).toBeCloseTo(n);
+    expect(out[0].x).toBeGreaterThan(0);
+  });
+});
+
+describe('touch samples', () => {
+  it('starts a stroke with the start image, which becomes the rounded cap at the second point', () => {
+    const s = area();
+    s.onTapDown({ x: 10, y: 10 }, null);
+    expect(points()[0].image).toBe(sand.startImage);
+    s.onTapDown({ x: 14, y: 10 }, { x: 4, y: 0 });
+    expect(points()[0].image).toBe(sand.edge1Image);
+    expect([sand.mid1Image, sand.mid2Image, sand.mid3Image]).toContain(points()[1].image);
+  });
+
+  it.each([
+    [10, 1], [10.01, 2], [23, 4],
+  ])('a sample that moved %d adds %d point(s)', (d, added) => {
+    const s = area();
+    s.onTapDown({ x: 5, y: 30 }, null);
+    s.onTapDown({ x: 5 + d, y: 30 }, { x: d, y: 0 });
+    expect(points()).toHaveLength(1 + added);
+    expect(points()[points().length - 1].position.x).toBeCloseTo(5 + d);
+  });
+
+  it('only repaints at exactly the limit and flushes once it is passed', async () => {
+    const s = area();
+    for (let i = 0; i < POINT_LIMIT; i++) s.onTapDown({ x: (i % 50) + 5, y: 20 }, { x: 1, y: 0 });
+    expect(ImageEditor.undoStack).toHaveLength(0);
+    s.onTapDown({ x: 30, y: 30 }, { x: 1, y: 0 });
+    await Promise.resolve();
+    expect(ImageEditor.undoStack).toHaveLength(1);
+    expect(stored).toBe(1);
+    expect(points()).toHaveLength(0);
+    // The next sample starts a new list: its point gets the start image and nothing is interpolated.
+    s.onTapDown({ x: 60, y: 60 }, { x: 30, y: 30 });
+    expect(points()).toHaveLength(1);
+    expect(points()[0].image).toBe(sand.startImage);
+  });
+
+  it('a failing flush keeps the points live and does not switch the limit off', async () => {
+    const s = area();
+    const spy = vi.spyOn(ImageEditor.prototype, 'cacheStroke').mockRejectedValueOnce(new Error('out of memory'));
+    for (let i = 0; i <= POINT_LIMIT; i++) s.onTapDown({ x: 20, y: 20 }, { x: 1, y: 0 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(points().length).toBe(POINT_LIMIT + 1);
+    expect(s.isFlushing).toBe(false);
+    spy.mockRestore();
+    s.onTapDown({ x: 21, y: 20 }, { x: 1, y: 0 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ImageEditor.undoStack).toHaveLength(1);
+    expect(points()).toHaveLength(0);
+  });
+
+  it('undo during a stroke drops the live points; later points start a new stroke', () => {
+    const s = area();
+    s.onTapDown({ x: 10, y: 10 }, null);
+    s.onTapDown({ x: 12, y: 10 }, { x: 2, y: 0 });
+    DrawingArea.undo();
+    expect(points()).toHaveLength(0);
+    expect(ImageEditor.undoStack).toHaveLength(0);
+    s.onTapDown({ x: 30, y: 30 }, null);
+    expect(points()[0].image).toBe(sand.startImage);
+  });
+});
+
+describe('pointer input', () => {
+  const ev = (type: string, x: number, y: number, id = 1) =>
+    ({ type, pointerId: id, pointerType: 'touch', button: 0, clientX: x, clientY: y, currentTarget: {}, nativeEvent: { clientX: x, clientY: y } }) as never;
+  const down = (s: _DrawingAreaState, x: number, y: number, id = 1) => (s as never as { onPointerDown(e: unknown): void }).onPointerDown(ev('down', x, y, id));
+  const move = (s: _DrawingAreaState, x: number, y: number, id = 1) => (s as never as { onPointerMove(e: unknown): void }).onPointerMove(ev('move', x, y, id));
+  const up = (s: _DrawingAreaState, cancel = false, id = 1) =>
+    (s as never as { onPointerEnd(e: unknown, c: boolean): void }).onPointerEnd(ev('up', 0, 0, id), cancel);
+
+  it('a touch that never moves stays live; one that moved is baked at the lift', async () => {
+    const s = area();
+    down(s, 20, 20);
+    up(s);
+    await Promise.resolve();
+    expect(points()).toHaveLength(1);
+    expect(ImageEditor.undoStack).toHaveLength(0);
+    down(s, 30, 30);
+    move(s, 34, 30);
+    up(s);
+    await Promise.resolve();
+    expect(ImageEditor.undoStack).toHaveLength(1);
+    expect(ImageEditor.undoStack[0].points).toHaveLength(3); // the tap is baked with the new stroke
+  });
+
+  it('a cancelled touch after moving is baked like a lift', async () => {
+    const s = area();
+    down(s, 20, 20);
+    move(s, 25, 20);
+    up(s, true);
+    await Promise.resolve();
+    expect(ImageEditor.undoStack).toHaveLength(1);
+  });
+
+  it('a second finger adds no points', () => {
+    const s = area();
+    down(s, 20, 20, 1);
+    down(s, 40, 40, 2);
+    move(s, 44, 40, 2);
+    expect(points()).toHaveLength(1);
+  });
+
+  it('while disabled a touch draws nothing but still reports the touch-down, and a lift does not flush', async () => {
+    const s = area({ enabled: false });
+    down(s, 20, 20);
+    move(s, 30, 20);
+    up(s);
+    await Promise.resolve();
+    expect(points()).toHaveLength(0);
+    expect(touches).toBe(1);
+    expect(ImageEditor.undoStack).toHaveLength(0);
+  });
+});
+
+describe('wave trigger', () => {
+  it('starts a wash for a new wave count only', () => {
+    const s = area();
+    const wash = vi.spyOn(s, 'doWave').mockResolvedValue();
+    s.widget = { ...s.widget, waveRequested: true, waveCount: 1 };
+    s.rebuild();
+    expect(wash).toHaveBeenCalledTimes(1);
+    expect(DrawingArea.currWaveCount).toBe(1);
+    s.isWaving = false;
+    s.rebuild();
+    expect(wash).toHaveBeenCalledTimes(1);
+  });
+});

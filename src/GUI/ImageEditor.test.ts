@@ -1,0 +1,184 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { allPixels, installOffscreenCanvas, rgbaAt, solidImage, twoToneImage } from '../../tests/nodeCanvas.ts';
+import { DrawBit } from '../Data/DrawBit.ts';
+import { DrawMode } from '../Data/DrawMode.ts';
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { ImageEditor, KEYFRAME_EVERY } from './ImageEditor.ts';
+
+// A 64 × 64 area with sizeFactor 1: stamps are 6.4 px squares; grains are 40 × 40 so the 30 × 30
+// first-point image and the stamps both scale them down.
+const W = 64;
+const H = 64;
+const RED = solidImage(40, '#ff0000') as unknown as DrawableImage;
+const GREEN = solidImage(40, '#00ff00') as unknown as DrawableImage;
+let mode = DrawMode.Draw;
+let size = 1;
+
+beforeAll(() => installOffscreenCanvas());
+beforeEach(() => {
+  mode = DrawMode.Draw;
+  size = 1;
+  ImageEditor.sizeFactor = () => size;
+  ImageEditor.drawMode = () => mode;
+  ImageEditor.undoStack = [];
+  ImageEditor.keyframes.clear();
+  ImageEditor.committed = null;
+  ImageEditor.ensureCommitted(W, H, 1);
+});
+
+const bit = (x: number, y: number, img = RED) => new DrawBit({ x, y }, img);
+
+function render(points: DrawBit[]): OffscreenCanvas {
+  return new ImageEditor(points, W, H, () => {}, () => {}).getDrawingImage(W, H, 1);
+}
+
+function coloured(c: OffscreenCanvas): number {
+  const px = allPixels(c as never);
+  let n = 0;
+  for (let i = 3; i < px.length; i += 4) if (px[i] > 0) n++;
+  return n;
+}
+
+describe('painting live points', () => {
+  it('draws nothing with no images and no points', () => {
+    expect(coloured(render([]))).toBe(0);
+  });
+
+  it('draws a single point twice: as its 30 × 30 image and as one stamp', () => {
+    const c = render([bit(32, 32)]);
+    expect(coloured(c)).toBe(30 * 30);
+    expect(rgbaAt(c as never, 32 - 14, 32 - 14)).toEqual([255, 0, 0, 255]);
+    expect(rgbaAt(c as never, 32 - 16, 32)[3]).toBe(0);
+  });
+
+  it.each([
+    [5, true],
+    [6, false],
+  ])('with %d points the first point\'s 30 × 30 image is drawn: %s', (n, drawn) => {
+    const pts = Array.from({ length: n }, (_, i) => bit(10 + i * 2, 32));
+    const c = render(pts);
+    expect(rgbaAt(c as never, 10, 32 - 13)[3] > 0).toBe(drawn);
+  });
+
+  it('sizes stamps from the area height and the brush size, and never enlarges a small grain', () => {
+    size = 0.3;
+    const tiny = solidImage(1, '#00ff00') as unknown as DrawableImage;
+    const pts = Array.from({ length: 6 }, (_, i) => bit(8 + i * 10, 32, i === 0 ? RED : tiny));
+    const c = render(pts);
+    // The first stamp scales the 40 px grain into 0.1 × 64 × 0.3 = 1.92 px; later 1 px grains stay 1 px.
+    expect(coloured(c)).toBeLessThanOrEqual(4 + 5 * 4);
+    expect(coloured(c)).toBeGreaterThan(0);
+  });
+
+  it('turns the second point by the direction to its predecessor plus a quarter turn', () => {
+    const editor = new ImageEditor([], W, H, () => {}, () => {});
+    editor.previousBit = bit(0, 0);
+    expect(editor.getAngle({ x: 10, y: 0 })).toBeCloseTo((3 * Math.PI) / 2);
+    // A red-over-blue grain stamped at (42, 32) after a point to its left is turned by 3π/2:
+    // its red top half ends up on the left. (Six points, so no 30 × 30 image of the first one.)
+    size = 5;
+    const two = twoToneImage(40) as unknown as DrawableImage;
+    const pts = [bit(10, 32, two), ...[0, 1, 2, 3, 4].map((k) => bit(42 + k * 0.001, 32, two))];
+    const c = render(pts);
+    expect(rgbaAt(c as never, 42 - 8, 32)).toEqual([255, 0, 0, 255]);
+    expect(rgbaAt(c as never, 42 + 8, 32)).toEqual([0, 0, 255, 255]);
+    // The first point is never turned: red stays on top.
+    expect(rgbaAt(c as never, 10, 32 - 8)).toEqual([255, 0, 0, 255]);
+  });
+
+  it('in erase mode clears circles of radius 20 from the committed drawing, still showing the first image first', () => {
+    fillCommitted('#00ff00');
+    mode = DrawMode.Erase;
+    const c = render([bit(32, 32)]);
+    expect(rgbaAt(c as never, 32, 32)[3]).toBe(0);
+    expect(rgbaAt(c as never, 32 + 18, 32)[3]).toBe(0);
+    expect(rgbaAt(c as never, 32 + 22, 32)).toEqual([0, 255, 0, 255]);
+  });
+
+  it('stamping new points onto an earlier paint gives the pixels of one full paint', () => {
+    const pts = Array.from({ length: 40 }, (_, i) => bit(5 + i * 1.4, 10 + i * 1.1, i % 2 ? RED : GREEN));
+    const full = render(pts);
+    const inc = new OffscreenCanvas(W, H);
+    const ctx = inc.getContext('2d')!;
+    const e = new ImageEditor(pts.slice(0, 10), W, H, () => {}, () => {});
+    e.drawSand(ctx);
+    const e2 = new ImageEditor(pts, W, H, () => {}, () => {});
+    e2.drawNew(ctx, 10);
+    expect(Buffer.from(allPixels(inc as never))).toEqual(Buffer.from(allPixels(full as never)));
+  });
+});
+
+function fillCommitted(colour: string): void {
+  const ctx = ImageEditor.committed!.getContext('2d')!;
+  ctx.fillStyle = colour;
+  ctx.fillRect(0, 0, W, H);
+}
+
+describe('undo history', () => {
+  function stroke(i: number): DrawBit[] {
+    return Array.from({ length: 8 }, (_, k) => bit(4 + ((i * 7 + k * 3) % 56), 4 + ((i * 11 + k * 5) % 56), i % 3 ? RED : GREEN));
+  }
+
+  async function flush(points: DrawBit[], stored: () => void = () => {}): Promise<void> {
+    await new ImageEditor(points, W, H, () => {}, stored).cacheStroke();
+  }
+
+  it('pushes one record per flush and calls onStrokeStored after it', async () => {
+    let calls = 0;
+    await flush(stroke(0), () => {
+      calls++;
+      expect(ImageEditor.undoStack).toHaveLength(1);
+    });
+    expect(calls).toBe(1);
+  });
+
+  it('undoes back to exactly the earlier pictures, across keyframes', async () => {
+    const snapshots: Uint8ClampedArray[] = [new Uint8ClampedArray(allPixels(ImageEditor.committed as never))];
+    for (let i = 0; i < KEYFRAME_EVERY * 3 + 3; i++) {
+      if (i === 5) mode = DrawMode.Erase;
+      if (i === 6) mode = DrawMode.Draw;
+      await flush(stroke(i));
+      snapshots.push(new Uint8ClampedArray(allPixels(ImageEditor.committed as never)));
+    }
+    let repaints = 0;
+    const editor = new ImageEditor([], W, H, () => repaints++, () => {});
+    for (let n = snapshots.length - 2; n >= 0; n--) {
+      editor.doUndo();
+      expect(ImageEditor.undoStack).toHaveLength(n);
+      expect(Buffer.from(allPixels(ImageEditor.committed as never)).equals(Buffer.from(snapshots[n]))).toBe(true);
+    }
+    expect(repaints).toBe(snapshots.length - 1);
+    editor.doUndo();
+    expect(repaints).toBe(snapshots.length - 1);
+  });
+
+  it('a flush with no live points pushes a picture identical to the one below', async () => {
+    await flush(stroke(1));
+    const before = Buffer.from(allPixels(ImageEditor.committed as never));
+    await flush([]);
+    expect(ImageEditor.undoStack).toHaveLength(2);
+    new ImageEditor([], W, H, () => {}, () => {}).doUndo();
+    expect(Buffer.from(allPixels(ImageEditor.committed as never)).equals(before)).toBe(true);
+  });
+
+  it('keeps few keyframes however long the history grows', async () => {
+    for (let i = 0; i < 300; i++) await flush(stroke(i));
+    expect(ImageEditor.keyframes.size).toBeLessThanOrEqual(10);
+  });
+
+  it('clean forgets everything and always repaints', async () => {
+    await flush(stroke(2));
+    ImageEditor.capturedDrawing = new OffscreenCanvas(1, 1);
+    let repaints = 0;
+    new ImageEditor([], W, H, () => repaints++, () => {}).clean();
+    expect(repaints).toBe(1);
+    expect(ImageEditor.undoStack).toHaveLength(0);
+    expect(ImageEditor.capturedDrawing).toBeNull();
+    expect(coloured(ImageEditor.committed!)).toBe(0);
+  });
+
+  it('bakes an area of 360.4 × 640.2 into whole pixels (361 × 641)', () => {
+    ImageEditor.committed = null;
+    expect([ImageEditor.ensureCommitted(360.4, 640.2, 1).width, ImageEditor.committed!.height]).toEqual([361, 641]);
+  });
+});
