@@ -1,10 +1,20 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// The push-message handler that the service worker imports, shipped under a fixed name.
+const pushWorker: Plugin = {
+  name: 'tidora-push-worker',
+  generateBundle() {
+    this.emitFile({ type: 'asset', fileName: 'push-sw.js', source: readFileSync(new URL('./src/Fire/pushWorker.js', import.meta.url), 'utf8') });
+  },
+};
 
 export default defineConfig({
   plugins: [
     react(),
+    pushWorker,
     VitePWA({
       // The app registers the worker itself (src/Platform/ServiceWorker.ts), production builds only.
       injectRegister: false,
@@ -37,6 +47,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,
+        importScripts: ['push-sw.js'],
       },
     }),
   ],
