@@ -1,3 +1,7 @@
+import { Analytics } from '../Utils/Analytics.ts';
+import { Localer } from '../Utils/Localer.ts';
+import { PrefsVals } from '../Utils/PrefsVals.ts';
+
 /** One picture fragment that a wave washes up, with the drawing prompt that goes with it. */
 export class WaveObject {
   constructor(
@@ -14,6 +18,42 @@ export class WaveObject {
   static get listObjects(): readonly WaveObject[] {
     if (!WaveObject._list) WaveObject._list = ROWS.map((r) => new WaveObject(...r));
     return WaveObject._list;
+  }
+
+  /** The index the next getNext takes (after a getNext: the one just taken plus one, wrapped). */
+  static currIdx = 0;
+  private static lastTaken: WaveObject | null = null;
+  private static listeners = new Set<() => void>();
+
+  /** The stored cycle position; a value that getNext never writes (negative, past the list) starts over at 0. */
+  static storedIndex(): number {
+    const v = PrefsVals.val(PrefsVals.CURR_TEMPLATE_LVL);
+    return Number.isInteger(v) && v >= 0 && v < WaveObject.listObjects.length ? v : 0;
+  }
+
+  /** Takes the next fragment of the cycle and saves the new position across runs. */
+  static getNext(): WaveObject {
+    const list = WaveObject.listObjects;
+    WaveObject.currIdx = WaveObject.storedIndex();
+    const e = list[WaveObject.currIdx];
+    const n = (WaveObject.currIdx + 1) % list.length;
+    WaveObject.currIdx = n;
+    PrefsVals.set(PrefsVals.CURR_TEMPLATE_LVL, n);
+    Analytics.log('wave_object_next', { currIdx: n });
+    WaveObject.lastTaken = e;
+    for (const l of WaveObject.listeners) l();
+    return e;
+  }
+
+  /** The translated prompt of the fragment taken last in this run (the first fragment's before any). */
+  static getTitle(): string {
+    return Localer.str((WaveObject.lastTaken ?? WaveObject.listObjects[0]).promptKey);
+  }
+
+  /** Calls back whenever a new fragment is taken (the prompt banner follows it). */
+  static subscribe(l: () => void): () => void {
+    WaveObject.listeners.add(l);
+    return () => WaveObject.listeners.delete(l);
   }
 }
 
