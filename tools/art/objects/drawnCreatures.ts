@@ -91,17 +91,17 @@ export function clam(t: number, w: number, h: number): string {
     b += `<path d="M144,252 L${x},${rimY + 4}" stroke="#d97a62" stroke-width="6" stroke-linecap="round"/>`;
   }
   b += `<path d="${smoothClosed([[144, 252], [250, rimY + 2], [236, 220]], 1)}" fill="#c85f49" opacity="0.3"/>`;
-  // inside and pearl, seen as the lid lifts
+  // inside and pearl, seen as the lid lifts: the soft inside fills the gap up to the lid's rim
+  const lift = 84 * o;
   if (o > 0.02) {
-    const ry = 54 * o;
-    b += `<ellipse cx="144" cy="${rimY}" rx="${f(104 - 6 * (1 - o))}" ry="${f(ry)}" fill="#fbd3dc"/>`;
-    b += `<ellipse cx="144" cy="${f(rimY + ry * 0.25)}" rx="${f(80)}" ry="${f(ry * 0.6)}" fill="#f2a9bb"/>`;
+    const cy = rimY - lift / 2, ry = lift / 2 + 16 * o;
+    b += `<ellipse cx="144" cy="${f(cy)}" rx="${f(104 - 6 * (1 - o))}" ry="${f(ry)}" fill="#fbd3dc"/>`;
+    b += `<ellipse cx="144" cy="${f(rimY - 6 * o)}" rx="80" ry="${f(22 * o + 4)}" fill="#f2a9bb"/>`;
     const pr = 26 * Math.min(1, o * 1.4);
-    b += `<circle cx="144" cy="${f(rimY + ry * 0.1 - pr * 0.4)}" r="${f(pr)}" fill="#fdf8f0"/>`;
-    b += `<circle cx="${f(136)}" cy="${f(rimY + ry * 0.1 - pr * 0.75)}" r="${f(pr * 0.3)}" fill="#fff"/>`;
+    b += `<circle cx="144" cy="${f(rimY - 8 * o - pr * 0.5)}" r="${f(pr)}" fill="#fdf8f0"/>`;
+    b += `<circle cx="136" cy="${f(rimY - 8 * o - pr * 0.85)}" r="${f(pr * 0.3)}" fill="#fff"/>`;
   }
   // upper valve: its front edge rises as it tilts back
-  const lift = 104 * o;
   const topRim = rimY - lift;
   const dome = 120 - 40 * o;
   const up = smoothClosed([[36, topRim], [80, topRim - dome * 0.85], [144, topRim - dome], [208, topRim - dome * 0.85], [252, topRim], [144, topRim + 12 - 6 * o]], 1);

@@ -37,14 +37,22 @@ function rolling(svg: () => string, size = 0.86): Draw {
   };
 }
 
-/** A crawler facing up: it rocks side to side twice per loop and nudges forward with each step. */
-function crawling(svg: () => string, size: number, turn = 0): Draw {
+/**
+ * A crawler facing up: it rocks side to side twice per loop and nudges forward with each step, while the legs
+ * (everything further than `legs[0]`..`legs[1]` of the frame width from the middle) swing, left and right in turn.
+ */
+function crawling(svg: () => string, size: number, legs: [number, number]): Draw {
   return async (t, w, h) => {
-    const rock = 5 * Math.sin(TAU * 2 * t);
+    const rock = 3 * Math.sin(TAU * 2 * t);
     const step = -0.012 * h * Math.abs(Math.sin(TAU * 2 * t));
-    const squash = 1 + 0.03 * Math.cos(TAU * 4 * t);
-    const body = await anchored(svg(), w / 2, h / 2 + step, size * Math.min(w, h), 'centre', `rotate(${(turn + rock).toFixed(2)}) scale(${squash.toFixed(3)} ${(2 - squash).toFixed(3)})`);
-    return svgFrame(doc(w, h, body), w, h);
+    const body = await anchored(svg(), w / 2, h / 2 + step, size * Math.min(w, h), 'centre', `rotate(${rock.toFixed(2)})`);
+    const still = await svgFrame(doc(w, h, body), w, h);
+    const swing = 0.035 * h * Math.sin(TAU * 2 * t);
+    return warp(still, 'y', (x) => {
+      const d = (x - w / 2) / w;
+      const k = Math.min(1, Math.max(0, (Math.abs(d) - legs[0]) / (legs[1] - legs[0])));
+      return Math.sign(d) * k * swing;
+    });
   };
 }
 
@@ -90,7 +98,7 @@ export const SHEETS: Record<string, SheetRecipe> = {
     ]),
   },
   Bee: { frames: 12, draw: fromSvg(bee) },
-  Ladybug: { frames: 12, draw: crawling(() => emoji('lady-beetle'), 0.86) },
+  Ladybug: { frames: 12, draw: crawling(() => emoji('lady-beetle'), 0.86, [0.3, 0.36]) },
   Butterfly: {
     frames: 12,
     draw: async (t, w, h) => {
@@ -102,7 +110,7 @@ export const SHEETS: Record<string, SheetRecipe> = {
       return svgFrame(doc(w, h, wings + body), w, h);
     },
   },
-  spider: { frames: 12, draw: crawling(() => emoji('spider'), 0.94) },
+  spider: { frames: 12, draw: crawling(() => emoji('spider'), 0.86, [0.16, 0.22]) },
   Lizard: {
     frames: 16,
     draw: async (t, w, h) => {
