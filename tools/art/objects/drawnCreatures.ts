@@ -122,7 +122,7 @@ export function piranha(t: number, w: number, h: number): string {
   const tail = 16 * Math.sin(TAU * t);
   const jaw = 6 + 10 * Math.max(0, Math.sin(TAU * 2 * t));
   const k = w / 246;
-  let b = `<g transform="scale(${f(k)}) rotate(${f(3 * s)} 123 123) translate(${f(2 * s)} 0)">`;
+  let b = `<g transform="scale(${f(k)}) translate(4 10) scale(0.92) rotate(${f(3 * s)} 123 123) translate(${f(2 * s)} 0)">`;
   // tail
   b += `<g transform="rotate(${f(tail)} 186 122)"><path d="M180,122 L236,74 Q222,122 236,170Z" fill="#3f5560"/></g>`;
   // dorsal and belly fins

@@ -83,10 +83,9 @@ export const SHEETS: Record<string, SheetRecipe> = {
   Flower5: {
     frames: 16,
     draw: flowers([
-      { svg: () => recolour(emoji('blossom'), { '#d3d3d3': '#ffffff' }), x: 0.16, size: 0.78, phase: 0.4 },
-      { svg: () => recolour(emoji('blossom'), { '#d3d3d3': '#ffb3d1' }), x: 0.39, size: 0.95, phase: 1.6 },
-      { svg: () => recolour(emoji('blossom'), { '#d3d3d3': '#c9b6f2' }), x: 0.62, size: 0.85, phase: 2.7 },
-      { svg: () => recolour(emoji('blossom'), { '#d3d3d3': '#ffffff' }), x: 0.84, size: 0.9, phase: 3.9 },
+      { svg: () => recolour(emoji('blossom'), { '#d3d3d3': '#ffb3d1' }), x: 0.21, size: 0.7, phase: 1.6 },
+      { svg: () => recolour(emoji('blossom'), { '#d3d3d3': '#c9b6f2' }), x: 0.79, size: 0.72, phase: 2.7 },
+      { svg: () => recolour(emoji('blossom'), { '#d3d3d3': '#ffffff' }), x: 0.5, size: 0.84, phase: 0.4 },
     ]),
   },
   Flower6: {
