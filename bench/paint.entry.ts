@@ -1,0 +1,131 @@
+// Runs inside the built app's origin (served with its assets): measures the stroke painter against the
+// literal baseline. Exposes window.tidoraPaintBench() for bench/run.ts.
+import { DrawBit } from '../src/Data/DrawBit.ts';
+import { SandData } from '../src/Data/SandData.ts';
+import { _DrawingAreaState } from '../src/GUI/DrawingArea.tsx';
+import { ImageEditor } from '../src/GUI/ImageEditor.ts';
+import { LiteralPainter } from './literalPainter.ts';
+
+const W = 390;
+const H = 844;
+const DPR = 3;
+
+/** Finishes the canvas's queued drawing, so timings include rasterising it. */
+function settle(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D): void {
+  ctx.getImageData(0, 0, 1, 1);
+}
+
+function path(i: number): { x: number; y: number } {
+  return { x: 60 + ((i * 3.1) % 300), y: 80 + ((i * 1.7 + Math.floor(i / 97) * 23) % 680) };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function ourSampleCost(live: number, samples: number): Promise<number> {
+  const sand = SandData.currSand!;
+  ImageEditor.undoStack = [];
+  ImageEditor.keyframes.clear();
+  ImageEditor.committed = null;
+  const state = new _DrawingAreaState();
+  state.widget = { waveRequested: false, waveCount: 0, enabled: true, sand, onStrokeStored: () => {}, onTouchDown: () => {} };
+  state.mounted = true;
+  state.initState();
+  state.rebuild();
+  for (let i = 0; i < live; i++) state.onTapDown(path(i), { x: 3, y: 1 });
+  const ctx = state.display.getContext('2d')!;
+  settle(ctx);
+  const times: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    const t0 = performance.now();
+    state.onTapDown(path(live + i), { x: 3, y: 1 });
+    settle(ctx);
+    times.push(performance.now() - t0);
+  }
+  state.dispose();
+  return median(times);
+}
+
+async function literalSampleCost(live: number, samples: number): Promise<number> {
+  const sand = SandData.currSand!;
+  const points: DrawBit[] = [];
+  for (let i = 0; i < live; i++) points.push(new DrawBit(path(i), SandData.getRandomMid()));
+  const canvas = document.createElement('canvas');
+  canvas.width = W * DPR;
+  canvas.height = H * DPR;
+  const ctx = canvas.getContext('2d')!;
+  const painter = new LiteralPainter(points, W, H);
+  const times: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    points.push(new DrawBit(path(live + i), sand.mid1Image));
+    const t0 = performance.now();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(DPR, 0, 0, DPR, 0, 0);
+    painter.drawSand(ctx);
+    settle(ctx);
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+function stroke(i: number, sand: SandData): DrawBit[] {
+  const pts: DrawBit[] = [];
+  const start = path(i * 37);
+  for (let k = 0; k < 30; k++) pts.push(new DrawBit({ x: start.x + k * 4, y: start.y + Math.sin(k / 4) * 10 }, k ? sand.mid2Image : sand.startImage));
+  return pts;
+}
+
+async function undoFigures(strokes: number): Promise<{ memory: number; undoMs: number }> {
+  const sand = SandData.currSand!;
+  ImageEditor.undoStack = [];
+  ImageEditor.keyframes.clear();
+  ImageEditor.committed = null;
+  ImageEditor.ensureCommitted(W, H, DPR);
+  const literal = new LiteralPainter([], W, H);
+  for (let i = 0; i < strokes; i++) {
+    const pts = stroke(i, sand);
+    await new ImageEditor(pts, W, H, () => {}, () => {}).cacheStroke();
+    literal.points.splice(0, literal.points.length, ...pts);
+    await literal.cacheStroke();
+  }
+  const display = document.createElement('canvas');
+  display.width = W * DPR;
+  display.height = H * DPR;
+  const dctx = display.getContext('2d')!;
+  // The literal keeps 300 snapshots at the logical size; at the display's pixel ratio they would be DPR² larger.
+  const literalBytes = literal.heldPixelBytes() * DPR * DPR;
+  const ours = ImageEditor.heldPixelBytes() + display.width * display.height * 4;
+  const editor = new ImageEditor([], W, H, () => {
+    dctx.clearRect(0, 0, display.width, display.height);
+    dctx.drawImage(ImageEditor.committed!, 0, 0);
+  }, () => {});
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    editor.doUndo();
+    settle(dctx);
+    times.push(performance.now() - t0);
+  }
+  for (const b of literal.undoStack) b.close();
+  return { memory: ours / literalBytes, undoMs: median(times) };
+}
+
+async function run(): Promise<Record<string, number>> {
+  await SandData.loadSand('reg');
+  // Samples taken with about 1000 (or 10) live points, staying below the flush limit.
+  const literal1000 = await literalSampleCost(985, 15);
+  const ours1000 = await ourSampleCost(940, 60);
+  const ours10 = await ourSampleCost(10, 60);
+  const undo = await undoFigures(300);
+  return {
+    paint_ratio_literal_1000: ours1000 / literal1000,
+    paint_ratio_flat_1000_10: ours1000 / ours10,
+    undo_memory_ratio_300: undo.memory,
+    undo_frame_ms_300: undo.undoMs,
+  };
+}
+
+(window as unknown as { tidoraPaintBench: typeof run }).tidoraPaintBench = run;

@@ -1,0 +1,84 @@
+// `npm run bench`: builds the app with its benchmark page, serves it on loopback, and runs every
+// benchmark in headless Chromium. Prints one `name: value` line per figure; ratios compare against a
+// baseline measured in the same run.
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../tests/fixture.ts';
+
+const ROOT = join(import.meta.dirname, '..');
+const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+const OUT = join(ROOT, 'node_modules', '.tidora-bench');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const p = (s.address() as { port: number }).port;
+      s.close(() => resolve(p));
+    });
+  });
+}
+
+const GOALS: Record<string, [string, number]> = {
+  paint_ratio_literal_1000: ['<=', 0.05],
+  paint_ratio_flat_1000_10: ['<=', 1.5],
+  undo_memory_ratio_300: ['<=', 0.05],
+  wash_frame_ratio: ['<=', 0.25],
+  capture_ratio_encode: ['<=', 1.3],
+};
+
+async function main(): Promise<void> {
+  execFileSync(process.execPath, [VITE, 'build', '--config', 'bench/vite.config.ts', '--logLevel', 'warn', '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' });
+  const port = await freePort();
+  const server = spawn(process.execPath, [VITE, 'preview', '--outDir', OUT, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: ROOT, stdio: 'ignore' });
+  const base = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+  });
+  const results: Record<string, number> = {};
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('bench page error: ' + e.message));
+    await page.goto(base + 'bench/index.html');
+    await page.waitForFunction(() => 'tidoraPaintBench' in window);
+    Object.assign(results, await page.evaluate(() => (window as unknown as { tidoraPaintBench: () => Promise<Record<string, number>> }).tidoraPaintBench()));
+    await context.close();
+
+    // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
+    for (const name of ['wash', 'capture']) {
+      const file = join(ROOT, 'bench', name + '.ts');
+      if (!existsSync(file)) continue;
+      const mod = (await import(file)) as { run(page: Page, base: string): Promise<Record<string, number>> };
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+      const p = await ctx.newPage();
+      await p.goto(base);
+      Object.assign(results, await mod.run(p, base));
+      await ctx.close();
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+  for (const [k, v] of Object.entries(results)) {
+    const goal = GOALS[k];
+    const note = goal ? `   (goal ${goal[0]} ${goal[1]}: ${v <= goal[1] ? 'met' : 'NOT met'})` : '';
+    console.log(`${k}: ${Number(v.toFixed(4))}${note}`);
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
