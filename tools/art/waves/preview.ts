@@ -1,8 +1,8 @@
 // Contact images for eyeballing the wave art (run after generating the group):
 //   npx tsx tools/art/waves/preview.ts
 // Writes to tools/out/: waves_sheet.png (every 8th frame over sand), waves_masks.png (what is left of a
-// drawing under a few mask frames) and waves_wash.png (the wash as the app shows it: masked drawing
-// with the wave frame of the same moment on top).
+// drawing under a few mask frames) and waves_wash*.png (the wash as the app shows it on a 16:9 screen,
+// a tall phone and a tablet: masked drawing with the wave frame of the same moment on top).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, loadImage, PUBLIC, ROOT, rng, type Canvas, type SKRSContext2D } from '../lib.ts';
@@ -104,14 +104,15 @@ const frameAt = (ctx: SKRSContext2D, f: number, x: number, y: number, w: number,
   save(c, 'waves_sheet.png');
 }
 
-// Masks and the wash as seen in the app, side by side in two rows.
-{
+// Masks, and the wash as the app shows it on a screen of w × h: the masked drawing stretched over the
+// screen, the wave frame of the same moment scaled and cropped the way the wave layer does it.
+async function washStrips(w: number, h: number, suffix: string): Promise<void> {
   const ms = [11, 20, 30, 40, 50, 62];
-  const w = 320, h = 569;
   const pic = drawing(w, h);
   const masks = createCanvas(w * ms.length, h);
   const wash = createCanvas(w * ms.length, h);
   const mctx = masks.getContext('2d'), wctx = wash.getContext('2d');
+  const scale = Math.min(w / FRAME_W, h / FRAME_H) * (1 + Math.abs(16 / 9 - h / w));
   for (const [i, m] of ms.entries()) {
     const mask = await loadImage(join(PUBLIC, maskPath(m)));
     const kept = createCanvas(w, h);
@@ -127,7 +128,7 @@ const frameAt = (ctx: SKRSContext2D, f: number, x: number, y: number, w: number,
       ctx.drawImage(kept, 0, 0);
       ctx.restore();
     }
-    // Outline of the mask's kept area in the mask strip (red tint where the drawing is gone).
+    // Red tint where the drawing is gone.
     const gone = createCanvas(w, h);
     const g = gone.getContext('2d');
     g.fillStyle = 'rgba(255,60,60,0.25)';
@@ -138,12 +139,20 @@ const frameAt = (ctx: SKRSContext2D, f: number, x: number, y: number, w: number,
     mctx.drawImage(gone, i * w, 0);
     label(mctx, `mask ${m}`, i * w, 0);
     const f = Math.round(((SHEET_FRAMES - 1) * maskTime(m)) / WAVE_SECONDS);
-    frameAt(wctx, f, i * w, 0, w, h);
+    wctx.save();
+    wctx.beginPath();
+    wctx.rect(i * w, 0, w, h);
+    wctx.clip();
+    frameAt(wctx, f, i * w, 0, FRAME_W * scale, FRAME_H * scale);
+    wctx.restore();
     label(wctx, `mask ${m} / f${f}`, i * w, 0);
   }
-  save(masks, 'waves_masks.png');
-  save(wash, 'waves_wash.png');
+  if (!suffix) save(masks, 'waves_masks.png');
+  save(wash, `waves_wash${suffix}.png`);
 }
+await washStrips(320, 569, '');
+await washStrips(300, 667, '_phone'); // 360 × 800 class phone
+await washStrips(360, 480, '_tablet'); // 3:4 tablet
 
 // One frame large, as a phone would show it (FRAME=n).
 if (process.env.FRAME) {

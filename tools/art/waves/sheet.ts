@@ -42,6 +42,13 @@ function bakeTextures() {
       const grain = 0.6 + 0.4 * fbm3(x / 3, y / 3, 0, SEED_LACE + 4, 1);
       return line * patch * grain;
     }),
+    // Sunlight focused by the ripples: a soft, wobbly net of brighter lines on the sea floor.
+    caustic: big((x, y) => {
+      const wx = x + 12 * (fbm3(x / 20, y / 20, 2, SEED_SHIMMER + 4, 2) - 0.5);
+      const wy = y + 12 * (fbm3(x / 20, y / 20, 3, SEED_SHIMMER + 5, 2) - 0.5);
+      worley(wx / 17, wy / 15, SEED_SHIMMER + 6, cell);
+      return 1 - smoothstep(0.0, 0.16, cell.f2 - cell.f1);
+    }),
     spray: still((x, y) => {
       worley(x / 2.6, y / 2.6, SEED_BUBBLES + 5, cell);
       return cellRandom(x / 2.6, y / 2.6, SEED_BUBBLES + 5) > 0.55 ? 1 - smoothstep(0.15, 0.4, cell.f1) : 0;
@@ -74,8 +81,9 @@ function renderFrame(motion: Motion, tex: ReturnType<typeof bakeTextures>, t: nu
     const sp = motion.speed(x, t);
     const rushing = smoothstep(15, 220, sp);
     const draining = smoothstep(-5, -80, sp);
-    // The foam rides along with the water, roughly following the edge.
-    const flow = e * 0.75;
+    // The foam rides along with the water, roughly following the edge, and keeps drifting slowly
+    // shoreward while the water lingers so the surface never freezes.
+    const flow = e * 0.75 + 10 * smoothstep(0.8, 2.4, t) * (t - 0.8);
 
     for (let y = 0; y < FRAME_H; y++) {
       const cx = x + 0.5, cy = y + 0.5;
@@ -92,18 +100,19 @@ function renderFrame(motion: Motion, tex: ReturnType<typeof bakeTextures>, t: nu
           const shimmer = tex.shimmer.at(cx + 4 * t, cy - flow) - 0.5;
           const tint = tex.tint.at(cx - 3 * t, cy - flow * 0.9);
           const near = 1 - smoothstep(0, 40, dn);
+          const caustic = tex.caustic.at(cx - 2 * t, cy - flow * 0.5 + 6 * t) * smoothstep(10, 60, dn) * smoothstep(0.35, 0.75, tint);
           const k = Math.min(1, q * 2) * (0.75 + 0.5 * tint);
           for (let i = 0; i < 3; i++) {
             const kk = Math.min(1, k);
             const c = kk < 0.5 ? mix(SHALLOW, MID, kk * 2, i) : mix(MID, DEEP, (kk - 0.5) * 2, i);
-            const v = c + shimmer * 70 + near * 18;
+            const v = c + shimmer * 70 + near * 18 + caustic * 22;
             if (i === 0) wr = v;
             else if (i === 1) wg = v;
             else wb = v;
           }
           // Thinner water where it is draining, so the backwash looks like a glossy film.
           const film = 1 - draining * 0.5 * (1 - smoothstep(0, 50, dn));
-          wa = clamp01((0.3 + 0.3 * q + shimmer * 0.2) * thin * film * smoothstep(0, 2.5, dn));
+          wa = clamp01((0.3 + 0.3 * q + shimmer * 0.2 + caustic * 0.03) * thin * film * smoothstep(0, 2.5, dn));
 
           // Crest: a bright band of foam just behind the edge, fatter while the water rushes in.
           const w = 5 + 9 * rushing;
