@@ -50,6 +50,8 @@ export interface OpenOptions {
   /** Install Playwright's clock before the app loads (timers and frames run only when the test says). */
   clock?: boolean;
   deviceScaleFactor?: number;
+  /** Service workers are blocked unless a journey is about the installed, offline app. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<AppPage> {
@@ -59,6 +61,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
     isMobile: true,
     hasTouch: true,
     locale: opts.locale ?? 'en-US',
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const logs: string[] = [];

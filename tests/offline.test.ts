@@ -27,7 +27,7 @@ async function waitForPictures(app: AppPage) {
 
 describe('offline start', () => {
   it('starts offline after one load, with the sand select screen complete, and opens a sand', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser, { serviceWorkers: 'allow' });
     await toSandSelect(app);
     const online = await sandSelectShown(app);
     expect(online.buttons).toHaveLength(12);

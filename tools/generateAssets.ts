@@ -25,10 +25,10 @@ function filesUnder(p: string): string[] {
   return readdirSync(p).sort().flatMap((f) => filesUnder(join(p, f)));
 }
 
-/** Hash of everything a group's output depends on: its module, its folder, the shared lib and the art packages. */
+/** Hash of everything a group's output depends on: its module and folder, the shared lib, the app's tables, the packages. */
 function sourceHash(group: string): string {
   const h = createHash('sha256');
-  const deps = [join(ART, group + '.ts'), join(ART, group), join(ART, 'lib.ts'), join(ROOT, 'package-lock.json')];
+  const deps = [join(ART, group + '.ts'), join(ART, group), join(ART, 'lib.ts'), join(ROOT, 'src', 'Data'), join(ROOT, 'package-lock.json')];
   for (const f of deps.flatMap(filesUnder)) h.update(f.slice(ROOT.length)).update(readFileSync(f));
   return h.digest('hex');
 }
