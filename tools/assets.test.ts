@@ -1,0 +1,109 @@
+// Every file the app will ask for exists with the size the app relies on. The list is built from the
+// app's own tables (sands, catalogue, wave objects) and from the icon names in its source.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { BeachObject } from '../src/Data/BeachObject.ts';
+import { SandData } from '../src/Data/SandData.ts';
+import { WaveObject } from '../src/Data/WaveObject.ts';
+import { Localer } from '../src/Utils/Localer.ts';
+
+const ROOT = join(import.meta.dirname, '..');
+const PUBLIC = join(ROOT, 'public');
+
+/** Width and height from a PNG's header, or a JPEG's first frame header. */
+function imageSize(file: string): { width: number; height: number } {
+  const b = readFileSync(file);
+  if (b.readUInt32BE(0) === 0x89504e47) return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  if (b[0] === 0xff && b[1] === 0xd8) {
+    let i = 2;
+    while (i < b.length) {
+      const marker = b[i + 1];
+      const len = b.readUInt16BE(i + 2);
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+        return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
+      }
+      i += 2 + len;
+    }
+  }
+  throw new Error('not a PNG or JPEG: ' + file);
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? sourceFiles(join(dir, e.name)) : /\.tsx?$/.test(e.name) && !e.name.includes('.test.') ? [join(dir, e.name)] : [],
+  );
+}
+
+/** UI pictures named in the app's source: icon buttons, toolbar buttons and literal "assets/UI/..." paths. */
+function uiNames(): string[] {
+  const names = new Set<string>();
+  for (const f of sourceFiles(join(ROOT, 'src'))) {
+    const text = readFileSync(f, 'utf8');
+    for (const m of text.matchAll(/(?:getIconBtn|getBtn)\(\s*'([A-Za-z0-9]+)'/g)) names.add(m[1]);
+    for (const m of text.matchAll(/assets\/UI\/([A-Za-z0-9]+)\.png/g)) names.add(m[1]);
+  }
+  return [...names].sort();
+}
+
+const allObjects = BeachObject.ListCategories.flat();
+const stills = allObjects.filter((o) => !o.isAnimated);
+const sprites = [...allObjects.filter((o) => o.isAnimated), BeachObject.pigeon];
+
+const expected: { path: string; check?: (s: { width: number; height: number }) => void }[] = [
+  ...SandData.SAND_TYPES.flatMap((sand) => [
+    ...SandData.GRAIN_SUFFIXES.map((suf) => ({
+      path: `assets/brushes/${sand}${suf}`,
+      check: (s: { width: number; height: number }) => expect(Math.min(s.width, s.height)).toBeGreaterThanOrEqual(64),
+    })),
+    { path: `assets/sandBGs/bg${sand}.jpg`, check: (s: { width: number; height: number }) => expect(s.height).toBeGreaterThan(s.width) },
+    { path: `assets/sandBtns/btn${sand}.png` },
+  ]),
+  { path: 'assets/sandSelectBG.jpg' },
+  ...Array.from({ length: 52 }, (_, i) => ({
+    path: `assets/waveMask/mask_000${i + 11}.png`,
+    check: (s: { width: number; height: number }) => expect(s).toEqual({ width: 640, height: 1138 }),
+  })),
+  { path: 'assets/images/wave.png', check: (s) => expect(s).toEqual({ width: 2700, height: 2560 }) },
+  ...['wave.mp3', 'pigeon.mp3', 'camera.mp3'].map((f) => ({ path: 'assets/' + f })),
+  ...WaveObject.listObjects.map((w) => ({
+    path: `assets/templates/${w.imageName}.png`,
+    check: (s: { width: number; height: number }) => expect(Math.max(s.width, s.height)).toBeGreaterThanOrEqual(512),
+  })),
+  ...stills.map((o) => ({ path: `assets/objects/${o.name}.png` })),
+  ...['menuButterfly', 'menuIcecream', 'menuCrab'].map((n) => ({ path: `assets/objects/${n}.png` })),
+  ...sprites.map((o) => ({
+    path: `assets/images/${o.name}.png`,
+    check: (s: { width: number; height: number }) => {
+      expect(s.height).toBe(o.frameHeight);
+      expect(s.width % o.frameWidth).toBe(0);
+      expect(s.width / o.frameWidth).toBeGreaterThanOrEqual(8);
+    },
+  })),
+  ...allObjects.filter((o) => o.hasShadow).map((o) => ({ path: `assets/objects/${o.name}Shadow.png` })),
+  ...uiNames().map((n) => ({ path: `assets/UI/${n}.png` })),
+  ...['icon-192.png', 'icon-512.png', 'icon-maskable-512.png', 'noti.png'].map((n) => ({ path: 'assets/appicons/' + n })),
+  ...Localer.localeCodes.map((c) => ({ path: `locale/${c}/LocalizedStrings.txt` })),
+];
+
+describe('shipped files', () => {
+  it('covers the tables: 12 sands, 52 masks, 100 fragments, the catalogue and the icons', () => {
+    expect(expected.length).toBeGreaterThan(12 * 8 + 52 + 100 + stills.length + sprites.length);
+    expect(uiNames()).toEqual(expect.arrayContaining(['iconWaveBG', 'iconBrush', 'iconUndo', 'iconEraser', 'iconShell', 'iconSand', 'iconCamera', 'btnX']));
+  });
+
+  it.each(expected.map((e) => [e.path, e]))('%s', (path, e) => {
+    const file = join(PUBLIC, path);
+    expect(existsSync(file), `${path} is missing`).toBe(true);
+    if (/\.(png|jpg)$/.test(path)) {
+      const size = imageSize(file);
+      expect(size.width).toBeGreaterThan(0);
+      e.check?.(size);
+    } else if (path.endsWith('.mp3')) {
+      const b = readFileSync(file);
+      const start = b.subarray(0, 3).toString('latin1') === 'ID3' ? 10 + ((b[6] << 21) | (b[7] << 14) | (b[8] << 7) | b[9]) : 0;
+      expect(b[start]).toBe(0xff);
+      expect(b[start + 1] & 0xe0).toBe(0xe0);
+    }
+  });
+});
