@@ -1,0 +1,295 @@
+// The decorations on the beach: the placed objects, and while one is pending, a full-screen gesture
+// area that moves, pinches and turns it, with confirm / rotate / enlarge / shrink buttons. Creatures
+// that move by themselves are not dragged: they travel to where the user touches, facing their way.
+// Only the gesture area and the buttons are DOM; every picture is painted by paint().
+import type { ReactNode } from 'react';
+import type { BeachObject } from '../Data/BeachObject.ts';
+import type { Point } from '../Data/DrawBit.ts';
+import { Clock } from '../Platform/Clock.ts';
+import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { GUIUtils } from '../Utils/GUIUtils.tsx';
+import { BeachObjectWidget, LivePicture, ObjectPicture, type Place } from './BeachObjectWidget.tsx';
+import { pointerHandlers, ScaleGestureRecognizer, type ScaleUpdateDetails } from './Gestures.ts';
+import { LayerCanvas } from './LayerCanvas.tsx';
+import { LAYER_BEACH_OBJECTS, PictureGroup } from './PictureGroup.ts';
+import type { SpriteConfig } from './SpriteAnim.tsx';
+import { State, stateful } from './State.tsx';
+
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+export enum BeachObjectMode {
+  idle = 'idle',
+  /** The next build sends the placed objects away. */
+  wave = 'wave',
+}
+
+/** One placed object: where it was dragged to, and the picture the layer built for it. */
+export class BeachObjectTempData {
+  constructor(
+    readonly position: Point,
+    readonly child: ObjectPicture,
+  ) {}
+}
+
+export interface BeachObjectLayerProps {
+  onConfirm: () => void;
+}
+
+/** How long the screen's wave runs before the placed objects are swept off. */
+export const WAVE_SWEEP_DELAY_MS = 1350;
+/** A trip across the whole screen takes this long; shorter trips take their share. */
+export const FULL_TRIP_MS = 2000;
+const QUARTER_TURN = 1.570796;
+
+/** Duration of a trip of fraction V of the screen, in whole milliseconds. */
+export function tripMs(v: number): number {
+  return Math.trunc(v * FULL_TRIP_MS);
+}
+
+/** The longer share of the screen a trip from `a` to `b` crosses, across or down. */
+export function tripFraction(a: Point, b: Point, screenW: number, screenH: number): number {
+  return Math.max(Math.abs(a.x - b.x) / screenW, Math.abs(a.y - b.y) / screenH);
+}
+
+/** The enlarge and shrink buttons' step, inside their limits. */
+export function stepScale(scale: number, up: boolean): number {
+  if (up) return scale < 3.0 ? scale + 0.2 : scale;
+  return scale > 0.2 ? scale - 0.2 : scale;
+}
+
+export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
+  position: Point = { x: 0, y: 0 };
+  currScale = 1;
+  prevScale = 1;
+  currRotation = 0;
+  prevRotation = 0;
+  lastFocalPoint: Point | null = { x: 0, y: 0 };
+  lastGestureScale = 0;
+  lastGestureRotation = 0;
+  moveTarget: Point = { x: 0, y: 0 };
+  gestureStart: Point = { x: 0, y: 0 };
+  pendingReady = false;
+  isMoving = false;
+
+  readonly recognizer = new ScaleGestureRecognizer({
+    onStart: (d) => this.handleScaleStart(d.focalPoint),
+    onUpdate: (d) => this.handleScaleUpdate(d),
+    onEnd: () => this.handleScaleEnd(),
+  });
+  private readonly handlers = pointerHandlers(this.recognizer);
+
+  /** The pending object's picture element (null while nothing is pending). */
+  pending: LivePicture | null = null;
+  /** The placed objects' elements, made once per placed entry. */
+  private placed = new Map<BeachObjectTempData, BeachObjectWidget>();
+  private shown: BeachObjectWidget[] = [];
+  /** Bumped whenever the picture changes without a running animation. */
+  version = 0;
+  private removeLayer: (() => void) | null = null;
+  private readonly changed = () => {
+    this.version++;
+  };
+
+  override initState(): void {
+    BeachObjectLayer.mode = BeachObjectMode.idle;
+    this.removeLayer = PictureGroup.add(LAYER_BEACH_OBJECTS, { paint: (ctx, now) => this.paint(ctx, now) });
+  }
+
+  override dispose(): void {
+    this.removeLayer?.();
+    this.recognizer.dispose();
+  }
+
+  // ---- build ----------------------------------------------------------------------------------
+
+  override build(): ReactNode {
+    this.version++;
+    const w = AuxFuncs.getWidth();
+    const h = AuxFuncs.getHeight();
+    const canvas = <LayerCanvas key="canvas" layer={this} width={w} height={h} className="fill layer-canvas beach-objects-canvas" />;
+    if (BeachObjectLayer.mode === BeachObjectMode.wave) {
+      BeachObjectLayer.mode = BeachObjectMode.idle;
+      this.shown = this.getObjs({ animate: true });
+      this.pending = null;
+      return <div className="beach-object-layer fill">{canvas}</div>;
+    }
+    this.shown = this.getObjs();
+    const o = BeachObjectLayer.currObject;
+    if (!o) {
+      this.pending = null;
+      return <div className="beach-object-layer fill">{canvas}</div>;
+    }
+    const { sprite, picture } = this.buildPending(o, w, h);
+    const side = w * (AuxFuncs.isTablet() ? 0.12 : 0.18);
+    const btn = (name: string, onTap: () => void) => (
+      <div key={name} className="beach-object-btn" style={{ width: side, height: side }}>
+        {GUIUtils.getIconBtn(name, onTap, { width: '100%', height: '100%' })}
+      </div>
+    );
+    return (
+      <div className="beach-object-layer fill">
+        {canvas}
+        <div key="gestures" className="beach-gesture-area" style={{ width: w, height: h }} {...this.handlers} />
+        <div key="buttons" className="beach-object-buttons">
+          {btn('iconV', () => this.handleConfirm(sprite, picture))}
+          {btn('iconRotate', () => this.handleRotate())}
+          {btn('iconPlus', () => this.handleScale(true))}
+          {btn('iconMinus', () => this.handleScale(false))}
+        </div>
+      </div>
+    );
+  }
+
+  /** The editing build's share of the pending object: set-up, trip, sprite settings, tweens, place. */
+  buildPending(o: BeachObject, w: number, h: number): { sprite: SpriteConfig | null; picture: ObjectPicture } {
+    if (!this.pendingReady) {
+      this.pendingReady = true;
+      this.prevScale = 0.1;
+      this.currScale = o.scale;
+      this.position = { x: 0, y: 0 };
+      this.currRotation = 0;
+      this.prevRotation = 0;
+    }
+    let v = 0;
+    let target = this.moveTarget;
+    if (o.movesToTouch) {
+      target = { x: this.gestureStart.x - o.frameWidth / 2, y: this.gestureStart.y - o.frameHeight / 2 };
+      if (target.x !== this.moveTarget.x || target.y !== this.moveTarget.y) {
+        this.currRotation = Math.atan2(target.y - this.moveTarget.y, target.x - this.moveTarget.x) + QUARTER_TURN;
+        this.isMoving = true;
+      }
+      v = tripFraction(this.moveTarget, target, w, h);
+    }
+    let sprite: SpriteConfig | null = null;
+    if (o.isAnimated) {
+      const loop = o.alwaysLoops ? true : o.movesToTouch ? this.isMoving : false;
+      const stepTime = !o.movesToTouch ? 0.05 : this.isMoving ? Math.abs(1 - v) * 0.05 : 0.000001;
+      sprite = { obj: o, loop, stepTime, showShadow: true };
+    }
+    const rotation = { from: this.prevRotation, to: this.currRotation };
+    const scale = { from: this.prevScale, to: this.currScale };
+    this.prevScale = this.currScale;
+    this.prevRotation = this.currRotation;
+    let place: Place;
+    if (!o.movesToTouch) {
+      place = { kind: 'fixed', offset: { ...this.position } };
+    } else {
+      const ms = tripMs(v);
+      place = { kind: 'trip', from: this.moveTarget, to: target, ms };
+      if (target.x !== this.moveTarget.x || target.y !== this.moveTarget.y) {
+        // Never cancelled: an older trip's timer ends a newer trip early, as it always has.
+        Clock.after(ms, () => this.setState(() => (this.isMoving = false)));
+      }
+      this.moveTarget = target;
+    }
+    const picture = new ObjectPicture(o, sprite, rotation, scale, place);
+    if (this.pending && this.pending.desc.obj === o) this.pending.update(picture);
+    else this.pending = new LivePicture(picture, this.changed);
+    return { sprite, picture };
+  }
+
+  /** The placed objects' elements in list order; new entries get fresh elements, later builds keep them. */
+  getObjs({ animate = false }: { animate?: boolean } = {}): BeachObjectWidget[] {
+    const list = BeachObjectLayer.layerObjs;
+    const next = new Map<BeachObjectTempData, BeachObjectWidget>();
+    for (const d of list) next.set(d, this.placed.get(d) ?? new BeachObjectWidget(d, this.changed));
+    this.placed = next;
+    const out = list.map((d) => next.get(d)!);
+    for (const wgt of out) wgt.update(animate);
+    return out;
+  }
+
+  // ---- gestures -------------------------------------------------------------------------------
+
+  handleScaleStart(focal: Point): void {
+    this.lastFocalPoint = null;
+    this.lastGestureScale = 0;
+    this.lastGestureRotation = 0;
+    this.gestureStart = focal;
+  }
+
+  handleScaleUpdate(d: Pick<ScaleUpdateDetails, 'focalPoint' | 'scale' | 'rotation'>): void {
+    const o = BeachObjectLayer.currObject;
+    if (!o || o.movesToTouch) return;
+    const f = d.focalPoint;
+    if (this.lastFocalPoint) {
+      this.position = { x: this.position.x + f.x - this.lastFocalPoint.x, y: this.position.y + f.y - this.lastFocalPoint.y };
+    }
+    this.lastFocalPoint = f;
+    if (this.lastGestureScale !== 0) {
+      this.currScale += d.scale - this.lastGestureScale;
+      if (this.currScale < 0.01) this.currScale = 0.01;
+    }
+    this.lastGestureScale = d.scale;
+    if (this.lastGestureRotation !== 0) this.currRotation += d.rotation - this.lastGestureRotation;
+    this.lastGestureRotation = d.rotation;
+    this.setState();
+  }
+
+  handleScaleEnd(): void {
+    this.lastFocalPoint = { x: 0, y: 0 };
+    this.lastGestureScale = 0;
+    if (!this.isMoving) this.setState();
+  }
+
+  // ---- buttons --------------------------------------------------------------------------------
+
+  handleRotate(): void {
+    this.prevRotation = this.currRotation;
+    this.currRotation += 0.3;
+    this.setState();
+  }
+
+  handleScale(up: boolean): void {
+    this.currScale = stepScale(this.currScale, up);
+    this.setState();
+  }
+
+  handleConfirm(sprite: SpriteConfig | null, picture: ObjectPicture): void {
+    if (sprite) sprite.loop = false;
+    BeachObjectLayer.currObject = null;
+    this.pendingReady = false;
+    BeachObjectLayer.layerObjs.push(new BeachObjectTempData({ ...this.position }, picture));
+    this.widget.onConfirm();
+    this.setState();
+  }
+
+  // ---- picture --------------------------------------------------------------------------------
+
+  paint(ctx: Ctx, now: number): void {
+    const w = AuxFuncs.getWidth();
+    const h = AuxFuncs.getHeight();
+    for (const o of this.shown) o.paint(ctx, now, w, h);
+    this.pending?.paint(ctx, now, w, h);
+  }
+
+  isAnimating(now: number): boolean {
+    return this.shown.some((o) => o.isAnimating(now)) || (this.pending?.isAnimating(now) ?? false);
+  }
+}
+
+export class BeachObjectLayer {
+  /** The object the user chose and has not placed yet. */
+  static currObject: BeachObject | null = null;
+  /** The placed objects, oldest first (drawn in this order). */
+  static layerObjs: BeachObjectTempData[] = [];
+  static mode: BeachObjectMode = BeachObjectMode.idle;
+
+  /** Takes back the newest placed object. */
+  static undo(): void {
+    if (BeachObjectLayer.layerObjs.length) BeachObjectLayer.layerObjs.pop();
+  }
+
+  /** Forgets every placed object. */
+  static clean(): void {
+    BeachObjectLayer.layerObjs = [];
+  }
+
+  /** Waits for the wave to reach the objects; the next build then sweeps them away. */
+  static async doWave(): Promise<void> {
+    await Clock.delay(WAVE_SWEEP_DELAY_MS);
+    BeachObjectLayer.mode = BeachObjectMode.wave;
+  }
+
+  static readonly View = stateful<BeachObjectLayerProps>(() => new _BeachObjectLayer(), 'BeachObjectLayer');
+}

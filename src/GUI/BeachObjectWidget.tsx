@@ -1,0 +1,227 @@
+// A beach object as the layer paints it: the description the layer builds for it (picture, rotation
+// and scale tweens, place or trip), the live picture that plays such a description, and the placed
+// object that also swings away when a wave comes.
+import type { BeachObject } from '../Data/BeachObject.ts';
+import type { Point } from '../Data/DrawBit.ts';
+import { Assets } from '../Platform/Assets.ts';
+import { Clock } from '../Platform/Clock.ts';
+import { decodeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
+import { Metrics } from '../Platform/Metrics.ts';
+import { TRANSITION_ROTATION, TRANSITION_SCALE, Tween } from './Animated.tsx';
+import { Curves } from './Curves.ts';
+import { SpritePlayer, type SpriteConfig } from './SpriteAnim.tsx';
+
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** Eased tweens of the pending object's turn and size. */
+export const EDIT_TWEEN_MS = 500;
+/** A wave's fly-away, and the swing back when a later build cancels it. */
+export const FLY_MS = 2000;
+
+export type Place = { kind: 'fixed'; offset: Point } | { kind: 'trip'; from: Point; to: Point; ms: number };
+
+/** What one build of the layer made of an object: kept unchanged once the object is placed. */
+export class ObjectPicture {
+  constructor(
+    readonly obj: BeachObject,
+    /** The sprite's configuration for an animated entry (confirmation clears its loop); null for a still. */
+    readonly sprite: SpriteConfig | null,
+    readonly rotation: { from: number; to: number },
+    readonly scale: { from: number; to: number },
+    readonly place: Place,
+  ) {}
+}
+
+// Still pictures, one load per file for the run; null marks a picture that could not be loaded.
+const stills = new Map<string, DrawableImage | null>();
+const stillLoads = new Map<string, Promise<void>>();
+
+function loadStill(name: string): Promise<void> {
+  let p = stillLoads.get(name);
+  if (!p) {
+    p = Assets.bytes('assets/objects/' + name + '.png')
+      .then(decodeImage)
+      .then((img) => void stills.set(name, img))
+      .catch(() => {
+        stills.set(name, null);
+        stillLoads.delete(name);
+      });
+    stillLoads.set(name, p);
+  }
+  return p;
+}
+
+function samePoint(a: Point, b: Point): boolean {
+  return a.x === b.x && a.y === b.y;
+}
+
+/** The travel of a trip: from → to, eased out, over its whole milliseconds. */
+export function tripPosition(from: Point, to: Point, ms: number, elapsed: number): Point {
+  const t = ms <= 0 ? 1 : Curves.easeOut(Math.min(1, Math.max(0, elapsed) / ms));
+  return { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
+}
+
+/**
+ * The element that shows a description. Rebuilt with a new description it keeps what the new one does
+ * not change: a tween with from = to leaves the running one alone, a trip with the same ends and
+ * duration goes on; the sprite always restarts, as it is handed a fresh configuration every build.
+ */
+export class LivePicture {
+  desc!: ObjectPicture;
+  private rotation!: Tween;
+  private scale!: Tween;
+  private tripStart = 0;
+  private sprite: SpritePlayer | null = null;
+  private still: DrawableImage | null = null;
+
+  constructor(
+    desc: ObjectPicture,
+    private onChange: () => void,
+    now = Clock.now(),
+  ) {
+    this.update(desc, now, true);
+  }
+
+  update(desc: ObjectPicture, now = Clock.now(), fresh = false): void {
+    const old = fresh ? null : this.desc;
+    this.desc = desc;
+    const r = desc.rotation;
+    const s = desc.scale;
+    if (!old || r.from !== r.to) this.rotation = new Tween({ transition: TRANSITION_ROTATION, from: r.from, to: r.to, ms: EDIT_TWEEN_MS }, now);
+    if (!old || s.from !== s.to) this.scale = new Tween({ transition: TRANSITION_SCALE, from: s.from, to: s.to, ms: EDIT_TWEEN_MS }, now);
+    const p = desc.place;
+    const q = old?.place;
+    const sameTrip =
+      p.kind === 'trip' && q?.kind === 'trip' && samePoint(p.from, q.from) && samePoint(p.to, q.to) && p.ms === q.ms;
+    if (!sameTrip) this.tripStart = now;
+    if (desc.sprite) {
+      if (this.sprite) void this.sprite.configure(desc.sprite, now);
+      else {
+        this.sprite = new SpritePlayer(desc.sprite, now);
+        this.sprite.onChange = this.onChange;
+      }
+    } else {
+      this.sprite = null;
+      this.still = stills.get(desc.obj.name) ?? null;
+      if (!this.still && !stills.has(desc.obj.name)) {
+        const name = desc.obj.name;
+        void loadStill(name).then(() => {
+          if (this.desc.obj.name !== name || this.desc.sprite) return;
+          this.still = stills.get(name) ?? null;
+          this.onChange();
+        });
+      }
+    }
+  }
+
+  /** The picture's own box: a still at its pixel size, a sprite in its frame size. */
+  get size(): { width: number; height: number } {
+    const o = this.desc.obj;
+    if (o.isAnimated) return { width: o.frameWidth, height: o.frameHeight };
+    return this.still ? { width: this.still.width, height: this.still.height } : { width: 0, height: 0 };
+  }
+
+  /** Where the picture's top-left corner is at `now`. */
+  position(now: number): Point {
+    const p = this.desc.place;
+    return p.kind === 'fixed' ? p.offset : tripPosition(p.from, p.to, p.ms, now - this.tripStart);
+  }
+
+  isAnimating(now: number): boolean {
+    const p = this.desc.place;
+    return (
+      this.rotation.isAnimating(now) ||
+      this.scale.isAnimating(now) ||
+      (p.kind === 'trip' && now - this.tripStart < p.ms) ||
+      (this.sprite?.isAnimating(now) ?? false)
+    );
+  }
+
+  paint(ctx: Ctx, now: number, screenW = Metrics.width(), screenH = Metrics.height()): void {
+    const { width, height } = this.size;
+    const at = this.position(now);
+    ctx.save();
+    ctx.translate(at.x, at.y);
+    this.scale.apply(ctx, now, width / 2, height / 2);
+    this.rotation.apply(ctx, now, width / 2, height / 2);
+    if (this.sprite) {
+      // The sprite asks for its scale of the screen; the frame-sized box around it may give it less.
+      const want = SpritePlayer.boxSize(this.desc.obj, screenW, screenH);
+      this.sprite.paint(ctx, now, { x: 0, y: 0, width: Math.min(width, want.width), height: Math.min(height, want.height) }, screenW);
+    } else if (this.still) {
+      ctx.drawImage(this.still, 0, 0);
+    }
+    ctx.restore();
+  }
+}
+
+/** A turn about the screen's centre, then a shift, as the fly-away animates it. */
+export interface Swing {
+  angle: number;
+  dx: number;
+  dy: number;
+}
+
+export const IDENTITY: Swing = { angle: 0, dx: 0, dy: 0 };
+
+/** The turn r × 3000 degrees brought into (−180°, 180°]: a transform tween turns the short way round. */
+export function shortTurn(r: number): number {
+  const deg = (((r * 3000) % 360) + 360) % 360;
+  return ((deg > 180 ? deg - 360 : deg) * Math.PI) / 180;
+}
+
+/** Where a wave sends a placed object: turned about the screen centre, then off past the left edge. */
+export function flyTarget(r: number, positionY: number, screenW: number): Swing {
+  return { angle: shortTurn(r), dx: -2 * screenW, dy: positionY };
+}
+
+/** One placed object on the layer; created when the object joins the placed list. */
+export class BeachObjectWidget {
+  readonly picture: LivePicture;
+  private from: Swing = IDENTITY;
+  private target: Swing = IDENTITY;
+  private start = 0;
+
+  constructor(
+    readonly data: { position: Point; child: ObjectPicture },
+    onChange: () => void,
+    now = Clock.now(),
+    private random: () => number = Math.random,
+  ) {
+    this.picture = new LivePicture(data.child, onChange, now);
+  }
+
+  /** A build of the placed object: with `animate` it swings away, otherwise back to its place. */
+  update(animate: boolean, now = Clock.now(), screenW = Metrics.width()): void {
+    const r = this.random();
+    const target = animate ? flyTarget(r, this.data.position.y, screenW) : IDENTITY;
+    const t = this.target;
+    if (target.angle === t.angle && target.dx === t.dx && target.dy === t.dy) return;
+    this.from = this.swing(now);
+    this.target = target;
+    this.start = now;
+  }
+
+  swing(now: number): Swing {
+    const k = Curves.easeIn(Math.min(1, Math.max(0, now - this.start) / FLY_MS));
+    const a = this.from;
+    const b = this.target;
+    return { angle: a.angle + (b.angle - a.angle) * k, dx: a.dx + (b.dx - a.dx) * k, dy: a.dy + (b.dy - a.dy) * k };
+  }
+
+  isAnimating(now: number): boolean {
+    return now - this.start < FLY_MS || this.picture.isAnimating(now);
+  }
+
+  paint(ctx: Ctx, now: number, screenW = Metrics.width(), screenH = Metrics.height()): void {
+    const s = this.swing(now);
+    ctx.save();
+    if (s.angle !== 0 || s.dx !== 0 || s.dy !== 0) {
+      ctx.translate(screenW / 2 + s.dx, screenH / 2 + s.dy);
+      ctx.rotate(s.angle);
+      ctx.translate(-screenW / 2, -screenH / 2);
+    }
+    this.picture.paint(ctx, now, screenW, screenH);
+    ctx.restore();
+  }
+}
