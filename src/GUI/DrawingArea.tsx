@@ -8,6 +8,7 @@ import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
+import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { CanvasHost } from './CanvasHost.tsx';
 import { ImageEditor, type Ctx2D } from './ImageEditor.ts';
 import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
@@ -121,7 +122,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   /** The painter's canvas, or the wash while a wave dissolves the drawing. */
   protected buildContent(w: number, h: number): ReactNode {
-    return <CanvasHost canvas={this.display} className="fill" style={{ width: w, height: h }} />;
+    if (this.washing) return <CanvasHost key="wash" canvas={this.washCanvas} className="fill wash" style={{ width: w, height: h }} />;
+    return <CanvasHost key="display" canvas={this.display} className="fill" style={{ width: w, height: h }} />;
   }
 
   // ---- painting -------------------------------------------------------------------------------
@@ -180,7 +182,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   protected paintDrawing(ctx: Ctx2D, w: number, h: number): void {
-    ctx.drawImage(this.display, 0, 0, w, h);
+    ctx.drawImage(this.washing ? this.washCanvas : this.display, 0, 0, w, h);
   }
 
   // ---- touch ----------------------------------------------------------------------------------
@@ -271,16 +273,127 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   // ---- wave wash ------------------------------------------------------------------------------
 
-  protected initWash(): void {}
+  /** The mask frames' load for this run: true once all of them are in maskFrames. */
+  private static maskLoad: Promise<boolean> | null = null;
+  /** The drawing as it was when the wave reached it, at WASH_SCALE. */
+  private captured: OffscreenCanvas | null = null;
+  /** While washing, this shows the captured drawing kept only where the current mask is opaque. */
+  private readonly washCanvas = document.createElement('canvas');
+  private washCtx = this.washCanvas.getContext('2d')!;
+  private washing = false;
+  private washFrame = -1;
+  private washTick = 0;
+  private washAlive = true;
 
-  protected disposeWash(): void {}
-
-  /** Until the wash animation exists, a wave clears the drawing once the water has covered it. */
-  async doWave(): Promise<void> {
-    await Clock.delay(2000);
-    DrawingArea.erase();
-    this.isWaving = false;
+  protected initWash(): void {
+    this.washAlive = true;
+    this.washCanvas.className = 'drawing-canvas';
+    // After the first frame, so the masks' decoding does not hold up the first picture.
+    Clock.frame(() => void _DrawingAreaState.cacheMaskFrames());
   }
+
+  protected disposeWash(): void {
+    this.washAlive = false;
+    Clock.cancelFrame(this.washTick);
+    this.washing = false;
+    this.captured = null;
+  }
+
+  /** Loads the 52 wash masks one after the other, once per run. A failure keeps the frames loaded so far. */
+  static cacheMaskFrames(): Promise<boolean> {
+    if (_DrawingAreaState.maskFrames.length) return _DrawingAreaState.maskLoad ?? Promise.resolve(_DrawingAreaState.maskFrames.length === MASK_COUNT);
+    _DrawingAreaState.maskLoad ??= (async () => {
+      const frames: DrawableImage[] = [];
+      _DrawingAreaState.maskFrames = frames;
+      try {
+        for (let nn = MASK_FIRST; nn <= MASK_LAST; nn++) {
+          frames.push(await AuxFuncs.getUiImage(maskPath(nn), { width: MASK_W, height: MASK_H }));
+        }
+        return true;
+      } catch (e) {
+        console.log('wash masks: ' + (e instanceof Error ? e.message : e));
+        return false;
+      }
+    })();
+    return _DrawingAreaState.maskLoad;
+  }
+
+  /**
+   * The wash: 300 ms after the wave, the drawing is captured once and then shown through the masks
+   * 11 → 62 over 1700 ms; at the end the drawing and its undo history are gone. A wave that comes
+   * before the masks are in waits for them; without masks (a failed load) the drawing goes at once.
+   */
+  async doWave(): Promise<void> {
+    await Clock.delay(WASH_DELAY_MS);
+    const ready = await _DrawingAreaState.cacheMaskFrames();
+    const editor = _DrawingAreaState.editor;
+    if (!this.washAlive) return;
+    if (!ready || !editor || _DrawingAreaState.maskFrames.length < MASK_COUNT) {
+      this.finishWash();
+      return;
+    }
+    const w = Math.ceil(DrawingArea.w);
+    const h = Math.ceil(DrawingArea.h);
+    this.captured = editor.getDrawingImage(w, h, WASH_SCALE);
+    ImageEditor.capturedDrawing = this.captured;
+    this.washCanvas.width = Math.ceil(w * WASH_SCALE);
+    this.washCanvas.height = Math.ceil(h * WASH_SCALE);
+    this.washCtx = this.washCanvas.getContext('2d')!;
+    this.washFrame = -1;
+    this.composeWashFrame(MASK_FIRST);
+    this.washing = true;
+    const start = Clock.now();
+    const tick = () => {
+      if (!this.washAlive) return;
+      const t = Math.min(1, (Clock.now() - start) / WASH_MS);
+      this.composeWashFrame(maskFrameAt(t));
+      if (t >= 1) this.finishWash();
+      else this.washTick = Clock.frame(tick);
+    };
+    this.setState();
+    this.washTick = Clock.frame(tick);
+  }
+
+  /** Draws the captured drawing, then keeps it only where mask v is opaque (the mask stretched over the area). */
+  private composeWashFrame(v: number): void {
+    if (v === this.washFrame || !this.captured) return;
+    this.washFrame = v;
+    const ctx = this.washCtx;
+    const cw = this.washCanvas.width;
+    const ch = this.washCanvas.height;
+    ctx.globalCompositeOperation = 'copy';
+    ctx.drawImage(this.captured, 0, 0, cw, ch);
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.drawImage(_DrawingAreaState.maskFrames[v - MASK_FIRST], 0, 0, cw, ch);
+    ctx.globalCompositeOperation = 'source-over';
+  }
+
+  private finishWash(): void {
+    DrawingArea.erase();
+    this.captured = null;
+    this.washing = false;
+    this.isWaving = false;
+    this.setState();
+  }
+}
+
+export const MASK_FIRST = 11;
+export const MASK_LAST = 62;
+export const MASK_COUNT = MASK_LAST - MASK_FIRST + 1;
+export const MASK_W = 320;
+export const MASK_H = 569;
+export const WASH_DELAY_MS = 300;
+export const WASH_MS = 1700;
+/** The washed picture is composed at twice the logical resolution. */
+export const WASH_SCALE = 2;
+
+export function maskPath(nn: number): string {
+  return 'assets/waveMask/mask_000' + String(nn).padStart(2, '0') + '.png';
+}
+
+/** Mask frame number at progress t of the wash (linear, nearest whole number). */
+export function maskFrameAt(t: number): number {
+  return Math.round(MASK_FIRST + (MASK_LAST - MASK_FIRST) * Math.min(1, Math.max(0, t)));
 }
 
 export class DrawingArea {

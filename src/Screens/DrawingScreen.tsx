@@ -5,10 +5,14 @@ import { DrawMode } from '../Data/DrawMode.ts';
 import { SandData } from '../Data/SandData.ts';
 import { DrawingArea, _DrawingAreaState } from '../GUI/DrawingArea.tsx';
 import { Fade } from '../GUI/Fade.tsx';
+import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
+import { RateBox } from '../GUI/RateBox.tsx';
 import { State, stateful } from '../GUI/State.tsx';
+import { PromptBanner, WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
+import { WaveWidget } from '../GUI/WaveWidget.tsx';
 import { AudioPlayer } from '../Platform/Audio.ts';
 import { Clock } from '../Platform/Clock.ts';
-import { Navigator, PageRoute } from '../Platform/Navigator.tsx';
+import { AlphaPageRoute, Navigator, PageRoute } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
@@ -76,19 +80,20 @@ export class _DrawingScreen extends State {
 
   // Layers and overlays that arrive with the wave, beach-object and capture features.
   protected buildWaveObjectLayer(): ReactNode {
-    return null;
+    return <WaveObjectLayer.View />;
   }
   protected buildBeachObjectLayer(): ReactNode {
     return null;
   }
   protected buildWaveLayer(): ReactNode {
-    return null;
+    return <WaveWidget.View onComplete={() => this.handleWaveComplete()} />;
   }
   protected buildPromptBanner(): ReactNode {
-    return null;
+    return this.showPrompt ? <PromptBanner accent={ACCENT} /> : null;
   }
   protected buildHelp(): ReactNode {
-    return null;
+    // Every build while the flag is on moves on to the next tip.
+    return this.showHelp ? OnboardingHelp.getNext() : null;
   }
   protected buildSavingOverlay(): ReactNode {
     return null;
@@ -134,7 +139,45 @@ export class _DrawingScreen extends State {
     );
   }
 
-  doWave(): void {}
+  doWave(): void {
+    this.waveCount += 1;
+    const third = this.waveCount % 3 === 0;
+    WaveWidget.Play(third);
+    if (third || this.showPrompt) {
+      WaveObjectLayer.switchMode().then(
+        () => this.setState(),
+        () => {},
+      );
+      this.showPrompt = third;
+    }
+    this.setState(() => (this.isWaveRunning = true));
+    // The placed beach objects fly off with the wave.
+    void Promise.resolve(this.waveObjects()).then(
+      () => this.setState(),
+      () => {},
+    );
+    this.undoHistory = [];
+    PrefsVals.increment(PrefsVals.NUM_DRAWINGS);
+    Analytics.log('numDrawings', { number: PrefsVals.val(PrefsVals.NUM_DRAWINGS) });
+    if (this.waveCount % 4 === 0) this.tryToShowRateBox();
+    Analytics.log('drawing_do_wave_click');
+  }
+
+  /** The beach objects' part of a wave (they fly away); completes when they are gone. */
+  protected waveObjects(): Promise<void> | void {}
+
+  /** The wave animation ended: no placed object survives it, and drawing is enabled again. */
+  handleWaveComplete(): void {
+    this.cleanObjects();
+    this.setState(() => (this.isWaveRunning = false));
+  }
+
+  /** Offers the rate box until the user has answered it once; true when it was shown. */
+  tryToShowRateBox(): boolean {
+    if (PrefsVals.val(PrefsVals.APP_RATED_STATUS) !== 0) return false;
+    Navigator.push(new AlphaPageRoute(() => <RateBox />));
+    return true;
+  }
 
   handleBrushClick(): void {
     this.setState(() => (_DrawingAreaState.drawMode = DrawMode.Draw));
