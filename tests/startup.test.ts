@@ -30,6 +30,25 @@ describe('start-up', () => {
     await app.context.close();
   });
 
+  it('fades the sand select screen in from the sand colour over two seconds, on the app clock', async () => {
+    const app = await openApp(browser, { clock: true });
+    const { page } = app;
+    await page.locator('.sand-select').waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+    const veil = page.locator('.sand-select > .fill:last-child');
+    const opacity = async () => Number(await veil.evaluate((e) => (e as HTMLElement).style.opacity));
+    const start = await opacity();
+    await page.clock.runFor(1000);
+    const middle = await opacity();
+    expect(middle).toBeLessThan(start);
+    expect(middle).toBeGreaterThan(0.2);
+    await page.clock.runFor(1100);
+    expect(await opacity()).toBe(0);
+    // The veil never takes a tap.
+    expect(await veil.evaluate((e) => getComputedStyle(e).pointerEvents)).toBe('none');
+    await app.context.close();
+  });
+
   it('lays the grid out for a tablet', async () => {
     const app = await openApp(browser, { viewport: TABLET });
     await toSandSelect(app);
