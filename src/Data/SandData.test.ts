@@ -3,7 +3,8 @@ import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { SandData } from './SandData.ts';
 
 function fakeImage(path: string) {
-  return { path, width: 128, height: 128, closed: false, close() { this.closed = true; } } as unknown as DrawableImage & { path: string; closed: boolean };
+  const img = { path, width: 128, height: 128, closed: false, close: () => void (img.closed = true) };
+  return img as unknown as DrawableImage & { path: string; closed: boolean };
 }
 
 describe('sand types', () => {

@@ -2,9 +2,9 @@
 // needs Java and a download, so the document write and the rules are not exercised here.)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../../tests/loopback.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Auth } from '../Utils/Auth.ts';
 import { Cloud } from './Cloud.ts';
@@ -15,17 +15,6 @@ import { Fire } from './Start.ts';
 const ROOT = join(import.meta.dirname, '..', '..');
 const CLI = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 const PROJECT = 'demo-tidora';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port;
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
 
 let emulator: ChildProcess | null = null;
 let authUrl = '';
