@@ -1,0 +1,310 @@
+// The gallery, opened over the drawing screen by every capture: keeps the capture as the next numbered
+// file of the temporary directory, copies it to the photo album, and lists every kept drawing with a
+// large preview of the selected one and back, share and delete buttons.
+import { Capacitor } from '@capacitor/core';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Curves, type Curve } from '../GUI/Curves.ts';
+import { State, stateful } from '../GUI/State.tsx';
+import { Clock } from '../Platform/Clock.ts';
+import { Files, type FileStore } from '../Platform/Files.ts';
+import { Navigator } from '../Platform/Navigator.tsx';
+import { Permission, type StoragePermission } from '../Platform/Permission.ts';
+import { PhotoAlbums, type PhotoAlbum } from '../Platform/PhotoAlbum.ts';
+import { Analytics } from '../Utils/Analytics.ts';
+import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { GUIUtils } from '../Utils/GUIUtils.tsx';
+import { LocText } from '../Utils/LocText.tsx';
+import { Localer } from '../Utils/Localer.ts';
+
+export const SAVED_COUNT = 'savedCount';
+export const ALBUM = 'Tidora';
+export const PREVIEW_BORDER = 3;
+export const PREVIEW_MS = 500;
+export const PREVIEW_CURVE: Curve = Curves.galleryPreview;
+
+/** The address appended to shared texts: the build's VITE_SHARE_URL, else the address the app is served from. */
+export function shareAddress(env: Record<string, unknown> = import.meta.env ?? {}): string {
+  const set = env.VITE_SHARE_URL;
+  if (typeof set === 'string' && set.trim()) return set.trim();
+  if (typeof location === 'undefined' || Capacitor.isNativePlatform() || !/^https?:$/.test(location.protocol)) return '';
+  return location.origin + (typeof env.BASE_URL === 'string' ? env.BASE_URL : '/');
+}
+
+/** The text handed to the share sheet with a picture. */
+export function shareText(address = shareAddress()): string {
+  const msg = Localer.str('EXPORT_MSG_CONTENT');
+  return address ? msg + ' ' + address : msg;
+}
+
+/** A thumbnail's border: the selected one white and thick, the others coloured by their number. */
+export function thumbnailBorder(n: number, selected: boolean): { color: string; width: number } {
+  if (selected) return { color: '#FFFFFF', width: 3 };
+  if (n % 3 === 0) return { color: '#40C4FF', width: 1 };
+  return { color: n % 2 === 1 ? '#7C4DFF' : '#FF6E40', width: 1 };
+}
+
+export interface GalleryServices {
+  files: FileStore;
+  permission: StoragePermission;
+  album: PhotoAlbum;
+}
+
+export interface ExportImageProps {
+  /** The capture, PNG-encoded. */
+  imageBytes: Uint8Array;
+}
+
+export class _ExportImageScreen extends State<ExportImageProps> {
+  /** The platform services; tests put in-memory ones here. */
+  static services: GalleryServices = { files: Files.temp, permission: Permission.storage, album: PhotoAlbums.device };
+
+  previewWidth = 0;
+  savedCount = 0;
+  pathPrefix = '';
+  selectedPath: string | null = null;
+  shownCount = 0;
+  /** The numbers the last build listed, ascending. */
+  shown: number[] = [];
+
+  private readonly files = _ExportImageScreen.services.files;
+  private readonly permission = _ExportImageScreen.services.permission;
+  private readonly album = _ExportImageScreen.services.album;
+  /** Object URLs of the pictures read so far, by path (null while reading). */
+  private readonly urls = new Map<string, string | null>();
+  private saving = false;
+  private frameId = 0;
+
+  override initState(): void {
+    this.previewWidth = AuxFuncs.scrWidth || AuxFuncs.getWidth();
+    Analytics.setScreen('ExportImage');
+    if (this.files.isReady) this.pathPrefix = this.files.dir + '/tidora_';
+    this.savedCount = AuxFuncs.prefs.getInt(SAVED_COUNT) ?? 0;
+    // Re-read the directory: files the system removed from it since the last opening stop appearing.
+    void this.files.refresh().then(() => this.setState(() => (this.pathPrefix = this.files.dir + '/tidora_')));
+    this.frameId = Clock.frame(() => {
+      this.resize();
+      void this.handleSaveToGallery();
+    });
+  }
+
+  override dispose(): void {
+    Clock.cancelFrame(this.frameId);
+    for (const url of this.urls.values()) if (url) URL.revokeObjectURL(url);
+    this.urls.clear();
+  }
+
+  resize(): void {
+    Clock.after(100, () => this.setState(() => (this.previewWidth = 0.65 * AuxFuncs.getWidth())));
+  }
+
+  /** Keeps the capture as the next number; once per opening. */
+  async handleSaveToGallery(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    if (!(await this.permission.isGranted())) {
+      await this.permission.request();
+      if (!(await this.permission.isGranted())) return;
+    }
+    await this.files.ready();
+    this.pathPrefix = this.files.dir + '/tidora_';
+    const previous = { count: this.savedCount, selected: this.selectedPath };
+    this.savedCount += 1;
+    const path = this.pathPrefix + this.savedCount + '.jpg';
+    this.selectedPath = path;
+    try {
+      await this.files.write(path, this.widget.imageBytes);
+    } catch (e) {
+      // Full or refusing storage: nothing is kept, the number stays free, the earlier drawings stay listed.
+      console.log('saving the drawing failed: ' + (e instanceof Error ? e.message : String(e)));
+      this.savedCount = previous.count;
+      if (this.selectedPath === path) this.selectedPath = previous.selected;
+      void this.files.delete(path).catch(() => {});
+      this.setState();
+      return;
+    }
+    AuxFuncs.prefs.setInt(SAVED_COUNT, this.savedCount);
+    let saved = false;
+    try {
+      saved = await this.album.save(path, ALBUM);
+    } catch {
+      saved = false;
+    }
+    console.log('saved : ' + saved);
+    this.setState();
+  }
+
+  async handleShare(): Promise<void> {
+    const path = this.selectedPath;
+    if (!path) return;
+    await AuxFuncs.shareImage(path, shareText());
+    Analytics.log('gallery_share');
+  }
+
+  handleDelete(): void {
+    const path = this.selectedPath;
+    if (!path) return;
+    AuxFuncs.showAlert('Delete?', {
+      kind: 1,
+      cb: (v) => {
+        if (v !== 1) return;
+        void this.files.delete(path).catch((e) => console.log('deleting ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e))));
+        this.forget(path);
+        this.selectedPath = null;
+        if (this.shownCount === 1) Navigator.pop(this.route ?? undefined);
+        else this.setState();
+        Analytics.log('gallery_deleted');
+      },
+    });
+  }
+
+  private select(path: string): void {
+    this.setState(() => (this.selectedPath = path));
+  }
+
+  private forget(path: string): void {
+    const url = this.urls.get(path);
+    if (url) URL.revokeObjectURL(url);
+    this.urls.delete(path);
+  }
+
+  /** The picture of a kept file, read once; null until it has arrived. */
+  private picture(path: string): string | null {
+    if (this.urls.has(path)) return this.urls.get(path)!;
+    this.urls.set(path, null);
+    this.files
+      .read(path)
+      .then((blob) => {
+        if (!this.mounted || !this.urls.has(path)) return;
+        this.urls.set(path, URL.createObjectURL(blob));
+        this.setState();
+      })
+      .catch((e) => {
+        console.log('reading ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e)));
+      });
+    return null;
+  }
+
+  /** Probes every number up to the counter; the first existing one is selected when nothing is. */
+  list(): number[] {
+    const out: number[] = [];
+    this.shownCount = 0;
+    if (!this.pathPrefix) return out;
+    for (let n = 1; n <= this.savedCount; n++) {
+      const path = this.pathPrefix + n + '.jpg';
+      let present = false;
+      try {
+        present = this.files.exists(path);
+      } catch {
+        present = false;
+      }
+      if (!present) continue;
+      if (this.selectedPath === null) this.selectedPath = path;
+      out.push(n);
+      this.shownCount += 1;
+    }
+    return out;
+  }
+
+  override build(): ReactNode {
+    const w = AuxFuncs.getWidth();
+    const h = AuxFuncs.getHeight();
+    this.shown = this.list();
+    const stripH = h * 0.2;
+    const thumbH = stripH - 24;
+    const aspect = w / h;
+    const btnBox = w * (AuxFuncs.isTablet() ? 0.14 : 0.2);
+    const selected = this.selectedPath && this.files.exists(this.selectedPath) ? this.selectedPath : null;
+    const preview = selected ? this.picture(selected) : null;
+    const previewW = 0.85 * this.previewWidth;
+    return (
+      <div className="screen export-screen">
+        <div className="export-column">
+          <div className="export-header">
+            <LocText k={this.shownCount + ' ' + Localer.str('drawings')} />
+          </div>
+          {/* A reversed row: drawing 1 at the right end, where the strip opens. */}
+          <div className="export-strip" style={{ height: stripH }}>
+            {this.shown.map((n) => {
+              const path = this.pathPrefix + n + '.jpg';
+              const border = thumbnailBorder(n, path === this.selectedPath);
+              const url = this.picture(path);
+              const inner = thumbH - 2 * border.width;
+              return (
+                <button
+                  key={n}
+                  type="button"
+                  className="export-thumb"
+                  aria-label={'drawing ' + n}
+                  aria-pressed={path === this.selectedPath}
+                  onClick={() => this.select(path)}
+                  style={{ height: thumbH, border: `${border.width}px solid ${border.color}` }}
+                >
+                  {url ? (
+                    <img src={url} alt="" draggable={false} style={{ height: inner }} />
+                  ) : (
+                    <span style={{ height: inner, width: inner * aspect }} />
+                  )}
+                </button>
+              );
+            })}
+          </div>
+          <AnimatedWidth
+            className="export-preview"
+            width={previewW}
+            ms={PREVIEW_MS}
+            curve={PREVIEW_CURVE}
+            style={{ borderWidth: PREVIEW_BORDER }}
+          >
+            {preview && <img src={preview} alt="" draggable={false} />}
+            {!preview && selected && <span style={{ display: 'block', width: '100%', aspectRatio: String(aspect) }} />}
+          </AnimatedWidth>
+          <div className="export-buttons">
+            {[
+              ['iconBack', () => Navigator.pop(this.route ?? undefined)],
+              ['iconShare', () => void this.handleShare()],
+              ['iconX', () => this.handleDelete()],
+            ].map(([name, onTap]) => (
+              <div key={name as string} className="export-btn" style={{ width: btnBox + 24, height: btnBox + 24 }}>
+                {GUIUtils.getIconBtn(name as string, onTap as () => void, { width: btnBox, height: btnBox })}
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const ExportImageScreen = stateful(() => new _ExportImageScreen(), 'ExportImageScreen');
+
+/** A width that eases to each new value over `ms` on the app clock. */
+function AnimatedWidth({
+  width, ms, curve, className, style, children,
+}: { width: number; ms: number; curve: Curve; className?: string; style?: CSSProperties; children?: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef(width);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const from = shown.current;
+    if (from === width) {
+      el.style.width = width + 'px';
+      return;
+    }
+    const start = Clock.now();
+    let id = 0;
+    const step = () => {
+      const t = Math.min(1, (Clock.now() - start) / ms);
+      shown.current = from + (width - from) * curve(t);
+      el.style.width = shown.current + 'px';
+      if (t < 1) id = Clock.frame(step);
+    };
+    id = Clock.frame(step);
+    return () => Clock.cancelFrame(id);
+  }, [width, ms, curve]);
+  return (
+    <div ref={ref} className={className} style={{ ...style, width: shown.current }}>
+      {children}
+    </div>
+  );
+}

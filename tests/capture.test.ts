@@ -1,0 +1,225 @@
+// The camera and the gallery: capturing the sand picture, the numbered drawings it keeps, sharing and deleting.
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { analyticsLines, launch, line, openApp, pickSand, toSandSelect, touchStroke, PHONE, type AppPage } from './fixture.ts';
+import { decodePng, meanDiff, pixel, type RGBAImage } from './png.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const region = (x: number, y: number, w: number, h: number) => ({ x, y, w, h });
+
+async function drawingScreen(viewport = PHONE): Promise<AppPage> {
+  const app = await openApp(browser, { viewport });
+  await toSandSelect(app);
+  await pickSand(app, 'reg');
+  await app.page.waitForTimeout(300);
+  return app;
+}
+
+/** A file of the browser's temporary directory, read straight from the store behind it. */
+async function storedFile(app: AppPage, path: string): Promise<{ bytes: Buffer; type: string } | null> {
+  const got = await app.page.evaluate(async (p) => {
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open('Disc');
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    const entry = await new Promise<{ content: Blob } | undefined>((res, rej) => {
+      const q = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(p);
+      q.onsuccess = () => res(q.result);
+      q.onerror = () => rej(q.error);
+    });
+    db.close();
+    if (!entry) return null;
+    const buf = new Uint8Array(await entry.content.arrayBuffer());
+    let s = '';
+    for (let i = 0; i < buf.length; i += 0x8000) s += String.fromCharCode(...buf.subarray(i, i + 0x8000));
+    return { b64: btoa(s), type: entry.content.type };
+  }, path);
+  return got && { bytes: Buffer.from(got.b64, 'base64'), type: got.type };
+}
+
+async function downscale(src: Buffer | RGBAImage, width: number, height: number): Promise<RGBAImage> {
+  let img;
+  if (Buffer.isBuffer(src)) img = await loadImage(src);
+  else {
+    img = createCanvas(src.width, src.height);
+    const d = img.getContext('2d').createImageData(src.width, src.height);
+    d.data.set(src.data);
+    img.getContext('2d').putImageData(d, 0, 0);
+  }
+  const c = createCanvas(width, height);
+  const ctx = c.getContext('2d');
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(img, 0, 0, width, height);
+  return { width, height, data: ctx.getImageData(0, 0, width, height).data };
+}
+
+async function shot(app: AppPage): Promise<RGBAImage> {
+  await app.page.waitForTimeout(50);
+  return decodePng(await app.page.screenshot());
+}
+
+const gallery = (app: AppPage) => app.page.locator('.export-screen');
+const header = (app: AppPage) => app.page.locator('.export-header');
+const thumbs = (app: AppPage) =>
+  app.page.locator('.export-thumb').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+/** Taps the camera and waits for the gallery with the new drawing kept. */
+async function capture(app: AppPage, expectedCount: number): Promise<void> {
+  await app.page.getByRole('button', { name: 'iconCamera' }).click();
+  await gallery(app).waitFor();
+  await expect.poll(() => header(app).innerText(), { timeout: 10_000 }).toBe(`${expectedCount} drawings`);
+  await app.page.waitForTimeout(700); // the fade-in and the preview's easing
+}
+
+async function back(app: AppPage): Promise<void> {
+  await app.page.getByRole('button', { name: 'iconBack' }).click();
+  await gallery(app).waitFor({ state: 'detached' });
+}
+
+async function deleteSelected(app: AppPage): Promise<void> {
+  await app.page.getByRole('button', { name: 'iconX' }).click();
+  await app.page.getByRole('alertdialog').getByText('Delete this drawing?').waitFor();
+  await app.page.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+describe('capture', () => {
+  it('keeps the sand picture at three pixels per point, with the stroke and without the toolbar', async () => {
+    const app = await drawingScreen();
+    // The picture layers alone: everything of the screen above them hidden (toolbar, tip, banner).
+    const hide = await app.page.addStyleTag({ content: '.drawing-screen > :not(.picture-group) { visibility: hidden !important; }' });
+    const bare = await shot(app);
+    await touchStroke(app, line({ x: 140, y: 300 }, { x: 320, y: 380 }, 6));
+    const picture = await shot(app);
+    await hide.evaluate((e) => e.remove());
+    const withToolbar = await shot(app);
+
+    await capture(app, 1);
+    expect(await thumbs(app)).toEqual(['drawing 1']);
+    expect(app.logs).toContain('saved : false');
+    expect(analyticsLines(app)).toEqual(expect.arrayContaining(['analytics event drawing_export_click', 'analytics screen ExportImage_Screen']));
+    expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.savedCount'))).toBe('1');
+
+    const file = await storedFile(app, '/CACHE/tidora_1.jpg');
+    expect(file).not.toBeNull();
+    expect(file!.type).toBe('image/png');
+    expect([...file!.bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const full = await decodePng(file!.bytes);
+    expect([full.width, full.height]).toEqual([PHONE.width * 3, PHONE.height * 3]);
+    expect(pixel(full, 600, 1200)[3]).toBe(255);
+
+    // Compared at a quarter of the size, where the grain's resampling differences average out.
+    const q = (img: RGBAImage | Buffer) => downscale(img, PHONE.width / 4, PHONE.height / 4);
+    const [small, pic, sand, tools] = await Promise.all([q(file!.bytes), q(picture), q(bare), q(withToolbar)]);
+    const toolbar = region(0, 110, 15, 90);
+    const stroke = region(45, 75, 30, 15);
+    // The capture is the picture on screen, sand and stroke, and never the toolbar over it.
+    expect(meanDiff(small, pic)).toBeLessThan(3);
+    expect(meanDiff(small, pic, stroke)).toBeLessThan(4);
+    expect(meanDiff(small, sand, stroke)).toBeGreaterThan(3 * meanDiff(small, pic, stroke) + 2);
+    expect(meanDiff(small, tools, toolbar)).toBeGreaterThan(4 * meanDiff(small, pic, toolbar) + 2);
+    await app.context.close();
+  });
+
+  it('a second tap while saving starts nothing', async () => {
+    const app = await drawingScreen();
+    const cam = await app.page.getByRole('button', { name: 'iconCamera' }).boundingBox();
+    const at = { x: cam!.x + cam!.width / 2, y: cam!.y + cam!.height / 2 };
+    await app.page.mouse.click(at.x, at.y);
+    await app.page.locator('.saving-overlay').waitFor();
+    await app.page.mouse.click(at.x, at.y);
+    await expect.poll(() => header(app).innerText().catch(() => ''), { timeout: 10_000 }).toBe('1 drawings');
+    await app.page.waitForTimeout(500);
+    expect(analyticsLines(app).filter((l) => l === 'analytics event drawing_export_click')).toHaveLength(1);
+    expect(await app.page.locator('.export-screen').count()).toBe(1);
+    expect(await app.page.locator('.saving-overlay').count()).toBe(0);
+    await app.context.close();
+  });
+
+  it('a failed capture only leaves a debug line and removes the overlay', async () => {
+    const app = await drawingScreen();
+    await app.page.evaluate(() => {
+      OffscreenCanvas.prototype.convertToBlob = () => Promise.reject(new Error('encoder unavailable'));
+    });
+    await app.page.getByRole('button', { name: 'iconCamera' }).click();
+    await expect.poll(() => app.logs.some((l) => l === 'capture failed: encoder unavailable')).toBe(true);
+    await app.page.locator('.saving-overlay').waitFor({ state: 'detached' });
+    expect(await gallery(app).count()).toBe(0);
+    expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.savedCount'))).toBeNull();
+    await app.context.close();
+  });
+});
+
+describe('gallery', () => {
+  it('two captures, one deleted: the next opening lists the other and the new one, numbers never reused', async () => {
+    const app = await drawingScreen();
+    await touchStroke(app, line({ x: 120, y: 200 }, { x: 300, y: 260 }, 6));
+    await capture(app, 1);
+    await back(app);
+    await touchStroke(app, line({ x: 150, y: 500 }, { x: 300, y: 650 }, 6));
+    await capture(app, 2);
+    // Newest at the left, drawing 1 at the right end; the new one is selected.
+    expect(await thumbs(app)).toEqual(['drawing 1', 'drawing 2']);
+    const boxes = await Promise.all(['drawing 1', 'drawing 2'].map((n) => app.page.getByRole('button', { name: n }).boundingBox()));
+    expect(boxes[1]!.x).toBeLessThan(boxes[0]!.x);
+    expect(await app.page.getByRole('button', { name: 'drawing 2' }).getAttribute('aria-pressed')).toBe('true');
+    await app.page.screenshot({ path: 'tests/out/gallery-two.png' });
+
+    await deleteSelected(app);
+    await expect.poll(() => header(app).innerText()).toBe('1 drawings');
+    expect(await thumbs(app)).toEqual(['drawing 1']);
+    expect(await app.page.getByRole('button', { name: 'drawing 1' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await storedFile(app, '/CACHE/tidora_2.jpg')).toBeNull();
+    await back(app);
+
+    await capture(app, 2);
+    expect(await thumbs(app)).toEqual(['drawing 1', 'drawing 3']);
+
+    // A new launch finds the kept drawings in the store.
+    await app.page.reload();
+    await toSandSelect(app);
+    await pickSand(app, 'reg');
+    await capture(app, 3);
+    expect(await thumbs(app)).toEqual(['drawing 1', 'drawing 3', 'drawing 4']);
+    expect(analyticsLines(app)).toContain('analytics event gallery_deleted');
+    await app.context.close();
+  });
+
+  it('deleting the last drawing closes the gallery; NO keeps it', async () => {
+    const app = await drawingScreen();
+    await capture(app, 1);
+    await app.page.getByRole('button', { name: 'iconX' }).click();
+    await app.page.getByRole('button', { name: 'No', exact: true }).click();
+    await app.page.waitForTimeout(200);
+    expect(await thumbs(app)).toEqual(['drawing 1']);
+    await deleteSelected(app);
+    await gallery(app).waitFor({ state: 'detached' });
+    expect(await app.page.locator('.drawing-screen').count()).toBe(1);
+    expect(analyticsLines(app).filter((l) => l === 'analytics event gallery_deleted')).toHaveLength(1);
+    await app.context.close();
+  });
+
+  it('share falls back to downloading the PNG when the browser cannot share files', async () => {
+    const app = await drawingScreen();
+    await touchStroke(app, line({ x: 120, y: 200 }, { x: 300, y: 260 }, 6));
+    await capture(app, 1);
+    const downloading = app.page.waitForEvent('download');
+    await app.page.getByRole('button', { name: 'iconShare' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('tidora_1.png');
+    const { readFile } = await import('node:fs/promises');
+    const bytes = await readFile((await download.path())!);
+    const img = await decodePng(bytes);
+    expect([img.width, img.height]).toEqual([PHONE.width * 3, PHONE.height * 3]);
+    await expect.poll(() => analyticsLines(app)).toContain('analytics event gallery_share');
+    await app.context.close();
+  });
+});
