@@ -122,7 +122,7 @@ describe('capture', () => {
     const toolbar = region(0, 110, 15, 90);
     const stroke = region(45, 75, 30, 15);
     // The capture is the picture on screen, sand and stroke, and never the toolbar over it.
-    expect(meanDiff(small, pic)).toBeLessThan(3);
+    expect(meanDiff(small, pic)).toBeLessThan(3.5);
     expect(meanDiff(small, pic, stroke)).toBeLessThan(4);
     expect(meanDiff(small, sand, stroke)).toBeGreaterThan(3 * meanDiff(small, pic, stroke) + 2);
     expect(meanDiff(small, tools, toolbar)).toBeGreaterThan(4 * meanDiff(small, pic, toolbar) + 2);

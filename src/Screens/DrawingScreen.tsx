@@ -3,8 +3,10 @@
 import type { ReactNode } from 'react';
 import { DrawMode } from '../Data/DrawMode.ts';
 import { SandData } from '../Data/SandData.ts';
+import { Camera } from '../GUI/Camera.ts';
 import { DrawingArea, _DrawingAreaState } from '../GUI/DrawingArea.tsx';
 import { Fade } from '../GUI/Fade.tsx';
+import { FitText } from '../GUI/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
 import { RateBox } from '../GUI/RateBox.tsx';
 import { State, stateful } from '../GUI/State.tsx';
@@ -17,6 +19,7 @@ import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
+import { ExportImageScreen } from './ExportImageScreen.tsx';
 import { SandSelectScreen } from './SandSelectScreen.tsx';
 
 export const ACCENT = '#69F0AE';
@@ -95,8 +98,17 @@ export class _DrawingScreen extends State {
     // Every build while the flag is on moves on to the next tip.
     return this.showHelp ? OnboardingHelp.getNext() : null;
   }
+  /** Covers everything and takes every touch while a capture is under way. */
   protected buildSavingOverlay(): ReactNode {
-    return null;
+    if (!this.isSaving) return null;
+    return (
+      <div className="saving-overlay" onPointerDown={(e) => e.stopPropagation()} onClick={(e) => e.stopPropagation()}>
+        <div className="saving-column">
+          <div className="progress" role="progressbar" />
+          <FitText className="saving-text" text="Saving..." fontSize={36} rtl={false} style={{ color: 'white', textShadow: GUIUtils.getTextShadow() }} />
+        </div>
+      </div>
+    );
   }
   /** No toolbar while a beach object is being placed. */
   protected isToolbarShown(): boolean {
@@ -226,7 +238,23 @@ export class _DrawingScreen extends State {
 
   handleBeachObjects(): void {}
 
-  handleSaveImage(): void {}
+  handleSaveImage(): void {
+    // The overlay takes the touches; this also stops a second start by keyboard.
+    if (this.isSaving) return;
+    const capture = Camera.capture();
+    this.setState(() => (this.isSaving = true));
+    Analytics.log('drawing_export_click');
+    capture
+      .then((bytes) => {
+        this.setState(() => (this.isSaving = false));
+        Navigator.push(new AlphaPageRoute(() => <ExportImageScreen imageBytes={bytes} />));
+        this.soundPlayer.play('camera.mp3');
+      })
+      .catch((e) => {
+        console.log('capture failed: ' + (e instanceof Error ? e.message : String(e)));
+        this.setState(() => (this.isSaving = false));
+      });
+  }
 }
 
 export const DrawingScreen = stateful(() => new _DrawingScreen(), 'DrawingScreen');

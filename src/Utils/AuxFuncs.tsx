@@ -4,6 +4,7 @@ import { Dialogs } from '../Platform/Dialogs.tsx';
 import { decodeImage, resizeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
 import { MemoryStore, openKeyValueStore, type KeyValueStore } from '../Platform/KeyValueStore.ts';
 import { Metrics } from '../Platform/Metrics.ts';
+import { Share } from '../Platform/Share.ts';
 import { LocText } from './LocText.tsx';
 
 export class AuxFuncs {
@@ -42,5 +43,10 @@ export class AuxFuncs {
     const actions = [{ label: <LocText k="OK" />, onPress: () => cb?.(1) }];
     if (kind === 1) actions.push({ label: <LocText k="NO" />, onPress: () => cb?.(0) });
     Dialogs.show(<LocText k={key} style={{ color: 'black', fontSize: 16 }} />, actions);
+  }
+
+  /** Hands one picture file and one text to the platform's share sheet; completes when it is done with them. */
+  static shareImage(path: string, text: string): Promise<void> {
+    return Share.shareImage(path, text);
   }
 }
