@@ -8,6 +8,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
+          sequence: { groupOrder: 0 },
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
           testTimeout: 60_000,
         },
@@ -16,6 +17,7 @@ export default defineConfig({
         // Browser journeys: the app is built once and served for all of them.
         test: {
           name: 'browser',
+          sequence: { groupOrder: 1 },
           include: ['tests/**/*.test.ts'],
           globalSetup: ['tests/globalSetup.ts'],
           testTimeout: 120_000,
