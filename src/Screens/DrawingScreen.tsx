@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { DrawMode } from '../Data/DrawMode.ts';
 import { SandData } from '../Data/SandData.ts';
+import { BeachObjectLayer } from '../GUI/BeachObjectLayer.tsx';
 import { Camera } from '../GUI/Camera.ts';
 import { DrawingArea, _DrawingAreaState } from '../GUI/DrawingArea.tsx';
 import { Fade } from '../GUI/Fade.tsx';
@@ -19,6 +20,7 @@ import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
+import { BeachObjectsScreen } from './BeachObjectsScreen.tsx';
 import { ExportImageScreen } from './ExportImageScreen.tsx';
 import { SandSelectScreen } from './SandSelectScreen.tsx';
 
@@ -86,7 +88,7 @@ export class _DrawingScreen extends State {
     return <WaveObjectLayer.View />;
   }
   protected buildBeachObjectLayer(): ReactNode {
-    return null;
+    return <BeachObjectLayer.View onConfirm={() => this.setState(() => this.undoHistory.push(false))} />;
   }
   protected buildWaveLayer(): ReactNode {
     return <WaveWidget.View onComplete={() => this.handleWaveComplete()} />;
@@ -112,7 +114,7 @@ export class _DrawingScreen extends State {
   }
   /** No toolbar while a beach object is being placed. */
   protected isToolbarShown(): boolean {
-    return true;
+    return BeachObjectLayer.currObject === null;
   }
 
   /** The toolbar: the wave button at the top of a strip down the left edge, six buttons at its bottom. */
@@ -176,7 +178,9 @@ export class _DrawingScreen extends State {
   }
 
   /** The beach objects' part of a wave (they fly away); completes when they are gone. */
-  protected waveObjects(): Promise<void> | void {}
+  protected waveObjects(): Promise<void> | void {
+    return BeachObjectLayer.doWave();
+  }
 
   /** The wave animation ended: no placed object survives it, and drawing is enabled again. */
   handleWaveComplete(): void {
@@ -212,10 +216,14 @@ export class _DrawingScreen extends State {
   }
 
   /** Takes back the newest placed beach object. */
-  protected undoObject(): void {}
+  protected undoObject(): void {
+    BeachObjectLayer.undo();
+  }
 
   /** Removes every placed beach object. */
-  protected cleanObjects(): void {}
+  protected cleanObjects(): void {
+    BeachObjectLayer.clean();
+  }
 
   handleSandSelect(): void {
     const toSandSelect = () => Navigator.replace(new PageRoute(() => <SandSelectScreen />));
@@ -236,7 +244,19 @@ export class _DrawingScreen extends State {
     Analytics.log('drawing_select_sand_click');
   }
 
-  handleBeachObjects(): void {}
+  handleBeachObjects(): void {
+    Navigator.push(
+      new AlphaPageRoute(() => (
+        <BeachObjectsScreen.View
+          onSelect={(obj) => {
+            // The toolbar goes away until the object is confirmed on the beach.
+            if (obj) this.setState(() => (BeachObjectLayer.currObject = obj));
+          }}
+        />
+      )),
+    );
+    Analytics.log('drawing_beach_objects_click');
+  }
 
   handleSaveImage(): void {
     // The overlay takes the touches; this also stops a second start by keyboard.
