@@ -171,7 +171,6 @@ describe('gallery', () => {
     const boxes = await Promise.all(['drawing 1', 'drawing 2'].map((n) => app.page.getByRole('button', { name: n }).boundingBox()));
     expect(boxes[1]!.x).toBeLessThan(boxes[0]!.x);
     expect(await app.page.getByRole('button', { name: 'drawing 2' }).getAttribute('aria-pressed')).toBe('true');
-    await app.page.screenshot({ path: 'tests/out/gallery-two.png' });
 
     await deleteSelected(app);
     await expect.poll(() => header(app).innerText()).toBe('1 drawings');

@@ -107,7 +107,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     }
     await this.files.ready();
     this.pathPrefix = this.files.dir + '/tidora_';
-    const previous = { count: this.savedCount, selected: this.selectedPath };
+    const previous = this.selectedPath;
     this.savedCount += 1;
     const path = this.pathPrefix + this.savedCount + '.jpg';
     this.selectedPath = path;
@@ -116,8 +116,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     } catch (e) {
       // Full or refusing storage: nothing is kept, the number stays free, the earlier drawings stay listed.
       console.log('saving the drawing failed: ' + (e instanceof Error ? e.message : String(e)));
-      this.savedCount = previous.count;
-      if (this.selectedPath === path) this.selectedPath = previous.selected;
+      if (this.selectedPath === path) this.selectedPath = previous;
       void this.files.delete(path).catch(() => {});
       this.setState();
       return;

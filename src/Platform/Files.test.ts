@@ -1,0 +1,70 @@
+// The temporary-directory store over the filesystem plugin's browser back end (IndexedDB, here in memory).
+import 'fake-indexeddb/auto';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { base64ToBytes, bytesToBase64, CacheDirectoryStore } from './Files.ts';
+
+beforeAll(() => {
+  // The plugin's browser back end opens its database through window.
+  vi.stubGlobal('window', globalThis);
+});
+
+const bytes = (...v: number[]) => new Uint8Array(v);
+let run = 0;
+/** A store on a fresh name prefix of the shared directory, so tests do not see each other's files. */
+async function store(): Promise<{ s: CacheDirectoryStore; at: (n: number) => string }> {
+  const s = new CacheDirectoryStore(false);
+  await s.ready();
+  const tag = ++run;
+  return { s, at: (n) => `${s.dir}/t${tag}_${n}.jpg` };
+}
+
+describe('temporary directory', () => {
+  it('is the cache directory, and a later run finds what an earlier one wrote, as PNG', async () => {
+    const { s, at } = await store();
+    expect(s.dir).toBe('/CACHE');
+    await s.write(at(1), bytes(1, 2, 3));
+    const next = new CacheDirectoryStore(false);
+    expect(next.isReady).toBe(false);
+    await next.ready();
+    expect(next.exists(at(1))).toBe(true);
+    expect(next.exists(at(2))).toBe(false);
+    const blob = await next.read(at(1));
+    expect(blob.type).toBe('image/png');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([1, 2, 3]);
+  });
+
+  it('a deletion is seen by the next probe at once, and by a later run', async () => {
+    const { s, at } = await store();
+    await s.write(at(1), bytes(7));
+    const gone = s.delete(at(1));
+    expect(s.exists(at(1))).toBe(false);
+    expect(s.cached(at(1))).toBeNull();
+    await gone;
+    const next = new CacheDirectoryStore(false);
+    await next.ready();
+    expect(next.exists(at(1))).toBe(false);
+    await expect(next.read(at(1))).rejects.toThrow();
+  });
+
+  it('a reload of the directory racing with a write and a delete keeps both changes', async () => {
+    const { s, at } = await store();
+    await s.write(at(2), bytes(2));
+    const reload = s.refresh();
+    await Promise.all([s.write(at(1), bytes(1)), s.delete(at(2))]);
+    await reload;
+    expect([s.exists(at(1)), s.exists(at(2))]).toEqual([true, false]);
+  });
+
+  it('a file outside the directory is refused', async () => {
+    const { s } = await store();
+    await expect(s.write('/elsewhere/tidora_1.jpg', bytes(1))).rejects.toThrow(/not in the temporary directory/);
+  });
+});
+
+describe('base64 for the native bridge', () => {
+  it.each([[[]], [[0]], [[255, 0, 128]], [Array.from({ length: 70_000 }, (_, i) => (i * 31) % 256)]])('round-trips %#', (v) => {
+    const b = bytes(...v);
+    expect([...base64ToBytes(bytesToBase64(b))]).toEqual(v);
+    expect([...base64ToBytes('data:image/png;base64,' + bytesToBase64(b))]).toEqual(v);
+  });
+});
