@@ -19,8 +19,9 @@ async function shot(app: AppPage): Promise<RGBAImage> {
 
 const region = (x: number, y: number, w: number, h: number) => ({ x, y, w, h });
 
+/** The drawing screen of an installation that has seen every tip, so no tip banner covers the sand. */
 async function drawingScreen(): Promise<AppPage> {
-  const app = await openApp(browser);
+  const app = await openApp(browser, { prefs: { currHelpStage: 4 } });
   await toSandSelect(app);
   await pickSand(app, 'reg');
   await app.page.waitForTimeout(300);

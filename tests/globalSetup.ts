@@ -21,7 +21,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // A build of its own per run, so parallel runs never overwrite each other's files.
   const outDir = join(ROOT, 'node_modules', '.tidora-test', String(process.pid));
   if (!process.env.TIDORA_TEST_DIST || !existsSync(join(process.env.TIDORA_TEST_DIST, 'index.html'))) {
-    await run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
+    await run(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock']);
   }
   const served = process.env.TIDORA_TEST_DIST ?? outDir;
   const port = await freePort();

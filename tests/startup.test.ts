@@ -23,7 +23,7 @@ describe('start-up', () => {
     await page.locator('.sand-select').waitFor();
     expect(await page.locator('.sand-select > .fill:last-child').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(248, 220, 170)');
     await toSandSelect(app);
-    expect(await page.locator('.splash').count()).toBe(0);
+    await expect.poll(() => page.locator('.splash').count()).toBe(0);
     const names = await page.locator('.sand-btn').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(names).toEqual(SANDS);
     await expect.poll(() => page.locator('.drawings-counter').innerText()).toBe('Drawings: 0');

@@ -3,10 +3,20 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 import { Clock } from '../Platform/Clock.ts';
 
 export function Fade({
-  opacity, ms, children, style, className, passThrough,
-}: { opacity: number; ms: number; children?: ReactNode; style?: CSSProperties; className?: string; passThrough?: boolean }) {
+  opacity, from, ms, children, style, className, passThrough, ...rest
+}: {
+  opacity: number;
+  /** Opacity on the first frame, when the element should fade in as it appears. */
+  from?: number;
+  ms: number;
+  children?: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+  passThrough?: boolean;
+  'data-route'?: string;
+}) {
   const ref = useRef<HTMLDivElement>(null);
-  const shown = useRef(opacity);
+  const shown = useRef(from ?? opacity);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -27,7 +37,7 @@ export function Fade({
     return () => Clock.cancelFrame(id);
   }, [opacity, ms]);
   return (
-    <div ref={ref} className={className} style={{ opacity: shown.current, pointerEvents: passThrough ? 'none' : undefined, ...style }}>
+    <div ref={ref} className={className} style={{ opacity: shown.current, pointerEvents: passThrough ? 'none' : undefined, ...style }} {...rest}>
       {children}
     </div>
   );

@@ -2,6 +2,7 @@
 // Pages below the top stay mounted (they keep their state and stay visible behind translucent pages).
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { RouteContext } from '../GUI/State.tsx';
+import { Fade } from '../GUI/Fade.tsx';
 import { Clock } from './Clock.ts';
 import { Dialogs } from './Dialogs.tsx';
 
@@ -105,40 +106,21 @@ export class Navigator {
 
 /** Fades its page in on mount and out while leaving, on the app clock. */
 function RouteLayer({ route, index }: { route: Route; index: number }) {
-  const ref = useRef<HTMLDivElement>(null);
   const first = useRef(index === 0 && route instanceof PageRoute);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const from = route.leaving ? Number(el.style.opacity || 1) : first.current ? 1 : 0;
-    const to = route.leaving ? 0 : 1;
-    first.current = false;
-    if (from === to) {
-      el.style.opacity = String(to);
-      return;
-    }
-    const start = Clock.now();
-    let id = 0;
-    const step = () => {
-      const t = Math.min(1, (Clock.now() - start) / route.transitionMs);
-      el.style.opacity = String(from + (to - from) * t);
-      if (t < 1) id = Clock.frame(step);
-    };
-    el.style.opacity = String(from);
-    id = Clock.frame(step);
-    return () => Clock.cancelFrame(id);
-  }, [route, route.leaving]);
   return (
-    <div
-      ref={ref}
+    <Fade
       className="route"
       data-route={route.constructor.name}
-      style={{ position: 'absolute', inset: 0, pointerEvents: route.leaving ? 'none' : undefined }}
+      from={first.current ? 1 : 0}
+      opacity={route.leaving ? 0 : 1}
+      ms={route.transitionMs}
+      passThrough={route.leaving}
+      style={{ position: 'absolute', inset: 0 }}
     >
       <RouteContext.Provider value={route}>
         <RoutePage route={route} />
       </RouteContext.Provider>
-    </div>
+    </Fade>
   );
 }
 
