@@ -99,7 +99,7 @@ describe('capture', () => {
     const bare = await shot(app);
     await touchStroke(app, line({ x: 140, y: 300 }, { x: 320, y: 380 }, 6));
     const picture = await shot(app);
-    await hide.evaluate((e) => e.remove());
+    await hide.evaluate((e) => (e as HTMLElement).remove());
     const withToolbar = await shot(app);
 
     await capture(app, 1);

@@ -54,7 +54,7 @@ class Permission {
 }
 
 let files: MemoryFiles;
-let album: { save: ReturnType<typeof vi.fn> };
+let album: { save: ReturnType<typeof vi.fn<(path: string, name: string) => Promise<boolean>>> };
 let logs: string[];
 const real = _ExportImageScreen.services;
 
