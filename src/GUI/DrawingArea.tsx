@@ -338,6 +338,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     ImageEditor.capturedDrawing = this.captured;
     this.washCanvas.width = Math.ceil(w * WASH_SCALE);
     this.washCanvas.height = Math.ceil(h * WASH_SCALE);
+    this.washCanvas.style.width = w + 'px';
+    this.washCanvas.style.height = h + 'px';
     this.washCtx = this.washCanvas.getContext('2d')!;
     this.washFrame = -1;
     this.composeWashFrame(MASK_FIRST);
