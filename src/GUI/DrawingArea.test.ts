@@ -15,6 +15,8 @@ beforeAll(() => {
   vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1 });
   vi.stubGlobal('document', { createElement: () => Object.assign(createCanvas(1, 1), { style: {} }) });
   vi.stubGlobal('Image', class { src = ''; complete = false; naturalWidth = 0; });
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+  vi.stubGlobal('cancelAnimationFrame', () => {});
 });
 
 let stored = 0;
