@@ -159,6 +159,32 @@ describe('capture', () => {
 });
 
 describe('gallery', () => {
+  it('the preview eases from 0.85 to 0.85 × 0.65 of the screen width, starting 100 ms after the first frame', async () => {
+    const app = await openApp(browser, { clock: true });
+    const { page } = app;
+    await toSandSelect(app, true);
+    await pickSand(app, 'reg', true);
+    // From here the page's time moves only when the test says.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByRole('button', { name: 'iconCamera' }).click();
+    for (let i = 0; i < 200 && !(await gallery(app).count()); i++) await page.clock.runFor(10);
+    const width = () => page.locator('.export-preview').evaluate((e) => (e as HTMLElement).getBoundingClientRect().width - 6);
+    const start = await width();
+    await page.clock.runFor(90);
+    const beforeResize = await width();
+    await page.clock.runFor(150);
+    const midway = await width();
+    await page.clock.runFor(600);
+    const end = await width();
+    expect(start).toBeCloseTo(0.85 * PHONE.width, 0);
+    expect(beforeResize).toBeCloseTo(0.85 * PHONE.width, 0);
+    // Fast at first: well past half way a little after the start.
+    expect(midway).toBeLessThan(0.85 * PHONE.width - 0.5 * (0.85 - 0.5525) * PHONE.width);
+    expect(midway).toBeGreaterThan(0.5525 * PHONE.width);
+    expect(end).toBeCloseTo(0.5525 * PHONE.width, 0);
+    await app.context.close();
+  });
+
   it('two captures, one deleted: the next opening lists the other and the new one, numbers never reused', async () => {
     const app = await drawingScreen();
     await touchStroke(app, line({ x: 120, y: 200 }, { x: 300, y: 260 }, 6));
