@@ -129,6 +129,33 @@ describe('capture', () => {
     await app.context.close();
   });
 
+  it('works during a wave, and the picture shows the wave as it is at that moment', async () => {
+    const app = await openApp(browser, { clock: true });
+    const { page } = app;
+    await toSandSelect(app, true);
+    await pickSand(app, 'reg', true);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const hide = () => page.addStyleTag({ content: '.drawing-screen > :not(.picture-group) { visibility: hidden !important; }' });
+    const still = async () => decodePng(await page.screenshot());
+    let tag = await hide();
+    const bare = await still();
+    await tag.evaluate((e) => (e as HTMLElement).remove());
+    await page.getByRole('button', { name: 'iconWaveBG' }).click();
+    await page.clock.runFor(600);
+    tag = await hide();
+    const wave = await still();
+    await tag.evaluate((e) => (e as HTMLElement).remove());
+    await page.getByRole('button', { name: 'iconCamera' }).click();
+    for (let i = 0; i < 300 && !(await header(app).count()); i++) await page.clock.runFor(10);
+    for (let i = 0; i < 300 && (await header(app).innerText()) !== '1 drawings'; i++) await page.clock.runFor(10);
+    const file = await storedFile(app, '/CACHE/tidora_1.jpg');
+    const q = (img: RGBAImage | Buffer) => downscale(img, PHONE.width / 4, PHONE.height / 4);
+    const [small, onScreen, sand] = await Promise.all([q(file!.bytes), q(wave), q(bare)]);
+    expect(meanDiff(onScreen, sand)).toBeGreaterThan(10);
+    expect(meanDiff(small, onScreen)).toBeLessThan(meanDiff(small, sand) / 3);
+    await app.context.close();
+  });
+
   it('a second tap while saving starts nothing', async () => {
     const app = await drawingScreen();
     const cam = await app.page.getByRole('button', { name: 'iconCamera' }).boundingBox();
