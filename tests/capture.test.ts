@@ -160,9 +160,19 @@ describe('capture', () => {
     const app = await drawingScreen();
     const cam = await app.page.getByRole('button', { name: 'iconCamera' }).boundingBox();
     const at = { x: cam!.x + cam!.width / 2, y: cam!.y + cam!.height / 2 };
+    // Hold the encoder until the second tap has landed, so it surely comes while saving.
+    await app.page.evaluate(() => {
+      const encode = OffscreenCanvas.prototype.convertToBlob;
+      const w = window as unknown as { releaseEncoder: () => void };
+      OffscreenCanvas.prototype.convertToBlob = function (this: OffscreenCanvas, ...args) {
+        return new Promise<Blob>((resolve) => (w.releaseEncoder = () => resolve(encode.apply(this, args))));
+      };
+    });
     await app.page.mouse.click(at.x, at.y);
     await app.page.locator('.saving-overlay').waitFor();
     await app.page.mouse.click(at.x, at.y);
+    expect(await app.page.locator('.saving-overlay').count()).toBe(1);
+    await app.page.evaluate(() => (window as unknown as { releaseEncoder: () => void }).releaseEncoder());
     await expect.poll(() => header(app).innerText().catch(() => ''), { timeout: 10_000 }).toBe('1 drawings');
     await app.page.waitForTimeout(500);
     expect(analyticsLines(app).filter((l) => l === 'analytics event drawing_export_click')).toHaveLength(1);
@@ -230,7 +240,10 @@ describe('gallery', () => {
     expect(await thumbs(app)).toEqual(['drawing 1']);
     expect(await app.page.getByRole('button', { name: 'drawing 1' }).getAttribute('aria-pressed')).toBe('true');
     expect(await storedFile(app, '/CACHE/tidora_2.jpg')).toBeNull();
-    await back(app);
+    // The system back action closes the gallery, not the drawing screen below it.
+    await app.page.keyboard.press('Escape');
+    await gallery(app).waitFor({ state: 'detached' });
+    expect(await app.page.locator('.drawing-screen').count()).toBe(1);
 
     await capture(app, 2);
     expect(await thumbs(app)).toEqual(['drawing 1', 'drawing 3']);
