@@ -95,7 +95,8 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
       const v = start === null ? 0 : waveFrameAt(now - start);
       const s = Math.min(sw / WAVE_FRAME_W, sh / WAVE_FRAME_H) * waveBoxScale(sw, sh);
       const r = frameRect(v, WAVE_COLUMNS, WAVE_FRAME_W, WAVE_FRAME_H);
-      ctx.drawImage(sheet, r.sx, r.sy, r.sw, r.sh, 0, 0, r.sw * s, r.sh * s);
+      // Half a pixel in from the cell's edges, so smoothing never pulls in the neighbouring frames.
+      ctx.drawImage(sheet, r.sx + 0.5, r.sy + 0.5, r.sw - 1, r.sh - 1, 0.5 * s, 0.5 * s, (r.sw - 1) * s, (r.sh - 1) * s);
     }
     if (WaveWidget.doWave && WaveWidget.withPigeon && WaveWidget.startedAt !== null) {
       const t = Curves.easeOut(Math.min(1, (now - WaveWidget.startedAt) / PIGEON_FLIGHT_MS));
