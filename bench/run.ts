@@ -21,7 +21,11 @@ const GOALS: Record<string, [string, number]> = {
 };
 
 async function main(): Promise<void> {
-  execFileSync(process.execPath, [VITE, 'build', '--config', 'bench/vite.config.ts', '--logLevel', 'warn', '--emptyOutDir', '--bypass-lock'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync(process.execPath, [VITE, 'build', '--config', 'bench/vite.config.ts', '--logLevel', 'warn', '--emptyOutDir', '--bypass-lock'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   const port = await freePort();
   const server = spawn(process.execPath, [VITE, 'preview', '--outDir', OUT, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: ROOT, stdio: 'ignore' });
   const base = `http://127.0.0.1:${port}/`;
