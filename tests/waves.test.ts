@@ -25,10 +25,14 @@ async function shot(app: AppPage, name?: string): Promise<RGBAImage> {
 type Journey = AppPage & { run: (ms: number) => Promise<void>; requests: string[] };
 
 async function toDrawing(app: AppPage): Promise<void> {
+  const loaded = () => app.logs.filter((l) => l.startsWith('wash masks loaded'));
+  const before = loaded().length;
   for (let i = 0; i < 200 && !(await app.page.locator('.sand-select').count()); i++) await app.page.clock.runFor(50);
   await app.page.clock.runFor(2500);
   await pickSand(app, 'reg', true);
-  await app.page.clock.runFor(1500); // the mask frames load after the first frame
+  // The wash masks load after the first frame of the drawing area; a wave before that waits for them.
+  for (let i = 0; i < 400 && loaded().length === before; i++) await app.page.clock.runFor(50);
+  expect(loaded().slice(before)).toEqual(['wash masks loaded (52)']);
 }
 
 /** The drawing screen under a paused clock: time moves only by run(). */

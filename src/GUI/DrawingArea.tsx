@@ -309,6 +309,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         for (let nn = MASK_FIRST; nn <= MASK_LAST; nn++) {
           frames.push(await AuxFuncs.getUiImage(maskPath(nn), { width: MASK_W, height: MASK_H }));
         }
+        console.log(`wash masks loaded (${frames.length})`);
         return true;
       } catch (e) {
         console.log('wash masks: ' + (e instanceof Error ? e.message : e));
