@@ -175,7 +175,7 @@ export const PROMPT_SLIDE_MS = 1000;
  * The drawing prompt at the top: a green pill that waits off screen to the right, then slides in.
  * It shows the prompt of the fragment taken last, following it when a new one is taken.
  */
-export function PromptBanner({ accent }: { accent: string }) {
+export function PromptBanner({ accent, sideClear = 12 }: { accent: string; sideClear?: number }) {
   const title = useSyncExternalStore(WaveObject.subscribe, WaveObject.getTitle);
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -204,7 +204,9 @@ export function PromptBanner({ accent }: { accent: string }) {
           borderRadius: 30,
           boxShadow: '0 1px 5px rgba(0, 0, 0, 0.2), 0 2px 2px rgba(0, 0, 0, 0.14)',
           padding: 8,
-          maxWidth: Metrics.width() - 24,
+          // Centred, and clear of the toolbar strip so no button covers the words.
+          maxWidth: Metrics.width() - 2 * sideClear,
+          boxSizing: 'border-box',
           transform: `translateX(${Metrics.width()}px)`,
         }}
       >

@@ -94,7 +94,7 @@ export class _DrawingScreen extends State {
     return <WaveWidget.View onComplete={() => this.handleWaveComplete()} />;
   }
   protected buildPromptBanner(): ReactNode {
-    return this.showPrompt ? <PromptBanner accent={ACCENT} /> : null;
+    return this.showPrompt ? <PromptBanner accent={ACCENT} sideClear={this.buttonWidth + 4} /> : null;
   }
   protected buildHelp(): ReactNode {
     // Every build while the flag is on moves on to the next tip.
