@@ -147,7 +147,8 @@ export class LivePicture {
     if (this.sprite) {
       // The sprite asks for its scale of the screen; the frame-sized box around it may give it less.
       const want = SpritePlayer.boxSize(this.desc.obj, screenW, screenH);
-      this.sprite.paint(ctx, now, { x: 0, y: 0, width: Math.min(width, want.width), height: Math.min(height, want.height) }, screenW);
+      const box = { x: 0, y: 0, width: Math.min(width, want.width), height: Math.min(height, want.height) };
+      this.sprite.paint(ctx, now, box, screenW, { width, height });
     } else if (this.still) {
       ctx.drawImage(this.still, 0, 0);
     }

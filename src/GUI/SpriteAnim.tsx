@@ -190,12 +190,18 @@ export class SpritePlayer {
     return (this.config.obj.scale * screenW * s.height) / s.width + 16;
   }
 
-  /** Paints the shadow (underneath) and the current frame, both anchored at the box's top-left corner. */
-  paint(ctx: Ctx, now: number, box: Box, screenW = Metrics.width()): void {
+  /**
+   * Paints the shadow (underneath) and the current frame, both anchored at the box's top-left corner.
+   * `room` is the space a parent gives the whole element: the shadow shrinks into it (aspect kept,
+   * 8 px above and below), as the sprite's box already has.
+   */
+  paint(ctx: Ctx, now: number, box: Box, screenW = Metrics.width(), room?: { width: number; height: number }): void {
     const obj = this.config.obj;
     if (this.shadow) {
-      const w = obj.scale * screenW;
-      ctx.drawImage(this.shadow, box.x, box.y + 8, w, (w * this.shadow.height) / this.shadow.width);
+      const aspect = this.shadow.height / this.shadow.width;
+      let w = obj.scale * screenW;
+      if (room) w = Math.max(0, Math.min(w, room.width, (room.height - 16) / aspect));
+      ctx.drawImage(this.shadow, box.x, box.y + 8, w, w * aspect);
     }
     if (this.sheet && this.clock) {
       paintFrame(ctx, this.sheet, frameRect(this.clock.frame(now), this.clock.frames, obj.frameWidth, obj.frameHeight), box);
