@@ -17,8 +17,12 @@ describe('start-up', () => {
   it('shows the sand-coloured splash, then the sand select screen with twelve buttons and the counter', async () => {
     const app = await openApp(browser);
     const { page } = app;
-    await page.locator('.splash').waitFor({ state: 'attached' });
-    expect(await page.locator('.splash').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(248, 220, 170)');
+    // Read the colour in the same task that finds the splash: it is on screen only for a moment.
+    const colour = await page.waitForFunction(() => {
+      const e = document.querySelector('.splash');
+      return e ? getComputedStyle(e).backgroundColor : null;
+    });
+    expect(await colour.jsonValue()).toBe('rgb(248, 220, 170)');
     // The sand select screen arrives under a sand-coloured veil that fades away.
     await page.locator('.sand-select').waitFor();
     expect(await page.locator('.sand-select > .fill:last-child').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(248, 220, 170)');
