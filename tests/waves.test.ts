@@ -93,6 +93,13 @@ describe('waves', () => {
     await app.run(100);
     expect(meanDiff(bare, await shot(app), picture)).toBe(0);
     expect(events(app, 'drawing_undo_click')).toHaveLength(1);
+    // Drawing works again once the wave is over, and that stroke can be undone.
+    await touchStroke(app, line({ x: 150, y: 650 }, { x: 300, y: 700 }, 6));
+    await app.run(100);
+    expect(meanDiff(bare, await shot(app), picture)).toBeGreaterThan(0.1);
+    await app.page.getByRole('button', { name: 'iconUndo' }).click();
+    await app.run(100);
+    expect(meanDiff(bare, await shot(app), picture)).toBe(0);
 
     // Wave 2: the same wave picture as wave 1 at the same moment, nothing else.
     await wave(app);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MASK_COUNT, maskFrameAt, maskPath } from './DrawingArea.tsx';
+import { MASK_COUNT, maskFrameAt, maskPath, maskRowInfo, washBand, type MaskRows } from './DrawingArea.tsx';
 
 describe('wash frames', () => {
   it('runs mask 11 to mask 62, 52 frames', () => {
@@ -14,4 +14,108 @@ describe('wash frames', () => {
     [0.01, 12],
     [2, 62],
   ])('progress %f → mask %i', (t, v) => expect(maskFrameAt(t)).toBe(v));
+});
+
+describe('partial wash frames', () => {
+  // Masks with a front that moves down the picture and speckles around it, like the shipped ones.
+  const MW = 40;
+  const MH = 71;
+  const CW = 98;
+  const CH = 211;
+  function masks(n: number): Uint8ClampedArray[] {
+    let seed = 11;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    return Array.from({ length: n }, (_, k) => {
+      const px = new Uint8ClampedArray(MW * MH * 4);
+      const front = (k / (n - 1)) * (MH + 10) - 5;
+      for (let y = 0; y < MH; y++)
+        for (let x = 0; x < MW; x++) {
+          const d = y - front;
+          const a = d > 6 ? 255 : d < -6 ? 0 : rnd() < 0.5 ? 0 : Math.floor(rnd() * 256);
+          px[(y * MW + x) * 4 + 3] = a;
+        }
+      return px;
+    });
+  }
+
+  it('describes rows: first opaque row, changed rows against the previous frame', () => {
+    const px = new Uint8ClampedArray(MW * MH * 4);
+    px[(10 * MW + 3) * 4 + 3] = 9;
+    px[(20 * MW + 39) * 4 + 3] = 255;
+    expect(maskRowInfo(px, MW, MH, null)).toEqual({ first: 10, last: 20, lo: 0, hi: MH - 1 });
+    const next = px.slice();
+    next[(20 * MW + 39) * 4 + 3] = 0;
+    next[(15 * MW) * 4 + 3] = 1;
+    expect(maskRowInfo(next, MW, MH, px)).toEqual({ first: 10, last: 15, lo: 15, hi: 20 });
+    expect(maskRowInfo(px, MW, MH, px)).toEqual({ first: 10, last: 20, lo: -1, hi: -1 });
+    expect(maskRowInfo(new Uint8ClampedArray(MW * MH * 4), MW, MH, null).first).toBe(-1);
+  });
+
+  it('redoing only the changed rows gives the same pixels as composing every frame whole', async () => {
+    const { createCanvas, ImageData } = await import('@napi-rs/canvas');
+    const list = masks(24);
+    const rows: MaskRows[] = [];
+    list.forEach((px, k) => rows.push(maskRowInfo(px, MW, MH, k ? list[k - 1] : null)));
+    const maskCanvases = list.map((px) => {
+      const c = createCanvas(MW, MH);
+      c.getContext('2d').putImageData(new ImageData(px, MW, MH), 0, 0);
+      return c;
+    });
+    const drawing = createCanvas(CW, CH);
+    const d = drawing.getContext('2d');
+    d.fillStyle = 'rgba(120, 80, 40, 0.9)';
+    d.fillRect(5, 5, 80, 190);
+    d.fillStyle = 'rgb(20, 200, 90)';
+    d.fillRect(30, 40, 20, 120);
+
+    const full = createCanvas(CW, CH);
+    const f = full.getContext('2d');
+    f.imageSmoothingEnabled = false;
+    const part = createCanvas(CW, CH);
+    const p = part.getContext('2d');
+    p.imageSmoothingEnabled = false;
+    const compose = (ctx: typeof f, k: number, y0: number, y1: number) => {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(0, y0, CW, y1 - y0);
+      ctx.clip();
+      ctx.globalCompositeOperation = 'copy';
+      ctx.drawImage(drawing, 0, 0);
+      ctx.globalCompositeOperation = 'destination-in';
+      ctx.drawImage(maskCanvases[k], 0, 0, CW, CH);
+      ctx.restore();
+    };
+    // Frames as a wash shows them: some repeat, some are skipped.
+    const shown = [0, 1, 1, 2, 4, 5, 6, 9, 10, 11, 12, 15, 16, 17, 20, 21, 23];
+    let prev = -1;
+    for (const k of shown) {
+      compose(f, k, 0, CH);
+      const band = washBand(rows, prev, k, MH, CH);
+      prev = k;
+      if (band) {
+        if (band.drawY0 > band.y0) p.clearRect(0, band.y0, CW, band.drawY0 - band.y0);
+        if (band.y1 > band.drawY1) p.clearRect(0, band.drawY1, CW, band.y1 - band.drawY1);
+        if (band.drawY1 > band.drawY0) compose(p, k, band.drawY0, band.drawY1);
+      }
+      const a = f.getImageData(0, 0, CW, CH).data;
+      const b = p.getImageData(0, 0, CW, CH).data;
+      let diff = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) diff++;
+      expect(diff, `frame ${k}`).toBe(0);
+    }
+  });
+
+  it('does nothing when the mask did not change, and clears rows the mask hides', () => {
+    const rows: MaskRows[] = [
+      { first: 0, last: 70, lo: 0, hi: 70 },
+      { first: 30, last: 70, lo: 0, hi: 29 },
+      { first: 30, last: 70, lo: -1, hi: -1 },
+      { first: -1, last: -1, lo: 30, hi: 70 },
+    ];
+    expect(washBand(rows, 1, 2, 71, 213)).toBeNull();
+    const b = washBand(rows, 0, 1, 71, 213)!;
+    expect(b.y0).toBe(0);
+    expect(b.drawY0).toBe(87); // row 29 → 29 × 3: one mask row of margin above the first visible row
+    expect(washBand(rows, 2, 3, 71, 213)).toEqual({ y0: 87, y1: 213, drawY0: 213, drawY1: 213 });
+  });
 });
