@@ -69,6 +69,7 @@ describe('waves', () => {
     // Wave 1: no pigeon, no fragment; the toolbar fades except the camera; the drawing dissolves.
     await wave(app);
     await app.run(350);
+    expect(app.requests.filter((p) => p.endsWith('/wave.mp3'))).toHaveLength(1);
     expect(await btnOpacity(app, 'iconWaveBG')).toBe(0);
     expect(await btnOpacity(app, 'iconUndo')).toBe(0);
     expect(await btnOpacity(app, 'iconCamera')).toBe(1);
