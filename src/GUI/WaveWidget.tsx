@@ -96,7 +96,8 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
       const s = Math.min(sw / WAVE_FRAME_W, sh / WAVE_FRAME_H) * waveBoxScale(sw, sh);
       const r = frameRect(v, WAVE_COLUMNS, WAVE_FRAME_W, WAVE_FRAME_H);
       // Half a pixel in from the cell's edges, so smoothing never pulls in the neighbouring frames.
-      ctx.drawImage(sheet, r.sx + 0.5, r.sy + 0.5, r.sw - 1, r.sh - 1, 0.5 * s, 0.5 * s, (r.sw - 1) * s, (r.sh - 1) * s);
+      // (Stretched back over the whole cell: the water must reach the screen's edges.)
+      ctx.drawImage(sheet, r.sx + 0.5, r.sy + 0.5, r.sw - 1, r.sh - 1, 0, 0, r.sw * s, r.sh * s);
     }
     if (WaveWidget.doWave && WaveWidget.withPigeon && WaveWidget.startedAt !== null) {
       const t = Curves.easeOut(Math.min(1, (now - WaveWidget.startedAt) / PIGEON_FLIGHT_MS));
