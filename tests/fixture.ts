@@ -131,3 +131,17 @@ export async function tap(app: AppPage, p: Pt): Promise<void> {
 export function analyticsLines(app: AppPage): string[] {
   return app.logs.filter((l) => l.startsWith('analytics '));
 }
+
+/** Stops the installed clock a moment ahead of the page's time; from then on only runFor moves time. */
+export async function pauseClock(app: AppPage): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await app.page.evaluate(() => Date.now());
+    try {
+      await app.page.clock.pauseAt(now + 50 + attempt * 200);
+      return;
+    } catch (e) {
+      // A busy machine may have let the page's clock run past the target in the meantime.
+      if (attempt >= 5 || !String(e).includes('past')) throw e;
+    }
+  }
+}

@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { analyticsLines, launch, line, openApp, pickSand, touchStroke, type AppPage, type Pt } from './fixture.ts';
+import { analyticsLines, type AppPage, launch, line, openApp, pauseClock, pickSand, type Pt, touchStroke } from './fixture.ts';
 import { decodePng, meanDiff, type RGBAImage } from './png.ts';
 
 let browser: Browser;
@@ -40,7 +40,7 @@ async function beach(): Promise<Journey> {
   await app.page.clock.runFor(2500);
   await pickSand(app, 'reg', true);
   await app.page.clock.runFor(1500);
-  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
+  await pauseClock(app);
   return { ...app, run: (ms: number) => app.page.clock.runFor(ms) };
 }
 

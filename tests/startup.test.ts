@@ -1,7 +1,7 @@
 // Start-up, the sand select screen and picking a sand, as a user on a phone or tablet sees them.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { analyticsLines, launch, openApp, pickSand, PHONE, TABLET, toSandSelect } from './fixture.ts';
+import { analyticsLines, launch, openApp, pauseClock, PHONE, pickSand, TABLET, toSandSelect } from './fixture.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,7 +38,7 @@ describe('start-up', () => {
     const app = await openApp(browser, { clock: true });
     const { page } = app;
     await page.locator('.sand-select').waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+    await pauseClock(app);
     const veil = page.locator('.sand-select > .fill:last-child');
     const opacity = async () => Number(await veil.evaluate((e) => (e as HTMLElement).style.opacity));
     const start = await opacity();

@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { analyticsLines, launch, line, openApp, pickSand, tap, touchStroke, type AppPage, type OpenOptions } from './fixture.ts';
+import { analyticsLines, type AppPage, launch, line, openApp, type OpenOptions, pauseClock, pickSand, tap, touchStroke } from './fixture.ts';
 import { decodePng, meanDiff, type RGBAImage } from './png.ts';
 
 let browser: Browser;
@@ -41,7 +41,7 @@ async function drawingScreen(opts: OpenOptions = {}): Promise<Journey> {
   const requests: string[] = [];
   app.page.on('request', (r) => requests.push(new URL(r.url()).pathname));
   await toDrawing(app);
-  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
+  await pauseClock(app);
   return { ...app, requests, run: (ms: number) => app.page.clock.runFor(ms) };
 }
 
@@ -169,7 +169,7 @@ describe('waves', () => {
     await app.page.clock.resume();
     await app.page.reload();
     await toDrawing(app);
-    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
+    await pauseClock(app);
     for (let i = 0; i < 3; i++) {
       await wave(app);
       await app.run(4500);
