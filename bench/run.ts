@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   });
   const results: Record<string, number> = {};
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('bench page error: ' + e.message));
     await page.goto(base + 'bench/index.html');
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;
       const mod = (await import(file)) as { run(page: Page, base: string): Promise<Record<string, number>> };
-      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
       const p = await ctx.newPage();
       await p.goto(base);
       Object.assign(results, await mod.run(p, base));
