@@ -7,6 +7,7 @@ import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { decodeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
+import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -213,43 +214,27 @@ export class SpritePlayer {
 
 /** The element: a canvas of the sprite's box (or less, when the parent gives less room). */
 function SpriteView(props: SpriteConfig & { width?: number; height?: number }) {
-  const ref = useRef<HTMLCanvasElement>(null);
   const player = useRef<SpritePlayer | null>(null);
   const { obj, loop, stepTime, showShadow } = props;
   const size = SpritePlayer.boxSize(obj);
   const width = Math.min(props.width ?? size.width, size.width);
   const height = Math.min(props.height ?? size.height, size.height);
+  const box = useRef({ x: 0, y: 0, width, height });
+  box.current = { x: 0, y: 0, width, height };
   // Every render is a new configuration: the animation restarts from frame 0, as a rebuild does.
   useLayoutEffect(() => {
     const config = { obj, loop, stepTime, showShadow };
     if (player.current) void player.current.configure(config);
     else player.current = new SpritePlayer(config);
   });
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    const dpr = Metrics.pixelRatio();
-    canvas.width = Math.ceil(width * dpr);
-    canvas.height = Math.ceil(height * dpr);
-    const ctx = canvas.getContext('2d')!;
-    let painted = -1;
-    let id = 0;
-    const tick = () => {
-      const p = player.current;
-      const now = Clock.now();
-      if (p && (painted !== p.version || p.isAnimating(now))) {
-        painted = p.version;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, canvas.width, canvas.height);
-        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-        p.paint(ctx, now, { x: 0, y: 0, width, height });
-      }
-      id = Clock.frame(tick);
-    };
-    tick();
-    return () => Clock.cancelFrame(id);
-  }, [width, height]);
-  return <canvas ref={ref} style={{ width, height, display: 'block', pointerEvents: 'none' }} />;
+  const layer = useRef<AnimatedLayer>({
+    get version() {
+      return player.current?.version ?? -1;
+    },
+    isAnimating: (now) => player.current?.isAnimating(now) ?? false,
+    paint: (ctx, now) => player.current?.paint(ctx, now, box.current),
+  });
+  return <LayerCanvas layer={layer.current} width={width} height={height} className="sprite-canvas" />;
 }
 
 export class SpriteAnim {
