@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
 import { SandData } from '../Data/SandData.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
-import { DrawingArea, POINT_LIMIT, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
+import { DrawingArea, MASK_WAIT_MS, POINT_LIMIT, WASH_DELAY_MS, WASH_MS, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
 import { ImageEditor } from './ImageEditor.ts';
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
@@ -166,6 +166,27 @@ describe('pointer input', () => {
 });
 
 describe('wave trigger', () => {
+  it('erases at once, still under the wave, when the masks are too slow to load', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = area();
+      s.onTapDown({ x: 10, y: 10 }, null);
+      const load = vi.spyOn(_DrawingAreaState, 'cacheMaskFrames').mockReturnValue(new Promise(() => {}));
+      s.isWaving = true;
+      const done = s.doWave();
+      await vi.advanceTimersByTimeAsync(WASH_DELAY_MS + MASK_WAIT_MS - 1);
+      expect(points()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(points()).toHaveLength(0);
+      expect(s.isWaving).toBe(false);
+      expect(WASH_DELAY_MS + MASK_WAIT_MS + WASH_MS).toBeLessThanOrEqual(4400);
+      load.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('starts a wash for a new wave count only', () => {
     const s = area();
     const wash = vi.spyOn(s, 'doWave').mockResolvedValue();

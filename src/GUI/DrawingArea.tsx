@@ -334,11 +334,14 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   /**
    * The wash: 300 ms after the wave, the drawing is captured once and then shown through the masks
    * 11 → 62 over 1700 ms; at the end the drawing and its undo history are gone. A wave that comes
-   * before the masks are in waits for them; without masks (a failed load) the drawing goes at once.
+   * before the masks are in waits for them, as long as the wash can still end under the wave; without
+   * masks (a failed or too slow load) the drawing goes at once.
    */
   async doWave(): Promise<void> {
     await Clock.delay(WASH_DELAY_MS);
-    const ready = await _DrawingAreaState.cacheMaskFrames();
+    // Masks still loading by the time the wash would have to start to end under the water: the drawing
+    // goes at once, while the wave still covers it, so nothing drawn after the wave is washed with it.
+    const ready = await Promise.race([_DrawingAreaState.cacheMaskFrames(), Clock.delay(MASK_WAIT_MS).then(() => false)]);
     const editor = _DrawingAreaState.editor;
     if (!this.washAlive) return;
     if (!ready || !editor || _DrawingAreaState.maskFrames.length < MASK_COUNT) {
@@ -413,6 +416,8 @@ export const MASK_W = 320;
 export const MASK_H = 569;
 export const WASH_DELAY_MS = 300;
 export const WASH_MS = 1700;
+/** The wave lasts 4400 ms: a wash that starts later than this after its delay would outlast it. */
+export const MASK_WAIT_MS = 4400 - WASH_DELAY_MS - WASH_MS;
 /** The washed picture is composed at twice the logical resolution. */
 export const WASH_SCALE = 2;
 

@@ -83,7 +83,7 @@ export class _DrawingScreen extends State {
     );
   }
 
-  // Layers and overlays that arrive with the wave, beach-object and capture features.
+  // The picture layers above the drawing area, and what lies over the picture.
   protected buildWaveObjectLayer(): ReactNode {
     return <WaveObjectLayer.View />;
   }
