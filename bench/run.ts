@@ -40,12 +40,15 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('bench page error: ' + e.message));
     await page.goto(base + 'bench/index.html');
-    await page.waitForFunction(() => 'tidoraPaintBench' in window);
-    Object.assign(results, await page.evaluate(() => (window as unknown as { tidoraPaintBench: () => Promise<Record<string, number>> }).tidoraPaintBench()));
+    // Benchmarks of the app's own painting code, on a page of the build that imports it.
+    for (const fn of ['tidoraPaintBench', 'tidoraWashBench']) {
+      await page.waitForFunction((f) => f in window, fn);
+      Object.assign(results, await page.evaluate((f) => (window as unknown as Record<string, () => Promise<Record<string, number>>>)[f](), fn));
+    }
     await context.close();
 
     // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
-    for (const name of ['wash', 'capture']) {
+    for (const name of ['capture']) {
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;
       const mod = (await import(file)) as { run(page: Page, base: string): Promise<Record<string, number>> };

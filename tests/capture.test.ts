@@ -172,6 +172,8 @@ describe('capture', () => {
     await app.page.locator('.saving-overlay').waitFor();
     await app.page.mouse.click(at.x, at.y);
     expect(await app.page.locator('.saving-overlay').count()).toBe(1);
+    // The capture starts 20 ms after the tap; release the encoder once it is waiting.
+    await app.page.waitForFunction(() => 'releaseEncoder' in window);
     await app.page.evaluate(() => (window as unknown as { releaseEncoder: () => void }).releaseEncoder());
     await expect.poll(() => header(app).innerText().catch(() => ''), { timeout: 10_000 }).toBe('1 drawings');
     await app.page.waitForTimeout(500);

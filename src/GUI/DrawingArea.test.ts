@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
 import { SandData } from '../Data/SandData.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
-import { DrawingArea, MASK_WAIT_MS, POINT_LIMIT, WASH_DELAY_MS, WASH_MS, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
+import { DrawingArea, POINT_LIMIT, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
+import { MASK_WAIT_MS, WASH_DELAY_MS, WASH_MS } from './Wash.ts';
 import { ImageEditor } from './ImageEditor.ts';
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;

@@ -13,6 +13,7 @@ import { CanvasHost } from './CanvasHost.tsx';
 import { ImageEditor, type Ctx2D } from './ImageEditor.ts';
 import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
 import { State, stateful } from './State.tsx';
+import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_DELAY_MS, WASH_MS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
 
 export interface DrawingAreaProps {
   /** True while the screen runs a wave. */
@@ -277,13 +278,10 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private static maskLoad: Promise<boolean> | null = null;
   /** Per mask frame: which rows show anything and which rows differ from the frame before. */
   static maskRows: MaskRows[] = [];
-  /** The drawing as it was when the wave reached it, at WASH_SCALE. */
-  private captured: OffscreenCanvas | null = null;
   /** While washing, this shows the captured drawing kept only where the current mask is opaque. */
   private readonly washCanvas = document.createElement('canvas');
-  private washCtx = this.washCanvas.getContext('2d')!;
+  private readonly wash = new WashCompositor(this.washCanvas);
   private washing = false;
-  private washFrame = -1;
   private washTick = 0;
   private washAlive = true;
 
@@ -298,7 +296,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.washAlive = false;
     Clock.cancelFrame(this.washTick);
     this.washing = false;
-    this.captured = null;
+    this.wash.stop();
   }
 
   /** Loads the 52 wash masks one after the other, once per run. A failure keeps the frames loaded so far. */
@@ -350,16 +348,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const w = Math.ceil(DrawingArea.w);
     const h = Math.ceil(DrawingArea.h);
-    this.captured = editor.getDrawingImage(w, h, WASH_SCALE);
-    ImageEditor.capturedDrawing = this.captured;
-    this.washCanvas.width = Math.ceil(w * WASH_SCALE);
-    this.washCanvas.height = Math.ceil(h * WASH_SCALE);
-    this.washCanvas.style.width = w + 'px';
-    this.washCanvas.style.height = h + 'px';
-    this.washCtx = this.washCanvas.getContext('2d')!;
-    // The masks are stretched by nearest neighbour, as they were resized: crisp speckles, cheap frames.
-    this.washCtx.imageSmoothingEnabled = false;
-    this.washFrame = -1;
+    const captured = editor.getDrawingImage(w, h, WASH_SCALE);
+    ImageEditor.capturedDrawing = captured;
+    this.wash.start(captured, w, h);
     this.composeWashFrame(MASK_FIRST);
     this.washing = true;
     const start = Clock.now();
@@ -374,127 +365,17 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.washTick = Clock.frame(tick);
   }
 
-  /**
-   * Shows the captured drawing kept only where mask v is opaque (the mask stretched over the area,
-   * destination-in). Only the rows whose mask changed since the frame shown are composed again; rows
-   * the mask hides completely are simply cleared.
-   */
   private composeWashFrame(v: number): void {
-    if (v === this.washFrame || !this.captured) return;
-    const band = washBand(_DrawingAreaState.maskRows, this.washFrame - MASK_FIRST, v - MASK_FIRST, MASK_H, this.washCanvas.height);
-    this.washFrame = v;
-    if (!band) return;
-    const ctx = this.washCtx;
-    const cw = this.washCanvas.width;
-    if (band.drawY0 > band.y0) ctx.clearRect(0, band.y0, cw, band.drawY0 - band.y0);
-    if (band.y1 > band.drawY1) ctx.clearRect(0, band.drawY1, cw, band.y1 - band.drawY1);
-    if (band.drawY1 <= band.drawY0) return;
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, band.drawY0, cw, band.drawY1 - band.drawY0);
-    ctx.clip();
-    ctx.globalCompositeOperation = 'copy';
-    ctx.drawImage(this.captured, 0, 0);
-    ctx.globalCompositeOperation = 'destination-in';
-    ctx.drawImage(_DrawingAreaState.maskFrames[v - MASK_FIRST], 0, 0, cw, this.washCanvas.height);
-    ctx.restore();
+    this.wash.compose(v, _DrawingAreaState.maskFrames, _DrawingAreaState.maskRows);
   }
 
   private finishWash(): void {
     DrawingArea.erase();
-    this.captured = null;
+    this.wash.stop();
     this.washing = false;
     this.isWaving = false;
     this.setState();
   }
-}
-
-export const MASK_FIRST = 11;
-export const MASK_LAST = 62;
-export const MASK_COUNT = MASK_LAST - MASK_FIRST + 1;
-export const MASK_W = 320;
-export const MASK_H = 569;
-export const WASH_DELAY_MS = 300;
-export const WASH_MS = 1700;
-/** The wave lasts 4400 ms: a wash that starts later than this after its delay would outlast it. */
-export const MASK_WAIT_MS = 4400 - WASH_DELAY_MS - WASH_MS;
-/** The washed picture is composed at twice the logical resolution. */
-export const WASH_SCALE = 2;
-
-export interface MaskRows {
-  /** First and last row with any opacity; -1 when the mask hides everything. */
-  first: number;
-  last: number;
-  /** First and last row that differ from the frame before (the whole mask for the first frame); -1 when none. */
-  lo: number;
-  hi: number;
-}
-
-/** Row facts of one mask from its RGBA pixels, compared with the previous frame's pixels. */
-export function maskRowInfo(px: Uint8ClampedArray, w: number, h: number, prev: Uint8ClampedArray | null): MaskRows {
-  let first = -1;
-  let last = -1;
-  let lo = prev ? -1 : 0;
-  let hi = prev ? -1 : h - 1;
-  for (let y = 0; y < h; y++) {
-    let any = false;
-    let changed = false;
-    for (let x = 0, i = y * w * 4 + 3; x < w; x++, i += 4) {
-      if (px[i] !== 0) any = true;
-      if (prev && px[i] !== prev[i]) changed = true;
-      if (any && (changed || !prev)) break;
-    }
-    if (any) {
-      if (first < 0) first = y;
-      last = y;
-    }
-    if (changed) {
-      if (lo < 0) lo = y;
-      hi = y;
-    }
-  }
-  return { first, last, lo, hi };
-}
-
-/**
- * The canvas rows to redo when the wash moves from mask index `from` (-1: nothing shown yet) to `to`:
- * [y0, y1) changes; inside it only [drawY0, drawY1) can show the drawing, the rest is cleared.
- * One mask row of margin on each side covers the stretch's rounding. Null when nothing changes.
- */
-export function washBand(
-  rows: readonly MaskRows[], from: number, to: number, maskH: number, canvasH: number,
-): { y0: number; y1: number; drawY0: number; drawY1: number } | null {
-  let lo = -1;
-  let hi = -1;
-  if (from < 0 || from > to) {
-    lo = 0;
-    hi = maskH - 1;
-  } else {
-    for (let k = from + 1; k <= to; k++) {
-      const r = rows[k];
-      if (r.lo < 0) continue;
-      lo = lo < 0 ? r.lo : Math.min(lo, r.lo);
-      hi = Math.max(hi, r.hi);
-    }
-  }
-  if (lo < 0) return null;
-  const toY = (row: number) => (row * canvasH) / maskH;
-  const y0 = Math.max(0, Math.floor(toY(lo - 1)));
-  const y1 = Math.min(canvasH, Math.ceil(toY(hi + 2)));
-  const cur = rows[to];
-  if (cur.first < 0) return { y0, y1, drawY0: y1, drawY1: y1 };
-  const drawY0 = Math.min(y1, Math.max(y0, Math.floor(toY(cur.first - 1))));
-  const drawY1 = Math.max(drawY0, Math.min(y1, Math.ceil(toY(cur.last + 2))));
-  return { y0, y1, drawY0, drawY1 };
-}
-
-export function maskPath(nn: number): string {
-  return 'assets/waveMask/mask_000' + String(nn).padStart(2, '0') + '.png';
-}
-
-/** Mask frame number at progress t of the wash (linear, nearest whole number). */
-export function maskFrameAt(t: number): number {
-  return Math.round(MASK_FIRST + (MASK_LAST - MASK_FIRST) * Math.min(1, Math.max(0, t)));
 }
 
 export class DrawingArea {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MASK_COUNT, maskFrameAt, maskPath, maskRowInfo, washBand, type MaskRows } from './DrawingArea.tsx';
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { MASK_COUNT, MASK_FIRST, WashCompositor, maskFrameAt, maskPath, maskRowInfo, washBand, type MaskRows } from './Wash.ts';
 
 describe('wash frames', () => {
   it('runs mask 11 to mask 62, 52 frames', () => {
@@ -71,32 +72,22 @@ describe('partial wash frames', () => {
     const full = createCanvas(CW, CH);
     const f = full.getContext('2d');
     f.imageSmoothingEnabled = false;
-    const part = createCanvas(CW, CH);
-    const p = part.getContext('2d');
-    p.imageSmoothingEnabled = false;
-    const compose = (ctx: typeof f, k: number, y0: number, y1: number) => {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(0, y0, CW, y1 - y0);
-      ctx.clip();
-      ctx.globalCompositeOperation = 'copy';
-      ctx.drawImage(drawing, 0, 0);
-      ctx.globalCompositeOperation = 'destination-in';
-      ctx.drawImage(maskCanvases[k], 0, 0, CW, CH);
-      ctx.restore();
+    // The literal way: every frame composed whole.
+    const composeWhole = (k: number) => {
+      f.globalCompositeOperation = 'copy';
+      f.drawImage(drawing, 0, 0);
+      f.globalCompositeOperation = 'destination-in';
+      f.drawImage(maskCanvases[k], 0, 0, CW, CH);
     };
+    const part = createCanvas(CW, CH);
+    const wash = new WashCompositor(part as unknown as OffscreenCanvas, MH, 1);
+    wash.start(drawing as unknown as CanvasImageSource, CW, CH);
     // Frames as a wash shows them: some repeat, some are skipped.
     const shown = [0, 1, 1, 2, 4, 5, 6, 9, 10, 11, 12, 15, 16, 17, 20, 21, 23];
-    let prev = -1;
     for (const k of shown) {
-      compose(f, k, 0, CH);
-      const band = washBand(rows, prev, k, MH, CH);
-      prev = k;
-      if (band) {
-        if (band.drawY0 > band.y0) p.clearRect(0, band.y0, CW, band.drawY0 - band.y0);
-        if (band.y1 > band.drawY1) p.clearRect(0, band.drawY1, CW, band.y1 - band.drawY1);
-        if (band.drawY1 > band.drawY0) compose(p, k, band.drawY0, band.drawY1);
-      }
+      composeWhole(k);
+      wash.compose(MASK_FIRST + k, maskCanvases as unknown as DrawableImage[], rows);
+      const p = part.getContext('2d');
       const a = f.getImageData(0, 0, CW, CH).data;
       const b = p.getImageData(0, 0, CW, CH).data;
       let diff = 0;
