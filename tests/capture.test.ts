@@ -260,6 +260,20 @@ describe('gallery', () => {
     await app.context.close();
   });
 
+  it('after a save the new drawing is in view, even when the strip is longer than the screen', async () => {
+    const app = await drawingScreen();
+    await touchStroke(app, line({ x: 120, y: 200 }, { x: 300, y: 260 }, 6));
+    for (let n = 1; n <= 6; n++) {
+      await capture(app, n);
+      if (n < 6) await back(app);
+    }
+    const box = (await app.page.getByRole('button', { name: 'drawing 6' }).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+    expect(await app.page.getByRole('button', { name: 'drawing 6' }).getAttribute('aria-pressed')).toBe('true');
+    await app.context.close();
+  });
+
   it('deleting the last drawing closes the gallery; NO keeps it', async () => {
     const app = await drawingScreen();
     await capture(app, 1);

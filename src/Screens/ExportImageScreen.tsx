@@ -63,6 +63,8 @@ export class _ExportImageScreen extends State<ExportImageProps> {
   pathPrefix = '';
   selectedPath: string | null = null;
   shownCount = 0;
+  /** Set when a save completes: the next build scrolls the new drawing into view. */
+  private revealSelected = false;
   /** The numbers the last build listed, ascending. */
   shown: number[] = [];
 
@@ -129,6 +131,8 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       saved = false;
     }
     console.log('saved : ' + saved);
+    // The strip opens at drawing 1; bring the new drawing, at the far end, into view.
+    this.revealSelected = true;
     this.setState();
   }
 
@@ -153,6 +157,20 @@ export class _ExportImageScreen extends State<ExportImageProps> {
         else this.setState();
         Analytics.log('gallery_deleted');
       },
+    });
+  }
+
+  /** Scrolls a just-saved drawing's thumbnail into view, once, after the strip has been laid out. */
+  private reveal(el: HTMLElement | null): void {
+    if (!el || !this.revealSelected) return;
+    this.revealSelected = false;
+    Clock.frame(() => {
+      const strip = el.parentElement;
+      if (!strip) return;
+      const s = strip.getBoundingClientRect();
+      const t = el.getBoundingClientRect();
+      if (t.left < s.left) strip.scrollLeft -= s.left - t.left + 4;
+      else if (t.right > s.right) strip.scrollLeft += t.right - s.right + 4;
     });
   }
 
@@ -235,6 +253,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
                   className="export-thumb"
                   aria-label={'drawing ' + n}
                   aria-pressed={path === this.selectedPath}
+                  ref={path === this.selectedPath && this.revealSelected ? (el) => this.reveal(el) : undefined}
                   onClick={() => this.select(path)}
                   style={{ height: thumbH, border: `${border.width}px solid ${border.color}` }}
                 >
