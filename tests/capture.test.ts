@@ -1,22 +1,15 @@
 // The camera and the gallery: capturing the sand picture, the numbered drawings it keeps, sharing and deleting.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { analyticsLines, launch, line, openApp, pickSand, toSandSelect, touchStroke, PHONE, type AppPage } from './fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { analyticsLines, type AppPage, line, openApp, PHONE, pickSand, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff, pixel, type RGBAImage } from './png.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const region = (x: number, y: number, w: number, h: number) => ({ x, y, w, h });
 
 async function drawingScreen(viewport = PHONE): Promise<AppPage> {
-  const app = await openApp(browser, { viewport });
+  const app = await openApp(browser(), { viewport });
   await toSandSelect(app);
   await pickSand(app, 'reg');
   await app.page.waitForTimeout(300);
@@ -130,7 +123,7 @@ describe('capture', () => {
   });
 
   it('works during a wave, and the picture shows the wave as it is at that moment', async () => {
-    const app = await openApp(browser, { clock: true });
+    const app = await openApp(browser(), { clock: true });
     const { page } = app;
     await toSandSelect(app, true);
     await pickSand(app, 'reg', true);
@@ -199,7 +192,7 @@ describe('capture', () => {
 
 describe('gallery', () => {
   it('the preview eases from 0.85 to 0.85 × 0.65 of the screen width, starting 100 ms after the first frame', async () => {
-    const app = await openApp(browser, { clock: true });
+    const app = await openApp(browser(), { clock: true });
     const { page } = app;
     await toSandSelect(app, true);
     await pickSand(app, 'reg', true);

@@ -1,16 +1,9 @@
 // Drawing in the sand: strokes, erasing, undo, a lone tap, and changing the sand.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { analyticsLines, launch, line, openApp, pickSand, tap, toSandSelect, touchStroke, type AppPage } from './fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { analyticsLines, type AppPage, line, openApp, pickSand, tap, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff, type RGBAImage } from './png.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function shot(app: AppPage): Promise<RGBAImage> {
   await app.page.waitForTimeout(50);
@@ -21,7 +14,7 @@ const region = (x: number, y: number, w: number, h: number) => ({ x, y, w, h });
 
 /** The drawing screen of an installation that has seen every tip, so no tip banner covers the sand. */
 async function drawingScreen(): Promise<AppPage> {
-  const app = await openApp(browser, { prefs: { currHelpStage: 4 } });
+  const app = await openApp(browser(), { prefs: { currHelpStage: 4 } });
   await toSandSelect(app);
   await pickSand(app, 'reg');
   await app.page.waitForTimeout(300);

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 export const PHONE = { width: 360, height: 800 };
 export const TABLET = { width: 800, height: 1280 };
@@ -144,4 +144,19 @@ export async function pauseClock(app: AppPage): Promise<void> {
       if (attempt >= 5 || !String(e).includes('past')) throw e;
     }
   }
+}
+
+/** One browser for the journeys of a test file: launched before them, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the journeys run');
+    return browser;
+  };
 }

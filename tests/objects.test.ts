@@ -1,18 +1,11 @@
 // Beach objects: the picker, placing a still shell and a bee with one- and two-finger gestures,
 // undo across strokes and objects, the wave that sweeps them off, and the brush-size slider.
 import { writeFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { analyticsLines, type AppPage, launch, line, openApp, pauseClock, pickSand, type Pt, touchStroke } from './fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { analyticsLines, type AppPage, line, openApp, pauseClock, pickSand, type Pt, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff, type RGBAImage } from './png.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Set TIDORA_SHOTS to a folder to keep the journey's screenshots for a look. */
 const SHOTS = process.env.TIDORA_SHOTS;
@@ -35,7 +28,7 @@ async function bareWithoutToolbar(app: AppPage): Promise<RGBAImage> {
 
 /** The drawing screen under a paused clock (tips already seen): time moves only by run(). */
 async function beach(): Promise<Journey> {
-  const app = await openApp(browser, { clock: true, prefs: { currHelpStage: 4 } });
+  const app = await openApp(browser(), { clock: true, prefs: { currHelpStage: 4 } });
   for (let i = 0; i < 200 && !(await app.page.locator('.sand-select').count()); i++) await app.page.clock.runFor(50);
   await app.page.clock.runFor(2500);
   await pickSand(app, 'reg', true);

@@ -1,16 +1,9 @@
 // With the on-device cloud (no project configured): the installed worker lets the app start and draw
 // offline after one load, and the analytics of a short journey come out in the order they happened.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { analyticsLines, launch, openApp, pickSand, toSandSelect, type AppPage } from './fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { analyticsLines, type AppPage, openApp, pickSand, toSandSelect, useBrowser } from './fixture.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** The sand select screen as the user sees it: its buttons with their pictures, and the counter text. */
 async function sandSelectShown(app: AppPage) {
@@ -27,7 +20,7 @@ async function waitForPictures(app: AppPage) {
 
 describe('offline start', () => {
   it('starts offline after one load, with the sand select screen complete, and opens a sand', async () => {
-    const app = await openApp(browser, { serviceWorkers: 'allow' });
+    const app = await openApp(browser(), { serviceWorkers: 'allow' });
     await toSandSelect(app);
     const online = await sandSelectShown(app);
     expect(online.buttons).toHaveLength(12);
@@ -56,7 +49,7 @@ describe('offline start', () => {
 
 describe('analytics of a short journey', () => {
   it('logs the start-up page, app open, the sand select screen and the chosen sand, in order', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await toSandSelect(app);
     await pickSand(app, 'reg');
     await app.page.waitForFunction(() => (window as unknown as { __tidoraAnalytics: { name: string }[] }).__tidoraAnalytics.some((e) => e.name === 'sand_select'));

@@ -1,22 +1,15 @@
 // The shipped sounds decode in the browser with the same Web Audio path the app plays them through.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launch, openApp } from './fixture.ts';
+import { expect, it } from 'vitest';
+import { openApp, useBrowser } from './fixture.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 it.each([
   ['wave.mp3', 3, 5],
   ['pigeon.mp3', 1, 3],
   ['camera.mp3', 0.1, 1],
 ])('%s decodes to %d-%d s of sound', async (file, min, max) => {
-  const app = await openApp(browser);
+  const app = await openApp(browser());
   const result = await app.page.evaluate(async (f) => {
     const ctx = new OfflineAudioContext(1, 44100, 44100);
     const bytes = await (await fetch('/assets/' + f)).arrayBuffer();

@@ -1,21 +1,14 @@
 // Start-up, the sand select screen and picking a sand, as a user on a phone or tablet sees them.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { analyticsLines, launch, openApp, pauseClock, PHONE, pickSand, TABLET, toSandSelect } from './fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { analyticsLines, openApp, pauseClock, PHONE, pickSand, TABLET, toSandSelect, useBrowser } from './fixture.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SANDS = ['reg', 'crisp', 'smooth', 'white', 'desert', 'moon', 'cracked', 'mud', 'grass', 'mars', 'stoney', 'lava'];
 
 describe('start-up', () => {
   it('shows the sand-coloured splash, then the sand select screen with twelve buttons and the counter', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     // Read the colour in the same task that finds the splash: it is on screen only for a moment.
     const colour = await page.waitForFunction(() => {
@@ -35,7 +28,7 @@ describe('start-up', () => {
   });
 
   it('fades the sand select screen in from the sand colour over two seconds, on the app clock', async () => {
-    const app = await openApp(browser, { clock: true });
+    const app = await openApp(browser(), { clock: true });
     const { page } = app;
     await page.locator('.sand-select').waitFor();
     await pauseClock(app);
@@ -54,7 +47,7 @@ describe('start-up', () => {
   });
 
   it('lays the grid out for a tablet', async () => {
-    const app = await openApp(browser, { viewport: TABLET });
+    const app = await openApp(browser(), { viewport: TABLET });
     await toSandSelect(app);
     const pad = await app.page.locator('.sand-grid').evaluate((el) => getComputedStyle(el).paddingTop);
     expect(parseFloat(pad)).toBeCloseTo(TABLET.height * 0.25, 0);
@@ -63,7 +56,7 @@ describe('start-up', () => {
   });
 
   it('never goes back to the splash', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await toSandSelect(app);
     await app.page.keyboard.press('Escape');
     await app.page.goBack().catch(() => {});
@@ -74,7 +67,7 @@ describe('start-up', () => {
   });
 
   it('shows Hebrew texts right to left', async () => {
-    const app = await openApp(browser, { locale: 'he-IL' });
+    const app = await openApp(browser(), { locale: 'he-IL' });
     await toSandSelect(app);
     const counter = app.page.locator('.drawings-counter .fit-text');
     await expect.poll(() => counter.innerText()).toMatch(/[\u0590-\u05FF]/);
@@ -83,7 +76,7 @@ describe('start-up', () => {
   });
 
   it('reports app_open, the sand select screen and the chosen sand in order', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await toSandSelect(app);
     await pickSand(app, 'desert');
     const lines = analyticsLines(app);
@@ -98,7 +91,7 @@ describe('start-up', () => {
 
 describe('picking a sand', () => {
   it.each(['reg', 'lava'])('opens the drawing screen on the %s surface', async (name) => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await toSandSelect(app);
     await pickSand(app, name);
     const src = await app.page.locator('.drawing-area > img').getAttribute('src');
@@ -109,7 +102,7 @@ describe('picking a sand', () => {
   });
 
   it('starts one load and one drawing screen for a double tap', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await toSandSelect(app);
     const btn = app.page.getByRole('button', { name: 'crisp', exact: true });
     await btn.click();
@@ -124,7 +117,7 @@ describe('picking a sand', () => {
 
 describe('bad input', () => {
   it('a missing grain keeps the sand select screen usable, and another sand still works', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await app.page.route('**/assets/brushes/mudMid2.png', (r) => r.fulfill({ status: 404, body: '' }));
     await toSandSelect(app);
     await app.page.getByRole('button', { name: 'mud', exact: true }).click();
@@ -137,14 +130,14 @@ describe('bad input', () => {
   });
 
   it('a corrupted stored counter reads as 0', async () => {
-    const app = await openApp(browser, { prefs: { numDrawings: 'lots' } });
+    const app = await openApp(browser(), { prefs: { numDrawings: 'lots' } });
     await toSandSelect(app);
     await expect.poll(() => app.page.locator('.drawings-counter').innerText()).toBe('Drawings: 0');
     await app.context.close();
   });
 
   it('storage refused by the browser: the app still starts, keeping preferences in memory', async () => {
-    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    const context = await browser().newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
@@ -159,7 +152,7 @@ describe('bad input', () => {
   });
 
   it('an unreadable translation falls back to English', async () => {
-    const app = await openApp(browser, { locale: 'de-DE' });
+    const app = await openApp(browser(), { locale: 'de-DE' });
     await app.page.route('**/locale/de_DE/LocalizedStrings.txt', (r) => r.fulfill({ status: 500, body: '' }));
     await app.page.reload();
     await toSandSelect(app);

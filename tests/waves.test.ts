@@ -1,17 +1,10 @@
 // Waves: the wash of the drawing, the washed-up fragment with its prompt, the rate box and the tips.
 import { writeFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { analyticsLines, type AppPage, launch, line, openApp, type OpenOptions, pauseClock, pickSand, tap, touchStroke } from './fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { analyticsLines, type AppPage, line, openApp, type OpenOptions, pauseClock, pickSand, tap, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff, type RGBAImage } from './png.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Set TIDORA_SHOTS to a folder to keep the journey's screenshots for a look. */
 const SHOTS = process.env.TIDORA_SHOTS;
@@ -37,7 +30,7 @@ async function toDrawing(app: AppPage): Promise<void> {
 
 /** The drawing screen under a paused clock: time moves only by run(). */
 async function drawingScreen(opts: OpenOptions = {}): Promise<Journey> {
-  const app = await openApp(browser, { ...opts, clock: true });
+  const app = await openApp(browser(), { ...opts, clock: true });
   const requests: string[] = [];
   app.page.on('request', (r) => requests.push(new URL(r.url()).pathname));
   await toDrawing(app);

@@ -169,6 +169,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       if (!strip) return;
       const s = strip.getBoundingClientRect();
       const t = el.getBoundingClientRect();
+      // Thumbnails have a fixed size, so the layout is final even before their pictures decode.
       if (t.left < s.left) strip.scrollLeft -= s.left - t.left + 4;
       else if (t.right > s.right) strip.scrollLeft += t.right - s.right + 4;
     });
@@ -258,7 +259,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
                   style={{ height: thumbH, border: `${border.width}px solid ${border.color}` }}
                 >
                   {url ? (
-                    <img src={url} alt="" draggable={false} style={{ height: inner }} />
+                    <img src={url} alt="" draggable={false} style={{ height: inner, width: inner * aspect }} />
                   ) : (
                     <span style={{ height: inner, width: inner * aspect }} />
                   )}
