@@ -260,6 +260,7 @@ describe('gallery', () => {
       await capture(app, n);
       if (n < 6) await back(app);
     }
+    if (process.env.TIDORA_SHOTS) await app.page.screenshot({ path: `${process.env.TIDORA_SHOTS}/gallery-six.png` });
     const box = (await app.page.getByRole('button', { name: 'drawing 6' }).boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
