@@ -1,6 +1,7 @@
 // Baseline for the benchmarks only: the plain reading of the stroke painter — every repaint draws the
 // top snapshot and then every live point, looking up each point's index; every flush keeps one full image.
 import type { DrawBit } from '../src/Data/DrawBit.ts';
+import { ImageEditor } from '../src/GUI/ImageEditor.ts';
 
 export class LiteralPainter {
   undoStack: ImageBitmap[] = [];
@@ -13,17 +14,6 @@ export class LiteralPainter {
     readonly sizeFactor = 0.3,
   ) {}
 
-  private place(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, img: ImageBitmap, x: number, y: number, side: number): void {
-    let w = img.width;
-    let h = img.height;
-    if (w > side || h > side) {
-      const k = Math.min(side / w, side / h);
-      w *= k;
-      h *= k;
-    }
-    ctx.drawImage(img, x - w / 2, y - h / 2, w, h);
-  }
-
   drawSand(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D): void {
     if (this.undoStack.length) {
       const top = this.undoStack[this.undoStack.length - 1];
@@ -31,7 +21,7 @@ export class LiteralPainter {
       ctx.drawImage(top, 0, 0, top.width, top.height);
       ctx.restore();
     }
-    if (this.points.length >= 1 && this.points.length < 6) this.place(ctx, this.points[0].image, this.points[0].position.x, this.points[0].position.y, 30);
+    if (this.points.length >= 1 && this.points.length < 6) ImageEditor.placeImage(ctx, this.points[0].image, this.points[0].position, 30);
     this.previous = null;
     for (const b of this.points) {
       ctx.save();
@@ -41,7 +31,7 @@ export class LiteralPainter {
         ctx.rotate(a);
         ctx.translate(-b.position.x, -b.position.y);
       }
-      this.place(ctx, b.image, b.position.x, b.position.y, this.height * 0.1 * this.sizeFactor);
+      ImageEditor.placeImage(ctx, b.image, b.position, this.height * 0.1 * this.sizeFactor);
       ctx.restore();
       this.previous = b;
     }
