@@ -14,8 +14,13 @@ export class FireFCM {
     messaging.onMessageOpenedApp(() => console.log('A new onMessageOpenedApp event was published!'));
     FireFCM.askPermission();
     const token = await messaging.getToken();
-    console.log('push token ' + token);
+    console.log('push token ' + FireFCM.forLog(token));
     FireFCM.key = token;
+  }
+
+  /** The token as the debug log shows it: a real token addresses this device, so only its start. */
+  static forLog(token: string): string {
+    return token.length > 12 ? `${token.slice(0, 6)}… (${token.length} characters)` : token;
   }
 
   static askPermission(): void {

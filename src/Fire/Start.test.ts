@@ -102,6 +102,13 @@ describe('push token write at sign-in', () => {
     expect(lines).toEqual(['push token tok-1', 'signed in - user-7']);
   });
 
+  it.each([
+    ['tok-1', 'tok-1'],
+    ['fGx8s3kP:APA91bH' + 'x'.repeat(140), 'fGx8s3… (156 characters)'],
+  ])('logs a real token only by its start: %s', (token, shown) => {
+    expect(FireFCM.forLog(token)).toBe(shown);
+  });
+
   it('leaves the uid unset when sign-in fails', async () => {
     await launch(['signInFails', 'token']);
     expect(Auth.uid).toBeNull();
