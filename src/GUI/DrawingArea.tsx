@@ -147,6 +147,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const n = editor.points.length;
     const mode = _DrawingAreaState.drawMode;
     const stamp = ImageEditor.stampSize(editor.areaHeight);
+    const same = mode === this.paintedMode && stamp === this.paintedStamp && dpr === this.paintedSize;
+    // A rebuild that changed nothing the picture shows (a tip toggled, a button faded) paints nothing.
+    if (!this.dirty && same && n === this.paintedCount) return;
     const full =
       this.dirty || mode !== this.paintedMode || stamp !== this.paintedStamp || dpr !== this.paintedSize ||
       n < 6 || this.paintedCount < 6 || this.paintedCount > n;
