@@ -72,18 +72,27 @@ export interface Cell {
 
 /** Cellular noise: one jittered feature point per unit cell (jitter 0..1). Reuses `out`. */
 export function voronoi(x: number, y: number, seed: number, jitter = 0.9, out: Cell = { f1: 0, f2: 0, id: 0, dx: 0, dy: 0 }): Cell {
-  const ix = Math.floor(x);
-  const iy = Math.floor(y);
+  return nearestPoints(x, y, seed, jitter, out, Math.floor(x) - 1, Math.floor(y) - 1, 3);
+}
+
+/**
+ * Cellular noise checking only the 2 × 2 nearest cells: a little off where jitter pushes the
+ * true nearest point further away, which does not show at grain size, and half the cost.
+ */
+export function voronoiFast(x: number, y: number, seed: number, jitter: number, out: Cell): Cell {
+  return nearestPoints(x, y, seed, jitter, out, Math.floor(x - 0.5), Math.floor(y - 0.5), 2);
+}
+
+/** The two nearest jittered cell points among the n × n cells from (x0, y0). */
+function nearestPoints(x: number, y: number, seed: number, jitter: number, out: Cell, x0: number, y0: number, n: number): Cell {
   let f1 = 1e9;
   let f2 = 1e9;
   let bx = 0;
   let by = 0;
   let bdx = 0;
   let bdy = 0;
-  for (let j = -1; j <= 1; j++) {
-    for (let i = -1; i <= 1; i++) {
-      const cx = ix + i;
-      const cy = iy + j;
+  for (let cy = y0; cy < y0 + n; cy++) {
+    for (let cx = x0; cx < x0 + n; cx++) {
       const h = hash2(cx, cy, seed);
       const dx = x - (cx + 0.5 + jitter * ((h & 0xffff) / 65536 - 0.5));
       const dy = y - (cy + 0.5 + jitter * ((h >>> 16) / 65536 - 0.5));
@@ -103,39 +112,6 @@ export function voronoi(x: number, y: number, seed: number, jitter = 0.9, out: C
   out.id = rand2(bx, by, seed ^ 0x5bd1e995);
   out.dx = bdx;
   out.dy = bdy;
-  return out;
-}
-
-/**
- * Cellular noise checking only the 2 × 2 nearest cells: a little off where jitter pushes the
- * true nearest point further away, which does not show at grain size, and half the cost.
- */
-export function voronoiFast(x: number, y: number, seed: number, jitter: number, out: Cell): Cell {
-  const ix = Math.floor(x - 0.5);
-  const iy = Math.floor(y - 0.5);
-  let f1 = 1e9;
-  let f2 = 1e9;
-  let bx = 0;
-  let by = 0;
-  for (let j = 0; j <= 1; j++) {
-    for (let i = 0; i <= 1; i++) {
-      const cx = ix + i;
-      const cy = iy + j;
-      const h = hash2(cx, cy, seed);
-      const dx = x - (cx + 0.5 + jitter * ((h & 0xffff) / 65536 - 0.5));
-      const dy = y - (cy + 0.5 + jitter * ((h >>> 16) / 65536 - 0.5));
-      const d = dx * dx + dy * dy;
-      if (d < f1) {
-        f2 = f1;
-        f1 = d;
-        bx = cx;
-        by = cy;
-      } else if (d < f2) f2 = d;
-    }
-  }
-  out.f1 = Math.sqrt(f1);
-  out.f2 = Math.sqrt(f2);
-  out.id = rand2(bx, by, seed ^ 0x5bd1e995);
   return out;
 }
 
