@@ -95,7 +95,8 @@ describe('picking a sand', () => {
     await toSandSelect(app);
     await pickSand(app, name);
     const src = await app.page.locator('.drawing-area > img').getAttribute('src');
-    expect(src).toContain(`assets/sandBGs/bg${name}.jpg`);
+    // The surface in the size for this screen (360 px at 1×: the 720 px one) and a modern format.
+    expect(src).toMatch(new RegExp(`assets/sandBGs/bg${name}-720\\.avif$`));
     const loaded = await app.page.locator('.drawing-area > img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     expect(loaded).toBe(true);
     await app.context.close();
@@ -118,7 +119,7 @@ describe('picking a sand', () => {
 describe('bad input', () => {
   it('a missing grain keeps the sand select screen usable, and another sand still works', async () => {
     const app = await openApp(browser());
-    await app.page.route('**/assets/brushes/mudMid2.png', (r) => r.fulfill({ status: 404, body: '' }));
+    await app.page.route('**/assets/brushes/mudMid2.webp', (r) => r.fulfill({ status: 404, body: '' }));
     await toSandSelect(app);
     await app.page.locator('[data-name="mud"]').click();
     await app.page.waitForTimeout(800);

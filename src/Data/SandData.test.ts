@@ -18,21 +18,23 @@ describe('loading a sand', () => {
     SandData.currSand = null;
   });
 
-  it('loads the six grains one after another and publishes the record', async () => {
+  it('requests the six grains together (one round trip on a slow link), keeps them in order and publishes the record', async () => {
     const order: string[] = [];
     let inFlight = 0;
+    let most = 0;
     const sand = await SandData.loadSand('reg', async (p) => {
-      expect(inFlight).toBe(0);
-      inFlight++;
+      order.push(p);
+      most = Math.max(most, ++inFlight);
       await Promise.resolve();
       inFlight--;
-      order.push(p);
       return fakeImage(p);
     });
-    expect(order).toEqual(['Edge1', 'Edge2', 'Mid1', 'Mid2', 'Mid3', 'Start'].map((s) => `assets/brushes/reg${s}.png`));
+    expect(most).toBe(6);
+    expect(Object.values(sand).slice(0, 6).map((i) => (i as { path: string }).path)).toEqual(order);
+    expect(order).toEqual(['Edge1', 'Edge2', 'Mid1', 'Mid2', 'Mid3', 'Start'].map((s) => `assets/brushes/reg${s}.webp`));
     expect(SandData.currSand).toBe(sand);
-    expect((sand.startImage as unknown as { path: string }).path).toBe('assets/brushes/regStart.png');
-    expect(sand.backgroundAsset).toBe('assets/sandBGs/bgreg.jpg');
+    expect((sand.startImage as unknown as { path: string }).path).toBe('assets/brushes/regStart.webp');
+    expect(sand.backgroundAsset).toMatch(/^assets\/sandBGs\/bgreg(-\d+)?\.(avif|webp)$/);
   });
 
   it('reloads the same sand into a new record and releases the old images', async () => {
@@ -48,7 +50,7 @@ describe('loading a sand', () => {
     const loaded: ReturnType<typeof fakeImage>[] = [];
     await expect(
       SandData.loadSand('lava', async (p) => {
-        if (p.endsWith('Mid2.png')) throw new Error('missing ' + p);
+        if (p.endsWith('Mid2.webp')) throw new Error('missing ' + p);
         const img = fakeImage(p);
         loaded.push(img);
         return img;

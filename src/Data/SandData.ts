@@ -1,5 +1,6 @@
 // One sand type: six grain images to stamp strokes with and the surface picture under them.
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { Pictures } from '../Platform/Pictures.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 
 export type ImageLoader = (path: string) => Promise<DrawableImage>;
@@ -22,9 +23,13 @@ export class SandData {
     SandData.SAND_TYPE_DESERT, SandData.SAND_TYPE_MOON, SandData.SAND_TYPE_CRACKED, SandData.SAND_TYPE_MUD,
     SandData.SAND_TYPE_GRASS, SandData.SAND_TYPE_MARS, SandData.SAND_TYPE_STONEY, SandData.SAND_TYPE_LAVA,
   ];
-  static readonly GRAIN_SUFFIXES = ['Edge1.png', 'Edge2.png', 'Mid1.png', 'Mid2.png', 'Mid3.png', 'Start.png'] as const;
+  static readonly GRAIN_SUFFIXES = ['Edge1.webp', 'Edge2.webp', 'Mid1.webp', 'Mid2.webp', 'Mid3.webp', 'Start.webp'] as const;
 
   static currSand: SandData | null = null;
+
+  /** The surface picture's file for this device (its size and format). */
+  static surfacePath: (name: string) => Promise<string> = (name) =>
+    typeof window === 'undefined' ? Promise.resolve('assets/sandBGs/bg' + name + '.webp') : Pictures.surface(name);
 
   constructor(
     readonly edge1Image: DrawableImage,
@@ -42,15 +47,22 @@ export class SandData {
    * released only once the new ones are ready, so a failed load leaves the current sand intact and usable.
    */
   static async loadSand(name: string, load: ImageLoader = (p) => AuxFuncs.getUiImage(p)): Promise<SandData> {
+    // The surface goes out with the grains: the drawing screen shows it as soon as the sand is in.
+    const background = SandData.surfacePath(name);
+    void background.then(Pictures.prefetch, () => {});
+    // All six requests at once (a slow link's round trips add up), taken in their order.
+    const pending = SandData.GRAIN_SUFFIXES.map((suffix) => load('assets/brushes/' + name + suffix));
     const images: DrawableImage[] = [];
     try {
-      for (const suffix of SandData.GRAIN_SUFFIXES) images.push(await load('assets/brushes/' + name + suffix));
+      for (const p of pending) images.push(await p);
     } catch (e) {
       for (const img of images) img.close?.();
+      // The ones still on their way are released when they arrive.
+      for (const p of pending.slice(images.length + 1)) void p.then((img) => img.close?.(), () => {});
       throw e;
     }
     const [e1, e2, m1, m2, m3, st] = images;
-    const sand = new SandData(e1, e2, m1, m2, m3, st, 'assets/sandBGs/bg' + name + '.jpg', name);
+    const sand = new SandData(e1, e2, m1, m2, m3, st, await background, name);
     const old = SandData.currSand;
     SandData.currSand = sand;
     if (old && old !== sand) old.dispose();

@@ -39,7 +39,7 @@ const stillLoads = new Map<string, Promise<void>>();
 function loadStill(name: string): Promise<void> {
   let p = stillLoads.get(name);
   if (!p) {
-    p = Assets.bytes('assets/objects/' + name + '.png')
+    p = Assets.bytes('assets/objects/' + name + '.webp')
       .then(decodeImage)
       .then((img) => void stills.set(name, img))
       .catch(() => {

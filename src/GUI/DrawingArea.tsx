@@ -5,6 +5,7 @@ import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import { SandData } from '../Data/SandData.ts';
 import { Assets } from '../Platform/Assets.ts';
+import { LoadOrder } from '../Platform/LoadOrder.ts';
 import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
@@ -115,7 +116,15 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         onPointerUp={(e) => this.onPointerEnd(e, false)}
         onPointerCancel={(e) => this.onPointerEnd(e, true)}
       >
-        <img className="fill stretch" src={Assets.url(this.widget.sand.backgroundAsset)} alt="" draggable={false} />
+        <img
+          className="fill stretch"
+          src={Assets.url(this.widget.sand.backgroundAsset)}
+          alt=""
+          draggable={false}
+          fetchPriority="high"
+          onLoad={() => LoadOrder.surfaceShown()}
+          onError={() => LoadOrder.surfaceShown()}
+        />
         {this.buildContent(w, h)}
       </div>
     );
@@ -291,8 +300,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   protected initWash(): void {
     this.washAlive = true;
     this.washCanvas.className = 'drawing-canvas';
-    // After the first frame, so the masks' decoding does not hold up the first picture.
-    Clock.frame(() => void _DrawingAreaState.cacheMaskFrames());
+    // Once the surface is on screen, so the masks never share the link with it (a wave before then waits for them).
+    void LoadOrder.afterSurface.then(() => Clock.frame(() => void _DrawingAreaState.cacheMaskFrames()));
   }
 
   protected disposeWash(): void {

@@ -138,7 +138,7 @@ export class SpritePlayer {
     const gen = ++this.generation;
     const name = config.obj.name;
     if (config.showShadow && config.obj.hasShadow) {
-      loadPath('shadow:' + name, 'assets/objects/' + name + 'Shadow.png')
+      loadPath('shadow:' + name, 'assets/objects/' + name + 'Shadow.webp')
         .then((img) => {
           if (gen !== this.generation) return;
           this.shadow = img;
@@ -150,7 +150,7 @@ export class SpritePlayer {
       .then(() => {
         // A newer configuration wins: its loop flag and step time apply to the finished load.
         const c = this.config;
-        const img = SpriteAnim.get(c.obj.name + '.png');
+        const img = SpriteAnim.get(c.obj.name + '.webp');
         const cols = img ? columnCount(img.width, c.obj.frameWidth) : 0;
         if (!img || cols === 0) return;
         this.sheet = img;
@@ -241,9 +241,9 @@ export class SpriteAnim {
   /** Column 0 of the sheet loaded most recently by any player; the placeholder while loading. */
   static idleSprite: Still | null = null;
 
-  /** Loads "assets/images/<name>.png" into the shared cache; one load per file for the whole run. */
+  /** Loads "assets/images/<name>.webp" into the shared cache; one load per file for the whole run. */
   static loadFile(name: string): Promise<void> {
-    const key = name + '.png';
+    const key = name + '.webp';
     return loadPath(key, 'assets/images/' + key).then(() => {});
   }
 

@@ -51,7 +51,7 @@ const loadedTemplates = new Map<string, DrawableImage>();
 function loadTemplate(name: string): Promise<DrawableImage> {
   let p = templates.get(name);
   if (!p) {
-    p = Assets.bytes('assets/templates/' + name + '.png')
+    p = Assets.bytes('assets/templates/' + name + '.webp')
       .then(decodeImage)
       .then((img) => (loadedTemplates.set(name, img), img));
     p.catch(() => templates.delete(name));

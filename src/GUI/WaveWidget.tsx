@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { AudioPlayer } from '../Platform/Audio.ts';
 import { Clock } from '../Platform/Clock.ts';
+import { LoadOrder } from '../Platform/LoadOrder.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { Curves } from './Curves.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
@@ -41,7 +42,8 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
   pigeonNudge = 0.000001;
   version = 0;
   private removeLayer: (() => void) | null = null;
-  private pigeon = new SpritePlayer({ obj: BeachObject.pigeon, loop: true, stepTime: 0.05, showShadow: true });
+  /** Made (and its pictures fetched) once the surface is on screen. */
+  private pigeon: SpritePlayer | null = null;
 
   override initState(): void {
     this.isLoaded = false;
@@ -57,6 +59,10 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
   }
 
   private async load(): Promise<void> {
+    // The surface and grains come first; the wave, the pigeon and their sounds right after.
+    await LoadOrder.afterSurface;
+    this.pigeon ??= new SpritePlayer({ obj: BeachObject.pigeon, loop: true, stepTime: 0.05, showShadow: true });
+    WaveWidget.preloadSounds();
     try {
       await SpriteAnim.loadFile('wave');
     } catch {
@@ -69,7 +75,7 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
 
   /** A new wave started: the pigeon's flight (and its wing beat) start again from the beginning. */
   started(): void {
-    if (WaveWidget.withPigeon) void this.pigeon.configure({ ...this.pigeon.config });
+    if (WaveWidget.withPigeon && this.pigeon) void this.pigeon.configure({ ...this.pigeon.config });
     this.version++;
   }
 
@@ -89,7 +95,7 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
   paint(ctx: Ctx, now: number): void {
     const sw = Metrics.width();
     const sh = Metrics.height();
-    const sheet = SpriteAnim.get('wave.png');
+    const sheet = SpriteAnim.get('wave.webp');
     if (this.isLoaded && sheet) {
       const start = WaveWidget.startedAt;
       const v = start === null ? 0 : waveFrameAt(now - start);
@@ -106,7 +112,7 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
       const x1 = -sw;
       const y1 = 0.1 * sh;
       const side = 0.3 * sw;
-      this.pigeon.paint(ctx, now, { x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t, width: side, height: side }, sw);
+      this.pigeon?.paint(ctx, now, { x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t, width: side, height: side }, sw);
     }
   }
 
@@ -127,6 +133,10 @@ export class WaveWidget {
   private static timer: ReturnType<typeof setTimeout> | null = null;
 
   static readonly View = stateful<WaveWidgetProps>(() => new _WaveWidget(), 'WaveWidget');
+
+  static preloadSounds(): void {
+    for (const f of ['wave.mp3', 'pigeon.mp3']) WaveWidget.audio.load(f).catch(() => {});
+  }
 
   /** Starts a wave; its completion reaches the element's onComplete after 4400 ms. */
   static Play(withPigeon: boolean): void {

@@ -99,7 +99,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   getObjectPanel(w: number, h: number): ReactNode {
     return (
       <div className="object-panel" style={{ width: 0.94 * w, height: 0.82 * h }}>
-        <img className="fill stretch" src={Assets.url('assets/UI/galBG.png')} alt="" draggable={false} />
+        <img className="fill stretch" src={Assets.url('assets/UI/galBG.webp')} alt="" draggable={false} />
         <div className="object-panel-row">
           {this.getCategoryBtns(w)}
           {this.getTileGrid(w, h)}
@@ -116,7 +116,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
     const width = w * (AuxFuncs.isTablet() ? 0.14 : 0.2);
     return (
       <div className="category-column" style={{ width }}>
-        <img className="fill stretch" src={Assets.url('assets/UI/galCategoryBG.png')} alt="" draggable={false} />
+        <img className="fill stretch" src={Assets.url('assets/UI/galCategoryBG.webp')} alt="" draggable={false} />
         <div className="category-buttons">
           {CATEGORY_BUTTONS.map((b, i) => (
             <button
@@ -129,7 +129,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
               style={i === BeachObjectsScreen.catIdx ? { background: SELECTED_CATEGORY_COLOR } : undefined}
               onClick={() => void this.handleCategoryClick(i)}
             >
-              <img src={Assets.url('assets/objects/' + b.picture + '.png')} alt="" draggable={false} style={{ transform: b.transform }} />
+              <img src={Assets.url('assets/objects/' + b.picture + '.webp')} alt="" draggable={false} style={{ transform: b.transform }} />
             </button>
           ))}
         </div>
@@ -175,7 +175,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
         {o.isAnimated ? (
           <SpriteAnim.View obj={o} loop={false} stepTime={0.05} showShadow={false} width={cellW} height={cellH} />
         ) : (
-          <img src={Assets.url('assets/objects/' + o.name + '.png')} alt="" draggable={false} />
+          <img src={Assets.url('assets/objects/' + o.name + '.webp')} alt="" draggable={false} />
         )}
       </button>
     );
@@ -184,13 +184,13 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   getBSizePanel(w: number, h: number): ReactNode {
     return (
       <div className="brush-size-panel" style={{ width: 0.94 * w, height: 0.16 * h }}>
-        <img className="fill stretch" src={Assets.url('assets/UI/galSizeBG.png')} alt="" draggable={false} />
+        <img className="fill stretch" src={Assets.url('assets/UI/galSizeBG.webp')} alt="" draggable={false} />
         <div className="brush-size-column">
           <div id="brush-size-label" className="brush-size-label" style={{ height: 0.16 * h * 0.3 }}>
             {GUIUtils.getText('BRUSH_SIZE', { fontSize: 36, style: { textAlign: 'left' } })}
           </div>
           <div className="brush-slider-track">
-            <img className="fill stretch" src={Assets.url('assets/UI/sliderFG.png')} alt="" draggable={false} />
+            <img className="fill stretch" src={Assets.url('assets/UI/sliderFG.webp')} alt="" draggable={false} />
             <input
               type="range"
               className="brush-slider"

@@ -1,9 +1,10 @@
 // The twelve sand buttons over a beach picture, the drawings counter, and a fade-in from the sand colour.
 import type { ReactNode } from 'react';
 import { SandData } from '../Data/SandData.ts';
+import { SAND_BUTTON_SIZES, SELECT_BG_SIZES, sandButtonSet, selectBgSet } from '../Data/PictureSizes.ts';
 import { Fade } from '../GUI/Fade.tsx';
+import { Picture } from '../GUI/Picture.tsx';
 import { State, stateful } from '../GUI/State.tsx';
-import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { Navigator, PageRoute } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
@@ -30,9 +31,12 @@ class _SandSelectScreen extends State {
 
   getSandBtn(name: string): ReactNode {
     const tablet = AuxFuncs.isTablet();
+    // Its drawn size, or the cell's width when that is smaller; sized before it arrives, so nothing moves.
+    const width = Math.min(312, (AuxFuncs.getWidth() - 40) / 3);
+    const style = { width, height: (width * 240) / 312, ...(tablet ? { transform: 'scale(0.7)' } : {}) };
     return (
       <button key={name} type="button" className="sand-btn" aria-label={name} data-name={name} onClick={() => void this.select(name)}>
-        <img src={Assets.url('assets/sandBtns/btn' + name + '.png')} alt="" draggable={false} style={tablet ? { transform: 'scale(0.7)' } : undefined} />
+        <Picture set={sandButtonSet(name)} sizes={SAND_BUTTON_SIZES} style={style} fetchPriority={name === SandData.SAND_TYPES[0] ? 'high' : undefined} />
       </button>
     );
   }
@@ -59,7 +63,7 @@ class _SandSelectScreen extends State {
     const count = Localer.str('DRAWINGS') + ' ' + PrefsVals.val(PrefsVals.NUM_DRAWINGS);
     return (
       <div className="screen sand-select" style={{ width: w, height: h }}>
-        <img className="fill" src={Assets.url('assets/sandSelectBG.jpg')} alt="" draggable={false} />
+        <Picture set={selectBgSet()} sizes={SELECT_BG_SIZES} className="fill" fetchPriority="high" />
         <div
           className="sand-grid"
           style={{ paddingTop: h * (tablet ? 0.25 : 0.35), rowGap: tablet ? 0 : 10, paddingLeft: 20, paddingRight: 20 }}

@@ -24,11 +24,11 @@ export class GUIUtils {
     );
   }
 
-  /** "assets/UI/" + name + ".png" as a real button named by its icon, with 4 px around it. */
+  /** "assets/UI/" + name + ".webp" as a real button named by its icon, with 4 px around it. */
   static getIconBtn(name: string, onTap: () => void, style?: CSSProperties): ReactNode {
     return (
       <button type="button" className="icon-btn" aria-label={name} data-name={name} onClick={onTap} style={style}>
-        <img src={Assets.url('assets/UI/' + name + '.png')} alt="" draggable={false} />
+        <img src={Assets.url('assets/UI/' + name + '.webp')} alt="" draggable={false} />
       </button>
     );
   }
@@ -45,7 +45,7 @@ export class GUIUtils {
         onClick={() => Navigator.pop(route ?? undefined)}
         style={{ width: side, height: side, padding: 0 }}
       >
-        <img src={Assets.url('assets/UI/btnX.png')} alt="" draggable={false} />
+        <img src={Assets.url('assets/UI/btnX.webp')} alt="" draggable={false} />
       </button>
     );
   }
