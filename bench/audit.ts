@@ -6,7 +6,7 @@
 // from the tap on a sand until its surface and grains are drawable, and the offline set's size.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/fixture.ts';
 import { freePort } from '../tests/loopback.ts';
 import { serveDist } from './serve.ts';
@@ -44,9 +44,46 @@ function recordBytes(cdp: CDPSession): { total: () => number; urls: () => string
   cdp.on('Network.requestWillBeSent', (e) => url.set(e.requestId, e.request.url));
   cdp.on('Network.loadingFinished', (e) => {
     total += e.encodedDataLength;
-    done.push(url.get(e.requestId) ?? '?');
+    done.push(`${Math.round(e.encodedDataLength / 1024)} KB ${url.get(e.requestId) ?? '?'}`);
   });
   return { total: () => total, urls: () => [...done] };
+}
+
+async function throttledPage(context: BrowserContext) {
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => console.error('audit page error: ' + e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: MOBILE.latencyMs, downloadThroughput: MOBILE.downloadBps, uploadThroughput: MOBILE.uploadBps });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
+  return { page, logs, bytes: recordBytes(cdp) };
+}
+
+const phone = (serviceWorkers: 'allow' | 'block') => ({ viewport: MOBILE.viewport, deviceScaleFactor: MOBILE.deviceScaleFactor, isMobile: true, hasTouch: true, serviceWorkers });
+
+async function firstScreenShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>('.sand-select img')];
+      return imgs.length === 13 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    undefined,
+    { polling: 50, timeout: 120_000 },
+  );
+}
+
+async function firstSandShown(page: Page): Promise<void> {
+  await page.locator('[data-name="reg"]').tap();
+  await page.waitForFunction(
+    () => {
+      const img = document.querySelector<HTMLImageElement>('.drawing-area > img');
+      return !!document.querySelector('.drawing-screen .drawing-area') && !!img && img.complete && img.naturalWidth > 0;
+    },
+    undefined,
+    { polling: 50, timeout: 120_000 },
+  );
 }
 
 async function main(): Promise<void> {
@@ -60,54 +97,45 @@ async function main(): Promise<void> {
   });
   const out: Record<string, number> = {};
   try {
-    const context = await browser.newContext({ viewport: MOBILE.viewport, deviceScaleFactor: MOBILE.deviceScaleFactor, isMobile: true, hasTouch: true, serviceWorkers: 'allow' });
-    const page = await context.newPage();
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
-    page.on('pageerror', (e) => console.error('audit page error: ' + e.message));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: MOBILE.latencyMs, downloadThroughput: MOBILE.downloadBps, uploadThroughput: MOBILE.uploadBps });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
-    const bytes = recordBytes(cdp);
-
-    await page.goto(base, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => {
-        const imgs = [...document.querySelectorAll<HTMLImageElement>('.sand-select img')];
-        return imgs.length === 13 && imgs.every((i) => i.complete && i.naturalWidth > 0);
-      },
-      undefined,
-      { polling: 50, timeout: 120_000 },
-    );
-    out.first_screen_ms_throttled = await page.evaluate(() => performance.now());
-    out.first_screen_bytes = bytes.total();
-    const screenFiles = bytes.urls().length;
-
-    const t0 = await page.evaluate(() => performance.now());
-    const before = bytes.total();
-    await page.locator('[data-name="reg"]').tap();
-    await page.waitForFunction(
-      () => {
-        const img = document.querySelector<HTMLImageElement>('.drawing-area > img');
-        return !!document.querySelector('.drawing-screen .drawing-area') && !!img && img.complete && img.naturalWidth > 0;
-      },
-      undefined,
-      { polling: 50, timeout: 120_000 },
-    );
-    out.first_sand_ms_throttled = (await page.evaluate(() => performance.now())) - t0;
-    out.first_sand_bytes = bytes.total() - before;
-    const sandFiles = bytes.urls().slice(screenFiles);
-
-    for (let i = 0; i < 1800 && !logs.some((l) => l.startsWith('offline ')); i++) await page.waitForTimeout(100);
-    const line = logs.find((l) => l.startsWith('offline '));
-    const m = line?.match(/^offline set cached: (\d+) files, (\d+) bytes/);
-    if (!m) throw new Error('no offline download finished: ' + (line ?? 'nothing logged'));
-    out.offline_set_files = Number(m[1]);
-    out.offline_set_bytes = Number(m[2]);
-    if (process.env.AUDIT_VERBOSE) console.log('after the tap:\n  ' + sandFiles.join('\n  '));
-    await context.close();
+    // The first screen and the first sand on their own (no worker: its downloads run in another target,
+    // which this throttling does not reach).
+    {
+      const context = await browser.newContext(phone('block'));
+      const { page, bytes } = await throttledPage(context);
+      await page.goto(base, { waitUntil: 'commit' });
+      await firstScreenShown(page);
+      out.first_screen_ms_throttled = await page.evaluate(() => performance.now());
+      out.first_screen_bytes = bytes.total();
+      out.lcp_ms_throttled = await page.evaluate(
+        () => new Promise<number>((r) => new PerformanceObserver((l) => r(l.getEntries().at(-1)!.startTime)).observe({ type: 'largest-contentful-paint', buffered: true })),
+      );
+      const screenFiles = bytes.urls();
+      const t0 = await page.evaluate(() => performance.now());
+      const before = bytes.total();
+      await firstSandShown(page);
+      out.first_sand_ms_throttled = (await page.evaluate(() => performance.now())) - t0;
+      out.first_sand_bytes = bytes.total() - before;
+      if (process.env.AUDIT_VERBOSE) {
+        console.log('first screen:\n  ' + screenFiles.join('\n  '));
+        console.log('after the tap:\n  ' + bytes.urls().slice(screenFiles.length).join('\n  '));
+      }
+      await context.close();
+    }
+    // The same visit with the worker: what the background download caches once the first sand is drawable.
+    {
+      const context = await browser.newContext(phone('allow'));
+      const { page, logs } = await throttledPage(context);
+      await page.goto(base, { waitUntil: 'commit' });
+      await firstScreenShown(page);
+      await firstSandShown(page);
+      for (let i = 0; i < 1800 && !logs.some((l) => l.startsWith('offline ')); i++) await page.waitForTimeout(100);
+      const line = logs.find((l) => l.startsWith('offline '));
+      const m = line?.match(/^offline set cached: (\d+) files, (\d+) bytes/);
+      if (!m) throw new Error('no offline download finished: ' + (line ?? 'nothing logged'));
+      out.offline_set_files = Number(m[1]);
+      out.offline_set_bytes = Number(m[2]);
+      await context.close();
+    }
   } finally {
     await browser.close();
     server.close();

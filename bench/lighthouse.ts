@@ -44,6 +44,12 @@ async function main(): Promise<void> {
         if (ref.weight > 0 && a.score !== null && a.score < 1) console.log(`  ${cat.id}: ${a.id} (${a.displayValue ?? a.score}) ${a.title}`);
       }
     }
+    if (process.env.LIGHTHOUSE_VERBOSE) {
+      for (const id of ['long-tasks', 'bootup-time', 'mainthread-work-breakdown', 'largest-contentful-paint-element', 'lcp-lazy-loaded', 'render-blocking-resources', 'network-requests']) {
+        const d = lhr.audits[id]?.details as { items?: unknown[] } | undefined;
+        console.log(id + ': ' + JSON.stringify(d?.items?.slice(0, 25) ?? null));
+      }
+    }
     if (lhr.runWarnings.length) console.log('warnings: ' + lhr.runWarnings.join(' | '));
   } finally {
     await chrome.kill();

@@ -1,5 +1,6 @@
 // A static server for the production build as a host would serve it: text compressed (gzip), hashed
-// bundle files cached for good, everything else revalidated; unknown page paths get the app page.
+// bundle files cached for good, the page and the worker revalidated, other files kept for an hour (a
+// common host default); unknown page paths get the app page.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -33,7 +34,7 @@ export function serveDist(dir: string, port: number): Promise<Server> {
     const etag = '"' + createHash('sha1').update(body).digest('hex').slice(0, 16) + '"';
     const headers: Record<string, string> = {
       'Content-Type': type,
-      'Cache-Control': rel.startsWith('bundle/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': rel.startsWith('bundle/') ? 'public, max-age=31536000, immutable' : rel === 'index.html' || rel === 'sw.js' ? 'no-cache' : 'public, max-age=3600',
       ETag: etag,
       Vary: 'Accept-Encoding',
     };

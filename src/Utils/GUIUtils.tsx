@@ -1,6 +1,7 @@
 // The app's standard visual pieces: white shadowed auto-fitting text, image buttons, the close button.
 import type { CSSProperties, ReactNode } from 'react';
 import { FitText } from '../GUI/FitText.tsx';
+import { AfterSurfaceImg } from '../GUI/Picture.tsx';
 import { Assets } from '../Platform/Assets.ts';
 import { Navigator, type Route } from '../Platform/Navigator.tsx';
 import { AuxFuncs } from './AuxFuncs.tsx';
@@ -28,7 +29,7 @@ export class GUIUtils {
   static getIconBtn(name: string, onTap: () => void, style?: CSSProperties): ReactNode {
     return (
       <button type="button" className="icon-btn" aria-label={name} data-name={name} onClick={onTap} style={style}>
-        <img src={Assets.url('assets/UI/' + name + '.webp')} alt="" draggable={false} />
+        <AfterSurfaceImg src={Assets.url('assets/UI/' + name + '.webp')} alt="" draggable={false} />
       </button>
     );
   }
