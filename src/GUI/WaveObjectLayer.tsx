@@ -84,7 +84,7 @@ export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements Ani
   }
 
   override build(): ReactNode {
-    return <LayerCanvas layer={this} width={Metrics.width()} height={Metrics.height()} />;
+    return <LayerCanvas layer={this} width={Metrics.width()} height={Metrics.height()} className="fill layer-canvas wave-objects-canvas" />;
   }
 
   isAnimating(now: number): boolean {
