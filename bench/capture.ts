@@ -11,7 +11,7 @@ export async function run(page: Page): Promise<Record<string, number>> {
   if (!(await page.locator('.drawing-screen').count())) {
     await page.locator('.sand-select').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(2500); // the select screen's fade-in
-    await page.getByRole('button', { name: 'reg', exact: true }).click();
+    await page.locator('[data-name="reg"]').click();
     await page.locator('.drawing-screen').waitFor({ timeout: 30_000 });
   }
   await page.waitForFunction(() => typeof (window as unknown as { __tidoraBench?: { capture?: unknown } }).__tidoraBench?.capture === 'function');

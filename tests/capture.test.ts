@@ -63,25 +63,25 @@ async function shot(app: AppPage): Promise<RGBAImage> {
 const gallery = (app: AppPage) => app.page.locator('.export-screen');
 const header = (app: AppPage) => app.page.locator('.export-header');
 const thumbs = (app: AppPage) =>
-  app.page.locator('.export-thumb').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  app.page.locator('.export-thumb').evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
 
 /** Taps the camera and waits for the gallery with the new drawing kept. */
 async function capture(app: AppPage, expectedCount: number): Promise<void> {
-  await app.page.getByRole('button', { name: 'iconCamera' }).click();
+  await app.page.locator('[data-name="iconCamera"]').click();
   await gallery(app).waitFor();
   await expect.poll(() => header(app).innerText(), { timeout: 10_000 }).toBe(`${expectedCount} drawings`);
   await app.page.waitForTimeout(700); // the fade-in and the preview's easing
 }
 
 async function back(app: AppPage): Promise<void> {
-  await app.page.getByRole('button', { name: 'iconBack' }).click();
+  await app.page.locator('[data-name="iconBack"]').click();
   await gallery(app).waitFor({ state: 'detached' });
 }
 
 async function deleteSelected(app: AppPage): Promise<void> {
-  await app.page.getByRole('button', { name: 'iconX' }).click();
+  await app.page.locator('[data-name="iconX"]').click();
   await app.page.getByRole('alertdialog').getByText('Delete this drawing?').waitFor();
-  await app.page.getByRole('button', { name: 'OK', exact: true }).click();
+  await app.page.locator('[data-name="OK"]').click();
 }
 
 describe('capture', () => {
@@ -133,12 +133,12 @@ describe('capture', () => {
     let tag = await hide();
     const bare = await still();
     await tag.evaluate((e) => (e as HTMLElement).remove());
-    await page.getByRole('button', { name: 'iconWaveBG' }).click();
+    await page.locator('[data-name="iconWaveBG"]').click();
     await page.clock.runFor(600);
     tag = await hide();
     const wave = await still();
     await tag.evaluate((e) => (e as HTMLElement).remove());
-    await page.getByRole('button', { name: 'iconCamera' }).click();
+    await page.locator('[data-name="iconCamera"]').click();
     for (let i = 0; i < 300 && !(await header(app).count()); i++) await page.clock.runFor(10);
     for (let i = 0; i < 300 && (await header(app).innerText()) !== '1 drawings'; i++) await page.clock.runFor(10);
     const file = await storedFile(app, '/CACHE/tidora_1.jpg');
@@ -151,7 +151,7 @@ describe('capture', () => {
 
   it('a second tap while saving starts nothing', async () => {
     const app = await drawingScreen();
-    const cam = await app.page.getByRole('button', { name: 'iconCamera' }).boundingBox();
+    const cam = await app.page.locator('[data-name="iconCamera"]').boundingBox();
     const at = { x: cam!.x + cam!.width / 2, y: cam!.y + cam!.height / 2 };
     // Hold the encoder until the second tap has landed, so it surely comes while saving.
     await app.page.evaluate(() => {
@@ -181,7 +181,7 @@ describe('capture', () => {
     await app.page.evaluate(() => {
       OffscreenCanvas.prototype.convertToBlob = () => Promise.reject(new Error('encoder unavailable'));
     });
-    await app.page.getByRole('button', { name: 'iconCamera' }).click();
+    await app.page.locator('[data-name="iconCamera"]').click();
     await expect.poll(() => app.logs.some((l) => l === 'capture failed: encoder unavailable')).toBe(true);
     await app.page.locator('.saving-overlay').waitFor({ state: 'detached' });
     expect(await gallery(app).count()).toBe(0);
@@ -198,7 +198,7 @@ describe('gallery', () => {
     await pickSand(app, 'reg', true);
     // From here the page's time moves only when the test says.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.getByRole('button', { name: 'iconCamera' }).click();
+    await page.locator('[data-name="iconCamera"]').click();
     for (let i = 0; i < 200 && !(await gallery(app).count()); i++) await page.clock.runFor(10);
     const width = () => page.locator('.export-preview').evaluate((e) => (e as HTMLElement).getBoundingClientRect().width - 6);
     const start = await width();
@@ -226,14 +226,14 @@ describe('gallery', () => {
     await capture(app, 2);
     // Newest at the left, drawing 1 at the right end; the new one is selected.
     expect(await thumbs(app)).toEqual(['drawing 1', 'drawing 2']);
-    const boxes = await Promise.all(['drawing 1', 'drawing 2'].map((n) => app.page.getByRole('button', { name: n }).boundingBox()));
+    const boxes = await Promise.all(['drawing 1', 'drawing 2'].map((n) => app.page.locator(`[data-name="${n}"]`).boundingBox()));
     expect(boxes[1]!.x).toBeLessThan(boxes[0]!.x);
-    expect(await app.page.getByRole('button', { name: 'drawing 2' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await app.page.locator('[data-name="drawing 2"]').getAttribute('aria-pressed')).toBe('true');
 
     await deleteSelected(app);
     await expect.poll(() => header(app).innerText()).toBe('1 drawings');
     expect(await thumbs(app)).toEqual(['drawing 1']);
-    expect(await app.page.getByRole('button', { name: 'drawing 1' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await app.page.locator('[data-name="drawing 1"]').getAttribute('aria-pressed')).toBe('true');
     expect(await storedFile(app, '/CACHE/tidora_2.jpg')).toBeNull();
     // The system back action closes the gallery, not the drawing screen below it.
     await app.page.keyboard.press('Escape');
@@ -261,18 +261,18 @@ describe('gallery', () => {
       if (n < 6) await back(app);
     }
     if (process.env.TIDORA_SHOTS) await app.page.screenshot({ path: `${process.env.TIDORA_SHOTS}/gallery-six.png` });
-    const box = (await app.page.getByRole('button', { name: 'drawing 6' }).boundingBox())!;
+    const box = (await app.page.locator('[data-name="drawing 6"]').boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
-    expect(await app.page.getByRole('button', { name: 'drawing 6' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await app.page.locator('[data-name="drawing 6"]').getAttribute('aria-pressed')).toBe('true');
     await app.context.close();
   });
 
   it('deleting the last drawing closes the gallery; NO keeps it', async () => {
     const app = await drawingScreen();
     await capture(app, 1);
-    await app.page.getByRole('button', { name: 'iconX' }).click();
-    await app.page.getByRole('button', { name: 'No', exact: true }).click();
+    await app.page.locator('[data-name="iconX"]').click();
+    await app.page.locator('[data-name="NO"]').click();
     await app.page.waitForTimeout(200);
     expect(await thumbs(app)).toEqual(['drawing 1']);
     await deleteSelected(app);
@@ -287,7 +287,7 @@ describe('gallery', () => {
     await touchStroke(app, line({ x: 120, y: 200 }, { x: 300, y: 260 }, 6));
     await capture(app, 1);
     const downloading = app.page.waitForEvent('download');
-    await app.page.getByRole('button', { name: 'iconShare' }).click();
+    await app.page.locator('[data-name="iconShare"]').click();
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('tidora_1.png');
     const { readFile } = await import('node:fs/promises');

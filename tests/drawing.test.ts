@@ -34,16 +34,16 @@ describe('drawing', () => {
     const two = await shot(app);
     expect(meanDiff(one, two, region(170, 470, 110, 110))).toBeGreaterThan(3);
 
-    await app.page.getByRole('button', { name: 'iconEraser' }).click();
+    await app.page.locator('[data-name="iconEraser"]').click();
     await touchStroke(app, line({ x: 200, y: 190 }, { x: 240, y: 250 }, 6));
     const erased = await shot(app);
     // Erasing brings the sand surface back where the first groove was.
     expect(meanDiff(bare, erased, region(212, 218, 14, 14))).toBeLessThan(meanDiff(bare, one, region(212, 218, 14, 14)) / 3);
 
-    await app.page.getByRole('button', { name: 'iconBrush' }).click();
-    await app.page.getByRole('button', { name: 'iconUndo' }).click();
+    await app.page.locator('[data-name="iconBrush"]').click();
+    await app.page.locator('[data-name="iconUndo"]').click();
     const undone1 = await shot(app);
-    await app.page.getByRole('button', { name: 'iconUndo' }).click();
+    await app.page.locator('[data-name="iconUndo"]').click();
     const undone2 = await shot(app);
     const picture = region(80, 0, 280, 800); // right of the toolbar (its selected-button glow moves)
     expect(meanDiff(undone1, two, picture)).toBe(0);
@@ -87,32 +87,32 @@ describe('changing the sand', () => {
     const app = await drawingScreen();
     await touchStroke(app, line({ x: 150, y: 300 }, { x: 300, y: 320 }, 6));
     const drawn = await shot(app);
-    await app.page.getByRole('button', { name: 'iconSand' }).click();
+    await app.page.locator('[data-name="iconSand"]').click();
     const dialog = app.page.getByRole('alertdialog');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('wash away');
     const buttons = await dialog.getByRole('button').allInnerTexts();
     expect(buttons.map((b) => b.toUpperCase())).toEqual(['OK', 'NO']);
-    await dialog.getByRole('button', { name: 'No' }).click();
+    await dialog.locator('[data-name="NO"]').click();
     await app.page.waitForTimeout(100);
     expect(await app.page.getByRole('alertdialog').count()).toBe(0);
     expect(meanDiff(drawn, await shot(app), region(80, 0, 280, 800))).toBe(0);
 
-    await app.page.getByRole('button', { name: 'iconSand' }).click();
-    await app.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await app.page.locator('[data-name="iconSand"]').click();
+    await app.page.getByRole('alertdialog').locator('[data-name="OK"]').click();
     await toSandSelect(app);
     await expect.poll(() => app.page.locator('.drawings-counter').innerText()).toBe('Drawings: 1');
     expect(analyticsLines(app).filter((l) => l === 'analytics event drawing_select_sand_click')).toHaveLength(2);
     // The next drawing screen starts clean.
     await pickSand(app, 'moon');
-    expect(await app.page.getByRole('button', { name: 'iconUndo' }).count()).toBe(1);
+    expect(await app.page.locator('[data-name="iconUndo"]').count()).toBe(1);
     await app.context.close();
   });
 
   it('dismissing the question by tapping outside changes nothing', async () => {
     const app = await drawingScreen();
     await touchStroke(app, line({ x: 150, y: 300 }, { x: 300, y: 320 }, 6));
-    await app.page.getByRole('button', { name: 'iconSand' }).click();
+    await app.page.locator('[data-name="iconSand"]').click();
     await app.page.locator('.dialog-backdrop').click({ position: { x: 10, y: 10 } });
     await app.page.waitForTimeout(100);
     expect(await app.page.locator('.drawing-screen').count()).toBe(1);
@@ -122,7 +122,7 @@ describe('changing the sand', () => {
 
   it('with nothing to lose the sand button opens the sand select screen at once', async () => {
     const app = await drawingScreen();
-    await app.page.getByRole('button', { name: 'iconSand' }).click();
+    await app.page.locator('[data-name="iconSand"]').click();
     await toSandSelect(app);
     await expect.poll(() => app.page.locator('.drawings-counter').innerText()).toBe('Drawings: 0');
     await app.context.close();

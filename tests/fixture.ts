@@ -93,7 +93,7 @@ export async function toSandSelect(app: AppPage, clock = false): Promise<void> {
 
 /** Picks a sand on the sand select screen and waits for the drawing screen. */
 export async function pickSand(app: AppPage, name = 'reg', clock = false): Promise<void> {
-  await app.page.getByRole('button', { name, exact: true }).click();
+  await app.page.locator(`[data-name="${name}"]`).click();
   for (let i = 0; i < 200; i++) {
     if (await app.page.locator('.drawing-screen').count()) break;
     if (clock) await app.page.clock.runFor(50);

@@ -37,7 +37,7 @@ async function beach(): Promise<Journey> {
   return { ...app, run: (ms: number) => app.page.clock.runFor(ms) };
 }
 
-const button = (app: AppPage, name: string) => app.page.getByRole('button', { name, exact: true });
+const button = (app: AppPage, name: string) => app.page.locator(`[data-name="${name}"]`);
 
 /** Opens the picker and waits until its tiles have popped in. */
 async function openPicker(app: Journey): Promise<void> {
@@ -122,7 +122,7 @@ describe('the picker', () => {
     const app = await beach();
     await button(app, 'iconShell').click();
     await app.run(400);
-    const cats = await app.page.locator('.category-btn').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const cats = await app.page.locator('.category-btn').evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
     expect(cats).toEqual(['nature', 'props', 'shells', 'others', 'life', 'fishes']);
     expect(await button(app, 'nature').getAttribute('aria-pressed')).toBe('true');
     // The tiles grow in once the category's sheets are loaded.
@@ -130,7 +130,7 @@ describe('the picker', () => {
     const scale = () => app.page.locator('.tile-pop').first().evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
     await app.run(600);
     expect(await scale()).toBe(1);
-    const tiles = () => app.page.locator('.object-tile').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const tiles = () => app.page.locator('.object-tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
     expect((await tiles()).slice(0, 8)).toEqual(['Flower1', 'Flower2', 'Flower3', 'Flower4', 'Flower5', 'Flower6', 'Bee', 'camo1']);
     expect(await tiles()).toHaveLength(15);
     await shot(app, 'picker-nature');
@@ -173,7 +173,7 @@ describe('the picker', () => {
     await touchStroke(app, line({ x: 120, y: 200 }, { x: 320, y: 200 }, 6));
     await app.run(100);
     await openPicker(app);
-    const slider = app.page.getByRole('slider', { name: 'Brush size' });
+    const slider = app.page.locator('[data-name="brushSize"]');
     expect(Number(await slider.inputValue())).toBeCloseTo(0.3, 5);
     await slider.focus();
     await app.page.keyboard.press('End');

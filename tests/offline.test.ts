@@ -8,7 +8,7 @@ const browser = useBrowser();
 /** The sand select screen as the user sees it: its buttons with their pictures, and the counter text. */
 async function sandSelectShown(app: AppPage) {
   return app.page.evaluate(() => ({
-    buttons: [...document.querySelectorAll<HTMLButtonElement>('.sand-select .sand-btn')].map((b) => b.getAttribute('aria-label')),
+    buttons: [...document.querySelectorAll<HTMLButtonElement>('.sand-select .sand-btn')].map((b) => b.getAttribute('data-name')),
     picturesDecoded: [...document.querySelectorAll<HTMLImageElement>('.sand-select img')].every((i) => i.complete && i.naturalWidth > 0),
     counter: document.querySelector('.drawings-counter')?.textContent ?? '',
   }));

@@ -21,7 +21,7 @@ describe('start-up', () => {
     expect(await page.locator('.sand-select > .fill:last-child').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(248, 220, 170)');
     await toSandSelect(app);
     await expect.poll(() => page.locator('.splash').count()).toBe(0);
-    const names = await page.locator('.sand-btn').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const names = await page.locator('.sand-btn').evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
     expect(names).toEqual(SANDS);
     await expect.poll(() => page.locator('.drawings-counter').innerText()).toBe('Drawings: 0');
     await app.context.close();
@@ -104,7 +104,7 @@ describe('picking a sand', () => {
   it('starts one load and one drawing screen for a double tap', async () => {
     const app = await openApp(browser());
     await toSandSelect(app);
-    const btn = app.page.getByRole('button', { name: 'crisp', exact: true });
+    const btn = app.page.locator('[data-name="crisp"]');
     await btn.click();
     await btn.click({ timeout: 1000 }).catch(() => {});
     await app.page.locator('.drawing-screen').waitFor();
@@ -120,7 +120,7 @@ describe('bad input', () => {
     const app = await openApp(browser());
     await app.page.route('**/assets/brushes/mudMid2.png', (r) => r.fulfill({ status: 404, body: '' }));
     await toSandSelect(app);
-    await app.page.getByRole('button', { name: 'mud', exact: true }).click();
+    await app.page.locator('[data-name="mud"]').click();
     await app.page.waitForTimeout(800);
     expect(await app.page.locator('.drawing-screen').count()).toBe(0);
     expect(app.logs.some((l) => l.includes('mud failed to load'))).toBe(true);

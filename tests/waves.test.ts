@@ -38,12 +38,12 @@ async function drawingScreen(opts: OpenOptions = {}): Promise<Journey> {
   return { ...app, requests, run: (ms: number) => app.page.clock.runFor(ms) };
 }
 
-const wave = (app: AppPage) => app.page.getByRole('button', { name: 'iconWaveBG' }).click();
+const wave = (app: AppPage) => app.page.locator('[data-name="iconWaveBG"]').click();
 const events = (app: AppPage, name: string) => analyticsLines(app).filter((l) => l.startsWith('analytics event ' + name));
 const pref = (app: AppPage, key: string) => app.page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
 /** Opacity of the fading box around a toolbar button. */
 const btnOpacity = (app: AppPage, name: string) =>
-  app.page.getByRole('button', { name }).evaluate((b) => Number(getComputedStyle(b.closest('.tool-btn')!.parentElement!).opacity));
+  app.page.locator(`[data-name="${name}"]`).evaluate((b) => Number(getComputedStyle(b.closest('.tool-btn')!.parentElement!).opacity));
 const bannerBox = (app: AppPage) => app.page.locator('.prompt-banner').boundingBox();
 
 const picture = { x: 80, y: 0, w: 280, h: 800 }; // right of the toolbar
@@ -83,7 +83,7 @@ describe('waves', () => {
     const after1 = await shot(app, 'wave1-done');
     expect(meanDiff(bare, after1, picture)).toBe(0);
     expect(await btnOpacity(app, 'iconWaveBG')).toBe(1);
-    await app.page.getByRole('button', { name: 'iconUndo' }).click();
+    await app.page.locator('[data-name="iconUndo"]').click();
     await app.run(100);
     expect(meanDiff(bare, await shot(app), picture)).toBe(0);
     expect(events(app, 'drawing_undo_click')).toHaveLength(1);
@@ -91,7 +91,7 @@ describe('waves', () => {
     await touchStroke(app, line({ x: 150, y: 650 }, { x: 300, y: 700 }, 6));
     await app.run(100);
     expect(meanDiff(bare, await shot(app), picture)).toBeGreaterThan(0.1);
-    await app.page.getByRole('button', { name: 'iconUndo' }).click();
+    await app.page.locator('[data-name="iconUndo"]').click();
     await app.run(100);
     expect(meanDiff(bare, await shot(app), picture)).toBe(0);
 
@@ -192,11 +192,11 @@ describe('waves', () => {
     const box = app.page.locator('.rate-box');
     await expect.poll(() => box.count()).toBe(1);
     for (const [k, a] of answers.entries()) {
-      await app.page.getByRole('button', { name: a }).click();
+      await app.page.locator(`[data-name="${a}"]`).click();
       await app.run(50);
       if (k === 0 && a === 'btnLike') expect(await box.innerText()).toContain('Yay! Would you give us a rating?');
     }
-    await app.page.getByRole('button', { name: 'OK' }).click();
+    await app.page.locator('[data-name="OK"]').click();
     await app.run(4000); // the rest of the wave
     expect(await box.count()).toBe(0);
     expect(await pref(app, 'Rating')).toBe(rating);

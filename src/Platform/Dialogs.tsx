@@ -4,6 +4,8 @@ import { useEffect, useReducer, type ReactNode } from 'react';
 
 export interface DialogAction {
   label: ReactNode;
+  /** Internal name for tests and analytics (the label is translated). */
+  name: string;
   /** Runs after the dialog has closed. */
   onPress?: () => void;
 }
@@ -70,7 +72,7 @@ export function DialogHost() {
             <div className="dialog-content">{d.content}</div>
             <div className="dialog-actions">
               {d.actions.map((a, i) => (
-                <button key={i} type="button" className="dialog-button" onClick={() => Dialogs.close(d, a)}>
+                <button key={i} type="button" className="dialog-button" data-name={a.name} onClick={() => Dialogs.close(d, a)}>
                   {a.label}
                 </button>
               ))}

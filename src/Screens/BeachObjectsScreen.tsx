@@ -121,6 +121,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
               type="button"
               className={'category-btn' + (i === BeachObjectsScreen.catIdx ? ' selected' : '')}
               aria-label={b.name}
+              data-name={b.name}
               aria-pressed={i === BeachObjectsScreen.catIdx}
               style={i === BeachObjectsScreen.catIdx ? { background: SELECTED_CATEGORY_COLOR } : undefined}
               onClick={() => void this.handleCategoryClick(i)}
@@ -167,7 +168,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
 
   getTile(o: BeachObject, cellW: number, cellH: number): ReactNode {
     return (
-      <button type="button" className="object-tile" aria-label={o.name} onClick={() => this.handleTile(o)}>
+      <button type="button" className="object-tile" aria-label={o.name} data-name={o.name} onClick={() => this.handleTile(o)}>
         {o.isAnimated ? (
           <SpriteAnim.View obj={o} loop={false} stepTime={0.05} showShadow={false} width={cellW} height={cellH} />
         ) : (
@@ -191,6 +192,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
               type="range"
               className="brush-slider"
               aria-labelledby="brush-size-label"
+              data-name="brushSize"
               min={BRUSH_MIN}
               max={BRUSH_MAX}
               step={0.01}

@@ -253,6 +253,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
                   type="button"
                   className="export-thumb"
                   aria-label={'drawing ' + n}
+                  data-name={'drawing ' + n}
                   aria-pressed={path === this.selectedPath}
                   ref={path === this.selectedPath && this.revealSelected ? (el) => this.reveal(el) : undefined}
                   onClick={() => this.select(path)}

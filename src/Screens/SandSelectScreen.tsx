@@ -31,7 +31,7 @@ class _SandSelectScreen extends State {
   getSandBtn(name: string): ReactNode {
     const tablet = AuxFuncs.isTablet();
     return (
-      <button key={name} type="button" className="sand-btn" aria-label={name} onClick={() => void this.select(name)}>
+      <button key={name} type="button" className="sand-btn" aria-label={name} data-name={name} onClick={() => void this.select(name)}>
         <img src={Assets.url('assets/sandBtns/btn' + name + '.png')} alt="" draggable={false} style={tablet ? { transform: 'scale(0.7)' } : undefined} />
       </button>
     );

@@ -40,8 +40,8 @@ export class AuxFuncs {
 
   /** kind 0: "OK" (cb 1); kind 1: "OK" (cb 1) and "NO" (cb 0). Dismissing calls nothing. */
   static showAlert(key: string, { cb, kind = 0 }: { cb?: (value: number) => void; kind?: number } = {}): void {
-    const actions = [{ label: <LocText k="OK" />, onPress: () => cb?.(1) }];
-    if (kind === 1) actions.push({ label: <LocText k="NO" />, onPress: () => cb?.(0) });
+    const actions = [{ label: <LocText k="OK" />, name: 'OK', onPress: () => cb?.(1) }];
+    if (kind === 1) actions.push({ label: <LocText k="NO" />, name: 'NO', onPress: () => cb?.(0) });
     Dialogs.show(<LocText k={key} style={{ color: 'black', fontSize: 16 }} />, actions);
   }
 

@@ -27,7 +27,7 @@ export class GUIUtils {
   /** "assets/UI/" + name + ".png" as a real button named by its icon, with 4 px around it. */
   static getIconBtn(name: string, onTap: () => void, style?: CSSProperties): ReactNode {
     return (
-      <button type="button" className="icon-btn" aria-label={name} onClick={onTap} style={style}>
+      <button type="button" className="icon-btn" aria-label={name} data-name={name} onClick={onTap} style={style}>
         <img src={Assets.url('assets/UI/' + name + '.png')} alt="" draggable={false} />
       </button>
     );
@@ -41,6 +41,7 @@ export class GUIUtils {
         type="button"
         className="icon-btn x-btn"
         aria-label="btnX"
+        data-name="btnX"
         onClick={() => Navigator.pop(route ?? undefined)}
         style={{ width: side, height: side, padding: 0 }}
       >
