@@ -113,6 +113,39 @@ async function undoFigures(strokes: number): Promise<{ memory: number; undoMs: n
   return { memory: ours / literalBytes, undoMs: median(times) };
 }
 
+/** Pixel bytes the undo history holds after 100 and after `strokes` strokes, and one undo's time then. */
+async function longUndoFigures(strokes: number): Promise<{ held100: number; held: number; undoMs: number }> {
+  const sand = SandData.currSand!;
+  ImageEditor.undoStack = [];
+  ImageEditor.keyframes.clear();
+  ImageEditor.committed = null;
+  ImageEditor.ensureCommitted(W, H, DPR);
+  let held100 = 0;
+  for (let i = 1; i <= strokes; i++) {
+    await new ImageEditor(stroke(i, sand), W, H, () => {}, () => {}).cacheStroke();
+    if (i === 100) held100 = ImageEditor.heldPixelBytes();
+  }
+  const held = ImageEditor.heldPixelBytes();
+  const display = document.createElement('canvas');
+  display.width = W * DPR;
+  display.height = H * DPR;
+  const dctx = display.getContext('2d')!;
+  const editor = new ImageEditor([], W, H, () => {
+    dctx.clearRect(0, 0, display.width, display.height);
+    dctx.drawImage(ImageEditor.committed!, 0, 0);
+  }, () => {});
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    editor.doUndo();
+    settle(dctx);
+    times.push(performance.now() - t0);
+  }
+  ImageEditor.undoStack = [];
+  ImageEditor.keyframes.clear();
+  return { held100, held, undoMs: median(times) };
+}
+
 async function run(): Promise<Record<string, number>> {
   await SandData.loadSand('reg');
   // Samples taken with about 1000 (or 10) live points, staying below the flush limit.
@@ -120,11 +153,14 @@ async function run(): Promise<Record<string, number>> {
   const ours1000 = await ourSampleCost(940, 60);
   const ours10 = await ourSampleCost(10, 60);
   const undo = await undoFigures(300);
+  const long = await longUndoFigures(2000);
   return {
     paint_ratio_literal_1000: ours1000 / literal1000,
     paint_ratio_flat_1000_10: ours1000 / ours10,
     undo_memory_ratio_300: undo.memory,
     undo_frame_ms_300: undo.undoMs,
+    undo_memory_ratio_2000_100: long.held / long.held100,
+    undo_frame_ms_2000: long.undoMs,
   };
 }
 

@@ -2,11 +2,13 @@
 // over it: each point a grain image rotated across the stroke, or, in erase mode, a cleared circle.
 //
 // Unlike a stack of full snapshots, the undo history keeps one small record per flush (the points,
-// the mode and the stamp size it was baked with) plus a few keyframes of the committed pixels; an undo
-// restores the nearest keyframe and replays the records after it. Pixels are the same, memory is bounded.
+// the mode and the stamp size it was baked with) plus a fixed number of keyframes of the committed pixels
+// (PixelHistory); an undo restores the nearest keyframe and replays the records after it. Pixels are the
+// same, and memory has a ceiling however many strokes the drawing holds.
 import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { KEYFRAME_STEP, PixelHistory } from './PixelHistory.ts';
 
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -18,10 +20,8 @@ export interface StrokeRecord {
   stampSize: number;
 }
 
-/** Keyframe spacing: dense for the latest strokes (quick undo), sparse further back (bounded memory). */
-export const KEYFRAME_EVERY = 8;
-export const KEYFRAMES_DENSE = 4;
-export const KEYFRAME_SPARSE = 64;
+/** Keyframes sit on multiples of this many records (their count and spacing: PixelHistory). */
+export const KEYFRAME_EVERY = KEYFRAME_STEP;
 
 export const BASIC_SIDE = 30;
 export const ERASE_RADIUS = 20;
@@ -35,7 +35,7 @@ export class ImageEditor {
   /** The flushes since the last clean, oldest first; one undo takes back the newest. */
   static undoStack: StrokeRecord[] = [];
   /** Committed pixels after i records, for some i (0 is the empty drawing and is never stored). */
-  static keyframes = new Map<number, OffscreenCanvas>();
+  static keyframes = new PixelHistory<OffscreenCanvas>(copyCanvas);
   /** The committed drawing at device resolution (logical size × pixelRatio). */
   static committed: OffscreenCanvas | null = null;
   static pixelRatio = 1;
@@ -60,18 +60,28 @@ export class ImageEditor {
     return areaHeight * 0.1 * sizeFactor;
   }
 
-  /** Makes sure the committed canvas matches the area at this pixel ratio (keeping what it holds). */
+  /**
+   * Makes sure the committed canvas covers the area at this pixel ratio, keeping what it holds. Strokes
+   * keep their logical positions when the window changes shape: the canvas only grows (a turn to
+   * landscape and back crops nothing), and keyframes stay valid, drawn at the top-left corner as before.
+   * Only a new pixel ratio rescales the pixels and forgets the keyframes.
+   */
   static ensureCommitted(areaWidth: number, areaHeight: number, pixelRatio: number): OffscreenCanvas {
-    const w = Math.ceil(areaWidth * pixelRatio);
-    const h = Math.ceil(areaHeight * pixelRatio);
     const c = ImageEditor.committed;
-    if (c && c.width === w && c.height === h && ImageEditor.pixelRatio === pixelRatio) return c;
+    const sameRatio = ImageEditor.pixelRatio === pixelRatio;
+    const keepW = c && sameRatio && ImageEditor.undoStack.length ? c.width : 0;
+    const keepH = c && sameRatio && ImageEditor.undoStack.length ? c.height : 0;
+    const w = Math.max(keepW, Math.ceil(areaWidth * pixelRatio));
+    const h = Math.max(keepH, Math.ceil(areaHeight * pixelRatio));
+    if (c && c.width === w && c.height === h && sameRatio) return c;
     const next = newCanvas(w, h);
     if (c) next.getContext('2d')!.drawImage(c, 0, 0, (c.width / ImageEditor.pixelRatio) * pixelRatio, (c.height / ImageEditor.pixelRatio) * pixelRatio);
     ImageEditor.committed = next;
     ImageEditor.pixelRatio = pixelRatio;
-    ImageEditor.keyframes.clear(); // keyframes of another size cannot be restored 1:1; replays start from here
-    if (ImageEditor.undoStack.length) ImageEditor.keyframes.set(ImageEditor.undoStack.length, copyCanvas(next));
+    if (!sameRatio) {
+      ImageEditor.keyframes.clear(); // keyframes at another ratio cannot be restored 1:1; replays start from here
+      if (ImageEditor.undoStack.length) ImageEditor.keyframes.keep(ImageEditor.undoStack.length, next);
+    }
     return next;
   }
 
@@ -180,11 +190,7 @@ export class ImageEditor {
   }
 
   static keepKeyframe(index: number, c: OffscreenCanvas): void {
-    if (index % KEYFRAME_EVERY !== 0) return;
-    ImageEditor.keyframes.set(index, copyCanvas(c));
-    const keys = [...ImageEditor.keyframes.keys()].sort((a, b) => a - b);
-    const dense = new Set(keys.slice(-KEYFRAMES_DENSE));
-    for (const k of keys) if (!dense.has(k) && k % KEYFRAME_SPARSE !== 0) ImageEditor.keyframes.delete(k);
+    ImageEditor.keyframes.offer(index, c);
   }
 
   /** Takes back the newest flush; nothing (no repaint) when there is none. */
@@ -195,22 +201,27 @@ export class ImageEditor {
     this.onRepaint();
   }
 
-  /** Rebuilds the committed pixels after n records from the nearest keyframe at or below n. */
+  /**
+   * Rebuilds the committed pixels after n records from the nearest keyframe at or below n. A long replay
+   * leaves keyframes on its way just below n, so the undos that follow replay only a few records.
+   */
   static restore(n: number): void {
     const c = ImageEditor.committed;
     if (!c) return;
-    for (const k of [...ImageEditor.keyframes.keys()]) if (k > n) ImageEditor.keyframes.delete(k);
-    let from = 0;
-    for (const k of ImageEditor.keyframes.keys()) if (k <= n && k > from) from = k;
+    const history = ImageEditor.keyframes;
+    history.dropAbove(n);
+    const { index: from, frame } = history.nearest(n);
+    const refill = new Set(history.refillPoints(from, n));
     const ctx = c.getContext('2d')!;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalCompositeOperation = 'source-over';
     ctx.clearRect(0, 0, c.width, c.height);
-    if (from > 0) ctx.drawImage(ImageEditor.keyframes.get(from)!, 0, 0);
+    if (frame) ctx.drawImage(frame, 0, 0);
     ctx.setTransform(ImageEditor.pixelRatio, 0, 0, ImageEditor.pixelRatio, 0, 0);
     for (let i = from; i < n; i++) {
       const r = ImageEditor.undoStack[i];
       ImageEditor.paintPoints(ctx, r.points, 0, r.mode, r.stampSize);
+      if (refill.has(i + 1)) history.keep(i + 1, c, n);
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
@@ -227,9 +238,8 @@ export class ImageEditor {
 
   /** Pixel bytes held by the undo machinery (committed canvas and keyframes). */
   static heldPixelBytes(): number {
-    let n = ImageEditor.committed ? ImageEditor.committed.width * ImageEditor.committed.height * 4 : 0;
-    for (const k of ImageEditor.keyframes.values()) n += k.width * k.height * 4;
-    return n;
+    const c = ImageEditor.committed;
+    return (c ? c.width * c.height * 4 : 0) + ImageEditor.keyframes.bytes();
   }
 }
 
