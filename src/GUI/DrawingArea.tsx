@@ -62,6 +62,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private lastSample: Point | null = null;
   private moved = false;
   private background: HTMLImageElement | null = null;
+  private laidOut: { w: number; h: number } | null = null;
   private removeLayer: (() => void) | null = null;
 
   override initState(): void {
@@ -99,6 +100,10 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const h = Metrics.height();
     DrawingArea.w = w;
     DrawingArea.h = h;
+    // The window changed shape (a turned phone, split screen): a stroke under way ends here, baked at
+    // the size it was drawn at. Strokes keep their positions; what no longer fits waits off screen.
+    if (this.laidOut && (this.laidOut.w !== w || this.laidOut.h !== h)) this.endActiveStroke();
+    this.laidOut = { w, h };
     if (this.widget.waveRequested && !this.isWaving && this.widget.waveCount !== DrawingArea.currWaveCount) {
       DrawingArea.currWaveCount = this.widget.waveCount;
       this.isWaving = true;
@@ -146,7 +151,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const n = editor.points.length;
     const mode = _DrawingAreaState.drawMode;
-    const stamp = ImageEditor.stampSize(editor.areaHeight);
+    const stamp = ImageEditor.stampSize(editor.stampBasis);
     const same = mode === this.paintedMode && stamp === this.paintedStamp && dpr === this.paintedSize;
     // A rebuild that changed nothing the picture shows (a tip toggled, a button faded) paints nothing.
     if (!this.dirty && same && n === this.paintedCount) return;
@@ -228,6 +233,14 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     // A touch that never moved leaves its point live; a lift (or a cancel) after moving bakes the stroke.
     if (this.moved && this.widget.enabled) void this.flush();
     void cancelled;
+  }
+
+  /** Lets go of the finger on the sand, if any: its stroke is baked as at a lift; later samples add nothing. */
+  endActiveStroke(): void {
+    if (this.pointer === null) return;
+    this.pointer = null;
+    this.lastSample = null;
+    if (this.moved && this.widget.enabled) void this.flush();
   }
 
   /** One touch sample. */

@@ -55,6 +55,14 @@ export class ImageEditor {
     readonly onStrokeStored: () => void,
   ) {}
 
+  /**
+   * The length stamps are sized from: the area's height, or its width when that is longer, so a phone
+   * turned to landscape draws the same grooves as in portrait.
+   */
+  get stampBasis(): number {
+    return Math.max(this.areaWidth, this.areaHeight);
+  }
+
   /** Stamp side in logical pixels: it depends on the area height only. */
   static stampSize(areaHeight: number, sizeFactor = ImageEditor.sizeFactor()): number {
     return areaHeight * 0.1 * sizeFactor;
@@ -140,13 +148,13 @@ export class ImageEditor {
       ctx.drawImage(c, 0, 0, c.width / ImageEditor.pixelRatio, c.height / ImageEditor.pixelRatio);
       ctx.restore();
     }
-    ImageEditor.paintPoints(ctx, this.points, 0, ImageEditor.drawMode(), ImageEditor.stampSize(this.areaHeight));
+    ImageEditor.paintPoints(ctx, this.points, 0, ImageEditor.drawMode(), ImageEditor.stampSize(this.stampBasis));
     this.previousBit = this.points.length ? this.points[this.points.length - 1] : this.previousBit;
   }
 
   /** Stamps only the points from index `from` on (the rest are already on ctx). */
   drawNew(ctx: Ctx2D, from: number): void {
-    ImageEditor.paintPoints(ctx, this.points, from, ImageEditor.drawMode(), ImageEditor.stampSize(this.areaHeight));
+    ImageEditor.paintPoints(ctx, this.points, from, ImageEditor.drawMode(), ImageEditor.stampSize(this.stampBasis));
     if (this.points.length) this.previousBit = this.points[this.points.length - 1];
   }
 
@@ -173,7 +181,7 @@ export class ImageEditor {
     const record: StrokeRecord = {
       points: this.points.slice(),
       mode: ImageEditor.drawMode(),
-      stampSize: ImageEditor.stampSize(this.areaHeight),
+      stampSize: ImageEditor.stampSize(this.stampBasis),
     };
     const ctx = c.getContext('2d')!;
     if (painted && painted.width === c.width && painted.height === c.height) {

@@ -4,9 +4,13 @@
 // React only renders the element that the last build() produced.
 import { createContext, useContext, useLayoutEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
 import type { Route } from '../Platform/Navigator.tsx';
+import { Relayout } from './Relayout.ts';
 
 /** The route a page is shown in, so states can take over the back action or pop themselves. */
 export const RouteContext = createContext<Route | null>(null);
+
+/** The route of the nearest enclosing state element, so a page's outermost state can be told apart. */
+const EnclosingRoute = createContext<{ route: Route | null } | null>(null);
 
 export abstract class State<W = object> {
   widget!: W;
@@ -53,6 +57,11 @@ export function stateful<W extends object>(create: () => State<W>, displayName: 
     const [, force] = useReducer((n: number) => n + 1, 0);
     const holder = useRef<{ state: State<W>; disposing: boolean } | null>(null);
     const route = useContext(RouteContext);
+    const enclosing = useContext(EnclosingRoute);
+    const mine = useRef({ route }).current;
+    // A page's outermost state rebuilds when the window changes size; the elements inside it follow
+    // through their new configuration, so each state lays out once per change.
+    const pageRoot = route !== null && (enclosing === null || enclosing.route !== route);
 
     useLayoutEffect(() => {
       let h = holder.current;
@@ -84,6 +93,14 @@ export function stateful<W extends object>(create: () => State<W>, displayName: 
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
+    useLayoutEffect(() => {
+      if (!pageRoot) return;
+      return Relayout.subscribe(() => {
+        const h = holder.current;
+        if (h && h.state.mounted) h.state.rebuild();
+      });
+    }, [pageRoot]);
+
     const last = useRef(props);
     useLayoutEffect(() => {
       const h = holder.current;
@@ -95,7 +112,7 @@ export function stateful<W extends object>(create: () => State<W>, displayName: 
       h.state.rebuild();
     }, [props]);
 
-    return <>{holder.current?.state.view ?? null}</>;
+    return <EnclosingRoute.Provider value={mine}>{holder.current?.state.view ?? null}</EnclosingRoute.Provider>;
   };
   Component.displayName = displayName;
   return Component;
