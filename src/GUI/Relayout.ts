@@ -19,7 +19,7 @@ function changed(): void {
 export const Relayout = {
   /** Calls `l` after every change of the window's size; returns the unsubscribe. */
   subscribe(l: Listener): () => void {
-    if (typeof window === 'undefined') return () => {};
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
     if (!listeners.size) {
       lastSize = sizeKey();
       window.addEventListener('resize', changed);
