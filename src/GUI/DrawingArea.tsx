@@ -59,7 +59,10 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.unsubscribe = this.s.subscribe(() => this.sessionChanged());
     // The window changed shape (a turned phone, split screen): a stroke under way ends there. Strokes
     // keep their positions; what no longer fits waits off screen until the window turns back.
-    this.unsubscribeRelayout = Relayout.subscribe(() => this.endActiveStroke());
+    this.unsubscribeRelayout = Relayout.subscribe(() => {
+      this.endActiveStroke();
+      this.repaint();
+    });
     this.loadBackground();
     this.initWash();
     this.repaint();
