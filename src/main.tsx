@@ -16,6 +16,11 @@ import { serviceWorkerRegistered } from './Platform/ServiceWorker.ts';
 import { SandData } from './Data/SandData.ts';
 import { Localer } from './Utils/Localer.ts';
 import { installStyles } from './Platform/Styles.ts';
+import { BeachSession } from './Session/BeachSession.ts';
+import { SessionContext } from './Session/SessionContext.ts';
+
+/** The drawing of this run: one session, handed to every screen through context. */
+const session = new BeachSession();
 
 class _MyApp extends State {
   override initState(): void {
@@ -31,10 +36,12 @@ class _MyApp extends State {
       console.log('push setup failed: ' + e);
     }
     return (
-      <div className="app">
-        <NavigatorView />
-        <DialogHost />
-      </div>
+      <SessionContext.Provider value={session}>
+        <div className="app">
+          <NavigatorView />
+          <DialogHost />
+        </div>
+      </SessionContext.Provider>
     );
   }
 }
