@@ -11,6 +11,7 @@ import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
 import { LAYER_WAVE, PictureGroup } from './PictureGroup.ts';
 import { SpriteAnim, SpritePlayer, frameRect } from './SpriteAnim.tsx';
 import { State, stateful } from './State.tsx';
+import { WaveWater } from './WaveWater.ts';
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -57,6 +58,20 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
   }
 
   private async load(): Promise<void> {
+    // The GPU water needs no picture; the sheet is fetched only where it is missing.
+    if (WaveWater.get()) {
+      this.isLoaded = true;
+      this.version++;
+      return;
+    }
+    await this.loadSheet();
+  }
+
+  private sheetLoading = false;
+  private async loadSheet(): Promise<void> {
+    if (this.sheetLoading) return;
+    this.sheetLoading = true;
+    this.isLoaded = false;
     try {
       await SpriteAnim.loadFile('wave');
     } catch {
@@ -89,10 +104,14 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
   paint(ctx: Ctx, now: number): void {
     const sw = Metrics.width();
     const sh = Metrics.height();
+    const start = WaveWidget.startedAt;
+    const elapsed = start === null ? WAVE_MS : now - start;
     const sheet = SpriteAnim.get('wave.png');
-    if (this.isLoaded && sheet) {
-      const start = WaveWidget.startedAt;
-      const v = start === null ? 0 : waveFrameAt(now - start);
+    if (this.sheetLoading) {
+      // (the sheet's frames before and after a wave are empty)
+    } else if (elapsed < WAVE_MS && !WaveWater.paint(ctx, elapsed, now, sw, sh)) void this.loadSheet();
+    if (this.isLoaded && sheet && this.sheetLoading) {
+      const v = start === null ? 0 : waveFrameAt(elapsed);
       const s = Math.min(sw / WAVE_FRAME_W, sh / WAVE_FRAME_H) * waveBoxScale(sw, sh);
       const r = frameRect(v, WAVE_COLUMNS, WAVE_FRAME_W, WAVE_FRAME_H);
       // Half a pixel in from the cell's edges, so smoothing never pulls in the neighbouring frames.
