@@ -1,12 +1,12 @@
 // The water of the wave, drawn by the GPU at the target's own pixel size (the screen's pixel ratio, or
 // the camera's scale) and then copied into the wave layer's 2D context. The layers under the wave are
 // painted into a texture first, so the water can show them bent by its ripples.
+import type { Ctx2D } from './Ctx.ts';
 import { WATER_FRAGMENT, WATER_VERTEX } from './WaterShader.ts';
 import { NOISE_SIZE, waterNoise } from './WaterNoise.ts';
 import { FRAME_W, packColumns, packTimes, TIME_ROWS, waveMotion } from './WaterMotion.ts';
 import type { Motion } from '../../tools/art/waves/motion.ts';
 
-type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type GL = WebGLRenderingContext | WebGL2RenderingContext;
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 

@@ -1,9 +1,9 @@
 // Which water the wave layer paints: the GPU water where WebGL works, else the shipped sprite sheet.
 // The sheet is fetched only when the GPU water is not available or fails.
+import type { Ctx2D } from './Ctx.ts';
 import { LAYER_WAVE, PictureGroup } from './PictureGroup.ts';
 import { WaterRenderer } from './Water.ts';
 
-type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 export class WaveWater {
   private static renderer: WaterRenderer | null | undefined;
