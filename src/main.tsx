@@ -27,10 +27,10 @@ class _MyApp extends State {
       console.log('push setup failed: ' + e);
     }
     return (
-      <div className="app">
+      <main className="app">
         <NavigatorView />
         <DialogHost />
-      </div>
+      </main>
     );
   }
 }

@@ -210,7 +210,7 @@ export function PromptBanner({ accent, sideClear = 12 }: { accent: string; sideC
           transform: `translateX(${Metrics.width()}px)`,
         }}
       >
-        {GUIUtils.getText(title, { fontSize: 36, maxLines: 1 })}
+        {GUIUtils.getText(title, { fontSize: 36, maxLines: 1, style: GUIUtils.onPanelText(GUIUtils.MINT_PANEL_TEXT) })}
       </div>
     </div>
   );
