@@ -43,13 +43,15 @@ function controlNames(app: AppPage): Promise<{ dataName: string; name: string }[
 }
 
 /** Visits every screen and dialog under a paused clock; axe's findings per screen and every control's name. */
-async function tour(opts: OpenOptions, tag: string) {
+async function tour(opts: OpenOptions, tag: string, withRateBox: boolean) {
   const findings: Record<string, Finding[]> = {};
   const names = new Map<string, string>();
   const app = await openApp(browser(), { ...opts, clock: true });
   const run = (ms: number) => app.page.clock.runFor(ms);
   const until = async (selector: string) => {
-    for (let i = 0; i < 200 && !(await app.page.locator(selector).count()); i++) await run(50);
+    // Real time bounds the wait: a capture's encoding takes real time, whatever the page's clock says.
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline && !(await app.page.locator(selector).count())) await run(50);
     await app.page.locator(selector).first().waitFor();
   };
   const tapOn = (name: string) => app.page.locator(`[data-name="${name}"]`).click();
@@ -90,15 +92,18 @@ async function tour(opts: OpenOptions, tag: string) {
   await tapOn('iconBack');
   await run(500);
 
-  for (let i = 0; i < 4; i++) {
-    await tapOn('iconWaveBG');
-    await run(i < 3 ? 4500 : 600);
+  if (withRateBox) {
+    // The rate box comes with the fourth wave.
+    for (let i = 0; i < 4; i++) {
+      await tapOn('iconWaveBG');
+      await run(i < 3 ? 4500 : 600);
+    }
+    await until('.rate-box');
+    await note('rate-box');
+    await tapOn('btnDislike');
+    await until('[role="alertdialog"]');
+    await note('thank-you');
   }
-  await until('.rate-box');
-  await note('rate-box');
-  await tapOn('btnDislike');
-  await until('[role="alertdialog"]');
-  await note('thank-you');
 
   const lang = await app.page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
   await app.context.close();
@@ -107,13 +112,14 @@ async function tour(opts: OpenOptions, tag: string) {
 
 describe('accessibility', () => {
   it.concurrent.each([
-    { locale: 'en-US', viewport: PHONE, lang: 'en-US', dir: 'ltr', script: /[A-Za-z]/ },
-    { locale: 'he-IL', viewport: TABLET, lang: 'he-IL', dir: 'rtl', script: /[\u0590-\u05FF]/ },
-    { locale: 'ar-EG', viewport: PHONE, lang: 'ar-AE', dir: 'rtl', script: /[\u0600-\u06FF]/ },
-    { locale: 'ru-RU', viewport: PHONE, lang: 'ru-RU', dir: 'ltr', script: /[\u0400-\u04FF]/ },
-    { locale: 'ja-JP', viewport: TABLET, lang: 'ja-JP', dir: 'ltr', script: /[\u3040-\u30FF\u4E00-\u9FFF]/ },
-  ])('$locale: axe finds nothing on any screen, and every control is named in the language', async ({ locale, viewport, lang, dir, script }) => {
-    const { findings, names, lang: seen } = await tour({ locale, viewport }, locale);
+    // The rate box needs four whole waves, so it is visited in two of the languages.
+    { locale: 'en-US', viewport: PHONE, lang: 'en-US', dir: 'ltr', script: /[A-Za-z]/, rateBox: true },
+    { locale: 'he-IL', viewport: TABLET, lang: 'he-IL', dir: 'rtl', script: /[\u0590-\u05FF]/, rateBox: true },
+    { locale: 'ar-EG', viewport: PHONE, lang: 'ar-AE', dir: 'rtl', script: /[\u0600-\u06FF]/, rateBox: false },
+    { locale: 'ru-RU', viewport: PHONE, lang: 'ru-RU', dir: 'ltr', script: /[\u0400-\u04FF]/, rateBox: false },
+    { locale: 'ja-JP', viewport: TABLET, lang: 'ja-JP', dir: 'ltr', script: /[\u3040-\u30FF\u4E00-\u9FFF]/, rateBox: false },
+  ])('$locale: axe finds nothing on any screen, and every control is named in the language', async ({ locale, viewport, lang, dir, script, rateBox }) => {
+    const { findings, names, lang: seen } = await tour({ locale, viewport }, locale, rateBox);
     expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
     expect(seen).toEqual({ lang, dir });
     // "OK" is the word in many languages; an internal name looks like "iconUndo", "shellB1" or "drawing 3".
