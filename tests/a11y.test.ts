@@ -52,7 +52,7 @@ async function tour(opts: OpenOptions, tag: string, withRateBox: boolean) {
     // Real time bounds the wait: a capture's encoding takes real time, whatever the page's clock says.
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline && !(await app.page.locator(selector).count())) await run(50);
-    await app.page.locator(selector).first().waitFor();
+    await app.page.locator(selector).first().waitFor({ state: 'attached' });
   };
   const tapOn = (name: string) => app.page.locator(`[data-name="${name}"]`).click();
   const note = async (screen: string) => {
