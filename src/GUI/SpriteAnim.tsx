@@ -167,28 +167,13 @@ export class SpritePlayer {
     this.onChange?.();
   }
 
-  get isLoaded(): boolean {
-    return this.clock !== null;
-  }
-
   isAnimating(now: number): boolean {
     return this.clock?.isRunning(now) ?? false;
-  }
-
-  currentFrame(now: number): number {
-    return this.clock?.frame(now) ?? 0;
   }
 
   /** The box the sprite asks for: its scale of the screen's width and height. */
   static boxSize(obj: BeachObject, screenW = Metrics.width(), screenH = Metrics.height()): { width: number; height: number } {
     return { width: obj.scale * screenW, height: obj.scale * screenH };
-  }
-
-  /** Height of the shadow part (picture plus 8 px above and below), 0 without a shadow. */
-  shadowHeight(screenW = Metrics.width()): number {
-    const s = this.shadow;
-    if (!s) return 0;
-    return (this.config.obj.scale * screenW * s.height) / s.width + 16;
   }
 
   /**
