@@ -2,6 +2,7 @@
 // is remembered (painters show nothing for it) but may be tried again later, when the file can come back.
 import { Assets } from '../Platform/Assets.ts';
 import { decodeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
+import { FrameLoop } from './FrameLoop.ts';
 
 const images = new Map<string, DrawableImage>();
 const loads = new Map<string, Promise<DrawableImage>>();
@@ -17,6 +18,8 @@ export const ImageCache = {
         .then((img) => {
           images.set(path, img);
           failed.delete(path);
+          // Whoever waits for it paints it on the next frame.
+          FrameLoop.wake();
           return img;
         });
       p.catch(() => {

@@ -8,6 +8,7 @@ import { ARRIVAL_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS, arrivalStart, departureEnd
 import { Metrics } from '../Platform/Metrics.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { Curves } from './Curves.ts';
+import { FrameLoop } from './FrameLoop.ts';
 import { ImageCache } from './ImageCache.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
 import { LAYER_WAVE_OBJECTS, PictureGroup } from './PictureGroup.ts';
@@ -127,15 +128,14 @@ export function PromptBanner({ title, accent, sideClear = 12 }: { title: string;
     if (!el) return;
     const sw = Metrics.width();
     const start = Clock.now();
-    let id = 0;
-    const step = () => {
-      const e = Clock.now() - start - PROMPT_WAIT_MS;
+    const step = (now: number) => {
+      const e = now - start - PROMPT_WAIT_MS;
       const t = Math.min(1, Math.max(0, e / PROMPT_SLIDE_MS));
       el.style.transform = `translateX(${sw * (1 - Curves.easeOut(t))}px)`;
-      if (t < 1) id = Clock.frame(step);
+      return t < 1;
     };
-    step();
-    return () => Clock.cancelFrame(id);
+    step(start);
+    return FrameLoop.animate(step);
   }, []);
   return (
     <div className="prompt-banner-row" style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
