@@ -4,6 +4,7 @@ import { DrawBit } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { ImageEditor, KEYFRAME_EVERY } from './ImageEditor.ts';
+import { MAX_KEYFRAMES } from './PixelHistory.ts';
 
 // A 64 × 64 area with sizeFactor 1: stamps are 6.4 px squares; grains are 40 × 40 so the 30 × 30
 // first-point image and the stamps both scale them down.
@@ -117,9 +118,9 @@ describe('undo history', () => {
     editor.commit({ points, mode, stampSize: ImageEditor.stampSize(H, size) }, W, H);
   }
 
-  it('undoes back to exactly the earlier pictures, across keyframes', () => {
+  it('undoes back to exactly the earlier pictures, across keyframes thinned out and refilled', () => {
     const snapshots: Uint8ClampedArray[] = [new Uint8ClampedArray(allPixels(editor.committed as never))];
-    for (let i = 0; i < KEYFRAME_EVERY * 3 + 3; i++) {
+    for (let i = 0; i < KEYFRAME_EVERY * MAX_KEYFRAMES * 3 + 3; i++) {
       if (i === 5) mode = DrawMode.Erase;
       if (i === 6) mode = DrawMode.Draw;
       flush(stroke(i));
@@ -149,9 +150,32 @@ describe('undo history', () => {
     expect(Buffer.from(allPixels(editor.committed as never)).equals(before)).toBe(true);
   });
 
-  it('keeps few keyframes however long the history grows', () => {
-    for (let i = 0; i < 300; i++) flush(stroke(i));
-    expect(editor.keyframes.size).toBeLessThanOrEqual(10);
+  it('holds the same pixel bytes after 300 strokes as after 100', () => {
+    const held: number[] = [];
+    for (let i = 1; i <= 300; i++) {
+      flush(stroke(i));
+      if (i === 100 || i === 300) held.push(editor.heldPixelBytes());
+    }
+    expect(held[1]).toBe(held[0]);
+    expect(held[1]).toBe((MAX_KEYFRAMES + 1) * W * H * 4);
+  });
+
+  it('a window turned to landscape and back crops nothing, and undo still gives the earlier pictures', () => {
+    flush([bit(10, 60), bit(14, 60), bit(18, 60), bit(22, 60), bit(26, 60), bit(30, 60)]);
+    const first = Buffer.from(allPixels(editor.committed as never));
+    // Wider and shorter: the canvas grows to cover both shapes, the stroke near the bottom stays.
+    const c = editor.ensureCommitted(100, 40, 1);
+    expect([c.width, c.height]).toEqual([100, H]);
+    expect(rgbaAt(c as never, 20, 60)[3]).toBeGreaterThan(0);
+    editor.commit({ points: [bit(80, 20), bit(84, 20), bit(88, 20), bit(92, 20), bit(96, 20), bit(99, 20)], mode, stampSize: 6.4 }, 100, 40);
+    expect(rgbaAt(editor.committed as never, 90, 20)[3]).toBeGreaterThan(0);
+    editor.ensureCommitted(W, H, 1);
+    editor.takeBack(editor.records[1]);
+    const back = editor.committed!;
+    expect(rgbaAt(back as never, 90, 20)[3]).toBe(0);
+    const left = new OffscreenCanvas(W, H);
+    left.getContext('2d')!.drawImage(back, 0, 0);
+    expect(Buffer.from(allPixels(left as never)).equals(first)).toBe(true);
   });
 
   it('clean forgets every record and clears the pixels', () => {

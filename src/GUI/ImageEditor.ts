@@ -2,12 +2,14 @@
 // over it: each point a grain image rotated across the stroke, or, in erase mode, a cleared circle.
 //
 // Unlike a stack of full snapshots, the undo history keeps one small record per flush (the points,
-// the mode and the stamp size it was baked with) plus a few keyframes of the committed pixels; an undo
-// restores the nearest keyframe and replays the records after it. Pixels are the same, memory is bounded.
+// the mode and the stamp size it was baked with) plus a fixed number of keyframes of the committed pixels
+// (PixelHistory); an undo restores the nearest keyframe and replays the records after it. Pixels are the
+// same, and memory has a ceiling however many strokes the drawing holds.
 import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { QUARTER_TURN, type Ctx2D } from './Ctx.ts';
+import { KEYFRAME_STEP, PixelHistory } from './PixelHistory.ts';
 
 export type { Ctx2D } from './Ctx.ts';
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -19,10 +21,8 @@ export interface StrokeRecord {
   stampSize: number;
 }
 
-/** Keyframe spacing: dense for the latest strokes (quick undo), sparse further back (bounded memory). */
-export const KEYFRAME_EVERY = 8;
-export const KEYFRAMES_DENSE = 4;
-export const KEYFRAME_SPARSE = 64;
+/** Keyframes sit on multiples of this many records (their count and spacing: PixelHistory). */
+export const KEYFRAME_EVERY = KEYFRAME_STEP;
 
 /** The live points as they are painted: the list, the mode and the stamp side they are painted with. */
 export interface LivePoints {
@@ -43,7 +43,7 @@ export class ImageEditor {
   /** The flushes since the last clean, oldest first; the session's stroke entries are the newest of them. */
   records: StrokeRecord[] = [];
   /** Committed pixels after i records, for some i (0 is the empty drawing and is never stored). */
-  readonly keyframes = new Map<number, OffscreenCanvas>();
+  readonly keyframes = new PixelHistory<OffscreenCanvas>(copyCanvas);
   /** The committed drawing at device resolution (logical size × pixelRatio). */
   committed: OffscreenCanvas | null = null;
   pixelRatio = 1;
@@ -53,18 +53,27 @@ export class ImageEditor {
     return areaHeight * 0.1 * sizeFactor;
   }
 
-  /** Makes sure the committed canvas matches the area at this pixel ratio (keeping what it holds). */
+  /**
+   * Makes sure the committed canvas covers the area at this pixel ratio, keeping what it holds. Strokes
+   * keep their logical positions when the window changes shape: while something is drawn the canvas only
+   * grows (a turn to landscape and back crops nothing), and keyframes stay valid, drawn at the top-left
+   * corner as before. Only a new pixel ratio rescales the pixels and forgets the keyframes.
+   */
   ensureCommitted(areaWidth: number, areaHeight: number, pixelRatio: number): OffscreenCanvas {
-    const w = Math.ceil(areaWidth * pixelRatio);
-    const h = Math.ceil(areaHeight * pixelRatio);
     const c = this.committed;
-    if (c && c.width === w && c.height === h && this.pixelRatio === pixelRatio) return c;
+    const sameRatio = this.pixelRatio === pixelRatio;
+    const keep = c && sameRatio && this.records.length > 0;
+    const w = Math.max(keep ? c.width : 0, Math.ceil(areaWidth * pixelRatio));
+    const h = Math.max(keep ? c.height : 0, Math.ceil(areaHeight * pixelRatio));
+    if (c && c.width === w && c.height === h && sameRatio) return c;
     const next = newCanvas(w, h);
     if (c) next.getContext('2d')!.drawImage(c, 0, 0, (c.width / this.pixelRatio) * pixelRatio, (c.height / this.pixelRatio) * pixelRatio);
     this.committed = next;
     this.pixelRatio = pixelRatio;
-    this.keyframes.clear(); // keyframes of another size cannot be restored 1:1; replays start from here
-    if (this.records.length) this.keyframes.set(this.records.length, copyCanvas(next));
+    if (!sameRatio) {
+      this.keyframes.clear(); // keyframes at another ratio cannot be restored 1:1; replays start from here
+      if (this.records.length) this.keyframes.keep(this.records.length, next);
+    }
     return next;
   }
 
@@ -179,11 +188,7 @@ export class ImageEditor {
   }
 
   keepKeyframe(index: number, c: OffscreenCanvas): void {
-    if (index % KEYFRAME_EVERY !== 0) return;
-    this.keyframes.set(index, copyCanvas(c));
-    const keys = [...this.keyframes.keys()].sort((a, b) => a - b);
-    const dense = new Set(keys.slice(-KEYFRAMES_DENSE));
-    for (const k of keys) if (!dense.has(k) && k % KEYFRAME_SPARSE !== 0) this.keyframes.delete(k);
+    this.keyframes.offer(index, c);
   }
 
   /** Takes back the newest record (which must be `record`); false when it is not the newest. */
@@ -194,22 +199,27 @@ export class ImageEditor {
     return true;
   }
 
-  /** Rebuilds the committed pixels after n records from the nearest keyframe at or below n. */
+  /**
+   * Rebuilds the committed pixels after n records from the nearest keyframe at or below n. A long replay
+   * leaves keyframes on its way just below n, so the undos that follow replay only a few records.
+   */
   restore(n: number): void {
     const c = this.committed;
     if (!c) return;
-    for (const k of [...this.keyframes.keys()]) if (k > n) this.keyframes.delete(k);
-    let from = 0;
-    for (const k of this.keyframes.keys()) if (k <= n && k > from) from = k;
+    const history = this.keyframes;
+    history.dropAbove(n);
+    const { index: from, frame } = history.nearest(n);
+    const refill = new Set(history.refillPoints(from, n));
     const ctx = c.getContext('2d')!;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalCompositeOperation = 'source-over';
     ctx.clearRect(0, 0, c.width, c.height);
-    if (from > 0) ctx.drawImage(this.keyframes.get(from)!, 0, 0);
+    if (frame) ctx.drawImage(frame, 0, 0);
     ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
     for (let i = from; i < n; i++) {
       const r = this.records[i];
       ImageEditor.paintPoints(ctx, r.points, 0, r.mode, r.stampSize);
+      if (refill.has(i + 1)) history.keep(i + 1, c, n);
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
@@ -224,9 +234,8 @@ export class ImageEditor {
 
   /** Pixel bytes held by the undo machinery (committed canvas and keyframes). */
   heldPixelBytes(): number {
-    let n = this.committed ? this.committed.width * this.committed.height * 4 : 0;
-    for (const k of this.keyframes.values()) n += k.width * k.height * 4;
-    return n;
+    const c = this.committed;
+    return (c ? c.width * c.height * 4 : 0) + this.keyframes.bytes();
   }
 }
 
