@@ -40,7 +40,31 @@ async function choose(app: AppPage, category: string, name: string): Promise<voi
   await app.page.waitForTimeout(700);
 }
 
+/** Animation frames the page asks for during `ms`. */
+async function framesAskedFor(app: AppPage, ms: number): Promise<number> {
+  return app.page.evaluate(async (wait) => {
+    let n = 0;
+    const raf = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb) => (n++, raf.call(window, cb));
+    await new Promise((r) => setTimeout(r, wait));
+    window.requestAnimationFrame = raf;
+    return n;
+  }, ms);
+}
+
 describe('the drawing session in real time', () => {
+  it('asks for no frames while nothing moves, and for frames while a wave runs', async () => {
+    const app = await drawingScreen({ currHelpStage: 4, Rating: 1 });
+    await touchStroke(app, line({ x: 150, y: 300 }, { x: 300, y: 320 }, 6));
+    await app.page.waitForTimeout(1000);
+    expect(await framesAskedFor(app, 1000)).toBe(0);
+    await wave(app);
+    expect(await framesAskedFor(app, 1000)).toBeGreaterThan(10);
+    await app.page.waitForTimeout(4000);
+    expect(await framesAskedFor(app, 1000)).toBe(0);
+    await app.context.close();
+  });
+
   it('a touch on the sand shows the first tip; taps on the toolbar move nothing on', async () => {
     const app = await drawingScreen({});
     await tap(app, { x: 250, y: 700 });
