@@ -16,6 +16,7 @@ import { serviceWorkerRegistered } from './Platform/ServiceWorker.ts';
 import { SandData } from './Data/SandData.ts';
 import { Localer } from './Utils/Localer.ts';
 import { installStyles } from './Platform/Styles.ts';
+import { WaveWater } from './GUI/WaveWater.ts';
 import { BeachSession } from './Session/BeachSession.ts';
 import { SessionContext } from './Session/SessionContext.ts';
 
@@ -26,21 +27,21 @@ class _MyApp extends State {
   override initState(): void {
     Navigator.reset(new PageRoute(() => <Splash />));
     Analytics.reportScreen('/');
-  }
-
-  override build() {
     SystemUI.hideSystemBars();
     try {
       void FireFCM.init().catch((e) => console.log('push setup failed: ' + e));
     } catch (e) {
       console.log('push setup failed: ' + e);
     }
+  }
+
+  override build() {
     return (
       <SessionContext.Provider value={session}>
-        <div className="app">
+        <main className="app">
           <NavigatorView />
           <DialogHost />
-        </div>
+        </main>
       </SessionContext.Provider>
     );
   }
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
   installBackAction();
   installAudioUnlock();
   // With a worker to serve it, the offline set downloads once the first sand is drawable.
+  OfflineSet.skip = (path) => path === 'assets/images/wave.webp' && WaveWater.get() !== null;
   void serviceWorkerRegistered.then((ok) => ok && OfflineSet.enable(SandData.surfacePath, SandData.SAND_TYPES, () => [...new Set([Localer.currLocale, 'en_US'])]));
   void SystemUI.lockPortrait().then(() => createRoot(document.getElementById('root')!).render(<MyApp />));
 }

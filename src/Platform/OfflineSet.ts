@@ -64,6 +64,9 @@ export const OfflineSet = {
     if (enabled) void caches.open(ASSET_CACHE).then((c) => keep(c, path, true)).catch(() => {});
   },
 
+  /** Files this device never needs offline (the wave sheet where the water is drawn by the GPU). */
+  skip: (path: string) => boolean = () => false,
+
   /** Turns the download on (the service worker is registered) and schedules it for after the first surface. */
   enable(choose: (sand: string) => Promise<string>, sands: readonly string[], locales: () => string[]): void {
     if (enabled || Capacitor.isNativePlatform() || typeof caches === 'undefined') return;
@@ -82,7 +85,7 @@ export const OfflineSet = {
     try {
       const listing = (await (await fetch(Assets.url('offline-set.json'))).json()) as Listing;
       for (const s of sands) variants.set(surfaceSet(s).stem, await choose(s));
-      const files = selectOffline(listing, sands, { variants, locales });
+      const files = selectOffline(listing, sands, { variants, locales }).filter((f) => !OfflineSet.skip(f.path));
       const cache = await caches.open(ASSET_CACHE);
       let fetched = 0;
       let next = 0;

@@ -10,6 +10,7 @@ import { Navigator, PageRoute } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
+import { ControlNames } from '../Utils/ControlNames.ts';
 import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
 import { DrawingScreen } from './DrawingScreen.tsx';
@@ -35,7 +36,7 @@ class _SandSelectScreen extends State {
     const width = Math.min(312, (AuxFuncs.getWidth() - 40) / 3);
     const style = { width, height: (width * 240) / 312, ...(tablet ? { transform: 'scale(0.7)' } : {}) };
     return (
-      <button key={name} type="button" className="sand-btn" aria-label={name} data-name={name} onClick={() => void this.select(name)}>
+      <button key={name} type="button" className="sand-btn" aria-label={ControlNames.sand(name)} data-name={name} onClick={() => void this.select(name)}>
         <Picture set={sandButtonSet(name)} sizes={SAND_BUTTON_SIZES} style={style} fetchPriority={name === SandData.SAND_TYPES[0] ? 'high' : undefined} />
       </button>
     );
@@ -63,7 +64,7 @@ class _SandSelectScreen extends State {
     const h = AuxFuncs.getHeight();
     const tablet = AuxFuncs.isTablet();
     this.sandButtons = SandData.SAND_TYPES.map((n) => this.getSandBtn(n));
-    const count = Localer.str('DRAWINGS') + ' ' + PrefsVals.val(PrefsVals.NUM_DRAWINGS);
+    const count = Localer.str('DRAWINGS') + ' ' + Localer.number(PrefsVals.val(PrefsVals.NUM_DRAWINGS));
     return (
       <div className="screen sand-select" style={{ width: w, height: h }}>
         <Picture set={selectBgSet()} sizes={SELECT_BG_SIZES} className="fill" fetchPriority="high" />
