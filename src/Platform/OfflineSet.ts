@@ -65,7 +65,7 @@ export const OfflineSet = {
   },
 
   /** Files this device never needs offline (the wave sheet where the water is drawn by the GPU). */
-  skip: (path: string) => boolean = () => false,
+  skip: ((_path: string) => false) as (path: string) => boolean,
 
   /** Turns the download on (the service worker is registered) and schedules it for after the first surface. */
   enable(choose: (sand: string) => Promise<string>, sands: readonly string[], locales: () => string[]): void {
