@@ -10,6 +10,8 @@ import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { CanvasHost } from './CanvasHost.tsx';
+import { drawCover } from './Cover.ts';
+import { materialOf } from './GrooveLight.ts';
 import { ImageEditor, type Ctx2D } from './ImageEditor.ts';
 import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
 import { State, stateful } from './State.tsx';
@@ -115,7 +117,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         onPointerUp={(e) => this.onPointerEnd(e, false)}
         onPointerCancel={(e) => this.onPointerEnd(e, true)}
       >
-        <img className="fill stretch" src={Assets.url(this.widget.sand.backgroundAsset)} alt="" draggable={false} />
+        <img className="fill cover" src={Assets.url(this.widget.sand.backgroundAsset)} alt="" draggable={false} />
         {this.buildContent(w, h)}
       </div>
     );
@@ -150,9 +152,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const same = mode === this.paintedMode && stamp === this.paintedStamp && dpr === this.paintedSize;
     // A rebuild that changed nothing the picture shows (a tip toggled, a button faded) paints nothing.
     if (!this.dirty && same && n === this.paintedCount) return;
-    const full =
-      this.dirty || mode !== this.paintedMode || stamp !== this.paintedStamp || dpr !== this.paintedSize ||
-      n < 6 || this.paintedCount < 6 || this.paintedCount > n;
+    const full = this.dirty || !same || this.paintedCount > n;
     const ctx = this.dctx;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     if (full) {
@@ -177,11 +177,12 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.repaint();
   }
 
-  /** The layer's part of the picture: the sand surface stretched over the area, then the drawing. */
+  /** The layer's part of the picture: the sand surface covering the area (cropped, never stretched), then the drawing. */
   paint(ctx: Ctx2D): void {
     const w = DrawingArea.w;
     const h = DrawingArea.h;
-    if (this.background?.complete && this.background.naturalWidth) ctx.drawImage(this.background, 0, 0, w, h);
+    const bg = this.background;
+    if (bg?.complete && bg.naturalWidth) drawCover(ctx, bg, bg.naturalWidth, bg.naturalHeight, 0, 0, w, h);
     this.paintDrawing(ctx, w, h);
   }
 
@@ -257,7 +258,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const baked = list.slice();
     try {
       this.repaint();
-      await editor.cacheStroke(this.paintedCount === list.length ? this.display : undefined);
+      const inSync = !this.dirty && this.paintedCount === list.length;
+      await editor.cacheStroke(inSync ? this.display : undefined);
       // Remove exactly the baked points that are still live (undo or erase may have replaced the list).
       const live = _DrawingAreaState.points;
       if (live === list) {
@@ -265,8 +267,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         while (k < live.length && k < baked.length && live[k] === baked[k]) k++;
         live.splice(0, k);
       }
+      // The display already shows the baked points; only points that came later still need pressing.
       this.paintedCount = 0;
-      this.dirty = true;
+      if (!inSync || live !== list) this.dirty = true;
     } catch (e) {
       console.log('stroke could not be stored: ' + (e instanceof Error ? e.message : e));
     } finally {
@@ -416,3 +419,4 @@ export class DrawingArea {
 
 ImageEditor.sizeFactor = () => DrawingArea.sizeFactor;
 ImageEditor.drawMode = () => _DrawingAreaState.drawMode;
+ImageEditor.material = () => (SandData.currSand ? materialOf(SandData.currSand) : null);

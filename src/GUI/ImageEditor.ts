@@ -1,5 +1,6 @@
-// The sand stroke painter. What the user sees is the committed drawing with the live points stamped
-// over it: each point a grain image rotated across the stroke, or, in erase mode, a cleared circle.
+// The sand stroke painter. What the user sees is the committed drawing with the live points pressed
+// into it: each point presses the sand along the stroke (or, in erase mode, smooths a circle back to
+// untouched sand), and the pressed sand is lit as one surface (Relief, GrooveLight).
 //
 // Unlike a stack of full snapshots, the undo history keeps one small record per flush (the points,
 // the mode and the stamp size it was baked with) plus a few keyframes of the committed pixels; an undo
@@ -7,6 +8,8 @@
 import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { plainMaterial, putLit, type GrooveMaterial } from './GrooveLight.ts';
+import { Relief } from './Relief.ts';
 
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -34,16 +37,20 @@ function newCanvas(w: number, h: number): OffscreenCanvas {
 export class ImageEditor {
   /** The flushes since the last clean, oldest first; one undo takes back the newest. */
   static undoStack: StrokeRecord[] = [];
-  /** Committed pixels after i records, for some i (0 is the empty drawing and is never stored). */
-  static keyframes = new Map<number, OffscreenCanvas>();
+  /** Committed sand after i records, for some i (0 is the empty drawing and is never stored). */
+  static keyframes = new Map<number, Relief>();
   /** The committed drawing at device resolution (logical size × pixelRatio). */
-  static committed: OffscreenCanvas | null = null;
+  static committed: Relief | null = null;
+  /** The committed drawing with the live points pressed in: what the latest paint showed. */
+  static shown: Relief | null = null;
   static pixelRatio = 1;
   /** The drawing captured at the start of a wave wash. */
   static capturedDrawing: AnyCanvas | null = null;
   /** Brush size factor and drawing mode are owned by the drawing area; it registers how to read them. */
   static sizeFactor: () => number = () => 0.3;
   static drawMode: () => DrawMode = () => DrawMode.Draw;
+  /** The groove material of the current sand; the drawing area registers it. */
+  static material: () => GrooveMaterial | null = () => null;
 
   previousBit: DrawBit | null = null;
 
@@ -60,19 +67,31 @@ export class ImageEditor {
     return areaHeight * 0.1 * sizeFactor;
   }
 
-  /** Makes sure the committed canvas matches the area at this pixel ratio (keeping what it holds). */
-  static ensureCommitted(areaWidth: number, areaHeight: number, pixelRatio: number): OffscreenCanvas {
+  /** Makes sure the committed sand matches the area at this pixel ratio (keeping what it holds). */
+  static ensureCommitted(areaWidth: number, areaHeight: number, pixelRatio: number): Relief {
     const w = Math.ceil(areaWidth * pixelRatio);
     const h = Math.ceil(areaHeight * pixelRatio);
     const c = ImageEditor.committed;
     if (c && c.width === w && c.height === h && ImageEditor.pixelRatio === pixelRatio) return c;
-    const next = newCanvas(w, h);
-    if (c) next.getContext('2d')!.drawImage(c, 0, 0, (c.width / ImageEditor.pixelRatio) * pixelRatio, (c.height / ImageEditor.pixelRatio) * pixelRatio);
+    const next = c ? c.resampledTo(w, h, pixelRatio) : new Relief(w, h, pixelRatio);
     ImageEditor.committed = next;
+    ImageEditor.shown = null;
     ImageEditor.pixelRatio = pixelRatio;
     ImageEditor.keyframes.clear(); // keyframes of another size cannot be restored 1:1; replays start from here
-    if (ImageEditor.undoStack.length) ImageEditor.keyframes.set(ImageEditor.undoStack.length, copyCanvas(next));
+    if (ImageEditor.undoStack.length) ImageEditor.keyframes.set(ImageEditor.undoStack.length, next.clone());
     return next;
+  }
+
+  /** The relief the screen shows: committed plus live points, same grid as the committed one. */
+  static shownRelief(): Relief {
+    const c = ImageEditor.committed!;
+    let s = ImageEditor.shown;
+    if (!s || !s.sameShape(c)) s = ImageEditor.shown = new Relief(c.width, c.height, c.ratio);
+    return s;
+  }
+
+  static currentMaterial(): GrooveMaterial {
+    return ImageEditor.material() ?? (fallback ??= plainMaterial());
   }
 
   /** Centred in the square; scaled down uniformly when larger, never enlarged. */
@@ -92,51 +111,45 @@ export class ImageEditor {
     return Math.atan2(previous.position.y - position.y, previous.position.x - position.x) + QUARTER_TURN;
   }
 
-  /** Stamps points[from..] in order; a list of one to five also shows its first point's 30 × 30 image first. */
-  static paintPoints(ctx: Ctx2D, points: readonly DrawBit[], from: number, mode: DrawMode, stampSize: number): void {
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'low';
-    if (from === 0 && points.length >= 1 && points.length < 6) {
-      ctx.save();
-      ImageEditor.placeImage(ctx, points[0].image, points[0].position, BASIC_SIDE);
-      ctx.restore();
-    }
-    for (let i = from; i < points.length; i++) {
-      const b = points[i];
-      ctx.save();
-      if (i > 0) {
-        const a = ImageEditor.angle(points[i - 1], b.position);
-        ctx.translate(b.position.x, b.position.y);
-        ctx.rotate(a);
-        ctx.translate(-b.position.x, -b.position.y);
-      }
-      if (mode === DrawMode.Draw) {
-        ImageEditor.placeImage(ctx, b.image, b.position, stampSize);
-      } else {
-        ctx.globalCompositeOperation = 'destination-out';
-        ctx.beginPath();
-        ctx.arc(b.position.x, b.position.y, ERASE_RADIUS, 0, Math.PI * 2);
-        ctx.fill();
-      }
-      ctx.restore();
-    }
+  /** Presses points[from..] into the relief (a circle of untouched sand each, in erase mode). */
+  static pressPoints(relief: Relief, points: readonly DrawBit[], from: number, mode: DrawMode, stampSize: number): void {
+    relief.press(points, from, mode, stampSize, ERASE_RADIUS);
   }
 
-  /** Draws the committed image and the live points (logical coordinates; ctx scaled by the caller). */
+  /**
+   * Shows the committed drawing with the live points pressed in. A canvas on the committed pixel grid
+   * gets the pixels written straight (the rest of it is left alone: callers clear it first);
+   * any other is drawn into at its current transform, in logical coordinates.
+   */
   drawSand(ctx: Ctx2D): void {
-    const c = ImageEditor.committed;
-    if (c) {
+    const c = ImageEditor.ensureCommitted(this.areaWidth, this.areaHeight, ImageEditor.pixelRatio);
+    const shown = ImageEditor.shownRelief();
+    shown.copyFrom(c);
+    ImageEditor.pressPoints(shown, this.points, 0, ImageEditor.drawMode(), ImageEditor.stampSize(this.areaHeight));
+    shown.takeDirty();
+    const canvas = ctx.canvas as AnyCanvas;
+    if (canvas.width === shown.width && canvas.height === shown.height) {
+      putLit(ctx, shown, ImageEditor.currentMaterial(), shown.content);
+    } else {
+      const lit = newCanvas(shown.width, shown.height);
+      putLit(lit.getContext('2d')!, shown, ImageEditor.currentMaterial(), shown.content);
       ctx.save();
-      ctx.drawImage(c, 0, 0, c.width / ImageEditor.pixelRatio, c.height / ImageEditor.pixelRatio);
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(lit, 0, 0, shown.width / shown.ratio, shown.height / shown.ratio);
       ctx.restore();
     }
-    ImageEditor.paintPoints(ctx, this.points, 0, ImageEditor.drawMode(), ImageEditor.stampSize(this.areaHeight));
     this.previousBit = this.points.length ? this.points[this.points.length - 1] : this.previousBit;
   }
 
-  /** Stamps only the points from index `from` on (the rest are already on ctx). */
+  /**
+   * Presses only the points from index `from` on into what the last drawSand showed on this same
+   * canvas (the earlier ones are already in), and rewrites just the pixels that changed.
+   */
   drawNew(ctx: Ctx2D, from: number): void {
-    ImageEditor.paintPoints(ctx, this.points, from, ImageEditor.drawMode(), ImageEditor.stampSize(this.areaHeight));
+    const shown = ImageEditor.shownRelief();
+    ImageEditor.pressPoints(shown, this.points, from, ImageEditor.drawMode(), ImageEditor.stampSize(this.areaHeight));
+    putLit(ctx, shown, ImageEditor.currentMaterial(), shown.takeDirty());
     if (this.points.length) this.previousBit = this.points[this.points.length - 1];
   }
 
@@ -154,9 +167,9 @@ export class ImageEditor {
   }
 
   /**
-   * Bakes the committed image plus every live point into the committed drawing and records the flush.
-   * `painted`, when given, already shows exactly that picture at the committed resolution and is copied
-   * instead of stamping the points again.
+   * Bakes every live point into the committed drawing and records the flush. `painted`, when given,
+   * is a canvas whose last paints (drawSand, then drawNew) showed exactly these points: the sand
+   * pressed for it is taken over instead of pressing the points again.
    */
   async cacheStroke(painted?: AnyCanvas): Promise<void> {
     const c = ImageEditor.ensureCommitted(this.areaWidth, this.areaHeight, ImageEditor.pixelRatio);
@@ -165,23 +178,21 @@ export class ImageEditor {
       mode: ImageEditor.drawMode(),
       stampSize: ImageEditor.stampSize(this.areaHeight),
     };
-    const ctx = c.getContext('2d')!;
-    if (painted && painted.width === c.width && painted.height === c.height) {
-      ctx.clearRect(0, 0, c.width, c.height);
-      ctx.drawImage(painted, 0, 0);
+    const shown = ImageEditor.shown;
+    if (painted && painted.width === c.width && painted.height === c.height && shown && shown.sameShape(c)) {
+      c.copyFrom(shown);
     } else {
-      ctx.setTransform(ImageEditor.pixelRatio, 0, 0, ImageEditor.pixelRatio, 0, 0);
-      ImageEditor.paintPoints(ctx, record.points, 0, record.mode, record.stampSize);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize);
     }
+    c.takeDirty();
     ImageEditor.undoStack.push(record);
     ImageEditor.keepKeyframe(ImageEditor.undoStack.length, c);
     this.onStrokeStored();
   }
 
-  static keepKeyframe(index: number, c: OffscreenCanvas): void {
+  static keepKeyframe(index: number, c: Relief): void {
     if (index % KEYFRAME_EVERY !== 0) return;
-    ImageEditor.keyframes.set(index, copyCanvas(c));
+    ImageEditor.keyframes.set(index, c.clone());
     const keys = [...ImageEditor.keyframes.keys()].sort((a, b) => a - b);
     const dense = new Set(keys.slice(-KEYFRAMES_DENSE));
     for (const k of keys) if (!dense.has(k) && k % KEYFRAME_SPARSE !== 0) ImageEditor.keyframes.delete(k);
@@ -195,24 +206,20 @@ export class ImageEditor {
     this.onRepaint();
   }
 
-  /** Rebuilds the committed pixels after n records from the nearest keyframe at or below n. */
+  /** Rebuilds the committed sand after n records from the nearest keyframe at or below n. */
   static restore(n: number): void {
     const c = ImageEditor.committed;
     if (!c) return;
     for (const k of [...ImageEditor.keyframes.keys()]) if (k > n) ImageEditor.keyframes.delete(k);
     let from = 0;
     for (const k of ImageEditor.keyframes.keys()) if (k <= n && k > from) from = k;
-    const ctx = c.getContext('2d')!;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.clearRect(0, 0, c.width, c.height);
-    if (from > 0) ctx.drawImage(ImageEditor.keyframes.get(from)!, 0, 0);
-    ctx.setTransform(ImageEditor.pixelRatio, 0, 0, ImageEditor.pixelRatio, 0, 0);
+    if (from > 0) c.copyFrom(ImageEditor.keyframes.get(from)!);
+    else c.clear();
     for (let i = from; i < n; i++) {
       const r = ImageEditor.undoStack[i];
-      ImageEditor.paintPoints(ctx, r.points, 0, r.mode, r.stampSize);
+      ImageEditor.pressPoints(c, r.points, 0, r.mode, r.stampSize);
     }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    c.takeDirty();
   }
 
   /** Forgets every image and the capture, then repaints. */
@@ -220,21 +227,17 @@ export class ImageEditor {
     ImageEditor.capturedDrawing = null;
     ImageEditor.undoStack = [];
     ImageEditor.keyframes.clear();
-    const c = ImageEditor.committed;
-    if (c) c.getContext('2d')!.clearRect(0, 0, c.width, c.height);
+    ImageEditor.committed?.clear();
+    ImageEditor.committed?.takeDirty();
     this.onRepaint();
   }
 
-  /** Pixel bytes held by the undo machinery (committed canvas and keyframes). */
+  /** Bytes held by the undo machinery (committed and shown sand, keyframes). */
   static heldPixelBytes(): number {
-    let n = ImageEditor.committed ? ImageEditor.committed.width * ImageEditor.committed.height * 4 : 0;
-    for (const k of ImageEditor.keyframes.values()) n += k.width * k.height * 4;
+    let n = (ImageEditor.committed?.bytes ?? 0) + (ImageEditor.shown?.bytes ?? 0);
+    for (const k of ImageEditor.keyframes.values()) n += k.bytes;
     return n;
   }
 }
 
-function copyCanvas(c: OffscreenCanvas): OffscreenCanvas {
-  const out = newCanvas(c.width, c.height);
-  out.getContext('2d')!.drawImage(c, 0, 0);
-  return out;
-}
+let fallback: GrooveMaterial | undefined;

@@ -59,7 +59,7 @@ class _SandSelectScreen extends State {
     const count = Localer.str('DRAWINGS') + ' ' + PrefsVals.val(PrefsVals.NUM_DRAWINGS);
     return (
       <div className="screen sand-select" style={{ width: w, height: h }}>
-        <img className="fill" src={Assets.url('assets/sandSelectBG.jpg')} alt="" draggable={false} />
+        <img className="fill cover" src={Assets.url('assets/sandSelectBG.jpg')} alt="" draggable={false} />
         <div
           className="sand-grid"
           style={{ paddingTop: h * (tablet ? 0.25 : 0.35), rowGap: tablet ? 0 : 10, paddingLeft: 20, paddingRight: 20 }}
