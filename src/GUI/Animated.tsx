@@ -21,7 +21,7 @@ export interface TweenConfig {
   offset?: { x: number; y: number };
 }
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+import type { Ctx2D as Ctx } from './Ctx.ts';
 
 export class Tween {
   readonly transition: number;

@@ -11,11 +11,11 @@ import { TRANSITION_ROTATION, TRANSITION_SCALE, Tween } from './Animated.tsx';
 import { Curves } from './Curves.ts';
 import { SpritePlayer, type SpriteConfig } from './SpriteAnim.tsx';
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+import type { Ctx2D as Ctx } from './Ctx.ts';
 
 /** Eased tweens of the pending object's turn and size. */
 export const EDIT_TWEEN_MS = 500;
-/** A wave's fly-away, and the swing back when a later build cancels it. */
+/** A wave's fly-away. */
 export const FLY_MS = 2000;
 
 export type Place = { kind: 'fixed'; offset: Point } | { kind: 'trip'; from: Point; to: Point; ms: number };
@@ -176,46 +176,30 @@ export function flyTarget(r: number, positionY: number, screenW: number): Swing 
   return { angle: shortTurn(r), dx: -2 * screenW, dy: positionY };
 }
 
+/** Where a swept object is `elapsed` ms into its flight (eased in over 2000 ms from its place). */
+export function sweepSwing(target: Swing, elapsed: number): Swing {
+  const k = Curves.easeIn(Math.min(1, Math.max(0, elapsed) / FLY_MS));
+  return { angle: target.angle * k, dx: target.dx * k, dy: target.dy * k };
+}
+
 /** One placed object on the layer; created when the object joins the placed list. */
 export class BeachObjectWidget {
   readonly picture: LivePicture;
-  private from: Swing = IDENTITY;
-  private target: Swing = IDENTITY;
-  private start = 0;
 
   constructor(
     readonly data: { position: Point; child: ObjectPicture },
     onChange: () => void,
     now = Clock.now(),
-    private random: () => number = Math.random,
   ) {
     this.picture = new LivePicture(data.child, onChange, now);
   }
 
-  /** A build of the placed object: with `animate` it swings away, otherwise back to its place. */
-  update(animate: boolean, now = Clock.now(), screenW = Metrics.width()): void {
-    const r = this.random();
-    const target = animate ? flyTarget(r, this.data.position.y, screenW) : IDENTITY;
-    const t = this.target;
-    if (target.angle === t.angle && target.dx === t.dx && target.dy === t.dy) return;
-    this.from = this.swing(now);
-    this.target = target;
-    this.start = now;
-  }
-
-  swing(now: number): Swing {
-    const k = Curves.easeIn(Math.min(1, Math.max(0, now - this.start) / FLY_MS));
-    const a = this.from;
-    const b = this.target;
-    return { angle: a.angle + (b.angle - a.angle) * k, dx: a.dx + (b.dx - a.dx) * k, dy: a.dy + (b.dy - a.dy) * k };
-  }
-
   isAnimating(now: number): boolean {
-    return now - this.start < FLY_MS || this.picture.isAnimating(now);
+    return this.picture.isAnimating(now);
   }
 
-  paint(ctx: Ctx, now: number, screenW = Metrics.width(), screenH = Metrics.height()): void {
-    const s = this.swing(now);
+  /** Paints the object, turned and shifted by the wave's sweep when one carries it off. */
+  paint(ctx: Ctx, now: number, screenW = Metrics.width(), screenH = Metrics.height(), s: Swing = IDENTITY): void {
     ctx.save();
     if (s.angle !== 0 || s.dx !== 0 || s.dy !== 0) {
       ctx.translate(screenW / 2 + s.dx, screenH / 2 + s.dy);

@@ -9,7 +9,7 @@ import { decodeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+import type { Ctx2D as Ctx } from './Ctx.ts';
 
 export interface Box {
   x: number;

@@ -40,13 +40,16 @@ class _SandSelectScreen extends State {
   async select(name: string): Promise<void> {
     if (this.choosing) return;
     this.choosing = true;
+    let sand: SandData;
     try {
-      await SandData.loadSand(name);
+      sand = await SandData.loadSand(name);
     } catch (e) {
       this.choosing = false;
       console.log(`sand ${name} failed to load: ${e instanceof Error ? e.message : e}`);
       return;
     }
+    if (!this.mounted) return;
+    this.session.beginDrawing(sand);
     Navigator.replace(new PageRoute(() => <DrawingScreen />));
     Analytics.log('sand_select', { name });
   }

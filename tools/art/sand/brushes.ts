@@ -27,7 +27,7 @@ export function makeBrush(kind: BrushKind, look: GrooveLook, base: RGB, seed: nu
       const y = (py + 0.5 - half) / half;
       const r = Math.hypot(x, y);
       const wob = (valueNoise(px / 7, py / 7, seed) - 0.5) * 0.1;
-      const foot = 1 - smoothstep(0.8, 0.98, r + wob);
+      const foot = (1 - smoothstep(0.8, 0.98, r + wob)) * (1 - smoothstep(0.9, 0.985, r));
       if (foot <= 0) {
         d[(py * N + px) * 4 + 3] = 0;
         continue;
