@@ -116,6 +116,41 @@ async function undoFigures(sand: SandData, strokes: number): Promise<{ memory: n
   return { memory: ours / literalBytes, undoMs: median(times) };
 }
 
+/** Pixel bytes the undo history holds after 100 and after `strokes` strokes, and one undo's time then. */
+function longUndoFigures(sand: SandData, strokes: number): { held100: number; held: number; undoMs: number } {
+  const session = new BeachSession();
+  session.beginDrawing(sand);
+  const picture = session.picture;
+  picture.ensureCommitted(W, H, DPR);
+  let held100 = 0;
+  for (let i = 1; i <= strokes; i++) {
+    session.points = stroke(i, sand);
+    session.commitStroke(W, H);
+    if (i === 100) held100 = picture.heldPixelBytes();
+  }
+  const held = picture.heldPixelBytes();
+  const display = document.createElement('canvas');
+  display.width = W * DPR;
+  display.height = H * DPR;
+  const dctx = display.getContext('2d')!;
+  const times: number[] = [];
+  dctx.setTransform(DPR, 0, 0, DPR, 0, 0);
+  const nothingLive = { points: [], mode: DrawMode.Draw, stampSize: 0, material: materialOf(sand) };
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    session.undo();
+    dctx.save();
+    dctx.setTransform(1, 0, 0, 1, 0, 0);
+    dctx.clearRect(0, 0, display.width, display.height);
+    dctx.restore();
+    picture.drawSand(dctx, nothingLive);
+    settle(dctx);
+    times.push(performance.now() - t0);
+  }
+  picture.clean();
+  return { held100, held, undoMs: median(times) };
+}
+
 async function run(): Promise<Record<string, number>> {
   const sand = await SandData.loadSand('reg');
   // Samples taken with about 1000 (or 10) live points, staying below the flush limit.
@@ -123,6 +158,7 @@ async function run(): Promise<Record<string, number>> {
   const ours1000 = await ourSampleCost(sand, 940, 60);
   const ours10 = await ourSampleCost(sand, 10, 60);
   const undo = await undoFigures(sand, 300);
+  const long = longUndoFigures(sand, 2000);
   return {
     paint_ratio_literal_1000: ours1000 / literal1000,
     paint_ratio_flat_1000_10: ours1000 / ours10,
@@ -130,6 +166,8 @@ async function run(): Promise<Record<string, number>> {
     paint_sample_ms_3x: ours1000,
     undo_memory_ratio_300: undo.memory,
     undo_frame_ms_300: undo.undoMs,
+    undo_memory_ratio_2000_100: long.held / long.held100,
+    undo_frame_ms_2000: long.undoMs,
   };
 }
 

@@ -17,6 +17,7 @@ import { materialOf } from './GrooveLight.ts';
 import type { Ctx2D } from './Ctx.ts';
 import { ImageEditor, type LivePoints } from './ImageEditor.ts';
 import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
+import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
 import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
 
@@ -49,6 +50,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private backgroundSand: SandData | null = null;
   private removeLayer: (() => void) | null = null;
   private unsubscribe: (() => void) | null = null;
+  private unsubscribeRelayout: (() => void) | null = null;
 
   get s(): BeachSession {
     return this.widget.session;
@@ -59,6 +61,12 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.removeLayer = PictureGroup.add(LAYER_DRAWING, { paint: (ctx, now) => this.paint(ctx, now) });
     // The session tells of undo, erase and waves; the area repaints and starts its wash from there.
     this.unsubscribe = this.s.subscribe(() => this.sessionChanged());
+    // The window changed shape (a turned phone, split screen): a stroke under way ends there. Strokes
+    // keep their positions; what no longer fits waits off screen until the window turns back.
+    this.unsubscribeRelayout = Relayout.subscribe(() => {
+      this.endActiveStroke();
+      this.repaint();
+    });
     this.loadBackground();
     this.initWash();
     this.repaint();
@@ -67,6 +75,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   override dispose(): void {
     this.removeLayer?.();
     this.unsubscribe?.();
+    this.unsubscribeRelayout?.();
     this.disposeWash();
   }
 
@@ -126,10 +135,13 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   // ---- painting -------------------------------------------------------------------------------
 
-  /** The live points as the session paints them now. */
-  private live(areaHeight: number): LivePoints {
+  /**
+   * The live points as the session paints them now. Stamps are sized from the longer side of the area,
+   * so a phone turned to landscape draws the same grooves as in portrait.
+   */
+  private live(w: number, h: number): LivePoints {
     const sand = this.s.sand;
-    return { points: this.s.points, mode: this.s.drawMode, stampSize: this.s.stampSize(areaHeight), material: sand ? materialOf(sand) : undefined };
+    return { points: this.s.points, mode: this.s.drawMode, stampSize: this.s.stampSize(Math.max(w, h)), material: sand ? materialOf(sand) : undefined };
   }
 
   /** Brings the display up to date: new stamps only when that gives the same pixels, else a full repaint. */
@@ -149,7 +161,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.display.style.height = h + 'px';
       resized = true;
     }
-    const live = this.live(h);
+    const live = this.live(w, h);
     const n = live.points.length;
     const same =
       !resized && live.mode === this.paintedMode && live.stampSize === this.paintedStamp && dpr === this.paintedSize &&
@@ -207,7 +219,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       ctx.drawImage(this.display, 0, 0, w, h);
       return;
     }
-    ctx.drawImage(this.s.picture.replayDrawing(w, h, scale, this.live(h)), 0, 0, w, h);
+    ctx.drawImage(this.s.picture.replayDrawing(w, h, scale, this.live(w, h)), 0, 0, w, h);
   }
 
   // ---- touch ----------------------------------------------------------------------------------
@@ -249,6 +261,14 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     // A touch that never moved leaves its point live; a lift (or a cancel) after moving bakes the stroke.
     if (this.moved && this.widget.enabled) this.commitStroke();
     void cancelled;
+  }
+
+  /** Lets go of the finger on the sand, if any: its stroke is baked as at a lift; later samples add nothing. */
+  endActiveStroke(): void {
+    if (this.pointer === null) return;
+    this.pointer = null;
+    this.lastSample = null;
+    if (this.moved && this.widget.enabled) this.commitStroke();
   }
 
   /** One touch sample (down or move): a point or a filled gap; past the limit the stroke is baked. */
@@ -351,7 +371,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const w = Math.ceil(Metrics.width());
     const h = Math.ceil(Metrics.height());
-    const captured = this.s.picture.getDrawingImage(w, h, WASH_SCALE, this.live(h));
+    const captured = this.s.picture.getDrawingImage(w, h, WASH_SCALE, this.live(w, h));
     this.wash.start(captured, w, h);
     this.composeWashFrame(MASK_FIRST);
     this.washing = true;

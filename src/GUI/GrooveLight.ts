@@ -132,9 +132,13 @@ let scratchDepth = new Float32Array(0);
 /** Depth and rim height per stored distance step, in half-widths. */
 const DEPTH_OF = new Float32Array(DIST_UNIT);
 const RIM_OF = new Float32Array(DIST_UNIT);
+/** How far the floor colour shows, by distance from the axis: fully on the level floor. */
+const FLOOR_OF = new Float32Array(DIST_UNIT);
 for (let q = 0; q < DIST_UNIT; q++) {
-  DEPTH_OF[q] = troughAt(q / DIST_UNIT) * DEPTH_K / HALF_UNIT;
+  const t = troughAt(q / DIST_UNIT);
+  DEPTH_OF[q] = t * DEPTH_K / HALF_UNIT;
   RIM_OF[q] = rimAt(q / DIST_UNIT) * RIM_K / HALF_UNIT;
+  FLOOR_OF[q] = t * t;
 }
 
 /**
@@ -160,8 +164,6 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
   const Ds = scratchDepth;
   const ratio = relief.ratio;
   const invCover = 1 / (COVER_DEPTH * ratio);
-  // A groove of the usual stamp (3 % of the area height) reaches the floor colour at its axis.
-  const invFloor = 1 / (DEPTH_K * 0.015 * Hh);
   const hk = mat.look.relief;
   for (let y = 0; y < ph; y++) {
     const sy = Math.min(Hh - 1, Math.max(0, rect.y0 + y - 1));
@@ -202,6 +204,7 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
       }
       const c0 = (y + 1) * pw + (x + 1);
       const d = Ds[c0];
+      const f = FLOOR_OF[Q[gy0 * W + gx0]];
       const gx = (Hs[c0 + 1] - Hs[c0 - 1]) * 0.5;
       const gy = (Hs[c0 + pw] - Hs[c0 - pw]) * 0.5;
       const inv = 1 / Math.sqrt(gx * gx + gy * gy + 1);
@@ -210,9 +213,6 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
       let cover = d * invCover;
       if (cover > 1) cover = 1;
       cover = cover * cover * (3 - 2 * cover);
-      let f = d * invFloor;
-      if (f > 1) f = 1;
-      f *= f;
       const ti = (ty + (Math.floor((gx0 + 0.5) * tk) & TILE_MASK)) * 4;
       const mr = (body[ti] + (floor[ti] - body[ti]) * f) / 255;
       const mg = (body[ti + 1] + (floor[ti + 1] - body[ti + 1]) * f) / 255;

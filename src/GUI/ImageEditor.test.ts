@@ -5,6 +5,7 @@ import { DrawMode } from '../Data/DrawMode.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { LIGHT } from './GrooveLight.ts';
 import { ERASE_RADIUS, ImageEditor, KEYFRAME_EVERY } from './ImageEditor.ts';
+import { MAX_KEYFRAMES } from './PixelHistory.ts';
 
 // A 200 × 200 area with brush size 2: stamps are 40 px wide (half-width 20), big enough to look at
 // a groove's walls. The grain image plays no part in the pixels (the material does).
@@ -151,9 +152,9 @@ describe('undo history', () => {
 
   const picture = () => bytes(editor.getDrawingImage(W, H, 1, live([])));
 
-  it('undoes back to exactly the earlier pictures, across keyframes and erasing', () => {
+  it('undoes back to exactly the earlier pictures, across erasing and keyframes thinned out and refilled', () => {
     const snapshots: Buffer[] = [picture()];
-    for (let i = 0; i < KEYFRAME_EVERY * 3 + 3; i++) {
+    for (let i = 0; i < KEYFRAME_EVERY * MAX_KEYFRAMES * 3 + 3; i++) {
       if (i === 5) mode = DrawMode.Erase;
       if (i === 6) mode = DrawMode.Draw;
       flush(stroke(i));
@@ -194,9 +195,30 @@ describe('undo history', () => {
     expect(picture().equals(bytes(pressed.getDrawingImage(W, H, 1, live([]))))).toBe(true);
   });
 
-  it('keeps few keyframes however long the history grows', () => {
-    for (let i = 0; i < 300; i++) flush(stroke(i));
-    expect(editor.keyframes.size).toBeLessThanOrEqual(10);
+  it('holds the same bytes after 300 strokes as after 100', () => {
+    const held: number[] = [];
+    for (let i = 1; i <= 300; i++) {
+      flush(stroke(i));
+      if (i === 100 || i === 300) held.push(editor.heldPixelBytes());
+    }
+    expect(held[1]).toBe(held[0]);
+    expect(held[1]).toBe((MAX_KEYFRAMES + 1) * W * H * 4);
+  });
+
+  it('a window turned to landscape and back crops nothing, and undo still gives the earlier pictures', () => {
+    flush(line(20, 170, 60, 170));
+    const first = picture();
+    // Wider and shorter: the relief grows to cover both shapes, the stroke near the bottom stays.
+    const c = editor.ensureCommitted(300, 120, 1);
+    expect([c.width, c.height]).toEqual([300, H]);
+    const wide = () => allPixels(editor.getDrawingImage(300, H, 1, live([])) as never);
+    expect(wide()[(170 * 300 + 40) * 4 + 3]).toBeGreaterThan(0);
+    editor.commit({ points: line(230, 60, 280, 60), mode, stampSize: ImageEditor.stampSize(H, size) }, 300, 120);
+    expect(wide()[(60 * 300 + 255) * 4 + 3]).toBeGreaterThan(0);
+    editor.ensureCommitted(W, H, 1);
+    editor.takeBack(editor.records[1]);
+    expect(wide()[(60 * 300 + 255) * 4 + 3]).toBe(0);
+    expect(picture().equals(first)).toBe(true);
   });
 
   it('clean forgets every record and clears the picture', () => {

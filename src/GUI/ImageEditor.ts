@@ -3,14 +3,16 @@
 // untouched sand), and the pressed sand is lit as one surface by one light (Relief, GrooveLight).
 //
 // Unlike a stack of full snapshots, the undo history keeps one small record per flush (the points,
-// the mode and the stamp size it was baked with) plus a few keyframes of the committed relief; an undo
-// restores the nearest keyframe and replays the records after it. Pixels are the same, memory is bounded.
+// the mode and the stamp size it was baked with) plus a fixed number of keyframes of the committed relief
+// (PixelHistory); an undo restores the nearest keyframe and replays the records after it. Pixels are the
+// same, and memory has a ceiling however many strokes the drawing holds.
 import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { QUARTER_TURN, type Ctx2D } from './Ctx.ts';
 import { plainMaterial, putLit, type GrooveMaterial } from './GrooveLight.ts';
 import { Relief } from './Relief.ts';
+import { KEYFRAME_STEP, PixelHistory } from './PixelHistory.ts';
 
 export type { Ctx2D } from './Ctx.ts';
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -22,10 +24,8 @@ export interface StrokeRecord {
   stampSize: number;
 }
 
-/** Keyframe spacing: dense for the latest strokes (quick undo), sparse further back (bounded memory). */
-export const KEYFRAME_EVERY = 8;
-export const KEYFRAMES_DENSE = 4;
-export const KEYFRAME_SPARSE = 64;
+/** Keyframes sit on multiples of this many records (their count and spacing: PixelHistory). */
+export const KEYFRAME_EVERY = KEYFRAME_STEP;
 
 /** The live points as they are painted: the list, the mode and the stamp side they are painted with. */
 export interface LivePoints {
@@ -48,7 +48,7 @@ export class ImageEditor {
   /** The flushes since the last clean, oldest first; the session's stroke entries are the newest of them. */
   records: StrokeRecord[] = [];
   /** Committed relief after i records, for some i (0 is the empty drawing and is never stored). */
-  readonly keyframes = new Map<number, Relief>();
+  readonly keyframes = new PixelHistory<Relief>((r) => r.clone());
   /** The committed drawing at device resolution (logical size × pixelRatio). */
   committed: Relief | null = null;
   /** The committed drawing with the live points of the latest paint pressed in. */
@@ -60,18 +60,27 @@ export class ImageEditor {
     return areaHeight * 0.1 * sizeFactor;
   }
 
-  /** Makes sure the committed relief matches the area at this pixel ratio (keeping what it holds). */
+  /**
+   * Makes sure the committed canvas covers the area at this pixel ratio, keeping what it holds. Strokes
+   * keep their logical positions when the window changes shape: while something is drawn the canvas only
+   * grows (a turn to landscape and back crops nothing), and keyframes stay valid, drawn at the top-left
+   * corner as before. Only a new pixel ratio rescales the pixels and forgets the keyframes.
+   */
   ensureCommitted(areaWidth: number, areaHeight: number, pixelRatio: number): Relief {
-    const w = Math.ceil(areaWidth * pixelRatio);
-    const h = Math.ceil(areaHeight * pixelRatio);
     const c = this.committed;
-    if (c && c.width === w && c.height === h && this.pixelRatio === pixelRatio) return c;
+    const sameRatio = this.pixelRatio === pixelRatio;
+    const keep = c && sameRatio && this.records.length > 0;
+    const w = Math.max(keep ? c.width : 0, Math.ceil(areaWidth * pixelRatio));
+    const h = Math.max(keep ? c.height : 0, Math.ceil(areaHeight * pixelRatio));
+    if (c && c.width === w && c.height === h && sameRatio) return c;
     const next = c ? c.resampledTo(w, h, pixelRatio) : new Relief(w, h, pixelRatio);
     this.committed = next;
     this.shown = null;
     this.pixelRatio = pixelRatio;
-    this.keyframes.clear(); // keyframes of another size cannot be restored 1:1; replays start from here
-    if (this.records.length) this.keyframes.set(this.records.length, next.clone());
+    if (!sameRatio) {
+      this.keyframes.clear(); // keyframes at another ratio cannot be restored 1:1; replays start from here
+      if (this.records.length) this.keyframes.keep(this.records.length, next);
+    }
     return next;
   }
 
@@ -112,9 +121,9 @@ export class ImageEditor {
   }
 
   /**
-   * Shows the committed drawing with the live points pressed in. A canvas on the committed pixel grid
-   * gets the pixels written straight (the rest of it is left alone: callers clear it first); any
-   * other is drawn into at its current transform, in logical coordinates.
+   * Shows the committed drawing with the live points pressed in. A context whose transform is the
+   * committed pixel grid gets the pixels written straight (the rest of it is left alone: callers clear
+   * it first); any other is drawn into at its transform, in logical coordinates.
    */
   drawSand(ctx: Ctx2D, live: LivePoints): void {
     const c = this.committed;
@@ -167,22 +176,15 @@ export class ImageEditor {
   commit(record: StrokeRecord, areaWidth: number, areaHeight: number, painted?: AnyCanvas): void {
     const c = this.ensureCommitted(areaWidth, areaHeight, this.pixelRatio);
     const shown = this.shown;
-    if (painted && painted.width === c.width && painted.height === c.height && shown && shown.sameShape(c)) {
-      c.copyFrom(shown);
-    } else {
-      ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize);
-    }
+    if (painted && shown && shown.sameShape(c)) c.copyFrom(shown);
+    else ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize);
     c.takeDirty();
     this.records.push(record);
     this.keepKeyframe(this.records.length, c);
   }
 
   keepKeyframe(index: number, c: Relief): void {
-    if (index % KEYFRAME_EVERY !== 0) return;
-    this.keyframes.set(index, c.clone());
-    const keys = [...this.keyframes.keys()].sort((a, b) => a - b);
-    const dense = new Set(keys.slice(-KEYFRAMES_DENSE));
-    for (const k of keys) if (!dense.has(k) && k % KEYFRAME_SPARSE !== 0) this.keyframes.delete(k);
+    this.keyframes.offer(index, c);
   }
 
   /** Takes back the newest record (which must be `record`); false when it is not the newest. */
@@ -193,23 +195,28 @@ export class ImageEditor {
     return true;
   }
 
-  /** Rebuilds the committed relief after n records from the nearest keyframe at or below n. */
+  /**
+   * Rebuilds the committed pixels after n records from the nearest keyframe at or below n. A long replay
+   * leaves keyframes on its way just below n, so the undos that follow replay only a few records.
+   */
   restore(n: number): void {
     const c = this.committed;
     if (!c) return;
-    for (const k of [...this.keyframes.keys()]) if (k > n) this.keyframes.delete(k);
-    let from = 0;
-    for (const k of this.keyframes.keys()) if (k <= n && k > from) from = k;
-    if (from > 0) c.copyFrom(this.keyframes.get(from)!);
+    const history = this.keyframes;
+    history.dropAbove(n);
+    const { index: from, frame } = history.nearest(n);
+    const refill = new Set(history.refillPoints(from, n));
+    if (frame) c.copyFrom(frame);
     else c.clear();
     for (let i = from; i < n; i++) {
       const r = this.records[i];
       ImageEditor.pressPoints(c, r.points, 0, r.mode, r.stampSize);
+      if (refill.has(i + 1)) history.keep(i + 1, c, n);
     }
     c.takeDirty();
   }
 
-  /** Forgets every record and clears the committed relief. */
+  /** Forgets every record and clears the committed pixels. */
   clean(): void {
     this.records = [];
     this.keyframes.clear();
@@ -217,11 +224,9 @@ export class ImageEditor {
     this.committed?.takeDirty();
   }
 
-  /** Bytes held by the undo machinery (committed and shown relief, keyframes). */
+  /** Pixel bytes held by the undo machinery (committed and shown relief, keyframes; 4 per pixel each). */
   heldPixelBytes(): number {
-    let n = (this.committed?.bytes ?? 0) + (this.shown?.bytes ?? 0);
-    for (const k of this.keyframes.values()) n += k.bytes;
-    return n;
+    return (this.committed?.bytes ?? 0) + (this.shown?.bytes ?? 0) + this.keyframes.bytes();
   }
 }
 
@@ -230,11 +235,11 @@ function plain(): GrooveMaterial {
   return (plainSand ??= plainMaterial());
 }
 
-/** Lit relief into ctx: written straight onto a canvas of its grid, else drawn at ctx's transform. */
+/** Lit relief into ctx: written straight when ctx's transform is the relief's grid, else drawn at it. */
 function showRelief(ctx: Ctx2D, relief: Relief, material: GrooveMaterial | undefined): void {
   const mat = material ?? plain();
-  const canvas = ctx.canvas as AnyCanvas;
-  if (canvas.width === relief.width && canvas.height === relief.height) {
+  const t = ctx.getTransform();
+  if (t.a === relief.ratio && t.d === relief.ratio && t.b === 0 && t.c === 0 && t.e === 0 && t.f === 0) {
     putLit(ctx, relief, mat, relief.content);
     return;
   }

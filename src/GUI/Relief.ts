@@ -95,11 +95,24 @@ export class Relief {
     return o.width === this.width && o.height === this.height && o.ratio === this.ratio;
   }
 
+  /** Takes over o's drawing; of another size, its top-left part (the rest is untouched sand). */
   copyFrom(o: Relief): void {
-    this.dist.set(o.dist);
-    this.half.set(o.half);
-    this.markDirty(unionRect(this.content, o.content));
-    this.content = o.content ? { ...o.content } : null;
+    if (o.width === this.width && o.height === this.height) {
+      this.dist.set(o.dist);
+      this.half.set(o.half);
+    } else {
+      const w = Math.min(this.width, o.width);
+      const h = Math.min(this.height, o.height);
+      this.dist.fill(FAR);
+      this.half.fill(0);
+      for (let y = 0; y < h; y++) {
+        this.dist.set(o.dist.subarray(y * o.width, y * o.width + w), y * this.width);
+        this.half.set(o.half.subarray(y * o.width, y * o.width + w), y * this.width);
+      }
+    }
+    const oc = o.content ? { x0: o.content.x0, y0: o.content.y0, x1: Math.min(o.content.x1, this.width), y1: Math.min(o.content.y1, this.height) } : null;
+    this.markDirty(unionRect(this.content, oc));
+    this.content = oc && oc.x0 < oc.x1 && oc.y0 < oc.y1 ? oc : null;
   }
 
   clear(): void {
@@ -109,10 +122,18 @@ export class Relief {
     this.content = null;
   }
 
-  /** The same drawing on another pixel grid (a resize or a new pixel ratio), nearest pixel. */
+  /**
+   * The same drawing on another pixel grid: at the same ratio a larger or smaller area keeps the
+   * top-left part; a new ratio rescales it (nearest pixel).
+   */
   resampledTo(width: number, height: number, ratio: number): Relief {
     const r = new Relief(width, height, ratio);
     if (!this.content) return r;
+    if (ratio === this.ratio) {
+      r.copyFrom(this);
+      r.dirty = null;
+      return r;
+    }
     const k = this.ratio / ratio;
     const hk = ratio / this.ratio;
     for (let y = 0; y < height; y++) {

@@ -6,6 +6,7 @@ import { createContext, useContext, useLayoutEffect, useReducer, useRef, type FC
 import type { Route } from '../Platform/Navigator.tsx';
 import type { BeachSession } from '../Session/BeachSession.ts';
 import { SessionContext } from '../Session/SessionContext.ts';
+import { Relayout } from './Relayout.ts';
 
 /** The route a page is shown in, so states can take over the back action or pop themselves. */
 export const RouteContext = createContext<Route | null>(null);
@@ -102,6 +103,17 @@ export function stateful<W extends object>(create: () => State<W>, displayName: 
       };
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
+
+    // Every state lays out again when the window changes size (its build reads the window's metrics);
+    // builds are pure, so the extra rebuild changes nothing else.
+    useLayoutEffect(
+      () =>
+        Relayout.subscribe(() => {
+          const h = holder.current;
+          if (h && h.state.mounted) h.state.rebuild();
+        }),
+      [],
+    );
 
     const last = useRef(props);
     useLayoutEffect(() => {

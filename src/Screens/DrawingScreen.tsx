@@ -33,8 +33,9 @@ export class _DrawingScreen extends State {
   // One function each for the whole screen's life, so a rebuild hands the layers the same props.
   private readonly onTouchDown = () => this.session.touchSand();
 
+  /** A fraction of the width, and never more than lets all seven buttons fit down a landscape window. */
   get buttonWidth(): number {
-    return AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2);
+    return Math.min(AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2), AuxFuncs.getHeight() / 7.5);
   }
 
   override initState(): void {

@@ -65,7 +65,11 @@ class _SandSelectScreen extends State {
         <img className="fill cover" src={Assets.url('assets/sandSelectBG.jpg')} alt="" draggable={false} />
         <div
           className="sand-grid"
-          style={{ paddingTop: h * (tablet ? 0.25 : 0.35), rowGap: tablet ? 0 : 10, paddingLeft: 20, paddingRight: 20 }}
+          style={{
+            paddingTop: h * (tablet ? 0.25 : 0.35), rowGap: tablet ? 0 : 10, paddingLeft: 20, paddingRight: 20,
+            // A landscape window shows the sands in two rows of six instead of four rows of three.
+            ...(w > h ? { gridTemplateColumns: 'repeat(6, 1fr)' } : null),
+          }}
         >
           {this.sandButtons}
         </div>

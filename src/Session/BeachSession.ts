@@ -123,6 +123,7 @@ export class BeachSession {
     this.changed();
   }
 
+  /** Stamp side for an area whose longer side is `areaHeight` (the height, in portrait). */
   stampSize(areaHeight: number): number {
     return ImageEditor.stampSize(areaHeight, this.brushSize);
   }
@@ -165,7 +166,7 @@ export class BeachSession {
    */
   commitStroke(areaWidth: number, areaHeight: number, painted?: HTMLCanvasElement | OffscreenCanvas): boolean {
     if (!this.points.length) return false;
-    const record: StrokeRecord = { points: this.points.slice(), mode: this.drawMode, stampSize: this.stampSize(areaHeight) };
+    const record: StrokeRecord = { points: this.points.slice(), mode: this.drawMode, stampSize: this.stampSize(Math.max(areaWidth, areaHeight)) };
     try {
       this.picture.commit(record, areaWidth, areaHeight, painted);
     } catch (e) {
