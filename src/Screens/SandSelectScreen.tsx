@@ -33,7 +33,8 @@ class _SandSelectScreen extends State {
   getSandBtn(name: string): ReactNode {
     const tablet = AuxFuncs.isTablet();
     // Its drawn size, or the cell's width when that is smaller; sized before it arrives, so nothing moves.
-    const width = Math.min(312, (AuxFuncs.getWidth() - 40) / 3);
+    const columns = AuxFuncs.getWidth() > AuxFuncs.getHeight() ? 6 : 3;
+    const width = Math.min(312, (AuxFuncs.getWidth() - 40) / columns);
     const style = { width, height: (width * 240) / 312, ...(tablet ? { transform: 'scale(0.7)' } : {}) };
     return (
       <button key={name} type="button" className="sand-btn" aria-label={ControlNames.sand(name)} data-name={name} onClick={() => void this.select(name)}>
@@ -67,7 +68,7 @@ class _SandSelectScreen extends State {
     const count = Localer.str('DRAWINGS') + ' ' + Localer.number(PrefsVals.val(PrefsVals.NUM_DRAWINGS));
     return (
       <div className="screen sand-select" style={{ width: w, height: h }}>
-        <Picture set={selectBgSet()} sizes={SELECT_BG_SIZES} className="fill" fetchPriority="high" />
+        <Picture set={selectBgSet()} sizes={SELECT_BG_SIZES} className="fill cover" fetchPriority="high" />
         <div
           className="sand-grid"
           style={{
