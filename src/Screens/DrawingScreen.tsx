@@ -15,6 +15,7 @@ import { PromptBanner, WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
 import { WaveWidget } from '../GUI/WaveWidget.tsx';
 import { AudioPlayer } from '../Platform/Audio.ts';
 import { Clock } from '../Platform/Clock.ts';
+import { StoreListing } from '../Platform/StoreListing.ts';
 import { AlphaPageRoute, Navigator, PageRoute } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
@@ -134,15 +135,13 @@ export class _DrawingScreen extends State {
     );
   }
 
-  getBtn(icon: string, onTap: () => void, { hide = true, isSelected = false }: { hide?: boolean; isSelected?: boolean } = {}): ReactNode {
+  /** A toolbar button; the brush and the eraser say whether they are the tool in use (a ring and a lift). */
+  getBtn(icon: string, onTap: () => void, { hide = true, isSelected }: { hide?: boolean; isSelected?: boolean } = {}): ReactNode {
     const bw = this.buttonWidth;
     const running = this.session.waveRunning;
     const box = (
-      <div
-        className={'tool-btn' + (isSelected ? ' selected' : '')}
-        style={{ width: bw, height: bw, borderRadius: 30, boxShadow: isSelected ? '0 0 5px rgba(105, 240, 174, 0.314)' : 'none' }}
-      >
-        {GUIUtils.getIconBtn(icon, onTap, { width: '100%', height: '100%' })}
+      <div className={'tool-btn' + (isSelected ? ' selected' : '')} style={{ width: bw, height: bw }}>
+        {GUIUtils.getIconBtn(icon, onTap, { width: '100%', height: '100%' }, isSelected)}
       </div>
     );
     if (!hide) return <div key={icon}>{box}</div>;
@@ -167,9 +166,10 @@ export class _DrawingScreen extends State {
     Analytics.log('drawing_do_wave_click');
   }
 
-  /** Offers the rate box until the user has answered it once; true when it was shown. */
+  /** Offers the rate box until the user has answered it once, where there is a store to rate in; true when shown. */
   tryToShowRateBox(): boolean {
     if (PrefsVals.val(PrefsVals.APP_RATED_STATUS) !== 0) return false;
+    if (!StoreListing.url()) return false;
     Navigator.push(new AlphaPageRoute(() => <RateBox />));
     return true;
   }

@@ -35,10 +35,13 @@ export class GUIUtils {
     );
   }
 
-  /** "assets/UI/" + name + ".png" as a real button, named in the user's language (data-name keeps the icon's name). */
-  static getIconBtn(name: string, onTap: () => void, style?: CSSProperties): ReactNode {
+  /**
+   * "assets/UI/" + name + ".png" as a real button, named in the user's language (data-name keeps the icon's
+   * name); `pressed` makes it a toggle that says whether it is on.
+   */
+  static getIconBtn(name: string, onTap: () => void, style?: CSSProperties, pressed?: boolean): ReactNode {
     return (
-      <button type="button" className="icon-btn" aria-label={ControlNames.icon(name)} data-name={name} onClick={onTap} style={style}>
+      <button type="button" className="icon-btn" aria-label={ControlNames.icon(name)} aria-pressed={pressed} data-name={name} onClick={onTap} style={style}>
         <img src={Assets.url('assets/UI/' + name + '.png')} alt="" draggable={false} />
       </button>
     );
