@@ -15,6 +15,7 @@ import { PromptBanner, WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
 import { WaveWidget } from '../GUI/WaveWidget.tsx';
 import { AudioPlayer } from '../Platform/Audio.ts';
 import { Clock } from '../Platform/Clock.ts';
+import { Dialogs } from '../Platform/Dialogs.tsx';
 import { StoreListing } from '../Platform/StoreListing.ts';
 import { AlphaPageRoute, Navigator, PageRoute } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
@@ -42,7 +43,18 @@ export class _DrawingScreen extends State {
 
   override initState(): void {
     Analytics.setScreen('Drawing');
-    this.unsubscribe = this.session.subscribe(() => this.setState());
+    const unsubscribe = this.session.subscribe(() => this.setState());
+    // A tip is about this screen: a dialog or another screen over it sends it away.
+    const dismissTipWhenCovered = () => {
+      if (this.session.showHelp && (Dialogs.count > 0 || Navigator.top !== this.route)) this.session.dismissTip();
+    };
+    const offNavigator = Navigator.subscribe(dismissTipWhenCovered);
+    const offDialogs = Dialogs.subscribe(dismissTipWhenCovered);
+    this.unsubscribe = () => {
+      unsubscribe();
+      offNavigator();
+      offDialogs();
+    };
     if (this.route) {
       // The back action never leaves this screen: it cancels a pending object, or else undoes,
       // just after the key press.
@@ -98,7 +110,7 @@ export class _DrawingScreen extends State {
   }
   protected buildHelp(): ReactNode {
     // The touch that turned the band on chose the tip; a rebuild only shows it again.
-    return this.session.showHelp ? OnboardingHelp.band(this.session.tipStage) : null;
+    return this.session.showHelp ? OnboardingHelp.band(this.session.tipStage, this.buttonWidth) : null;
   }
   /** Covers everything and takes every touch while a capture is under way. */
   protected buildSavingOverlay(): ReactNode {
