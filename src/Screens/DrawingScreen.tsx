@@ -152,7 +152,7 @@ export class _DrawingScreen extends State {
     const bw = this.buttonWidth;
     const running = this.session.waveRunning;
     const box = (
-      <div className={'tool-btn' + (isSelected ? ' selected' : '')} style={{ width: bw, height: bw }}>
+      <div className={'tool-btn' + (isSelected ? ' selected' : '')} style={{ width: bw, height: bw, ['--ring' as string]: Math.max(3, bw * 0.04) + 'px' }}>
         {GUIUtils.getIconBtn(icon, onTap, { width: '100%', height: '100%' }, isSelected)}
       </div>
     );
