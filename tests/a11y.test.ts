@@ -2,6 +2,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { decodePng } from './png.ts';
 import { type AppPage, line, openApp, type OpenOptions, pauseClock, PHONE, pickSand, TABLET, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 
 const browser = useBrowser();
@@ -193,5 +194,32 @@ describe('tips', () => {
       await touchStroke(app, [sand]);
     }
     await app.context.close();
+  });
+});
+
+describe('the tool in use', () => {
+  it('is pressed and ringed in both modes, on a light and a dark sand', async () => {
+    for (const sandName of ['white', 'lava']) {
+      const app = await openApp(browser(), { prefs: { currHelpStage: 4 } });
+      await toSandSelect(app);
+      await pickSand(app, sandName);
+      await app.page.waitForTimeout(400);
+      const pressed = () =>
+        app.page.locator('.toolbar [aria-pressed]').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-name')}:${e.getAttribute('aria-pressed')}`));
+      /** The pixel just right of a tool's round button, where the ring is. */
+      const ringPixel = async (name: string) => {
+        const box = (await app.page.locator(`[data-name="${name}"]`).locator('xpath=..').boundingBox())!;
+        const png = await decodePng(await app.page.screenshot({ clip: { x: box.x + box.width + 3, y: box.y + box.height / 2, width: 1, height: 1 } }));
+        return [png.data[0], png.data[1], png.data[2]];
+      };
+      const green = ([r, g, b]: number[]) => g > 150 && r < 80 && b < 140;
+      expect(await pressed()).toEqual(['iconBrush:true', 'iconEraser:false']);
+      expect([green(await ringPixel('iconBrush')), green(await ringPixel('iconEraser'))]).toEqual([true, false]);
+      await app.page.locator('[data-name="iconEraser"]').click();
+      await app.page.waitForTimeout(300);
+      expect(await pressed()).toEqual(['iconBrush:false', 'iconEraser:true']);
+      expect([green(await ringPixel('iconBrush')), green(await ringPixel('iconEraser'))]).toEqual([false, true]);
+      await app.context.close();
+    }
   });
 });
