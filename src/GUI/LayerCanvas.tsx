@@ -22,10 +22,14 @@ export function LayerCanvas({ layer, width, height, className }: { layer: Animat
     const ctx = canvas.getContext('2d')!;
     let painted = -1;
     let id = 0;
+    let wasAnimating = false;
     const tick = () => {
       const now = Clock.now();
-      if (painted !== layer.version || layer.isAnimating(now)) {
+      const animating = layer.isAnimating(now);
+      // One more paint when an animation has just ended, so its final values are what stays on screen.
+      if (painted !== layer.version || animating || wasAnimating) {
         painted = layer.version;
+        wasAnimating = animating;
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, canvas.width, canvas.height);
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
