@@ -17,7 +17,40 @@ function run(cmd: string, args: string[]): Promise<void> {
 
 let server: ChildProcess | null = null;
 
+/**
+ * The projects that name this setup (the Chromium journeys, the cross-engine ones) share one build and
+ * server: the first starts it, the last teardown stops it. Kept on globalThis, as each project may load
+ * this module on its own.
+ */
+interface Shared {
+  url: Promise<string>;
+  users: number;
+  stop: () => Promise<void>;
+}
+const SHARED = Symbol.for('tidora.testServer');
+const shared = globalThis as unknown as { [SHARED]?: Shared };
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  let entry = shared[SHARED];
+  if (!entry) {
+    let stop = async () => {};
+    const url = start().then((r) => {
+      stop = r.stop;
+      return r.url;
+    });
+    entry = shared[SHARED] = { url, users: 0, stop: () => stop() };
+  }
+  entry.users++;
+  const mine = entry;
+  project.provide('baseURL', await mine.url);
+  return async () => {
+    if (--mine.users > 0) return;
+    delete shared[SHARED];
+    await mine.stop();
+  };
+}
+
+async function start(): Promise<{ url: string; stop: () => Promise<void> }> {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   // A build of its own per run, so parallel runs never overwrite each other's files.
   const outDir = join(ROOT, 'node_modules', '.tidora-test', String(process.pid));
@@ -32,10 +65,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   const url = `http://127.0.0.1:${port}/`;
   await waitForServer(url);
-  project.provide('baseURL', url);
-  return async () => {
-    server?.kill();
-    if (!process.env.TIDORA_TEST_DIST) rmSync(outDir, { recursive: true, force: true });
+  return {
+    url,
+    stop: async () => {
+      server?.kill();
+      if (!process.env.TIDORA_TEST_DIST) rmSync(outDir, { recursive: true, force: true });
+    },
   };
 }
 

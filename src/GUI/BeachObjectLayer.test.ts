@@ -30,6 +30,7 @@ function pending(obj: BeachObject) {
 
 beforeEach(() => {
   vi.stubGlobal('window', { innerWidth: W, innerHeight: H, devicePixelRatio: 1 });
+  vi.stubGlobal('requestAnimationFrame', () => 0);
   // Pictures are not served here: every load fails quietly and the objects paint nothing.
   vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
   session = new BeachSession(() => 0.5);

@@ -12,6 +12,7 @@ import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { CanvasHost } from './CanvasHost.tsx';
+import { FrameLoop } from './FrameLoop.ts';
 import type { Ctx2D } from './Ctx.ts';
 import { ImageEditor, type LivePoints } from './ImageEditor.ts';
 import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
@@ -283,7 +284,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private readonly washCanvas = document.createElement('canvas');
   private readonly wash = new WashCompositor(this.washCanvas);
   private washing = false;
-  private washTick = 0;
+  private stopWashTick: (() => void) | null = null;
   private washAlive = true;
   /** The wave whose wash was started last (one wash per wave). */
   private washedWave: Wave | null = null;
@@ -297,7 +298,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   protected disposeWash(): void {
     this.washAlive = false;
-    Clock.cancelFrame(this.washTick);
+    this.stopWashTick?.();
     this.washing = false;
     this.wash.stop();
   }
@@ -355,15 +356,15 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.composeWashFrame(MASK_FIRST);
     this.washing = true;
     const start = Clock.now();
-    const tick = () => {
-      if (!this.washAlive) return;
-      const t = Math.min(1, (Clock.now() - start) / WASH_MS);
-      this.composeWashFrame(maskFrameAt(t));
-      if (t >= 1) this.finishWash();
-      else this.washTick = Clock.frame(tick);
-    };
     this.setState();
-    this.washTick = Clock.frame(tick);
+    this.stopWashTick = FrameLoop.animate((now) => {
+      if (!this.washAlive) return false;
+      const t = Math.min(1, (now - start) / WASH_MS);
+      this.composeWashFrame(maskFrameAt(t));
+      if (t < 1) return true;
+      this.finishWash();
+      return false;
+    });
   }
 
   private composeWashFrame(v: number): void {
