@@ -181,12 +181,11 @@ describe('repainting the display', () => {
     return log;
   }
 
-  it('repaints everything for one to six points and after a mode switch, only new stamps otherwise', () => {
+  it('presses only the new points, from the first one on; a mode switch repaints everything', () => {
     const s = area();
     const log = watch(s);
     for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 20 }, i ? { x: 2, y: 0 } : null);
-    // Points 1-6 repaint fully (the first point's own image comes and goes), 7 and 8 only stamp.
-    expect(log).toEqual(['full', 'full', 'full', 'full', 'full', 'full', 'new', 'new']);
+    expect(log).toEqual(['new', 'new', 'new', 'new', 'new', 'new', 'new', 'new']);
     log.length = 0;
     session.setDrawMode(DrawMode.Erase);
     expect(log).toEqual(['full']);
@@ -197,8 +196,10 @@ describe('repainting the display', () => {
   it('a rebuild or an unrelated change paints nothing; an undo repaints', () => {
     const s = area();
     for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 20 }, i ? { x: 2, y: 0 } : null);
-    s.commitStroke();
     const log = watch(s);
+    // Baking what the display shows needs no repaint.
+    s.commitStroke();
+    expect(log).toEqual([]);
     s.rebuild();
     session.touchSand();
     expect(log).toEqual([]);
