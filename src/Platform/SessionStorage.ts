@@ -37,7 +37,13 @@ export class SessionStorage implements DrawingStore {
       req.onupgradeneeded = () => {
         if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
       };
-      return request(req);
+      const db = await request(req);
+      // Another page deleting or upgrading the database (a new version, a cleared site) is never held up.
+      db.onversionchange = () => {
+        db.close();
+        this.db = null;
+      };
+      return db;
     })();
     this.db.catch(() => (this.db = null));
     return this.db;
