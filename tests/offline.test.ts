@@ -75,6 +75,10 @@ describe('offline start', () => {
       await app.page.waitForTimeout(100);
       expect(await inkedAlpha(app), name).toBeGreaterThan(before);
       expect(app.logs.filter((l) => l.startsWith('PAGEERROR') || l.includes('failed to load')), name).toEqual([]);
+      // Back to the sands the user's way (the drawing is washed, so the next launch opens on the sand select).
+      await app.page.locator('[data-name="iconSand"]').click();
+      await app.page.getByRole('alertdialog').locator('[data-name="OK"]').click();
+      await toSandSelect(app);
     }
     await app.context.close();
   });
