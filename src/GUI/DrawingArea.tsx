@@ -130,6 +130,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
             alt=""
             draggable={false}
             fetchPriority="high"
+            decoding="async"
             onLoad={() => LoadOrder.surfaceShown()}
             onError={() => LoadOrder.surfaceShown()}
           />

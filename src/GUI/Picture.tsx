@@ -34,6 +34,8 @@ export function Picture({ set, sizes, className, style, fetchPriority }: Picture
         height={Math.round(set.base * set.aspect)}
         style={style}
         fetchPriority={fetchPriority}
+        // Large pictures decode off the frame: the screen commits without waiting for them.
+        decoding="async"
         alt=""
         draggable={false}
         // The offline set keeps the very variant the browser chose here.
