@@ -83,8 +83,8 @@ describe('sand outputs', () => {
   it('names every grain image, every surface and button variant of every sand once, plus the select background', () => {
     const out = outputs();
     expect(new Set(out).size).toBe(out.length);
-    // Surfaces at 720, 1080, 1440 and buttons at 156, 234, 312, each AVIF and WebP; the beach at 720 and 1080.
-    expect(out).toHaveLength(12 * 6 + 12 * 6 + 12 * 6 + 4);
+    // Surfaces at 720, 1080, 1440 and buttons at 156, 234, 312, each AVIF and WebP; the beach at 720, 900 and 1080.
+    expect(out).toHaveLength(12 * 6 + 12 * 6 + 12 * 6 + 6);
     for (const s of SAND_NAMES) {
       for (const k of ['Edge1', 'Edge2', 'Mid1', 'Mid2', 'Mid3', 'Start']) expect(out).toContain(`assets/brushes/${s}${k}.webp`);
       for (const f of ['avif', 'webp']) {
@@ -92,6 +92,6 @@ describe('sand outputs', () => {
         expect(out).toEqual(expect.arrayContaining([`assets/sandBtns/btn${s}-156.${f}`, `assets/sandBtns/btn${s}-234.${f}`, `assets/sandBtns/btn${s}.${f}`]));
       }
     }
-    expect(out).toEqual(expect.arrayContaining(['assets/sandSelectBG.avif', 'assets/sandSelectBG.webp', 'assets/sandSelectBG-720.avif', 'assets/sandSelectBG-720.webp']));
+    expect(out).toEqual(expect.arrayContaining(['assets/sandSelectBG.avif', 'assets/sandSelectBG.webp', 'assets/sandSelectBG-720.avif', 'assets/sandSelectBG-720.webp', 'assets/sandSelectBG-900.avif']));
   });
 });
