@@ -56,6 +56,8 @@ export default defineConfig({
           },
         ],
         navigateFallback: 'index.html',
+        // The app is the one page at the root: other addresses on the origin are not answered with it.
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         // Claiming matters only on the very first install (no older worker to mix with): from then on the

@@ -130,7 +130,6 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
             alt=""
             draggable={false}
             fetchPriority="high"
-            decoding="async"
             onLoad={() => LoadOrder.surfaceShown()}
             onError={() => LoadOrder.surfaceShown()}
           />
