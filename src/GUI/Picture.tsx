@@ -1,9 +1,8 @@
 // A picture that ships in several widths and formats: the browser takes AVIF where it decodes it and
 // the width that suits the shown size and the screen's density, as it does for the page's preloads.
-import { useEffect, useState, type CSSProperties, type ImgHTMLAttributes } from 'react';
+import type { CSSProperties } from 'react';
 import { srcSet, variantPath, type PictureSet } from '../Data/PictureSizes.ts';
 import { Assets } from '../Platform/Assets.ts';
-import { LoadOrder } from '../Platform/LoadOrder.ts';
 import { OfflineSet } from '../Platform/OfflineSet.ts';
 
 const urls = (set: PictureSet, format: 'avif' | 'webp') =>
@@ -45,13 +44,3 @@ export function Picture({ set, sizes, className, style, fetchPriority }: Picture
   );
 }
 
-/** An image fetched only once the first surface is on screen (the toolbar's icons: the sand comes first). */
-export function AfterSurfaceImg(props: ImgHTMLAttributes<HTMLImageElement> & { src: string }) {
-  const [ready, setReady] = useState(LoadOrder.surfaceWasShown());
-  useEffect(() => {
-    let live = true;
-    if (!ready) void LoadOrder.afterSurface.then(() => live && setReady(true));
-    return () => void (live = false);
-  }, [ready]);
-  return <img alt="" {...props} src={ready ? props.src : undefined} />;
-}

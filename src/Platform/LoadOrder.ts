@@ -1,8 +1,7 @@
 // What the drawing screen fetches first and what waits: the surface and grains go alone on the link;
 // the wave's pictures and sounds (and the offline download) start once a surface is on screen.
 let markShown: () => void = () => {};
-let isShown = false;
-const shown = new Promise<void>((resolve) => (markShown = resolve)).then(() => void (isShown = true));
+const shown = new Promise<void>((resolve) => (markShown = resolve));
 
 export const LoadOrder = {
   /** The drawing area's surface has arrived (or failed: nothing waits on it forever). */
@@ -13,9 +12,6 @@ export const LoadOrder = {
   /** Resolves once the first surface of the run is on screen. */
   afterSurface: shown,
 
-  surfaceWasShown(): boolean {
-    return isShown;
-  },
 
   /** Runs `fn` when the page has nothing else to do (soon after, where idle callbacks do not exist). */
   whenIdle(fn: () => void, timeout = 5000): void {

@@ -1,7 +1,6 @@
 // The app's standard visual pieces: white shadowed auto-fitting text, image buttons, the close button.
 import type { CSSProperties, ReactNode } from 'react';
 import { FitText } from '../GUI/FitText.tsx';
-import { AfterSurfaceImg } from '../GUI/Picture.tsx';
 import { Assets } from '../Platform/Assets.ts';
 import { Navigator, type Route } from '../Platform/Navigator.tsx';
 import { AuxFuncs } from './AuxFuncs.tsx';
@@ -44,7 +43,8 @@ export class GUIUtils {
   static getIconBtn(name: string, onTap: () => void, style?: CSSProperties, pressed?: boolean): ReactNode {
     return (
       <button type="button" className="icon-btn" aria-label={ControlNames.icon(name)} aria-pressed={pressed} data-name={name} onClick={onTap} style={style}>
-        <AfterSurfaceImg src={Assets.url('assets/UI/' + name + '.webp')} alt="" draggable={false} />
+        {/* Low priority: on a slow link the sand's surface and grains come first. */}
+        <img src={Assets.url('assets/UI/' + name + '.webp')} alt="" draggable={false} fetchPriority="low" />
       </button>
     );
   }
