@@ -43,8 +43,7 @@ export class GUIUtils {
   static getIconBtn(name: string, onTap: () => void, style?: CSSProperties, pressed?: boolean): ReactNode {
     return (
       <button type="button" className="icon-btn" aria-label={ControlNames.icon(name)} aria-pressed={pressed} data-name={name} onClick={onTap} style={style}>
-        {/* Low priority: on a slow link the sand's surface and grains come first. */}
-        <img src={Assets.url('assets/UI/' + name + '.webp')} alt="" draggable={false} fetchPriority="low" />
+        <img src={Assets.url('assets/UI/' + name + '.webp')} alt="" draggable={false} />
       </button>
     );
   }
