@@ -2,29 +2,38 @@
 // (not a flat blur), the drawing washed under it, and the beach dry and unchanged when the wave is over,
 // with the GPU water and with WebGL switched off (the sprite sheet).
 import { writeFileSync } from 'node:fs';
+import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { type AppPage, line, openApp, pauseClock, pickSand, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff, type RGBAImage } from './png.ts';
+import { meanLaplacian } from './sharpness.ts';
 
 const browser = useBrowser();
 const SHOTS = process.env.TIDORA_SHOTS;
 
-/** Mean absolute 4-neighbour Laplacian of the luminance inside rect: how much fine detail there is. */
-export function meanLaplacian(img: RGBAImage, rect: { x: number; y: number; w: number; h: number }): number {
-  const { width, data } = img;
-  const lum = (x: number, y: number) => {
-    const i = (y * width + x) * 4;
-    return 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
-  };
-  let sum = 0;
-  let n = 0;
-  for (let y = rect.y + 1; y < rect.y + rect.h - 1; y++) {
-    for (let x = rect.x + 1; x < rect.x + rect.w - 1; x++) {
-      sum += Math.abs(4 * lum(x, y) - lum(x - 1, y) - lum(x + 1, y) - lum(x, y - 1) - lum(x, y + 1));
-      n++;
-    }
-  }
-  return sum / n;
+/** The picture the camera would keep right now (the app's own capture, without its settle delay). */
+async function cameraPicture(app: AppPage): Promise<RGBAImage> {
+  await app.page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
+  const b64 = await app.page.evaluate(async () => {
+    const bytes = await (window as unknown as { __tidoraBench: { capture: () => Promise<Uint8Array> } }).__tidoraBench.capture();
+    let s = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(s);
+  });
+  return decodePng(Buffer.from(b64, 'base64'));
+}
+
+/** The picture at a quarter of a logical pixel per pixel, where resampling differences average out. */
+function quarter(img: RGBAImage, w: number, h: number): RGBAImage {
+  const src = createCanvas(img.width, img.height);
+  const d = src.getContext('2d').createImageData(img.width, img.height);
+  d.data.set(img.data);
+  src.getContext('2d').putImageData(d, 0, 0);
+  const c = createCanvas(Math.round(w / 4), Math.round(h / 4));
+  const ctx = c.getContext('2d');
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(src, 0, 0, c.width, c.height);
+  return { width: c.width, height: c.height, data: ctx.getImageData(0, 0, c.width, c.height).data };
 }
 
 /** Makes every canvas refuse WebGL, as a browser without it would. */
@@ -89,6 +98,21 @@ describe('wave water', () => {
     // The water covers the beach in the middle of the wave, and it is not a flat blur there.
     expect(meanDiff(bare, frames[1500], area)).toBeGreaterThan(8);
     expect(lap(frames[1500])).toBeGreaterThanOrEqual(0.5 * lap(bare));
+    // The camera keeps the water as it is on screen now (at 3 s), at three pixels per point and as sharp.
+    const kept = await cameraPicture(app);
+    if (SHOTS) {
+      const c = createCanvas(kept.width, kept.height);
+      const d = c.getContext('2d').createImageData(kept.width, kept.height);
+      d.data.set(kept.data);
+      c.getContext('2d').putImageData(d, 0, 0);
+      writeFileSync(`${SHOTS}/water-${size}-${webgl ? 'gl' : 'sheet'}-3000ms-camera.png`, c.toBuffer('image/png'));
+    }
+    expect([kept.width, kept.height]).toEqual([vw * 3, vh * 3]);
+    const a3 = { x: 90 * 3, y: 20 * 3, w: (vw - 110) * 3, h: (vh - 40) * 3 };
+    expect(meanLaplacian(kept, a3)).toBeGreaterThanOrEqual(0.5 * lap(bare) * (dpr === 3 ? 1 : 0.8));
+    const q = { x: 25, y: 5, w: Math.round((vw - 110) / 4), h: Math.round((vh - 40) / 4) };
+    const [qKept, qScreen, qBare] = [quarter(kept, vw, vh), quarter(frames[3000], vw, vh), quarter(bare, vw, vh)];
+    expect(meanDiff(qKept, qScreen, q)).toBeLessThan(meanDiff(qKept, qBare, q) / 4);
     // At half a second the water has come in from the top; the bottom of the beach is still dry.
     const top = { x: area.x, y: 20 * dpr, w: area.w, h: 80 * dpr };
     const bottom = { x: area.x, y: (vh - 120) * dpr, w: area.w, h: 100 * dpr };

@@ -133,10 +133,15 @@ void main() {
         float wet = (0.6 + 0.4 * exp(-age / 0.6)) * dry * smoothstep(0.0, 0.06, age);
         if (wet > 0.0) {
           vec3 s = below(p);
-          vec3 dark = s * vec3(0.64, 0.62, 0.62);
+          // Wet sand is darker and a little richer; freshly uncovered it still mirrors some sky.
+          vec3 dark = s * vec3(0.60, 0.57, 0.55);
           vec3 wetc = mix(s, dark, wet);
-          float gloss = exp(-age / 0.3) * wet;
-          wetc += vec3(0.09, 0.11, 0.12) * gloss * (0.6 + 0.8 * vnoise(p * 0.06 + vec2(0.0, t)));
+          float gloss = exp(-age / 0.45) * wet;
+          wetc += vec3(0.07, 0.10, 0.13) * gloss * (0.5 + vnoise(p * 0.05 + vec2(0.0, t * 0.5)));
+          // A few bubbles the water left behind, bursting soon after.
+          vec3 lb = cells(p * 0.33 + 3.0);
+          float left = step(0.8, lb.z) * (1.0 - smoothstep(0.1, 0.17, lb.x)) * (1.0 - smoothstep(0.0, 0.5 + 0.6 * lb.z, age));
+          wetc = mix(wetc, vec3(0.96, 0.98, 1.0), left * 0.85);
           vec3 g = cells(p * 0.5);
           float sparkle = step(0.93, g.z) * (1.0 - smoothstep(0.05, 0.12, g.x)) * (0.5 + 0.5 * sin(t * 9.0 + g.z * 60.0));
           wetc = mix(wetc, vec3(1.0), sparkle * wet * 0.9);
@@ -161,9 +166,9 @@ void main() {
   vec3 cz = cells(cq + 0.35 * vec2(vnoise(q * 0.017 + t * 0.1), vnoise(q * 0.017 + 9.0 - t * 0.1)));
   float caustic = (1.0 - smoothstep(0.0, 0.09, cz.y - cz.x)) * body * (0.35 + 0.65 * depth);
   sand = sand * vec3(0.88, 0.97, 1.0) + caustic * vec3(0.20, 0.22, 0.19) * thin;
-  vec3 shallow = vec3(0.55, 0.90, 0.86);
-  vec3 mid = vec3(0.20, 0.78, 0.84);
-  vec3 deep = vec3(0.10, 0.58, 0.80);
+  vec3 shallow = vec3(0.46, 0.87, 0.90);
+  vec3 mid = vec3(0.15, 0.72, 0.86);
+  vec3 deep = vec3(0.06, 0.50, 0.78);
   float tint = fbm(q * 0.012 + vec2(t * 0.04, 0.0));
   float dk = clamp(depth * (0.75 + 0.5 * tint), 0.0, 1.0);
   vec3 water = dk < 0.5 ? mix(shallow, mid, dk * 2.0) : mix(mid, deep, dk * 2.0 - 1.0);
