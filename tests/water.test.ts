@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, line, openApp, pauseClock, pickSand, touchStroke, useBrowser } from './fixture.ts';
+import { type AppPage, line, openApp, pauseClock, pickSand, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff, type RGBAImage } from './png.ts';
 import { meanLaplacian } from './sharpness.ts';
 
@@ -123,6 +123,32 @@ describe('wave water', () => {
     // The wave is over: the drawing is gone and the beach is dry, exactly as before it.
     expect(meanDiff(bare, await shot('done'), area)).toBe(0);
     expect(app.logs.filter((l) => l.startsWith('wave water:'))).toEqual([webgl ? 'wave water: webgl2' : 'wave water: sheet']);
+    expect(app.logs.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+    await app.context.close();
+  });
+
+  it('in real time: the water comes and goes with the wave, and the beach is left as it was', async () => {
+    const app = await openApp(browser(), { deviceScaleFactor: 2, prefs: { currHelpStage: 4, Rating: 1 } });
+    await app.page.addInitScript(() => ((window as { __tidoraSoftwareWater?: boolean }).__tidoraSoftwareWater = true));
+    await app.page.reload();
+    await toSandSelect(app);
+    await pickSand(app, 'reg');
+    await expect.poll(() => app.logs.some((l) => l.startsWith('wash masks loaded')), { timeout: 20_000 }).toBe(true);
+    const vp = app.page.viewportSize()!;
+    const area = { x: 90 * 2, y: 20 * 2, w: (vp.width - 110) * 2, h: (vp.height - 40) * 2 };
+    const bare = await decodePng(await app.page.screenshot());
+    await app.page.locator('[data-name="iconWaveBG"]').click();
+    const t0 = Date.now();
+    await app.page.waitForTimeout(1500);
+    const mid = await decodePng(await app.page.screenshot());
+    // (A busy machine may take long over a screenshot; the middle of the wave lasts a while.)
+    if (Date.now() - t0 < 2200) {
+      expect(meanDiff(bare, mid, area)).toBeGreaterThan(8);
+      expect(meanLaplacian(mid, area)).toBeGreaterThanOrEqual(0.5 * meanLaplacian(bare, area));
+    }
+    await app.page.waitForTimeout(Math.max(0, 5200 - (Date.now() - t0)));
+    await expect.poll(async () => meanDiff(bare, await decodePng(await app.page.screenshot()), area), { timeout: 5000 }).toBe(0);
+    expect(app.logs.filter((l) => l.startsWith('wave water:'))).toEqual(['wave water: webgl2']);
     expect(app.logs.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
     await app.context.close();
   });
