@@ -36,6 +36,17 @@ function quarter(img: RGBAImage, w: number, h: number): RGBAImage {
   return { width: c.width, height: c.height, data: ctx.getImageData(0, 0, c.width, c.height).data };
 }
 
+/** Lets the app use this machine's software WebGL, and keeps the water's context at hand for a test. */
+function allowSoftwareWater(): void {
+  (window as { __tidoraSoftwareWater?: boolean }).__tidoraSoftwareWater = true;
+  const orig = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+    const ctx = (orig as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+    if (ctx && (kind === 'webgl' || kind === 'webgl2')) (window as unknown as { waterGL: unknown }).waterGL = ctx;
+    return ctx;
+  } as typeof orig;
+}
+
 /** Makes every canvas refuse WebGL, as a browser without it would. */
 function withoutWebGL(): void {
   const orig = HTMLCanvasElement.prototype.getContext;
@@ -50,17 +61,21 @@ const SIZES = {
   tablet: { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 },
 };
 
-async function drawingScreen(size: keyof typeof SIZES, webgl: boolean): Promise<AppPage> {
+async function drawingScreen(size: keyof typeof SIZES, webgl: boolean): Promise<{ app: AppPage; sheetFetches: string[] }> {
   const app = await openApp(browser(), { ...SIZES[size], clock: true, prefs: { currHelpStage: 4, Rating: 1 } });
+  const sheetFetches: string[] = [];
+  app.page.on('request', (r) => {
+    if (new URL(r.url()).pathname.includes('/images/wave.')) sheetFetches.push(r.url());
+  });
   // This machine's WebGL is a software renderer, which the app leaves to the sheet unless told.
-  await app.page.addInitScript(webgl ? () => ((window as { __tidoraSoftwareWater?: boolean }).__tidoraSoftwareWater = true) : withoutWebGL);
+  await app.page.addInitScript(webgl ? allowSoftwareWater : withoutWebGL);
   await app.page.reload();
   for (let i = 0; i < 200 && !(await app.page.locator('.sand-select').count()); i++) await app.page.clock.runFor(50);
   await app.page.clock.runFor(2500);
   await pickSand(app, 'reg', true);
   for (let i = 0; i < 400 && !app.logs.some((l) => l.startsWith('wash masks loaded')); i++) await app.page.clock.runFor(50);
   await pauseClock(app);
-  return app;
+  return { app, sheetFetches };
 }
 
 describe('wave water', () => {
@@ -69,7 +84,7 @@ describe('wave water', () => {
     { size: 'phone', webgl: false },
     { size: 'tablet', webgl: true },
   ] as const)('$size, webgl $webgl: sea water over sharp sand all through the wave', async ({ size, webgl }) => {
-    const app = await drawingScreen(size, webgl);
+    const { app, sheetFetches } = await drawingScreen(size, webgl);
     const { width: vw, height: vh } = SIZES[size].viewport;
     const dpr = SIZES[size].deviceScaleFactor;
     const shot = async (name: string) => {
@@ -123,6 +138,8 @@ describe('wave water', () => {
     // The wave is over: the drawing is gone and the beach is dry, exactly as before it.
     expect(meanDiff(bare, await shot('done'), area)).toBe(0);
     expect(app.logs.filter((l) => l.startsWith('wave water:'))).toEqual([webgl ? 'wave water: webgl2' : 'wave water: sheet']);
+    // The sheet is fetched only when there is no GPU water.
+    expect(sheetFetches).toHaveLength(webgl ? 0 : 1);
     expect(app.logs.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
     await app.context.close();
   });
@@ -150,6 +167,31 @@ describe('wave water', () => {
     await expect.poll(async () => meanDiff(bare, await decodePng(await app.page.screenshot()), area), { timeout: 5000 }).toBe(0);
     expect(app.logs.filter((l) => l.startsWith('wave water:'))).toEqual(['wave water: webgl2']);
     expect(app.logs.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+    await app.context.close();
+  });
+
+  it('a GPU lost before the wave: the sheet is fetched then and the wave still looks like water', async () => {
+    const { app, sheetFetches } = await drawingScreen('phone', true);
+    const area = { x: 90 * 3, y: 20 * 3, w: 280 * 3, h: 804 * 3 };
+    const bare = await decodePng(await app.page.screenshot());
+    const lost = await app.page.evaluate(() => {
+      const ext = (window as unknown as { waterGL?: WebGLRenderingContext }).waterGL?.getExtension('WEBGL_lose_context');
+      ext?.loseContext();
+      return !!ext;
+    });
+    expect(lost).toBe(true);
+    expect(sheetFetches).toHaveLength(0);
+    await app.page.locator('[data-name="iconWaveBG"]').click();
+    await app.page.clock.runFor(100);
+    await expect.poll(() => sheetFetches.length).toBe(1);
+    await app.page.waitForTimeout(1000); // the sheet's download and decoding, outside the page's clock
+    await app.page.clock.fastForward(1350);
+    await app.page.clock.runFor(50);
+    const mid = await decodePng(await app.page.screenshot());
+    expect(sheetFetches).toHaveLength(1);
+    expect(app.logs.filter((l) => l.startsWith('wave water:'))).toEqual(['wave water: webgl2', 'wave water: GPU lost, sheet']);
+    expect(meanDiff(bare, mid, area)).toBeGreaterThan(8);
+    expect(meanLaplacian(mid, area)).toBeGreaterThanOrEqual(0.5 * meanLaplacian(bare, area));
     await app.context.close();
   });
 });
