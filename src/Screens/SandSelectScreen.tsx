@@ -63,7 +63,7 @@ class _SandSelectScreen extends State {
     const count = Localer.str('DRAWINGS') + ' ' + Localer.number(PrefsVals.val(PrefsVals.NUM_DRAWINGS));
     return (
       <div className="screen sand-select" style={{ width: w, height: h }}>
-        <img className="fill" src={Assets.url('assets/sandSelectBG.jpg')} alt="" draggable={false} />
+        <img className="fill cover" src={Assets.url('assets/sandSelectBG.jpg')} alt="" draggable={false} />
         <div
           className="sand-grid"
           style={{
