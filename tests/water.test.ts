@@ -39,21 +39,25 @@ function quarter(img: RGBAImage, w: number, h: number): RGBAImage {
 /** Lets the app use this machine's software WebGL, and keeps the water's context at hand for a test. */
 function allowSoftwareWater(): void {
   (window as { __tidoraSoftwareWater?: boolean }).__tidoraSoftwareWater = true;
-  const orig = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-    const ctx = (orig as (...a: unknown[]) => unknown).call(this, kind, ...rest);
-    if (ctx && (kind === 'webgl' || kind === 'webgl2')) (window as unknown as { waterGL: unknown }).waterGL = ctx;
-    return ctx;
-  } as typeof orig;
+  for (const proto of [HTMLCanvasElement.prototype, OffscreenCanvas.prototype] as { getContext: (...a: unknown[]) => unknown }[]) {
+    const orig = proto.getContext;
+    proto.getContext = function (this: unknown, kind: unknown, ...rest: unknown[]) {
+      const ctx = orig.call(this, kind, ...rest);
+      if (ctx && (kind === 'webgl' || kind === 'webgl2')) (window as unknown as { waterGL: unknown }).waterGL = ctx;
+      return ctx;
+    };
+  }
 }
 
 /** Makes every canvas refuse WebGL, as a browser without it would. */
 function withoutWebGL(): void {
-  const orig = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-    if (kind === 'webgl' || kind === 'webgl2' || kind === 'experimental-webgl') return null;
-    return (orig as (...a: unknown[]) => unknown).call(this, kind, ...rest);
-  } as typeof orig;
+  for (const proto of [HTMLCanvasElement.prototype, OffscreenCanvas.prototype] as { getContext: (...a: unknown[]) => unknown }[]) {
+    const orig = proto.getContext;
+    proto.getContext = function (this: unknown, kind: unknown, ...rest: unknown[]) {
+      if (kind === 'webgl' || kind === 'webgl2' || kind === 'experimental-webgl') return null;
+      return orig.call(this, kind, ...rest);
+    };
+  }
 }
 
 const SIZES = {
