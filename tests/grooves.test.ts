@@ -118,11 +118,7 @@ describe('the sand select screen', () => {
         return { what, x: r.x, y: r.y, w: r.width, h: r.height };
       };
       const out = [...document.querySelectorAll('.sand-btn img')].map((el, i) => box('sand ' + i, el));
-      const text = document.querySelector('.drawings-counter .fit-text')!;
-      const range = document.createRange();
-      range.selectNodeContents(text);
-      const r = range.getBoundingClientRect();
-      out.push({ what: 'counter', x: r.x, y: r.y, w: r.width, h: r.height });
+      out.push(box('counter', document.querySelector('.drawings-counter .fit-text')!));
       for (const [i, el] of [...document.querySelectorAll('.sand-deco')].entries()) out.push(box('decoration ' + i, el));
       return out;
     });

@@ -5,9 +5,8 @@ import { DrawMode } from '../Data/DrawMode.ts';
 import { SandData } from '../Data/SandData.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { BeachSession } from '../Session/BeachSession.ts';
-import { WAVE_MS } from '../Session/WaveTimeline.ts';
 import { POINT_LIMIT, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
-import { MASK_WAIT_MS, WASH_DELAY_MS, WASH_MS } from './Wash.ts';
+import { MASK_WAIT_MS, WASH_DELAY_MS } from './Wash.ts';
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
 const sand = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.jpg', 'reg');
@@ -220,7 +219,7 @@ describe('wave wash', () => {
       expect(points()).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(points()).toHaveLength(0);
-      expect(WASH_DELAY_MS + MASK_WAIT_MS + WASH_MS).toBeLessThanOrEqual(WAVE_MS);
+      expect(session.waveRunning).toBe(true);
       load.mockRestore();
     } finally {
       vi.useRealTimers();

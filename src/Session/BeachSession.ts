@@ -214,6 +214,30 @@ export class BeachSession {
     this.changed();
   }
 
+  /**
+   * Puts back a drawing kept from an earlier run (see SavedSession), right after beginDrawing on its
+   * sand: strokes, undo order, placed objects, wave count and prompt. The picture repaints from the records.
+   */
+  restoreDrawing(d: {
+    records: readonly StrokeRecord[];
+    history: UndoEntry[];
+    placed: BeachObjectTempData[];
+    waveCount: number;
+    showPrompt: boolean;
+    promptObject: WaveObject | null;
+    fragment: Fragment | null;
+  }): void {
+    this.picture.replaceRecords(d.records);
+    this.history = d.history;
+    this.placed = d.placed;
+    this.waveCount = d.waveCount;
+    this.showPrompt = d.showPrompt;
+    this.promptObject = d.promptObject;
+    this.fragment = d.fragment;
+    this.pictureVersion++;
+    this.changed();
+  }
+
   /** The user chose to change the sand: the drawing and the objects go. */
   eraseAll(): void {
     this.placed = [];
@@ -253,6 +277,13 @@ export class BeachSession {
     this.changed();
   }
 
+  /** The tip band goes away (a dialog or another screen came over the drawing); the next touch shows the next tip. */
+  dismissTip(): void {
+    if (!this.showHelp) return;
+    this.showHelp = false;
+    this.changed();
+  }
+
   // ---- waves ----------------------------------------------------------------------------------
 
   /**
@@ -289,6 +320,7 @@ export class BeachSession {
   /** The wave animation ended: no placed object survives it, a fragment sent away is gone, drawing is on again. */
   endWave(wave: Wave | null = this.wave): void {
     if (!wave || wave !== this.wave || !this.waveRunning) return;
+    if (this.waveTimer !== null) clearTimeout(this.waveTimer);
     this.waveTimer = null;
     this.waveRunning = false;
     this.placed = [];
