@@ -22,21 +22,21 @@ class _MyApp extends State {
   override initState(): void {
     Navigator.reset(new PageRoute(() => <Splash />));
     Analytics.reportScreen('/');
-  }
-
-  override build() {
     SystemUI.hideSystemBars();
     try {
       void FireFCM.init().catch((e) => console.log('push setup failed: ' + e));
     } catch (e) {
       console.log('push setup failed: ' + e);
     }
+  }
+
+  override build() {
     return (
       <SessionContext.Provider value={session}>
-        <div className="app">
+        <main className="app">
           <NavigatorView />
           <DialogHost />
-        </div>
+        </main>
       </SessionContext.Provider>
     );
   }

@@ -7,7 +7,7 @@ import { decodePng, meanDiff } from './png.ts';
 
 const browser = useBrowser();
 
-const button = (app: AppPage, name: string) => app.page.getByRole('button', { name, exact: true });
+const button = (app: AppPage, name: string) => app.page.locator(`[data-name="${name}"]`);
 const pref = (app: AppPage, key: string) => app.page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
 const shot = async (app: AppPage) => decodePng(await app.page.screenshot());
 const picture = { x: 80, y: 0, w: 280, h: 800 }; // right of the toolbar
@@ -25,7 +25,7 @@ async function drawingScreen(prefs: Record<string, string | number>): Promise<Ap
 /** Taps the wave button (or only waits for it) once the toolbar is back (the previous wave is over). */
 async function wave(app: AppPage, press = true): Promise<void> {
   await app.page.waitForFunction(() => {
-    const b = document.querySelector('[aria-label="iconWaveBG"]');
+    const b = document.querySelector('[data-name="iconWaveBG"]');
     const fade = b?.closest('.tool-btn')?.parentElement;
     return !!fade && getComputedStyle(fade).opacity === '1' && getComputedStyle(fade).pointerEvents !== 'none';
   }, undefined, { timeout: 15_000 });
@@ -40,7 +40,31 @@ async function choose(app: AppPage, category: string, name: string): Promise<voi
   await app.page.waitForTimeout(700);
 }
 
+/** Animation frames the page asks for during `ms`. */
+async function framesAskedFor(app: AppPage, ms: number): Promise<number> {
+  return app.page.evaluate(async (wait) => {
+    let n = 0;
+    const raf = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb) => (n++, raf.call(window, cb));
+    await new Promise((r) => setTimeout(r, wait));
+    window.requestAnimationFrame = raf;
+    return n;
+  }, ms);
+}
+
 describe('the drawing session in real time', () => {
+  it('asks for no frames while nothing moves, and for frames while a wave runs', async () => {
+    const app = await drawingScreen({ currHelpStage: 4, Rating: 1 });
+    await touchStroke(app, line({ x: 150, y: 300 }, { x: 300, y: 320 }, 6));
+    await app.page.waitForTimeout(1000);
+    expect(await framesAskedFor(app, 1000)).toBe(0);
+    await wave(app);
+    expect(await framesAskedFor(app, 1000)).toBeGreaterThan(10);
+    await app.page.waitForTimeout(4000);
+    expect(await framesAskedFor(app, 1000)).toBe(0);
+    await app.context.close();
+  });
+
   it('a touch on the sand shows the first tip; taps on the toolbar move nothing on', async () => {
     const app = await drawingScreen({});
     await tap(app, { x: 250, y: 700 });
@@ -87,7 +111,7 @@ describe('the drawing session in real time', () => {
       const layer = [...document.querySelectorAll<HTMLCanvasElement>('canvas.wave-objects-canvas')][0];
       const probe = new OffscreenCanvas(90, 200).getContext('2d', { willReadFrequently: true })!;
       // The tap from inside the page, so the frames' times count from the wave's start.
-      document.querySelector<HTMLElement>('[aria-label="iconWaveBG"]')!.click();
+      document.querySelector<HTMLElement>('[data-name="iconWaveBG"]')!.click();
       const start = performance.now();
       const out: { t: number; right: number; mid: number }[] = [];
       while (performance.now() - start < 3200) {

@@ -3,9 +3,9 @@
 // object that also swings away when a wave comes.
 import type { BeachObject } from '../Data/BeachObject.ts';
 import type { Point } from '../Data/DrawBit.ts';
-import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
-import { decodeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { ImageCache } from './ImageCache.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { TRANSITION_ROTATION, TRANSITION_SCALE, Tween } from './Animated.tsx';
 import { Curves } from './Curves.ts';
@@ -32,24 +32,7 @@ export class ObjectPicture {
   ) {}
 }
 
-// Still pictures, one load per file for the run; null marks a picture that could not be loaded.
-const stills = new Map<string, DrawableImage | null>();
-const stillLoads = new Map<string, Promise<void>>();
-
-function loadStill(name: string): Promise<void> {
-  let p = stillLoads.get(name);
-  if (!p) {
-    p = Assets.bytes('assets/objects/' + name + '.png')
-      .then(decodeImage)
-      .then((img) => void stills.set(name, img))
-      .catch(() => {
-        stills.set(name, null);
-        stillLoads.delete(name);
-      });
-    stillLoads.set(name, p);
-  }
-  return p;
-}
+const stillPath = (name: string) => 'assets/objects/' + name + '.png';
 
 function samePoint(a: Point, b: Point): boolean {
   return a.x === b.x && a.y === b.y;
@@ -102,14 +85,19 @@ export class LivePicture {
       }
     } else {
       this.sprite = null;
-      this.still = stills.get(desc.obj.name) ?? null;
-      if (!this.still && !stills.has(desc.obj.name)) {
+      const path = stillPath(desc.obj.name);
+      this.still = ImageCache.get(path) ?? null;
+      // A picture that could not be loaded shows nothing (and is not fetched again on every build).
+      if (!this.still && !ImageCache.failed(path)) {
         const name = desc.obj.name;
-        void loadStill(name).then(() => {
-          if (this.desc.obj.name !== name || this.desc.sprite) return;
-          this.still = stills.get(name) ?? null;
-          this.onChange();
-        });
+        ImageCache.load(path).then(
+          (img) => {
+            if (this.desc.obj.name !== name || this.desc.sprite) return;
+            this.still = img;
+            this.onChange();
+          },
+          () => {},
+        );
       }
     }
   }

@@ -6,6 +6,7 @@ import { createContext, useContext, useLayoutEffect, useReducer, useRef, type FC
 import type { Route } from '../Platform/Navigator.tsx';
 import type { BeachSession } from '../Session/BeachSession.ts';
 import { SessionContext } from '../Session/SessionContext.ts';
+import { FrameLoop } from './FrameLoop.ts';
 import { Relayout } from './Relayout.ts';
 
 /** The route a page is shown in, so states can take over the back action or pop themselves. */
@@ -44,6 +45,8 @@ export abstract class State<W = object> {
   rebuild(): void {
     this.built = this.build();
     this.notify?.();
+    // Layers painted from the new state repaint on the next frame.
+    FrameLoop.wake();
   }
 
   /** @internal */

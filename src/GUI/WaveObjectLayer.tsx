@@ -2,14 +2,14 @@
 // place; the next wave carries it off to the left. Its place is a function of the session's fragment,
 // its waves and the time, so no rebuild can cut a slide short. Also the prompt banner that goes with it.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
 import type { BeachSession, Fragment } from '../Session/BeachSession.ts';
 import { ARRIVAL_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS, arrivalStart, departureEnd, departureStart } from '../Session/WaveTimeline.ts';
-import { decodeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { Curves } from './Curves.ts';
+import { FrameLoop } from './FrameLoop.ts';
+import { ImageCache } from './ImageCache.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
 import { LAYER_WAVE_OBJECTS, PictureGroup } from './PictureGroup.ts';
 import { State, stateful } from './State.tsx';
@@ -19,20 +19,7 @@ import type { Ctx2D as Ctx } from './Ctx.ts';
 export { ARRIVAL_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS };
 const DEG = Math.PI / 180;
 
-const templates = new Map<string, Promise<DrawableImage>>();
-const loadedTemplates = new Map<string, DrawableImage>();
-
-function loadTemplate(name: string): Promise<DrawableImage> {
-  let p = templates.get(name);
-  if (!p) {
-    p = Assets.bytes('assets/templates/' + name + '.png')
-      .then(decodeImage)
-      .then((img) => (loadedTemplates.set(name, img), img));
-    p.catch(() => templates.delete(name));
-    templates.set(name, p);
-  }
-  return p;
-}
+const templatePath = (name: string) => 'assets/templates/' + name + '.png';
 
 /** Progress 0..1 of a phase that starts at `start` and lasts `ms`, at `now`. */
 function progress(now: number, start: number, ms: number): number {
@@ -69,6 +56,8 @@ export interface WaveObjectLayerProps {
 /** The washed-up fragment, painted from the session's fragment and its waves at the time it is given. */
 export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements AnimatedLayer {
   private loads = 0;
+  /** The picture last asked for (one load, and one message if it fails, per fragment). */
+  private requested: string | null = null;
   private removeLayer: (() => void) | null = null;
 
   get version(): number {
@@ -97,12 +86,15 @@ export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements Ani
   paint(ctx: Ctx, now: number): void {
     const f = this.widget.session.fragment;
     if (!f) return;
-    const img = loadedTemplates.get(f.obj.imageName);
+    const path = templatePath(f.obj.imageName);
+    const img = ImageCache.get(path);
     if (!img) {
-      const name = f.obj.imageName;
-      loadTemplate(name)
-        .then(() => this.loads++)
-        .catch((e) => console.log(`fragment ${name}: ${e instanceof Error ? e.message : e}`));
+      if (this.requested !== path) {
+        this.requested = path;
+        ImageCache.load(path)
+          .then(() => this.loads++)
+          .catch((e) => console.log(`fragment ${f.obj.imageName}: ${e instanceof Error ? e.message : e}`));
+      }
       return;
     }
     const sw = Metrics.width();
@@ -136,15 +128,14 @@ export function PromptBanner({ title, accent, sideClear = 12 }: { title: string;
     if (!el) return;
     const sw = Metrics.width();
     const start = Clock.now();
-    let id = 0;
-    const step = () => {
-      const e = Clock.now() - start - PROMPT_WAIT_MS;
+    const step = (now: number) => {
+      const e = now - start - PROMPT_WAIT_MS;
       const t = Math.min(1, Math.max(0, e / PROMPT_SLIDE_MS));
       el.style.transform = `translateX(${sw * (1 - Curves.easeOut(t))}px)`;
-      if (t < 1) id = Clock.frame(step);
+      return t < 1;
     };
-    step();
-    return () => Clock.cancelFrame(id);
+    step(start);
+    return FrameLoop.animate(step);
   }, []);
   return (
     <div className="prompt-banner-row" style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
@@ -163,7 +154,7 @@ export function PromptBanner({ title, accent, sideClear = 12 }: { title: string;
           transform: `translateX(${Metrics.width()}px)`,
         }}
       >
-        {GUIUtils.getText(title, { fontSize: 36, maxLines: 1 })}
+        {GUIUtils.getText(title, { fontSize: 36, maxLines: 1, style: GUIUtils.onPanelText(GUIUtils.MINT_PANEL_TEXT) })}
       </div>
     </div>
   );
