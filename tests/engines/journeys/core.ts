@@ -165,7 +165,7 @@ journey('a capture reaches the gallery as its one drawing, kept as a PNG at thre
   await groove(j);
   await j.page.click(byName('iconCamera'));
   await waitFor(j.page, '.export-screen', 20_000);
-  await until('the gallery header', () => text(j.page, '.export-header'), (t) => t === '1 drawings');
+  await until('the gallery header', () => text(j.page, '.export-header'), (t) => t === '1 drawing');
   expect(await attrs(j.page, '.export-thumb', 'data-name')).toEqual(['drawing 1']);
   const file = await storedFile(j, '/CACHE/tidora_1.jpg');
   expect(file).not.toBeNull();
