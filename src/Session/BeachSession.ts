@@ -214,6 +214,30 @@ export class BeachSession {
     this.changed();
   }
 
+  /**
+   * Puts back a drawing kept from an earlier run (see SavedSession), right after beginDrawing on its
+   * sand: strokes, undo order, placed objects, wave count and prompt. The picture repaints from the records.
+   */
+  restoreDrawing(d: {
+    records: readonly StrokeRecord[];
+    history: UndoEntry[];
+    placed: BeachObjectTempData[];
+    waveCount: number;
+    showPrompt: boolean;
+    promptObject: WaveObject | null;
+    fragment: Fragment | null;
+  }): void {
+    this.picture.replaceRecords(d.records);
+    this.history = d.history;
+    this.placed = d.placed;
+    this.waveCount = d.waveCount;
+    this.showPrompt = d.showPrompt;
+    this.promptObject = d.promptObject;
+    this.fragment = d.fragment;
+    this.pictureVersion++;
+    this.changed();
+  }
+
   /** The user chose to change the sand: the drawing and the objects go. */
   eraseAll(): void {
     this.placed = [];
@@ -250,6 +274,13 @@ export class BeachSession {
   touchSand(): void {
     this.showHelp = !this.showHelp;
     if (this.showHelp) this.tipStage = OnboardingHelp.advance();
+    this.changed();
+  }
+
+  /** The tip band goes away (a dialog or another screen came over the drawing); the next touch shows the next tip. */
+  dismissTip(): void {
+    if (!this.showHelp) return;
+    this.showHelp = false;
     this.changed();
   }
 
