@@ -35,11 +35,41 @@ async function groove(j: JourneyContext): Promise<RGBAImage> {
   return settle(j.page);
 }
 
+/** The anonymous user the embedded cloud store keeps in IndexedDB, or null while there is none. */
+function storedUser(j: JourneyContext): Promise<string | null> {
+  return j.page.eval(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'tidora-cloud')) return null;
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open('tidora-cloud');
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('docs')) return null;
+      const doc = await new Promise<{ uid?: string } | undefined>((res, rej) => {
+        const q = db.transaction('docs', 'readonly').objectStore('docs').get('device/anonymousUser');
+        q.onsuccess = () => res(q.result);
+        q.onerror = () => rej(q.error);
+      });
+      return doc?.uid ?? null;
+    } finally {
+      db.close();
+    }
+  });
+}
+
 journey('starts up to the sand select screen with twelve sands, and a sand opens the drawing screen', async (j) => {
   await openApp(j);
   await toSandSelect(j);
   expect(await attrs(j.page, '.sand-btn', 'data-name')).toEqual(SANDS);
   await until('the drawings counter', () => text(j.page, '.drawings-counter'), (t) => t === 'Drawings: 0');
+  // The embedded cloud store works here too (WebKit: in a private session): the anonymous user is kept,
+  // and the next start finds the same one.
+  const uid = await until('the anonymous user', () => storedUser(j));
+  expect(uid).toMatch(/^[A-Za-z0-9]{28}$/);
+  await j.page.goto(j.url);
+  await toSandSelect(j);
+  expect(await storedUser(j)).toBe(uid);
   await pickSand(j, 'desert');
   expect(await j.page.eval(() => document.querySelector('.drawing-area > img')?.getAttribute('src'))).toContain('assets/sandBGs/bgdesert.jpg');
 });
