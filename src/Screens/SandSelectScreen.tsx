@@ -14,6 +14,7 @@ import { ControlNames } from '../Utils/ControlNames.ts';
 import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
 import { DrawingScreen } from './DrawingScreen.tsx';
+import { sandSelectLayout } from './SandSelectLayout.ts';
 
 class _SandSelectScreen extends State {
   sandButtons: ReactNode[] = [];
@@ -30,12 +31,13 @@ class _SandSelectScreen extends State {
     void Localer.loaded.then(() => this.setState());
   }
 
-  getSandBtn(name: string): ReactNode {
+  getSandBtn(name: string, layout?: { cols: number; sidePad: number; contentScale: number }): ReactNode {
     const tablet = AuxFuncs.isTablet();
     // Its drawn size, or the cell's width when that is smaller; sized before it arrives, so nothing moves.
-    const columns = AuxFuncs.getWidth() > AuxFuncs.getHeight() ? 6 : 3;
-    const width = Math.min(312, (AuxFuncs.getWidth() - 40) / columns);
-    const style = { width, height: (width * 240) / 312, ...(tablet ? { transform: 'scale(0.7)' } : {}) };
+    const cols = layout?.cols ?? 3;
+    const width = Math.min(312, (AuxFuncs.getWidth() - 2 * (layout?.sidePad ?? 20)) / cols);
+    const scale = layout?.contentScale ?? (tablet ? 0.7 : 1);
+    const style = { width, height: (width * 240) / 312, ...(scale !== 1 ? { transform: `scale(${scale})` } : {}) };
     return (
       <button key={name} type="button" className="sand-btn" aria-label={ControlNames.sand(name)} data-name={name} onClick={() => void this.select(name)}>
         <Picture set={sandButtonSet(name)} sizes={SAND_BUTTON_SIZES} style={style} fetchPriority={name === SandData.SAND_TYPES[0] ? 'high' : undefined} />
@@ -64,22 +66,26 @@ class _SandSelectScreen extends State {
     const w = AuxFuncs.getWidth();
     const h = AuxFuncs.getHeight();
     const tablet = AuxFuncs.isTablet();
-    this.sandButtons = SandData.SAND_TYPES.map((n) => this.getSandBtn(n));
     const count = Localer.str('DRAWINGS') + ' ' + Localer.number(PrefsVals.val(PrefsVals.NUM_DRAWINGS));
+    const layout = sandSelectLayout(w, h, tablet, SandData.SAND_TYPES.length);
+    this.sandButtons = SandData.SAND_TYPES.map((n) => this.getSandBtn(n, layout));
     return (
       <div className="screen sand-select" style={{ width: w, height: h }}>
         <Picture set={selectBgSet()} sizes={SELECT_BG_SIZES} className="fill cover" fetchPriority="high" />
+        {layout.decorations.map((d) => (
+          <img key={d.asset} className="sand-deco" src={Assets.url(d.asset)} alt="" draggable={false} style={{ left: d.x, top: d.y, width: d.w, height: d.h }} />
+        ))}
         <div
           className="sand-grid"
           style={{
-            paddingTop: h * (tablet ? 0.25 : 0.35), rowGap: tablet ? 0 : 10, paddingLeft: 20, paddingRight: 20,
+            paddingTop: layout.gridTop, rowGap: layout.rowGap, paddingLeft: layout.sidePad, paddingRight: layout.sidePad,
             // A landscape window shows the sands in two rows of six instead of four rows of three.
-            ...(w > h ? { gridTemplateColumns: 'repeat(6, 1fr)' } : null),
+            gridTemplateColumns: `repeat(${layout.cols}, 1fr)`,
           }}
         >
           {this.sandButtons}
         </div>
-        <div className="drawings-counter" style={{ left: h * 0.02, bottom: h * 0.02 }}>
+        <div className="drawings-counter" style={{ left: layout.counter.x, top: layout.counter.y, width: layout.counter.w, height: layout.counter.h }}>
           {GUIUtils.getText(count)}
         </div>
         <Fade className="fill" opacity={this.revealed ? 0 : 1} ms={2000} passThrough style={{ background: '#F8DCAA' }} />
