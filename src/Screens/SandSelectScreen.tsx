@@ -5,6 +5,7 @@ import { SAND_BUTTON_SIZES, SELECT_BG_SIZES, sandButtonSet, selectBgSet } from '
 import { Fade } from '../GUI/Fade.tsx';
 import { Picture } from '../GUI/Picture.tsx';
 import { State, stateful } from '../GUI/State.tsx';
+import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { Navigator, PageRoute } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
