@@ -95,7 +95,8 @@ export async function toSandSelect(app: AppPage, clock = false): Promise<void> {
 export async function pickSand(app: AppPage, name = 'reg', clock = false): Promise<void> {
   await app.page.locator(`[data-name="${name}"]`).click();
   for (let i = 0; i < 200; i++) {
-    if (await app.page.locator('.drawing-screen').count()) break;
+    // One: a drawing screen left a moment ago may still be fading out when the new one arrives.
+    if ((await app.page.locator('.drawing-screen').count()) === 1) break;
     if (clock) await app.page.clock.runFor(50);
     else await app.page.waitForTimeout(50);
   }

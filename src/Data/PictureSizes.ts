@@ -16,8 +16,8 @@ export interface PictureSet {
 
 export type PictureFormat = 'avif' | 'webp';
 
-/** Surfaces for 720, 1080 and 1440 px wide screens (1080 × 1920 is the drawn world). */
-export const SURFACE_WIDTHS = [720, 1080, 1440] as const;
+/** Surfaces for 1080 and 1440 px wide screens (1080 × 1920 is the drawn world; smaller screens draw it scaled). */
+export const SURFACE_WIDTHS = [1080, 1440] as const;
 /** The sand select screen's beach: drawn at 1080 × 1920, no larger variant would be sharper; 900 suits 1.75× phones. */
 export const SELECT_BG_WIDTHS = [720, 900, 1080] as const;
 /** Sand buttons: drawn at 312 × 240 and shown at most that large, so the variants are only smaller. */
