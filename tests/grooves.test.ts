@@ -158,6 +158,8 @@ describe('grooves on every sand', () => {
         await toSandSelect(app);
       }
       await pickSand(app, sand);
+      // The clean sand is measured on its surface, so wait until the picture is in (AVIF decodes take a moment).
+      await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.drawing-area img')].every((i) => i.complete && i.naturalWidth > 0));
       await app.page.waitForTimeout(300);
       const controlsBack = await bareSand(app);
       const clean = await brightnessAt(app, [...walls, ...grooves]);
