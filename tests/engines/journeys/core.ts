@@ -3,8 +3,8 @@
 import { expect } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import {
-  attrs, byName, differing, journey, type JourneyContext, line, meanDiff, openApp, pickSand, region, type RGBAImage, settle,
-  text, toSandSelect, until, VIEWPORT,
+  attrs, byName, differing, journey, type JourneyContext, line, meanDiff, openApp, pickSand, PICTURE, region, type RGBAImage, settle,
+  text, toSandSelect, until,
 } from '../steps.ts';
 import { encodePng } from '../../png.ts';
 
@@ -15,8 +15,6 @@ async function keep(j: JourneyContext, name: string, img: RGBAImage): Promise<vo
   if (process.env.TIDORA_SHOTS) writeFileSync(`${process.env.TIDORA_SHOTS}/${j.engine}-${name}.png`, await encodePng(img));
 }
 
-/** Right of the toolbar: the sand picture alone. */
-const PICTURE = region(100, 0, VIEWPORT.width - 100, VIEWPORT.height);
 const STROKE = { from: { x: 160, y: 260 }, to: { x: 420, y: 330 } };
 /** Along the stroke's middle, and well away from it. */
 const ON_STROKE = region(220, 270, 140, 40);
