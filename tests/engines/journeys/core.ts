@@ -65,7 +65,7 @@ journey('starts up to the sand select screen with twelve sands, and a sand opens
   // and the next start finds the same one.
   const uid = await until('the anonymous user', () => storedUser(j));
   expect(uid).toMatch(/^[A-Za-z0-9]{28}$/);
-  await j.page.goto(j.url);
+  await j.page.reload();
   await toSandSelect(j);
   expect(await storedUser(j)).toBe(uid);
   await pickSand(j, 'desert');
