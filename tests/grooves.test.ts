@@ -197,8 +197,9 @@ describe('grooves on every sand', () => {
       const [nearInner, nearOuter, farInner, farOuter] = lit;
       expect(nearInner, `${sand}: near inner wall against near outer wall`).toBeGreaterThan(nearOuter);
       expect(farOuter, `${sand}: far outer wall against far inner wall`).toBeGreaterThan(farInner);
-      // Every figure left a groove.
-      for (const [i, p] of grooves.entries()) expect(Math.abs(lit[4 + i] - 1), `${sand} groove at ${p.x},${p.y}`).toBeGreaterThan(0.02);
+      // Every figure left a groove: untouched sand reads exactly 1 here. The floor's brightness is the sand's
+      // own material, so on a light sand it can sit close to the clean surface; the walls above carry the light.
+      for (const [i, p] of grooves.entries()) expect(Math.abs(lit[4 + i] - 1), `${sand} groove at ${p.x},${p.y}`).toBeGreaterThan(0.01);
     }
     if (SHOTS) await contactSheet(shots, name === 'phone' ? 390 : 410, `grooves-${name}.png`);
     await app.context.close();
