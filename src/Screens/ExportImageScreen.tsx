@@ -74,6 +74,9 @@ export class _ExportImageScreen extends State<ExportImageProps> {
   private readonly album = _ExportImageScreen.services.album;
   /** Object URLs of the pictures read so far, by path (null while reading). */
   private readonly urls = new Map<string, string | null>();
+  /** Each kept picture's own width ÷ height, learnt when its thumbnail decodes (a capture made on another
+   *  screen shape keeps its shape; until then the current screen's shape holds the place). */
+  private readonly aspects = new Map<string, number>();
   private saving = false;
   private frameId = 0;
 
@@ -176,6 +179,14 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     });
   }
 
+  private learnAspect(path: string, img: HTMLImageElement): void {
+    if (!img.naturalWidth || !img.naturalHeight) return;
+    const a = img.naturalWidth / img.naturalHeight;
+    if (Math.abs((this.aspects.get(path) ?? 0) - a) < 1e-3) return;
+    this.aspects.set(path, a);
+    this.setState();
+  }
+
   private select(path: string): void {
     this.setState(() => (this.selectedPath = path));
   }
@@ -261,7 +272,13 @@ export class _ExportImageScreen extends State<ExportImageProps> {
                   style={{ height: thumbH, border: `${border.width}px solid ${border.color}` }}
                 >
                   {url ? (
-                    <img src={url} alt="" draggable={false} style={{ height: inner, width: inner * aspect }} />
+                    <img
+                      src={url}
+                      alt=""
+                      draggable={false}
+                      style={{ height: inner, width: inner * (this.aspects.get(path) ?? aspect) }}
+                      onLoad={(e) => this.learnAspect(path, e.currentTarget)}
+                    />
                   ) : (
                     <span style={{ height: inner, width: inner * aspect }} />
                   )}
