@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, baseURL, chromiumPath, openApp, PHONE, pickSand, toSandSelect, useBrowser } from './fixture.ts';
+import { type AppPage, baseURL, chromiumPath, openApp, PHONE, pickSand, toSandSelect, useBrowser, watchCsp } from './fixture.ts';
 
 const browser = useBrowser();
 
@@ -131,6 +131,7 @@ describe('a full store', () => {
     const page = context.pages()[0] ?? (await context.newPage());
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
+    await watchCsp(page, logs);
     const app: AppPage = { context, page, logs, cdp: await context.newCDPSession(page) };
     try {
       await fullStore(app);

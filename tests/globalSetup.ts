@@ -1,21 +1,28 @@
-// Builds the app once and serves the build on a free loopback port for the browser journeys.
-import { spawn, type ChildProcess } from 'node:child_process';
+// Builds the app once and serves the build on a free loopback port for the browser journeys, under the
+// hosting headers of firebase.json (Content-Security-Policy included).
+import { spawn } from 'node:child_process';
+import type { Server } from 'node:http';
 import { existsSync, rmSync } from 'node:fs';
 import { freePort, waitForServer } from './loopback.ts';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { startHosting } from './hostingServer.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 
 function run(cmd: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
     // The test runner sets NODE_ENV=test; the journeys must drive the production build.
-    const p = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+    // A build setting the app does not name: it must not reach the bundle.
+    const env = { ...process.env, NODE_ENV: 'production', [UNUSED_SETTING]: UNUSED_VALUE };
+    const p = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', env });
     p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`))));
   });
 }
 
-let server: ChildProcess | null = null;
+let server: Server | null = null;
+const UNUSED_SETTING = 'VITE_TIDORA_UNUSED_SETTING';
+const UNUSED_VALUE = 'unused-setting-3b9e1c';
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -26,15 +33,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   const served = process.env.TIDORA_TEST_DIST ?? outDir;
   const port = await freePort();
-  server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', served, '--bypass-lock'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  server = await startHosting(served, port);
   const url = `http://127.0.0.1:${port}/`;
   await waitForServer(url);
   project.provide('baseURL', url);
+  project.provide('distDir', served);
+  project.provide('unusedSetting', process.env.TIDORA_TEST_DIST ? '' : UNUSED_VALUE);
   return async () => {
-    server?.kill();
+    server?.closeAllConnections();
+    await new Promise((r) => server?.close(r));
     if (!process.env.TIDORA_TEST_DIST) rmSync(outDir, { recursive: true, force: true });
   };
 }
@@ -42,5 +49,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    /** The build the journeys are served. */
+    distDir: string;
+    /** The value of a build setting the app does not use ('' when the build was made elsewhere). */
+    unusedSetting: string;
   }
 }

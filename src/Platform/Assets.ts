@@ -1,5 +1,5 @@
 // The shipped, read-only files (public/), fetched relative to the app's base address.
-const BASE = import.meta.env?.BASE_URL ?? '/';
+const BASE = import.meta.env.BASE_URL ?? '/';
 
 /** Dev servers answer unknown paths with the app page; that is a missing asset, not its content. */
 async function fetchAsset(path: string): Promise<Response> {

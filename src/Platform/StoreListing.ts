@@ -2,7 +2,7 @@
 // native shells open the same address (the system hands store links to the store app).
 const DEFAULT_STORE_URL = 'https://play.google.com/store/apps/details?id=app.tidora';
 
-export function storeUrl(env: Record<string, string | undefined> = (import.meta.env ?? {}) as Record<string, string | undefined>): string {
+export function storeUrl(env: Record<string, string | undefined> = { VITE_STORE_URL: import.meta.env.VITE_STORE_URL }): string {
   const v = env.VITE_STORE_URL?.trim();
   return v ? v : DEFAULT_STORE_URL;
 }

@@ -28,7 +28,9 @@ export const PREVIEW_MS = 500;
 export const PREVIEW_CURVE: Curve = Curves.galleryPreview;
 
 /** The address appended to shared texts: the build's VITE_SHARE_URL, else the address the app is served from. */
-export function shareAddress(env: Record<string, unknown> = import.meta.env ?? {}): string {
+export function shareAddress(
+  env: Record<string, unknown> = { VITE_SHARE_URL: import.meta.env.VITE_SHARE_URL, BASE_URL: import.meta.env.BASE_URL },
+): string {
   const set = env.VITE_SHARE_URL;
   if (typeof set === 'string' && set.trim()) return set.trim();
   if (typeof location === 'undefined' || Capacitor.isNativePlatform() || !/^https?:$/.test(location.protocol)) return '';
