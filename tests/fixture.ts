@@ -75,6 +75,33 @@ export function cspViolations(logs: string[], clear = false): string[] {
   return found;
 }
 
+/**
+ * Journeys hide parts of the screen with page.addStyleTag({ content }), an inline <style> that the app's
+ * policy refuses. Such styles go in as a constructed style sheet instead (outside the policy, like any
+ * style set from script); the handle is a stand-in element whose removal takes the sheet away.
+ */
+export function allowTestStyles(page: Page): void {
+  const original = page.addStyleTag.bind(page);
+  page.addStyleTag = async (options = {}) => {
+    if (!options.content || options.url || options.path) return original(options);
+    const handle = await page.evaluateHandle((css) => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      const marker = document.createElement('template');
+      marker.dataset.testStyle = '';
+      document.head.append(marker);
+      new MutationObserver((_, observer) => {
+        if (marker.isConnected) return;
+        document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
+        observer.disconnect();
+      }).observe(document.head, { childList: true });
+      return marker;
+    }, options.content);
+    return handle.asElement()!;
+  };
+}
+
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: opts.viewport ?? PHONE,
@@ -89,6 +116,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => logs.push('PAGEERROR ' + e.message));
   await watchCsp(page, logs);
+  allowTestStyles(page);
   if (opts.prefs) {
     await page.addInitScript((prefs) => {
       if (sessionStorage.getItem('tidora-seeded')) return;
