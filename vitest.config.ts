@@ -20,11 +20,26 @@ export default defineConfig({
           name: 'browser',
           sequence: { groupOrder: 1 },
           include: ['tests/**/*.test.ts'],
+          exclude: ['tests/engines/**'],
           globalSetup: ['tests/globalSetup.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: 4,
+        },
+      },
+      {
+        // The core journeys in Chromium, Firefox and WebKit, after the Chromium journeys, on the same
+        // build and server. One file per engine, each with one browser.
+        test: {
+          name: 'engines',
+          sequence: { groupOrder: 2 },
+          include: ['tests/engines/**/*.test.ts'],
+          globalSetup: ['tests/globalSetup.ts'],
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+          maxWorkers: 3,
         },
       },
     ],

@@ -3,7 +3,7 @@
 import { DrawBit } from '../src/Data/DrawBit.ts';
 import { SandData } from '../src/Data/SandData.ts';
 import { _DrawingAreaState } from '../src/GUI/DrawingArea.tsx';
-import { ImageEditor } from '../src/GUI/ImageEditor.ts';
+import { BeachSession } from '../src/Session/BeachSession.ts';
 import { LiteralPainter } from './literalPainter.ts';
 
 const W = 390;
@@ -24,23 +24,21 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function ourSampleCost(live: number, samples: number): Promise<number> {
-  const sand = SandData.currSand!;
-  ImageEditor.undoStack = [];
-  ImageEditor.keyframes.clear();
-  ImageEditor.committed = null;
+async function ourSampleCost(sand: SandData, live: number, samples: number): Promise<number> {
+  const session = new BeachSession();
+  session.beginDrawing(sand);
   const state = new _DrawingAreaState();
-  state.widget = { waveRequested: false, waveCount: 0, enabled: true, sand, onStrokeStored: () => {}, onTouchDown: () => {} };
+  state.widget = { session, enabled: true, onTouchDown: () => {} };
   state.mounted = true;
   state.initState();
   state.rebuild();
-  for (let i = 0; i < live; i++) state.onTapDown(path(i), { x: 3, y: 1 });
+  for (let i = 0; i < live; i++) state.addSample(path(i), { x: 3, y: 1 });
   const ctx = state.display.getContext('2d')!;
   settle(ctx);
   const times: number[] = [];
   for (let i = 0; i < samples; i++) {
     const t0 = performance.now();
-    state.onTapDown(path(live + i), { x: 3, y: 1 });
+    state.addSample(path(live + i), { x: 3, y: 1 });
     settle(ctx);
     times.push(performance.now() - t0);
   }
@@ -48,10 +46,9 @@ async function ourSampleCost(live: number, samples: number): Promise<number> {
   return median(times);
 }
 
-async function literalSampleCost(live: number, samples: number): Promise<number> {
-  const sand = SandData.currSand!;
+async function literalSampleCost(sand: SandData, live: number, samples: number): Promise<number> {
   const points: DrawBit[] = [];
-  for (let i = 0; i < live; i++) points.push(new DrawBit(path(i), SandData.getRandomMid()));
+  for (let i = 0; i < live; i++) points.push(new DrawBit(path(i), sand.randomMid()));
   const canvas = document.createElement('canvas');
   canvas.width = W * DPR;
   canvas.height = H * DPR;
@@ -78,16 +75,16 @@ function stroke(i: number, sand: SandData): DrawBit[] {
   return pts;
 }
 
-async function undoFigures(strokes: number): Promise<{ memory: number; undoMs: number }> {
-  const sand = SandData.currSand!;
-  ImageEditor.undoStack = [];
-  ImageEditor.keyframes.clear();
-  ImageEditor.committed = null;
-  ImageEditor.ensureCommitted(W, H, DPR);
+async function undoFigures(sand: SandData, strokes: number): Promise<{ memory: number; undoMs: number }> {
+  const session = new BeachSession();
+  session.beginDrawing(sand);
+  const picture = session.picture;
+  picture.ensureCommitted(W, H, DPR);
   const literal = new LiteralPainter([], W, H);
   for (let i = 0; i < strokes; i++) {
     const pts = stroke(i, sand);
-    await new ImageEditor(pts, W, H, () => {}, () => {}).cacheStroke();
+    session.points = pts;
+    session.commitStroke(W, H);
     literal.points.splice(0, literal.points.length, ...pts);
     await literal.cacheStroke();
   }
@@ -97,15 +94,13 @@ async function undoFigures(strokes: number): Promise<{ memory: number; undoMs: n
   const dctx = display.getContext('2d')!;
   // The literal keeps 300 snapshots at the logical size; at the display's pixel ratio they would be DPR² larger.
   const literalBytes = literal.heldPixelBytes() * DPR * DPR;
-  const ours = ImageEditor.heldPixelBytes() + display.width * display.height * 4;
-  const editor = new ImageEditor([], W, H, () => {
-    dctx.clearRect(0, 0, display.width, display.height);
-    dctx.drawImage(ImageEditor.committed!, 0, 0);
-  }, () => {});
+  const ours = picture.heldPixelBytes() + display.width * display.height * 4;
   const times: number[] = [];
   for (let i = 0; i < 5; i++) {
     const t0 = performance.now();
-    editor.doUndo();
+    session.undo();
+    dctx.clearRect(0, 0, display.width, display.height);
+    dctx.drawImage(picture.committed!, 0, 0);
     settle(dctx);
     times.push(performance.now() - t0);
   }
@@ -113,18 +108,51 @@ async function undoFigures(strokes: number): Promise<{ memory: number; undoMs: n
   return { memory: ours / literalBytes, undoMs: median(times) };
 }
 
+/** Pixel bytes the undo history holds after 100 and after `strokes` strokes, and one undo's time then. */
+function longUndoFigures(sand: SandData, strokes: number): { held100: number; held: number; undoMs: number } {
+  const session = new BeachSession();
+  session.beginDrawing(sand);
+  const picture = session.picture;
+  picture.ensureCommitted(W, H, DPR);
+  let held100 = 0;
+  for (let i = 1; i <= strokes; i++) {
+    session.points = stroke(i, sand);
+    session.commitStroke(W, H);
+    if (i === 100) held100 = picture.heldPixelBytes();
+  }
+  const held = picture.heldPixelBytes();
+  const display = document.createElement('canvas');
+  display.width = W * DPR;
+  display.height = H * DPR;
+  const dctx = display.getContext('2d')!;
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    session.undo();
+    dctx.clearRect(0, 0, display.width, display.height);
+    dctx.drawImage(picture.committed!, 0, 0);
+    settle(dctx);
+    times.push(performance.now() - t0);
+  }
+  picture.clean();
+  return { held100, held, undoMs: median(times) };
+}
+
 async function run(): Promise<Record<string, number>> {
-  await SandData.loadSand('reg');
+  const sand = await SandData.loadSand('reg');
   // Samples taken with about 1000 (or 10) live points, staying below the flush limit.
-  const literal1000 = await literalSampleCost(985, 15);
-  const ours1000 = await ourSampleCost(940, 60);
-  const ours10 = await ourSampleCost(10, 60);
-  const undo = await undoFigures(300);
+  const literal1000 = await literalSampleCost(sand, 985, 15);
+  const ours1000 = await ourSampleCost(sand, 940, 60);
+  const ours10 = await ourSampleCost(sand, 10, 60);
+  const undo = await undoFigures(sand, 300);
+  const long = longUndoFigures(sand, 2000);
   return {
     paint_ratio_literal_1000: ours1000 / literal1000,
     paint_ratio_flat_1000_10: ours1000 / ours10,
     undo_memory_ratio_300: undo.memory,
     undo_frame_ms_300: undo.undoMs,
+    undo_memory_ratio_2000_100: long.held / long.held100,
+    undo_frame_ms_2000: long.undoMs,
   };
 }
 

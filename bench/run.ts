@@ -16,6 +16,7 @@ const GOALS: Record<string, [string, number]> = {
   paint_ratio_literal_1000: ['<=', 0.05],
   paint_ratio_flat_1000_10: ['<=', 1.5],
   undo_memory_ratio_300: ['<=', 0.05],
+  undo_memory_ratio_2000_100: ['<=', 1.5],
   wash_frame_ratio: ['<=', 0.25],
   capture_ratio_encode: ['<=', 1.3],
   gallery_pixels_ratio_30_1: ['<=', 3],

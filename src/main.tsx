@@ -10,27 +10,34 @@ import { Navigator, NavigatorView, PageRoute } from './Platform/Navigator.tsx';
 import { SystemUI } from './Platform/SystemUI.ts';
 import { Splash } from './Screens/Splash.tsx';
 import { Analytics } from './Utils/Analytics.ts';
+import { BeachSession } from './Session/BeachSession.ts';
+import { SessionContext } from './Session/SessionContext.ts';
 import './Platform/ServiceWorker.ts';
 import './styles.css';
+
+/** The drawing of this run: one session, handed to every screen through context. */
+const session = new BeachSession();
 
 class _MyApp extends State {
   override initState(): void {
     Navigator.reset(new PageRoute(() => <Splash />));
     Analytics.reportScreen('/');
-  }
-
-  override build() {
     SystemUI.hideSystemBars();
     try {
       void FireFCM.init().catch((e) => console.log('push setup failed: ' + e));
     } catch (e) {
       console.log('push setup failed: ' + e);
     }
+  }
+
+  override build() {
     return (
-      <div className="app">
-        <NavigatorView />
-        <DialogHost />
-      </div>
+      <SessionContext.Provider value={session}>
+        <div className="app">
+          <NavigatorView />
+          <DialogHost />
+        </div>
+      </SessionContext.Provider>
     );
   }
 }

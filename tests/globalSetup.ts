@@ -24,7 +24,43 @@ let server: Server | null = null;
 const UNUSED_SETTING = 'VITE_TIDORA_UNUSED_SETTING';
 const UNUSED_VALUE = 'unused-setting-3b9e1c';
 
+/**
+ * The projects that name this setup (the Chromium journeys, the cross-engine ones) share one build and
+ * server: the first starts it, the last teardown stops it. Kept on globalThis, as each project may load
+ * this module on its own.
+ */
+interface Shared {
+  url: Promise<string>;
+  served: Promise<string>;
+  users: number;
+  stop: () => Promise<void>;
+}
+const SHARED = Symbol.for('tidora.testServer');
+const shared = globalThis as unknown as { [SHARED]?: Shared };
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  let entry = shared[SHARED];
+  if (!entry) {
+    let stop = async () => {};
+    const started = start().then((r) => {
+      stop = r.stop;
+      return r;
+    });
+    entry = shared[SHARED] = { url: started.then((r) => r.url), served: started.then((r) => r.served), users: 0, stop: () => stop() };
+  }
+  entry.users++;
+  const mine = entry;
+  project.provide('baseURL', await mine.url);
+  project.provide('distDir', await mine.served);
+  project.provide('unusedSetting', process.env.TIDORA_TEST_DIST ? '' : UNUSED_VALUE);
+  return async () => {
+    if (--mine.users > 0) return;
+    delete shared[SHARED];
+    await mine.stop();
+  };
+}
+
+async function start(): Promise<{ url: string; served: string; stop: () => Promise<void> }> {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   // A build of its own per run, so parallel runs never overwrite each other's files.
   const outDir = join(ROOT, 'node_modules', '.tidora-test', String(process.pid));
@@ -36,13 +72,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   server = await startHosting(served, port);
   const url = `http://127.0.0.1:${port}/`;
   await waitForServer(url);
-  project.provide('baseURL', url);
-  project.provide('distDir', served);
-  project.provide('unusedSetting', process.env.TIDORA_TEST_DIST ? '' : UNUSED_VALUE);
-  return async () => {
-    server?.closeAllConnections();
-    await new Promise((r) => server?.close(r));
-    if (!process.env.TIDORA_TEST_DIST) rmSync(outDir, { recursive: true, force: true });
+  return {
+    url,
+    served,
+    stop: async () => {
+      server?.closeAllConnections();
+      await new Promise((r) => server?.close(r));
+      if (!process.env.TIDORA_TEST_DIST) rmSync(outDir, { recursive: true, force: true });
+    },
   };
 }
 

@@ -34,3 +34,13 @@ export function meanDiff(a: RGBAImage, b: RGBAImage, rect = { x: 0, y: 0, w: a.w
   }
   return sum / n;
 }
+
+/** PNG bytes of an image (screenshots kept for a look). */
+export async function encodePng(img: RGBAImage): Promise<Buffer> {
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  const d = ctx.createImageData(img.width, img.height);
+  d.data.set(img.data);
+  ctx.putImageData(d, 0, 0);
+  return c.encode('png');
+}

@@ -25,3 +25,21 @@ it.each([
   expect(result.peak).toBeLessThan(1);
   await app.context.close();
 });
+
+// Phones count the end of a touch as the user's activation: the sound must start from it too.
+it.each(['pointerdown', 'pointerup', 'touchend', 'keydown'])('a %s alone resumes the audio context', async (type) => {
+  const app = await openApp(browser());
+  const resumed = await app.page.evaluate(async (t) => {
+    let calls = 0;
+    const original = AudioContext.prototype.resume;
+    AudioContext.prototype.resume = function (this: AudioContext) {
+      calls++;
+      return original.call(this);
+    };
+    window.dispatchEvent(new Event(t));
+    AudioContext.prototype.resume = original;
+    return calls;
+  }, type);
+  expect(resumed).toBe(1);
+  await app.context.close();
+});

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { BeachSession } from '../Session/BeachSession.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { SandData } from './SandData.ts';
 
@@ -14,11 +15,7 @@ describe('sand types', () => {
 });
 
 describe('loading a sand', () => {
-  beforeEach(() => {
-    SandData.currSand = null;
-  });
-
-  it('loads the six grains one after another and publishes the record', async () => {
+  it('loads the six grains one after another into one record', async () => {
     const order: string[] = [];
     let inFlight = 0;
     const sand = await SandData.loadSand('reg', async (p) => {
@@ -30,21 +27,25 @@ describe('loading a sand', () => {
       return fakeImage(p);
     });
     expect(order).toEqual(['Edge1', 'Edge2', 'Mid1', 'Mid2', 'Mid3', 'Start'].map((s) => `assets/brushes/reg${s}.png`));
-    expect(SandData.currSand).toBe(sand);
     expect((sand.startImage as unknown as { path: string }).path).toBe('assets/brushes/regStart.png');
     expect(sand.backgroundAsset).toBe('assets/sandBGs/bgreg.jpg');
   });
 
-  it('reloads the same sand into a new record and releases the old images', async () => {
+  it('a session taking a reloaded sand releases the old images', async () => {
+    const session = new BeachSession();
     const first = await SandData.loadSand('moon', async (p) => fakeImage(p));
+    session.beginDrawing(first);
     const second = await SandData.loadSand('moon', async (p) => fakeImage(p));
+    session.beginDrawing(second);
     expect(second).not.toBe(first);
     expect((first.mid1Image as unknown as { closed: boolean }).closed).toBe(true);
     expect((second.mid1Image as unknown as { closed: boolean }).closed).toBe(false);
   });
 
   it('fails on a missing grain and leaves the current sand as it was, still usable', async () => {
+    const session = new BeachSession();
     const current = await SandData.loadSand('reg', async (p) => fakeImage(p));
+    session.beginDrawing(current);
     const loaded: ReturnType<typeof fakeImage>[] = [];
     await expect(
       SandData.loadSand('lava', async (p) => {
@@ -54,7 +55,7 @@ describe('loading a sand', () => {
         return img;
       }),
     ).rejects.toThrow('missing');
-    expect(SandData.currSand).toBe(current);
+    expect(session.sand).toBe(current);
     expect((current.mid1Image as unknown as { closed: boolean }).closed).toBe(false);
     expect(loaded.every((i) => i.closed)).toBe(true);
   });
@@ -65,7 +66,7 @@ describe('random body grain', () => {
     [0.661, 'mid3'], [0.66, 'mid2'], [0.331, 'mid2'], [0.33, 'mid1'], [0, 'mid1'], [0.999, 'mid3'],
   ])('r = %d gives %s', async (r, which) => {
     const sand = await SandData.loadSand('reg', async (p) => fakeImage(p));
-    const pick = SandData.getRandomMid(r);
+    const pick = sand.randomMid(r);
     expect(pick).toBe({ mid1: sand.mid1Image, mid2: sand.mid2Image, mid3: sand.mid3Image }[which]);
   });
 });

@@ -24,8 +24,6 @@ export class SandData {
   ];
   static readonly GRAIN_SUFFIXES = ['Edge1.png', 'Edge2.png', 'Mid1.png', 'Mid2.png', 'Mid3.png', 'Start.png'] as const;
 
-  static currSand: SandData | null = null;
-
   constructor(
     readonly edge1Image: DrawableImage,
     readonly edge2Image: DrawableImage,
@@ -38,8 +36,8 @@ export class SandData {
   ) {}
 
   /**
-   * Loads the six grains one after another and publishes the new sand. The previous sand's images are
-   * released only once the new ones are ready, so a failed load leaves the current sand intact and usable.
+   * Loads the six grains one after another. A failed load releases what it loaded and throws, so the
+   * session keeps the current sand intact and usable; the session releases the old sand once it takes the new.
    */
   static async loadSand(name: string, load: ImageLoader = (p) => AuxFuncs.getUiImage(p)): Promise<SandData> {
     const images: DrawableImage[] = [];
@@ -50,19 +48,14 @@ export class SandData {
       throw e;
     }
     const [e1, e2, m1, m2, m3, st] = images;
-    const sand = new SandData(e1, e2, m1, m2, m3, st, 'assets/sandBGs/bg' + name + '.jpg', name);
-    const old = SandData.currSand;
-    SandData.currSand = sand;
-    if (old && old !== sand) old.dispose();
-    return sand;
+    return new SandData(e1, e2, m1, m2, m3, st, 'assets/sandBGs/bg' + name + '.jpg', name);
   }
 
   /** One of the three body grains at random: above 0.66 the third, above 0.33 the second, else the first. */
-  static getRandomMid(r: number = Math.random()): DrawableImage {
-    const s = SandData.currSand!;
-    if (r > 0.66) return s.mid3Image;
-    if (r > 0.33) return s.mid2Image;
-    return s.mid1Image;
+  randomMid(r: number = Math.random()): DrawableImage {
+    if (r > 0.66) return this.mid3Image;
+    if (r > 0.33) return this.mid2Image;
+    return this.mid1Image;
   }
 
   dispose(): void {

@@ -22,8 +22,6 @@ export class WaveObject {
 
   /** The index the next getNext takes (after a getNext: the one just taken plus one, wrapped). */
   static currIdx = 0;
-  private static lastTaken: WaveObject | null = null;
-  private static listeners = new Set<() => void>();
 
   /** The stored cycle position; a value that getNext never writes (negative, past the list) starts over at 0. */
   static storedIndex(): number {
@@ -40,20 +38,12 @@ export class WaveObject {
     WaveObject.currIdx = n;
     PrefsVals.set(PrefsVals.CURR_TEMPLATE_LVL, n);
     Analytics.log('wave_object_next', { currIdx: n });
-    WaveObject.lastTaken = e;
-    for (const l of WaveObject.listeners) l();
     return e;
   }
 
-  /** The translated prompt of the fragment taken last in this run (the first fragment's before any). */
-  static getTitle(): string {
-    return Localer.str((WaveObject.lastTaken ?? WaveObject.listObjects[0]).promptKey);
-  }
-
-  /** Calls back whenever a new fragment is taken (the prompt banner follows it). */
-  static subscribe(l: () => void): () => void {
-    WaveObject.listeners.add(l);
-    return () => WaveObject.listeners.delete(l);
+  /** The translated prompt of the fragment taken last (the session knows which; the first fragment's before any). */
+  static getTitle(lastTaken: WaveObject | null): string {
+    return Localer.str((lastTaken ?? WaveObject.listObjects[0]).promptKey);
   }
 }
 

@@ -20,7 +20,7 @@ beforeEach(() => {
 
 describe('WaveObject cycle', () => {
   it('gives the first prompt before anything was taken, then entry 0 on a fresh install', () => {
-    expect(WaveObject.getTitle()).toBe('Draw Santa under the hat!');
+    expect(WaveObject.getTitle(null)).toBe('Draw Santa under the hat!');
     expect(WaveObject.getNext().imageName).toBe('santaHat');
     expect(stored()).toBe(1);
     expect(WaveObject.currIdx).toBe(1);
@@ -45,11 +45,9 @@ describe('WaveObject cycle', () => {
 
   it('titles follow the entry just taken, also across the wrap', () => {
     AuxFuncs.prefs.setInt('templateLvl', 5);
-    WaveObject.getNext();
-    expect(WaveObject.getTitle()).toBe('Draw the player');
+    expect(WaveObject.getTitle(WaveObject.getNext())).toBe('Draw the player');
     AuxFuncs.prefs.setInt('templateLvl', 99);
-    WaveObject.getNext();
-    expect(WaveObject.getTitle()).toBe('Draw the builder');
+    expect(WaveObject.getTitle(WaveObject.getNext())).toBe('Draw the builder');
     expect(WaveObject.getNext().imageName).toBe('santaHat');
   });
 

@@ -3,6 +3,7 @@
 import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Clock } from '../Platform/Clock.ts';
 import { Curves, type Curve } from './Curves.ts';
+import { FrameLoop } from './FrameLoop.ts';
 
 export const TRANSITION_SCALE = 0;
 export const TRANSITION_ROTATION = 1;
@@ -21,7 +22,7 @@ export interface TweenConfig {
   offset?: { x: number; y: number };
 }
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+import type { Ctx2D as Ctx } from './Ctx.ts';
 
 export class Tween {
   readonly transition: number;
@@ -116,14 +117,12 @@ export function Animated({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let id = 0;
-    const step = () => {
-      const now = Clock.now();
+    const step = (now: number) => {
       el.style.transform = tween.css(now);
-      if (tween.isAnimating(now)) id = Clock.frame(step);
+      return tween.isAnimating(now);
     };
-    step();
-    return () => Clock.cancelFrame(id);
+    if (!step(Clock.now())) return;
+    return FrameLoop.animate(step);
   }, [tween]);
   return (
     <div ref={ref} className={className} style={{ transformOrigin: 'center', transform: tween.css(tween.start), ...style }}>

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BeachObject } from '../Data/BeachObject.ts';
-import { BeachObjectLayer, BeachObjectMode, _BeachObjectLayer, stepScale, tripFraction, tripMs } from './BeachObjectLayer.tsx';
-import { BeachObjectWidget, flyTarget, shortTurn, tripPosition } from './BeachObjectWidget.tsx';
+import { BeachSession } from '../Session/BeachSession.ts';
+import { SWEEP_DELAY_MS } from '../Session/WaveTimeline.ts';
+import { _BeachObjectLayer, stepScale, tripFraction, tripMs } from './BeachObjectLayer.tsx';
+import { FLY_MS, flyTarget, shortTurn, sweepSwing, tripPosition } from './BeachObjectWidget.tsx';
 
 const W = 360;
 const H = 800;
@@ -10,27 +12,28 @@ const shell = byName('shellB1');
 const bee = byName('Bee');
 const ladybug = byName('Ladybug');
 
-function layer(onConfirm = () => {}) {
+let session: BeachSession;
+
+function layer() {
   const s = new _BeachObjectLayer();
-  s.widget = { onConfirm };
+  s.widget = { session, pending: null, placedCount: 0 };
   return s;
 }
 
 /** Sets the pending object and runs the editing build once. */
-function pending(obj: BeachObject, onConfirm = () => {}) {
-  const s = layer(onConfirm);
-  BeachObjectLayer.currObject = obj;
+function pending(obj: BeachObject) {
+  const s = layer();
+  session.choosePending(obj);
   s.build();
   return s;
 }
 
 beforeEach(() => {
   vi.stubGlobal('window', { innerWidth: W, innerHeight: H, devicePixelRatio: 1 });
+  vi.stubGlobal('requestAnimationFrame', () => 0);
   // Pictures are not served here: every load fails quietly and the objects paint nothing.
   vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
-  BeachObjectLayer.currObject = null;
-  BeachObjectLayer.layerObjs = [];
-  BeachObjectLayer.mode = BeachObjectMode.idle;
+  session = new BeachSession(() => 0.5);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -195,77 +198,53 @@ describe('objects that travel to the touch', () => {
   });
 });
 
-describe('confirming, undo and clean', () => {
-  it('places the object where it was dragged, stops its loop, and calls back', () => {
-    const onConfirm = vi.fn();
-    const s = pending(byName('Shellfish'), onConfirm);
+describe('confirming', () => {
+  it('places the object where it was dragged, stops its loop, and records it for undo', () => {
+    const s = pending(byName('Shellfish'));
     s.position = { x: 40, y: 200 };
     s.build();
     const sprite = s.pending!.desc.sprite!;
     sprite.loop = true;
     s.handleConfirm(sprite, s.pending!.desc);
     expect(sprite.loop).toBe(false);
-    expect(BeachObjectLayer.currObject).toBeNull();
-    expect(s.pendingReady).toBe(false);
-    expect(onConfirm).toHaveBeenCalledOnce();
-    expect(BeachObjectLayer.layerObjs.map((d) => [d.position, d.child.obj.name])).toEqual([[{ x: 40, y: 200 }, 'Shellfish']]);
+    expect(session.pending).toBeNull();
+    expect(session.placed.map((d) => [d.position, d.child.obj.name])).toEqual([[{ x: 40, y: 200 }, 'Shellfish']]);
+    expect(session.history.map((e) => e.kind)).toEqual(['object']);
   });
 
-  it('keeps two confirmations apart and takes them back newest first', () => {
+  it('a new pending object after a confirmation starts afresh at the corner', () => {
     const s = pending(shell);
+    s.position = { x: 40, y: 200 };
     s.handleConfirm(null, s.pending!.desc);
-    BeachObjectLayer.currObject = bee;
     s.build();
-    s.handleConfirm(s.pending!.desc.sprite, s.pending!.desc);
-    expect(BeachObjectLayer.layerObjs.map((d) => d.child.obj.name)).toEqual(['shellB1', 'Bee']);
-    BeachObjectLayer.undo();
-    expect(BeachObjectLayer.layerObjs.map((d) => d.child.obj.name)).toEqual(['shellB1']);
-    BeachObjectLayer.undo();
-    BeachObjectLayer.undo();
-    expect(BeachObjectLayer.layerObjs).toEqual([]);
-  });
-
-  it('clean forgets the placed objects but keeps the pending one and the mode', () => {
-    const s = pending(shell);
-    s.handleConfirm(null, s.pending!.desc);
-    BeachObjectLayer.currObject = bee;
-    BeachObjectLayer.mode = BeachObjectMode.wave;
-    BeachObjectLayer.clean();
-    expect(BeachObjectLayer.layerObjs).toEqual([]);
-    expect(BeachObjectLayer.currObject).toBe(bee);
-    expect(BeachObjectLayer.mode).toBe(BeachObjectMode.wave);
+    session.choosePending(byName('Shellfish'));
+    s.build();
+    expect(s.position).toEqual({ x: 0, y: 0 });
+    expect(s.pending!.desc.scale.from).toBe(0.1);
   });
 });
 
 describe('a wave', () => {
-  it('switches to the sweep 1350 ms after it starts; the next build sweeps once and returns to idle', async () => {
-    vi.useFakeTimers();
+  it('paints the placed objects in place until the water comes 1350 ms in, then sweeps them for 2 s, whatever rebuilds', () => {
     const s = pending(shell);
     s.handleConfirm(null, s.pending!.desc);
-    const done = BeachObjectLayer.doWave();
-    await vi.advanceTimersByTimeAsync(1349);
-    expect(BeachObjectLayer.mode).toBe(BeachObjectMode.idle);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(BeachObjectLayer.mode).toBe(BeachObjectMode.wave);
     s.build();
-    expect(BeachObjectLayer.mode).toBe(BeachObjectMode.idle);
-    expect(s.pending).toBeNull();
-  });
-
-  it('swings a placed object away in 2 s, and back to its place when a plain build follows', () => {
-    const d = { position: { x: 30, y: 120 }, child: pending(shell).pending!.desc };
-    const wgt = new BeachObjectWidget(d, () => {}, 0, () => 0.5);
-    wgt.update(true, 1000, W);
-    expect(wgt.swing(1000)).toEqual({ angle: 0, dx: 0, dy: 0 });
-    expect(wgt.swing(3000)).toEqual(flyTarget(0.5, 120, W));
-    const mid = wgt.swing(2000);
-    expect(mid.dx).toBeLessThan(0);
-    expect(mid.dx).toBeGreaterThan(-360); // eased in: slow at first
-    wgt.update(false, 2000, W);
-    expect(wgt.swing(2000)).toEqual(mid);
-    expect(wgt.swing(4000)).toEqual({ angle: 0, dx: 0, dy: 0 });
-    expect(wgt.isAnimating(3999)).toBe(true);
+    const wave = session.startWave(1000)!;
+    const swings: { angle: number; dx: number; dy: number }[] = [];
+    const paint = vi.spyOn(s['shown'][0], 'paint').mockImplementation((_c, _n, _w, _h, sw) => void swings.push(sw!));
+    const ctx = {} as never;
+    for (const t of [0, SWEEP_DELAY_MS - 1, SWEEP_DELAY_MS + FLY_MS / 2, SWEEP_DELAY_MS + FLY_MS]) {
+      s.build(); // a rebuild (a touch during the wave) changes nothing
+      s.paint(ctx, wave.start + t);
+    }
+    const target = flyTarget(0.5, 0, W);
+    expect(swings[0]).toEqual({ angle: 0, dx: 0, dy: 0 });
+    expect(swings[1]).toEqual({ angle: 0, dx: 0, dy: 0 });
+    expect(swings[2]).toEqual(sweepSwing(target, FLY_MS / 2));
+    expect(swings[2].dx).toBeLessThan(0);
+    expect(swings[2].dx).toBeGreaterThan(target.dx / 2); // eased in: slow at first
+    expect(swings[3]).toEqual(target);
+    paint.mockRestore();
   });
 
   it('sends a placed object off past the left edge at its own height, turned the short way', () => {

@@ -8,38 +8,30 @@ import type { Point } from '../Data/DrawBit.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
-import { BeachObjectWidget, LivePicture, ObjectPicture, type Place } from './BeachObjectWidget.tsx';
+import { BeachObjectTempData, type BeachSession } from '../Session/BeachSession.ts';
+import { SWEEP_DELAY_MS, sweepElapsed } from '../Session/WaveTimeline.ts';
+import { BeachObjectWidget, FLY_MS, IDENTITY, LivePicture, ObjectPicture, flyTarget, sweepSwing, type Place } from './BeachObjectWidget.tsx';
+import { QUARTER_TURN } from './Ctx.ts';
 import { pointerHandlers, ScaleGestureRecognizer, type ScaleUpdateDetails } from './Gestures.ts';
 import { LayerCanvas } from './LayerCanvas.tsx';
 import { LAYER_BEACH_OBJECTS, PictureGroup } from './PictureGroup.ts';
 import type { SpriteConfig } from './SpriteAnim.tsx';
 import { State, stateful } from './State.tsx';
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+import type { Ctx2D as Ctx } from './Ctx.ts';
 
-export enum BeachObjectMode {
-  idle = 'idle',
-  /** The next build sends the placed objects away. */
-  wave = 'wave',
-}
-
-/** One placed object: where it was dragged to, and the picture the layer built for it. */
-export class BeachObjectTempData {
-  constructor(
-    readonly position: Point,
-    readonly child: ObjectPicture,
-  ) {}
-}
+export { BeachObjectTempData };
 
 export interface BeachObjectLayerProps {
-  onConfirm: () => void;
+  session: BeachSession;
+  /** The session's pending object (a new one rebuilds the layer). */
+  pending: BeachObject | null;
+  /** The number of placed objects (a change rebuilds the layer). */
+  placedCount: number;
 }
 
-/** How long the screen's wave runs before the placed objects are swept off. */
-export const WAVE_SWEEP_DELAY_MS = 1350;
 /** A trip across the whole screen takes this long; shorter trips take their share. */
 export const FULL_TRIP_MS = 2000;
-const QUARTER_TURN = 1.570796;
 
 /** Duration of a trip of fraction V of the screen, in whole milliseconds. */
 export function tripMs(v: number): number {
@@ -68,7 +60,8 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   lastGestureRotation = 0;
   moveTarget: Point = { x: 0, y: 0 };
   gestureStart: Point = { x: 0, y: 0 };
-  pendingReady = false;
+  /** The pending object the editing fields were set up for. */
+  private editing: BeachObject | null = null;
   isMoving = false;
 
   readonly recognizer = new ScaleGestureRecognizer({
@@ -83,15 +76,18 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   /** The placed objects' elements, made once per placed entry. */
   private placed = new Map<BeachObjectTempData, BeachObjectWidget>();
   private shown: BeachObjectWidget[] = [];
-  /** Bumped whenever the picture changes without a running animation. */
-  version = 0;
   private removeLayer: (() => void) | null = null;
+  /** Bumped whenever the picture changes without a running animation. */
+  private ownVersion = 0;
   private readonly changed = () => {
-    this.version++;
+    this.ownVersion++;
   };
 
+  get s(): BeachSession {
+    return this.widget.session;
+  }
+
   override initState(): void {
-    BeachObjectLayer.mode = BeachObjectMode.idle;
     this.removeLayer = PictureGroup.add(LAYER_BEACH_OBJECTS, { paint: (ctx, now) => this.paint(ctx, now) });
   }
 
@@ -103,20 +99,15 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   // ---- build ----------------------------------------------------------------------------------
 
   override build(): ReactNode {
-    this.version++;
+    this.ownVersion++;
     const w = AuxFuncs.getWidth();
     const h = AuxFuncs.getHeight();
     const canvas = <LayerCanvas key="canvas" layer={this} width={w} height={h} className="fill layer-canvas beach-objects-canvas" />;
-    if (BeachObjectLayer.mode === BeachObjectMode.wave) {
-      BeachObjectLayer.mode = BeachObjectMode.idle;
-      this.shown = this.getObjs({ animate: true });
-      this.pending = null;
-      return <div className="beach-object-layer fill">{canvas}</div>;
-    }
     this.shown = this.getObjs();
-    const o = BeachObjectLayer.currObject;
+    const o = this.s.pending;
     if (!o) {
       this.pending = null;
+      this.editing = null;
       return <div className="beach-object-layer fill">{canvas}</div>;
     }
     const { sprite, picture } = this.buildPending(o, w, h);
@@ -142,8 +133,11 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
 
   /** The editing build's share of the pending object: set-up, trip, sprite settings, tweens, place. */
   buildPending(o: BeachObject, w: number, h: number): { sprite: SpriteConfig | null; picture: ObjectPicture } {
-    if (!this.pendingReady) {
-      this.pendingReady = true;
+    if (this.editing !== o) {
+      this.editing = o;
+      this.moveTarget = { x: 0, y: 0 };
+      this.gestureStart = { x: 0, y: 0 };
+      this.isMoving = false;
       this.prevScale = 0.1;
       this.currScale = o.scale;
       this.position = { x: 0, y: 0 };
@@ -189,14 +183,12 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   }
 
   /** The placed objects' elements in list order; new entries get fresh elements, later builds keep them. */
-  getObjs({ animate = false }: { animate?: boolean } = {}): BeachObjectWidget[] {
-    const list = BeachObjectLayer.layerObjs;
+  getObjs(): BeachObjectWidget[] {
+    const list = this.s.placed;
     const next = new Map<BeachObjectTempData, BeachObjectWidget>();
     for (const d of list) next.set(d, this.placed.get(d) ?? new BeachObjectWidget(d, this.changed));
     this.placed = next;
-    const out = list.map((d) => next.get(d)!);
-    for (const wgt of out) wgt.update(animate);
-    return out;
+    return list.map((d) => next.get(d)!);
   }
 
   // ---- gestures -------------------------------------------------------------------------------
@@ -209,7 +201,7 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   }
 
   handleScaleUpdate(d: Pick<ScaleUpdateDetails, 'focalPoint' | 'scale' | 'rotation'>): void {
-    const o = BeachObjectLayer.currObject;
+    const o = this.s.pending;
     if (!o || o.movesToTouch) return;
     const f = d.focalPoint;
     if (this.lastFocalPoint) {
@@ -247,49 +239,35 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
 
   handleConfirm(sprite: SpriteConfig | null, picture: ObjectPicture): void {
     if (sprite) sprite.loop = false;
-    BeachObjectLayer.currObject = null;
-    this.pendingReady = false;
-    BeachObjectLayer.layerObjs.push(new BeachObjectTempData({ ...this.position }, picture));
-    this.widget.onConfirm();
-    this.setState();
+    this.s.placePending(new BeachObjectTempData({ ...this.position }, picture));
   }
 
   // ---- picture --------------------------------------------------------------------------------
 
+  /** The placed objects (swept off by a running wave once the water reaches them), then the pending one. */
   paint(ctx: Ctx, now: number): void {
     const w = AuxFuncs.getWidth();
     const h = AuxFuncs.getHeight();
-    for (const o of this.shown) o.paint(ctx, now, w, h);
+    const wave = this.s.waveRunning ? this.s.wave : null;
+    const elapsed = sweepElapsed(wave, now);
+    for (const o of this.shown) {
+      const r = elapsed === null ? undefined : wave!.sweeps.get(o.data);
+      o.paint(ctx, now, w, h, r === undefined ? IDENTITY : sweepSwing(flyTarget(r, o.data.position.y, w), elapsed!));
+    }
     this.pending?.paint(ctx, now, w, h);
   }
 
+  get version(): number {
+    return this.ownVersion + this.s.version;
+  }
+
   isAnimating(now: number): boolean {
+    const wave = this.s.waveRunning ? this.s.wave : null;
+    if (wave && this.shown.length && now - wave.start < SWEEP_DELAY_MS + FLY_MS) return true;
     return this.shown.some((o) => o.isAnimating(now)) || (this.pending?.isAnimating(now) ?? false);
   }
 }
 
 export class BeachObjectLayer {
-  /** The object the user chose and has not placed yet. */
-  static currObject: BeachObject | null = null;
-  /** The placed objects, oldest first (drawn in this order). */
-  static layerObjs: BeachObjectTempData[] = [];
-  static mode: BeachObjectMode = BeachObjectMode.idle;
-
-  /** Takes back the newest placed object. */
-  static undo(): void {
-    if (BeachObjectLayer.layerObjs.length) BeachObjectLayer.layerObjs.pop();
-  }
-
-  /** Forgets every placed object. */
-  static clean(): void {
-    BeachObjectLayer.layerObjs = [];
-  }
-
-  /** Waits for the wave to reach the objects; the next build then sweeps them away. */
-  static async doWave(): Promise<void> {
-    await Clock.delay(WAVE_SWEEP_DELAY_MS);
-    BeachObjectLayer.mode = BeachObjectMode.wave;
-  }
-
   static readonly View = stateful<BeachObjectLayerProps>(() => new _BeachObjectLayer(), 'BeachObjectLayer');
 }

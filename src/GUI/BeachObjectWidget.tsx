@@ -3,19 +3,19 @@
 // object that also swings away when a wave comes.
 import type { BeachObject } from '../Data/BeachObject.ts';
 import type { Point } from '../Data/DrawBit.ts';
-import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
-import { decodeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { ImageCache } from './ImageCache.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { TRANSITION_ROTATION, TRANSITION_SCALE, Tween } from './Animated.tsx';
 import { Curves } from './Curves.ts';
 import { SpritePlayer, type SpriteConfig } from './SpriteAnim.tsx';
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+import type { Ctx2D as Ctx } from './Ctx.ts';
 
 /** Eased tweens of the pending object's turn and size. */
 export const EDIT_TWEEN_MS = 500;
-/** A wave's fly-away, and the swing back when a later build cancels it. */
+/** A wave's fly-away. */
 export const FLY_MS = 2000;
 
 export type Place = { kind: 'fixed'; offset: Point } | { kind: 'trip'; from: Point; to: Point; ms: number };
@@ -32,24 +32,7 @@ export class ObjectPicture {
   ) {}
 }
 
-// Still pictures, one load per file for the run; null marks a picture that could not be loaded.
-const stills = new Map<string, DrawableImage | null>();
-const stillLoads = new Map<string, Promise<void>>();
-
-function loadStill(name: string): Promise<void> {
-  let p = stillLoads.get(name);
-  if (!p) {
-    p = Assets.bytes('assets/objects/' + name + '.png')
-      .then(decodeImage)
-      .then((img) => void stills.set(name, img))
-      .catch(() => {
-        stills.set(name, null);
-        stillLoads.delete(name);
-      });
-    stillLoads.set(name, p);
-  }
-  return p;
-}
+const stillPath = (name: string) => 'assets/objects/' + name + '.png';
 
 function samePoint(a: Point, b: Point): boolean {
   return a.x === b.x && a.y === b.y;
@@ -102,14 +85,19 @@ export class LivePicture {
       }
     } else {
       this.sprite = null;
-      this.still = stills.get(desc.obj.name) ?? null;
-      if (!this.still && !stills.has(desc.obj.name)) {
+      const path = stillPath(desc.obj.name);
+      this.still = ImageCache.get(path) ?? null;
+      // A picture that could not be loaded shows nothing (and is not fetched again on every build).
+      if (!this.still && !ImageCache.failed(path)) {
         const name = desc.obj.name;
-        void loadStill(name).then(() => {
-          if (this.desc.obj.name !== name || this.desc.sprite) return;
-          this.still = stills.get(name) ?? null;
-          this.onChange();
-        });
+        ImageCache.load(path).then(
+          (img) => {
+            if (this.desc.obj.name !== name || this.desc.sprite) return;
+            this.still = img;
+            this.onChange();
+          },
+          () => {},
+        );
       }
     }
   }
@@ -176,46 +164,30 @@ export function flyTarget(r: number, positionY: number, screenW: number): Swing 
   return { angle: shortTurn(r), dx: -2 * screenW, dy: positionY };
 }
 
+/** Where a swept object is `elapsed` ms into its flight (eased in over 2000 ms from its place). */
+export function sweepSwing(target: Swing, elapsed: number): Swing {
+  const k = Curves.easeIn(Math.min(1, Math.max(0, elapsed) / FLY_MS));
+  return { angle: target.angle * k, dx: target.dx * k, dy: target.dy * k };
+}
+
 /** One placed object on the layer; created when the object joins the placed list. */
 export class BeachObjectWidget {
   readonly picture: LivePicture;
-  private from: Swing = IDENTITY;
-  private target: Swing = IDENTITY;
-  private start = 0;
 
   constructor(
     readonly data: { position: Point; child: ObjectPicture },
     onChange: () => void,
     now = Clock.now(),
-    private random: () => number = Math.random,
   ) {
     this.picture = new LivePicture(data.child, onChange, now);
   }
 
-  /** A build of the placed object: with `animate` it swings away, otherwise back to its place. */
-  update(animate: boolean, now = Clock.now(), screenW = Metrics.width()): void {
-    const r = this.random();
-    const target = animate ? flyTarget(r, this.data.position.y, screenW) : IDENTITY;
-    const t = this.target;
-    if (target.angle === t.angle && target.dx === t.dx && target.dy === t.dy) return;
-    this.from = this.swing(now);
-    this.target = target;
-    this.start = now;
-  }
-
-  swing(now: number): Swing {
-    const k = Curves.easeIn(Math.min(1, Math.max(0, now - this.start) / FLY_MS));
-    const a = this.from;
-    const b = this.target;
-    return { angle: a.angle + (b.angle - a.angle) * k, dx: a.dx + (b.dx - a.dx) * k, dy: a.dy + (b.dy - a.dy) * k };
-  }
-
   isAnimating(now: number): boolean {
-    return now - this.start < FLY_MS || this.picture.isAnimating(now);
+    return this.picture.isAnimating(now);
   }
 
-  paint(ctx: Ctx, now: number, screenW = Metrics.width(), screenH = Metrics.height()): void {
-    const s = this.swing(now);
+  /** Paints the object, turned and shifted by the wave's sweep when one carries it off. */
+  paint(ctx: Ctx, now: number, screenW = Metrics.width(), screenH = Metrics.height(), s: Swing = IDENTITY): void {
     ctx.save();
     if (s.angle !== 0 || s.dx !== 0 || s.dy !== 0) {
       ctx.translate(screenW / 2 + s.dx, screenH / 2 + s.dy);

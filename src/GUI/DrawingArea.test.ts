@@ -1,11 +1,13 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
+import { DrawMode } from '../Data/DrawMode.ts';
 import { SandData } from '../Data/SandData.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
-import { DrawingArea, POINT_LIMIT, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
+import { BeachSession } from '../Session/BeachSession.ts';
+import { WAVE_MS } from '../Session/WaveTimeline.ts';
+import { POINT_LIMIT, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
 import { MASK_WAIT_MS, WASH_DELAY_MS, WASH_MS } from './Wash.ts';
-import { ImageEditor } from './ImageEditor.ts';
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
 const sand = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.jpg', 'reg');
@@ -20,15 +22,13 @@ beforeAll(() => {
   vi.stubGlobal('cancelAnimationFrame', () => {});
 });
 
-let stored = 0;
 let touches = 0;
+let session: BeachSession;
 function area(props: Partial<DrawingAreaProps> = {}): _DrawingAreaState {
-  SandData.currSand = sand;
-  ImageEditor.undoStack = [];
-  ImageEditor.keyframes.clear();
-  ImageEditor.committed = null;
+  session = new BeachSession();
+  session.beginDrawing(sand);
   const s = new _DrawingAreaState();
-  s.widget = { waveRequested: false, waveCount: 0, enabled: true, sand, onStrokeStored: () => stored++, onTouchDown: () => touches++, ...props };
+  s.widget = { session, enabled: true, onTouchDown: () => touches++, ...props };
   s.mounted = true;
   s.initState();
   s.rebuild();
@@ -36,11 +36,11 @@ function area(props: Partial<DrawingAreaProps> = {}): _DrawingAreaState {
 }
 
 beforeEach(() => {
-  stored = 0;
   touches = 0;
 });
 
-const points = () => _DrawingAreaState.points;
+const points = () => session.points;
+const records = () => session.picture.records;
 
 describe('splitLine', () => {
   it.each([
@@ -56,9 +56,9 @@ describe('splitLine', () => {
 describe('touch samples', () => {
   it('starts a stroke with the start image, which becomes the rounded cap at the second point', () => {
     const s = area();
-    s.onTapDown({ x: 10, y: 10 }, null);
+    s.addSample({ x: 10, y: 10 }, null);
     expect(points()[0].image).toBe(sand.startImage);
-    s.onTapDown({ x: 14, y: 10 }, { x: 4, y: 0 });
+    s.addSample({ x: 14, y: 10 }, { x: 4, y: 0 });
     expect(points()[0].image).toBe(sand.edge1Image);
     expect([sand.mid1Image, sand.mid2Image, sand.mid3Image]).toContain(points()[1].image);
   });
@@ -67,49 +67,52 @@ describe('touch samples', () => {
     [10, 1], [10.01, 2], [23, 4],
   ])('a sample that moved %d adds %d point(s)', (d, added) => {
     const s = area();
-    s.onTapDown({ x: 5, y: 30 }, null);
-    s.onTapDown({ x: 5 + d, y: 30 }, { x: d, y: 0 });
+    s.addSample({ x: 5, y: 30 }, null);
+    s.addSample({ x: 5 + d, y: 30 }, { x: d, y: 0 });
     expect(points()).toHaveLength(1 + added);
     expect(points()[points().length - 1].position.x).toBeCloseTo(5 + d);
   });
 
   it('only repaints at exactly the limit and flushes once it is passed', async () => {
     const s = area();
-    for (let i = 0; i < POINT_LIMIT; i++) s.onTapDown({ x: (i % 50) + 5, y: 20 }, { x: 1, y: 0 });
-    expect(ImageEditor.undoStack).toHaveLength(0);
-    s.onTapDown({ x: 30, y: 30 }, { x: 1, y: 0 });
-    await Promise.resolve();
-    expect(ImageEditor.undoStack).toHaveLength(1);
-    expect(stored).toBe(1);
+    for (let i = 0; i < POINT_LIMIT; i++) s.addSample({ x: (i % 50) + 5, y: 20 }, { x: 1, y: 0 });
+    expect(records()).toHaveLength(0);
+    s.addSample({ x: 30, y: 30 }, { x: 1, y: 0 });
+    expect(records()).toHaveLength(1);
+    expect(session.history).toHaveLength(1);
     expect(points()).toHaveLength(0);
     // The next sample starts a new list: its point gets the start image and nothing is interpolated.
-    s.onTapDown({ x: 60, y: 60 }, { x: 30, y: 30 });
+    s.addSample({ x: 60, y: 60 }, { x: 30, y: 30 });
     expect(points()).toHaveLength(1);
     expect(points()[0].image).toBe(sand.startImage);
   });
 
-  it('a failing flush keeps the points live and does not switch the limit off', async () => {
+  it('a failing flush keeps the points live and does not switch the limit off', () => {
     const s = area();
-    const spy = vi.spyOn(ImageEditor.prototype, 'cacheStroke').mockRejectedValueOnce(new Error('out of memory'));
-    for (let i = 0; i <= POINT_LIMIT; i++) s.onTapDown({ x: 20, y: 20 }, { x: 1, y: 0 });
-    await new Promise((r) => setTimeout(r, 0));
+    vi.spyOn(console, 'log').mockImplementationOnce(() => {});
+    const spy = vi.spyOn(session.picture, 'commit').mockImplementationOnce(() => {
+      throw new Error('out of memory');
+    });
+    for (let i = 0; i <= POINT_LIMIT; i++) s.addSample({ x: 20, y: 20 }, { x: 1, y: 0 });
     expect(points().length).toBe(POINT_LIMIT + 1);
-    expect(s.isFlushing).toBe(false);
+    expect(session.history).toHaveLength(0);
     spy.mockRestore();
-    s.onTapDown({ x: 21, y: 20 }, { x: 1, y: 0 });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(ImageEditor.undoStack).toHaveLength(1);
+    s.addSample({ x: 21, y: 20 }, { x: 1, y: 0 });
+    expect(records()).toHaveLength(1);
     expect(points()).toHaveLength(0);
   });
 
   it('undo during a stroke drops the live points; later points start a new stroke', () => {
     const s = area();
-    s.onTapDown({ x: 10, y: 10 }, null);
-    s.onTapDown({ x: 12, y: 10 }, { x: 2, y: 0 });
-    DrawingArea.undo();
+    s.addSample({ x: 10, y: 10 }, null);
+    s.addSample({ x: 12, y: 10 }, { x: 2, y: 0 });
+    s.addSample({ x: 14, y: 10 }, { x: 2, y: 0 });
+    s.commitStroke();
+    s.addSample({ x: 20, y: 10 }, null);
+    session.undo();
     expect(points()).toHaveLength(0);
-    expect(ImageEditor.undoStack).toHaveLength(0);
-    s.onTapDown({ x: 30, y: 30 }, null);
+    expect(records()).toHaveLength(0);
+    s.addSample({ x: 30, y: 30 }, null);
     expect(points()[0].image).toBe(sand.startImage);
   });
 });
@@ -128,13 +131,13 @@ describe('pointer input', () => {
     up(s);
     await Promise.resolve();
     expect(points()).toHaveLength(1);
-    expect(ImageEditor.undoStack).toHaveLength(0);
+    expect(records()).toHaveLength(0);
     down(s, 30, 30);
     move(s, 34, 30);
     up(s);
     await Promise.resolve();
-    expect(ImageEditor.undoStack).toHaveLength(1);
-    expect(ImageEditor.undoStack[0].points).toHaveLength(3); // the tap is baked with the new stroke
+    expect(records()).toHaveLength(1);
+    expect(records()[0].points).toHaveLength(3); // the tap is baked with the new stroke
   });
 
   it('a cancelled touch after moving is baked like a lift', async () => {
@@ -143,7 +146,7 @@ describe('pointer input', () => {
     move(s, 25, 20);
     up(s, true);
     await Promise.resolve();
-    expect(ImageEditor.undoStack).toHaveLength(1);
+    expect(records()).toHaveLength(1);
   });
 
   it('a second finger adds no points', () => {
@@ -162,41 +165,76 @@ describe('pointer input', () => {
     await Promise.resolve();
     expect(points()).toHaveLength(0);
     expect(touches).toBe(1);
-    expect(ImageEditor.undoStack).toHaveLength(0);
+    expect(records()).toHaveLength(0);
   });
 });
 
-describe('wave trigger', () => {
+describe('repainting the display', () => {
+  // Records what the display gets: full repaints (a clear first) or only new stamps.
+  function watch(s: _DrawingAreaState): string[] {
+    const log: string[] = [];
+    const ctx = s.display.getContext('2d')!;
+    const clear = ctx.clearRect.bind(ctx);
+    ctx.clearRect = (...a: Parameters<typeof ctx.clearRect>) => (log.push('full'), clear(...a));
+    const draw = session.picture.drawNew.bind(session.picture);
+    session.picture.drawNew = (...a: Parameters<typeof draw>) => (log.push('new'), draw(...a));
+    return log;
+  }
+
+  it('repaints everything for one to six points and after a mode switch, only new stamps otherwise', () => {
+    const s = area();
+    const log = watch(s);
+    for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 20 }, i ? { x: 2, y: 0 } : null);
+    // Points 1-6 repaint fully (the first point's own image comes and goes), 7 and 8 only stamp.
+    expect(log).toEqual(['full', 'full', 'full', 'full', 'full', 'full', 'new', 'new']);
+    log.length = 0;
+    session.setDrawMode(DrawMode.Erase);
+    expect(log).toEqual(['full']);
+    s.addSample({ x: 40, y: 20 }, { x: 2, y: 0 });
+    expect(log).toEqual(['full', 'new']);
+  });
+
+  it('a rebuild or an unrelated change paints nothing; an undo repaints', () => {
+    const s = area();
+    for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 20 }, i ? { x: 2, y: 0 } : null);
+    s.commitStroke();
+    const log = watch(s);
+    s.rebuild();
+    session.touchSand();
+    expect(log).toEqual([]);
+    session.undo();
+    expect(log).toEqual(['full']);
+  });
+});
+
+describe('wave wash', () => {
   it('erases at once, still under the wave, when the masks are too slow to load', async () => {
     vi.useFakeTimers();
     try {
       const s = area();
-      s.onTapDown({ x: 10, y: 10 }, null);
+      s.addSample({ x: 10, y: 10 }, null);
       const load = vi.spyOn(_DrawingAreaState, 'cacheMaskFrames').mockReturnValue(new Promise(() => {}));
-      s.isWaving = true;
-      const done = s.doWave();
+      session.startWave();
       await vi.advanceTimersByTimeAsync(WASH_DELAY_MS + MASK_WAIT_MS - 1);
       expect(points()).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
-      await done;
       expect(points()).toHaveLength(0);
-      expect(s.isWaving).toBe(false);
-      expect(WASH_DELAY_MS + MASK_WAIT_MS + WASH_MS).toBeLessThanOrEqual(4400);
+      expect(WASH_DELAY_MS + MASK_WAIT_MS + WASH_MS).toBeLessThanOrEqual(WAVE_MS);
       load.mockRestore();
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('starts a wash for a new wave count only', () => {
+  it('starts one wash per wave, from the wave action, not from rebuilds', () => {
     const s = area();
-    const wash = vi.spyOn(s, 'doWave').mockResolvedValue();
-    s.widget = { ...s.widget, waveRequested: true, waveCount: 1 };
+    const wash = vi.spyOn(s, 'runWash').mockResolvedValue();
     s.rebuild();
+    expect(wash).not.toHaveBeenCalled();
+    session.startWave();
     expect(wash).toHaveBeenCalledTimes(1);
-    expect(DrawingArea.currWaveCount).toBe(1);
-    s.isWaving = false;
     s.rebuild();
+    session.touchSand();
     expect(wash).toHaveBeenCalledTimes(1);
   });
 });

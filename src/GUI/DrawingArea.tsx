@@ -1,55 +1,36 @@
 // The full-screen sand on which a finger draws. Touch samples become stamped points (gaps above
 // 10 px are filled), painted incrementally over the committed drawing, and baked at every lift.
 import type { ReactNode } from 'react';
-import { DrawBit, type Point } from '../Data/DrawBit.ts';
-import { DrawMode } from '../Data/DrawMode.ts';
-import { SandData } from '../Data/SandData.ts';
+import type { DrawBit, Point } from '../Data/DrawBit.ts';
+import type { DrawMode } from '../Data/DrawMode.ts';
+import type { SandData } from '../Data/SandData.ts';
+import type { BeachSession } from '../Session/BeachSession.ts';
+import { WASH_DELAY_MS, type Wave } from '../Session/WaveTimeline.ts';
 import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { CanvasHost } from './CanvasHost.tsx';
-import { ImageEditor, type Ctx2D } from './ImageEditor.ts';
+import { FrameLoop } from './FrameLoop.ts';
+import type { Ctx2D } from './Ctx.ts';
+import { ImageEditor, type LivePoints } from './ImageEditor.ts';
 import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
+import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
-import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_DELAY_MS, WASH_MS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
+import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
 
 export interface DrawingAreaProps {
-  /** True while the screen runs a wave. */
-  waveRequested: boolean;
-  /** The screen's wave count; a wash starts only for a count not seen before. */
-  waveCount: number;
+  session: BeachSession;
   /** Touches draw only when true. */
   enabled: boolean;
-  sand: SandData;
-  onStrokeStored: () => void;
   /** Every touch-down, also while drawing is disabled. */
   onTouchDown: () => void;
 }
 
-export const POINT_LIMIT = 1000;
-export const SPLIT_DISTANCE = 10;
-
-/** Positions from a (exclusive) to b (inclusive): n / 5 of them, evenly spaced. */
-export function splitLine(a: Point, b: Point, n: number): Point[] {
-  const count = Math.trunc(n / 5);
-  const theta = Math.atan2(b.y - a.y, b.x - a.x);
-  const step = Math.hypot(b.x - a.x, b.y - a.y) / count;
-  const out: Point[] = [];
-  for (let i = 1; i <= count; i++) out.push({ x: a.x + i * step * Math.cos(theta), y: a.y + i * step * Math.sin(theta) });
-  return out;
-}
+export { POINT_LIMIT, SPLIT_DISTANCE, splitLine } from '../Session/BeachSession.ts';
 
 export class _DrawingAreaState extends State<DrawingAreaProps> {
-  static drawMode: DrawMode = DrawMode.Draw;
-  static points: DrawBit[] = [];
-  static editor: ImageEditor | null = null;
-  static maskFrames: DrawableImage[] = [];
-
-  isFlushing = false;
-  isWaving = false;
-
   /** The on-screen picture: committed drawing plus live points, at the display's pixel ratio. */
   readonly display = document.createElement('canvas');
   private dctx = this.display.getContext('2d')!;
@@ -57,55 +38,77 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private paintedMode: DrawMode | null = null;
   private paintedSize = -1;
   private paintedStamp = -1;
-  private dirty = true;
+  private paintedPicture = -1;
+  private paintedPoints: readonly DrawBit[] | null = null;
   private pointer: number | null = null;
   private lastSample: Point | null = null;
   private moved = false;
   private background: HTMLImageElement | null = null;
+  private backgroundSand: SandData | null = null;
   private removeLayer: (() => void) | null = null;
+  private unsubscribe: (() => void) | null = null;
+  private unsubscribeRelayout: (() => void) | null = null;
+
+  get s(): BeachSession {
+    return this.widget.session;
+  }
 
   override initState(): void {
-    DrawingArea.currWaveCount = -1;
-    this.isWaving = false;
-    _DrawingAreaState.drawMode = DrawMode.Draw;
-    _DrawingAreaState.points = [];
-    this.isFlushing = false;
-    DrawingArea.current = this;
     this.display.className = 'drawing-canvas';
-    this.removeLayer = PictureGroup.add(LAYER_DRAWING, { paint: (ctx) => this.paint(ctx) });
+    this.removeLayer = PictureGroup.add(LAYER_DRAWING, { paint: (ctx, now) => this.paint(ctx, now) });
+    // The session tells of undo, erase and waves; the area repaints and starts its wash from there.
+    this.unsubscribe = this.s.subscribe(() => this.sessionChanged());
+    // The window changed shape (a turned phone, split screen): a stroke under way ends there. Strokes
+    // keep their positions; what no longer fits waits off screen until the window turns back.
+    this.unsubscribeRelayout = Relayout.subscribe(() => {
+      this.endActiveStroke();
+      this.repaint();
+    });
     this.loadBackground();
     this.initWash();
+    this.repaint();
   }
 
   override dispose(): void {
     this.removeLayer?.();
-    if (DrawingArea.current === this) DrawingArea.current = null;
+    this.unsubscribe?.();
+    this.unsubscribeRelayout?.();
     this.disposeWash();
   }
 
   override didUpdateWidget(old: DrawingAreaProps): void {
-    if (old.sand !== this.widget.sand) this.loadBackground();
+    if (old.session !== this.widget.session) {
+      this.unsubscribe?.();
+      this.unsubscribe = this.s.subscribe(() => this.sessionChanged());
+    }
+    this.loadBackground();
+    this.repaint();
+  }
+
+  private sessionChanged(): void {
+    this.loadBackground();
+    const wave = this.s.wave;
+    if (wave && this.s.waveRunning && wave !== this.washedWave) {
+      this.washedWave = wave;
+      void this.runWash(wave);
+    }
+    this.repaint();
   }
 
   private loadBackground(): void {
+    const sand = this.s.sand;
+    if (!sand || sand === this.backgroundSand) return;
+    this.backgroundSand = sand;
     const img = new Image();
     img.decoding = 'async';
-    img.src = Assets.url(this.widget.sand.backgroundAsset);
+    img.src = Assets.url(sand.backgroundAsset);
     this.background = img;
   }
 
   override build(): ReactNode {
     const w = Metrics.width();
     const h = Metrics.height();
-    DrawingArea.w = w;
-    DrawingArea.h = h;
-    if (this.widget.waveRequested && !this.isWaving && this.widget.waveCount !== DrawingArea.currWaveCount) {
-      DrawingArea.currWaveCount = this.widget.waveCount;
-      this.isWaving = true;
-      void this.doWave();
-    }
-    _DrawingAreaState.editor = new ImageEditor(_DrawingAreaState.points, w, h, () => this.repaint(), this.widget.onStrokeStored);
-    this.repaint();
+    const sand = this.s.sand;
     return (
       <div
         className="drawing-area"
@@ -115,7 +118,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         onPointerUp={(e) => this.onPointerEnd(e, false)}
         onPointerCancel={(e) => this.onPointerEnd(e, true)}
       >
-        <img className="fill stretch" src={Assets.url(this.widget.sand.backgroundAsset)} alt="" draggable={false} />
+        {sand && <img className="fill stretch" src={Assets.url(sand.backgroundAsset)} alt="" draggable={false} />}
         {this.buildContent(w, h)}
       </div>
     );
@@ -129,30 +132,39 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   // ---- painting -------------------------------------------------------------------------------
 
+  /**
+   * The live points as the session paints them now. Stamps are sized from the longer side of the area,
+   * so a phone turned to landscape draws the same grooves as in portrait.
+   */
+  private live(w: number, h: number): LivePoints {
+    return { points: this.s.points, mode: this.s.drawMode, stampSize: this.s.stampSize(Math.max(w, h)) };
+  }
+
   /** Brings the display up to date: new stamps only when that gives the same pixels, else a full repaint. */
   repaint(): void {
-    const editor = _DrawingAreaState.editor;
-    if (!editor) return;
+    const w = Metrics.width();
+    const h = Metrics.height();
     const dpr = Metrics.pixelRatio();
-    const cw = Math.ceil(editor.areaWidth * dpr);
-    const ch = Math.ceil(editor.areaHeight * dpr);
-    ImageEditor.ensureCommitted(editor.areaWidth, editor.areaHeight, dpr);
+    const picture = this.s.picture;
+    const cw = Math.ceil(w * dpr);
+    const ch = Math.ceil(h * dpr);
+    picture.ensureCommitted(w, h, dpr);
+    let resized = false;
     if (this.display.width !== cw || this.display.height !== ch) {
       this.display.width = cw;
       this.display.height = ch;
-      this.display.style.width = editor.areaWidth + 'px';
-      this.display.style.height = editor.areaHeight + 'px';
-      this.dirty = true;
+      this.display.style.width = w + 'px';
+      this.display.style.height = h + 'px';
+      resized = true;
     }
-    const n = editor.points.length;
-    const mode = _DrawingAreaState.drawMode;
-    const stamp = ImageEditor.stampSize(editor.areaHeight);
-    const same = mode === this.paintedMode && stamp === this.paintedStamp && dpr === this.paintedSize;
+    const live = this.live(w, h);
+    const n = live.points.length;
+    const same =
+      !resized && live.mode === this.paintedMode && live.stampSize === this.paintedStamp && dpr === this.paintedSize &&
+      this.paintedPicture === this.s.pictureVersion && this.paintedPoints === live.points;
     // A rebuild that changed nothing the picture shows (a tip toggled, a button faded) paints nothing.
-    if (!this.dirty && same && n === this.paintedCount) return;
-    const full =
-      this.dirty || mode !== this.paintedMode || stamp !== this.paintedStamp || dpr !== this.paintedSize ||
-      n < 6 || this.paintedCount < 6 || this.paintedCount > n;
+    if (same && n === this.paintedCount) return;
+    const full = !same || ImageEditor.needsFullRepaint(this.paintedCount, n);
     const ctx = this.dctx;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     if (full) {
@@ -160,33 +172,41 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, cw, ch);
       ctx.restore();
-      editor.drawSand(ctx);
+      picture.drawSand(ctx, live);
     } else if (n > this.paintedCount) {
-      editor.drawNew(ctx, this.paintedCount);
+      picture.drawNew(ctx, live, this.paintedCount);
     }
     this.paintedCount = n;
-    this.paintedMode = mode;
-    this.paintedStamp = stamp;
+    this.paintedMode = live.mode;
+    this.paintedStamp = live.stampSize;
     this.paintedSize = dpr;
-    this.dirty = false;
+    this.paintedPicture = this.s.pictureVersion;
+    this.paintedPoints = live.points;
   }
 
-  /** Forces the next repaint to redraw everything (after the committed drawing changed). */
-  invalidate(): void {
-    this.dirty = true;
-    this.repaint();
-  }
-
-  /** The layer's part of the picture: the sand surface stretched over the area, then the drawing. */
-  paint(ctx: Ctx2D): void {
-    const w = DrawingArea.w;
-    const h = DrawingArea.h;
+  /**
+   * The layer's part of the picture: the sand surface stretched over the area, then the drawing. On
+   * screen that is the display canvas; for the camera (another scale) the drawing is painted afresh at
+   * the camera's scale from the session's records.
+   */
+  paint(ctx: Ctx2D, _now: number): void {
+    const w = Metrics.width();
+    const h = Metrics.height();
     if (this.background?.complete && this.background.naturalWidth) ctx.drawImage(this.background, 0, 0, w, h);
     this.paintDrawing(ctx, w, h);
   }
 
   protected paintDrawing(ctx: Ctx2D, w: number, h: number): void {
-    ctx.drawImage(this.washing ? this.washCanvas : this.display, 0, 0, w, h);
+    if (this.washing) {
+      ctx.drawImage(this.washCanvas, 0, 0, w, h);
+      return;
+    }
+    const scale = ctx.getTransform().a;
+    if (Math.abs(scale - this.paintedSize) < 1e-6) {
+      ctx.drawImage(this.display, 0, 0, w, h);
+      return;
+    }
+    ctx.drawImage(this.s.picture.replayDrawing(w, h, scale, this.live(w, h)), 0, 0, w, h);
   }
 
   // ---- touch ----------------------------------------------------------------------------------
@@ -203,7 +223,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     const p = this.localPoint(e);
     this.lastSample = p;
-    if (this.widget.enabled) this.onTapDown(p, null);
+    if (this.widget.enabled) this.addSample(p, null);
     this.widget.onTouchDown();
   }
 
@@ -217,7 +237,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       if (p.x === prev.x && p.y === prev.y) continue;
       this.moved = true;
       this.lastSample = p;
-      if (this.widget.enabled) this.onTapDown(p, { x: p.x - prev.x, y: p.y - prev.y });
+      if (this.widget.enabled) this.addSample(p, { x: p.x - prev.x, y: p.y - prev.y });
     }
   }
 
@@ -226,53 +246,30 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.pointer = null;
     this.lastSample = null;
     // A touch that never moved leaves its point live; a lift (or a cancel) after moving bakes the stroke.
-    if (this.moved && this.widget.enabled) void this.flush();
+    if (this.moved && this.widget.enabled) this.commitStroke();
     void cancelled;
   }
 
-  /** One touch sample. */
-  onTapDown(position: Point, movement: Point | null): void {
-    const sand = this.widget.sand;
-    const points = _DrawingAreaState.points;
-    let image = SandData.getRandomMid();
-    if (points.length === 0) image = sand.startImage;
-    else if (points.length === 1) points[0].image = sand.edge1Image;
-    const d = movement ? Math.hypot(movement.x, movement.y) : 0;
-    if (d > SPLIT_DISTANCE && points.length > 0) {
-      const last = points[points.length - 1].position;
-      for (const p of splitLine(last, position, Math.ceil(d))) points.push(new DrawBit(p, SandData.getRandomMid()));
-    } else {
-      points.push(new DrawBit(position, image));
-    }
-    if (points.length > POINT_LIMIT && !this.isFlushing) void this.flush();
+  /** Lets go of the finger on the sand, if any: its stroke is baked as at a lift; later samples add nothing. */
+  endActiveStroke(): void {
+    if (this.pointer === null) return;
+    this.pointer = null;
+    this.lastSample = null;
+    if (this.moved && this.widget.enabled) this.commitStroke();
+  }
+
+  /** One touch sample (down or move): a point or a filled gap; past the limit the stroke is baked. */
+  addSample(position: Point, movement: Point | null): void {
+    if (this.s.addSample(position, movement)) this.commitStroke();
     else this.repaint();
   }
 
-  /** Bakes the live points into the committed drawing; points added later stay live. */
-  async flush(): Promise<void> {
-    const editor = _DrawingAreaState.editor;
-    if (!editor) return;
-    this.isFlushing = true;
-    const list = _DrawingAreaState.points;
-    const baked = list.slice();
-    try {
-      this.repaint();
-      await editor.cacheStroke(this.paintedCount === list.length ? this.display : undefined);
-      // Remove exactly the baked points that are still live (undo or erase may have replaced the list).
-      const live = _DrawingAreaState.points;
-      if (live === list) {
-        let k = 0;
-        while (k < live.length && k < baked.length && live[k] === baked[k]) k++;
-        live.splice(0, k);
-      }
-      this.paintedCount = 0;
-      this.dirty = true;
-    } catch (e) {
-      console.log('stroke could not be stored: ' + (e instanceof Error ? e.message : e));
-    } finally {
-      this.isFlushing = false;
-    }
+  /** Bakes the live points into the committed drawing (copying the display when it shows exactly that). */
+  commitStroke(): void {
     this.repaint();
+    const w = Metrics.width();
+    const h = Metrics.height();
+    this.s.commitStroke(w, h, this.paintedCount === this.s.points.length ? this.display : undefined);
   }
 
   // ---- wave wash ------------------------------------------------------------------------------
@@ -281,12 +278,16 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private static maskLoad: Promise<boolean> | null = null;
   /** Per mask frame: which rows show anything and which rows differ from the frame before. */
   static maskRows: MaskRows[] = [];
+  /** The decoded wash masks, loaded once per run (a cache of pictures, shared by every drawing area). */
+  static maskFrames: DrawableImage[] = [];
   /** While washing, this shows the captured drawing kept only where the current mask is opaque. */
   private readonly washCanvas = document.createElement('canvas');
   private readonly wash = new WashCompositor(this.washCanvas);
   private washing = false;
-  private washTick = 0;
+  private stopWashTick: (() => void) | null = null;
   private washAlive = true;
+  /** The wave whose wash was started last (one wash per wave). */
+  private washedWave: Wave | null = null;
 
   protected initWash(): void {
     this.washAlive = true;
@@ -297,7 +298,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   protected disposeWash(): void {
     this.washAlive = false;
-    Clock.cancelFrame(this.washTick);
+    this.stopWashTick?.();
     this.washing = false;
     this.wash.stop();
   }
@@ -333,39 +334,37 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   /**
-   * The wash: 300 ms after the wave, the drawing is captured once and then shown through the masks
-   * 11 → 62 over 1700 ms; at the end the drawing and its undo history are gone. A wave that comes
-   * before the masks are in waits for them, as long as the wash can still end under the wave; without
-   * masks (a failed or too slow load) the drawing goes at once.
+   * The wash, started by the wave: 300 ms after the wave's start the drawing is captured once and then
+   * shown through the masks 11 → 62 over 1700 ms; at the end the drawing and its undo history are gone.
+   * A wave that comes before the masks are in waits for them, as long as the wash can still end under
+   * the wave; without masks (a failed or too slow load) the drawing goes at once.
    */
-  async doWave(): Promise<void> {
-    await Clock.delay(WASH_DELAY_MS);
+  async runWash(wave: Wave): Promise<void> {
+    await Clock.delay(Math.max(0, wave.start + WASH_DELAY_MS - Clock.now()));
     // Masks still loading by the time the wash would have to start to end under the water: the drawing
     // goes at once, while the wave still covers it, so nothing drawn after the wave is washed with it.
     const ready = await Promise.race([_DrawingAreaState.cacheMaskFrames(), Clock.delay(MASK_WAIT_MS).then(() => false)]);
-    const editor = _DrawingAreaState.editor;
-    if (!this.washAlive) return;
-    if (!ready || !editor || _DrawingAreaState.maskFrames.length < MASK_COUNT) {
+    if (!this.washAlive || wave !== this.s.wave) return;
+    if (!ready || _DrawingAreaState.maskFrames.length < MASK_COUNT) {
       this.finishWash();
       return;
     }
-    const w = Math.ceil(DrawingArea.w);
-    const h = Math.ceil(DrawingArea.h);
-    const captured = editor.getDrawingImage(w, h, WASH_SCALE);
-    ImageEditor.capturedDrawing = captured;
+    const w = Math.ceil(Metrics.width());
+    const h = Math.ceil(Metrics.height());
+    const captured = this.s.picture.getDrawingImage(w, h, WASH_SCALE, this.live(w, h));
     this.wash.start(captured, w, h);
     this.composeWashFrame(MASK_FIRST);
     this.washing = true;
     const start = Clock.now();
-    const tick = () => {
-      if (!this.washAlive) return;
-      const t = Math.min(1, (Clock.now() - start) / WASH_MS);
-      this.composeWashFrame(maskFrameAt(t));
-      if (t >= 1) this.finishWash();
-      else this.washTick = Clock.frame(tick);
-    };
     this.setState();
-    this.washTick = Clock.frame(tick);
+    this.stopWashTick = FrameLoop.animate((now) => {
+      if (!this.washAlive) return false;
+      const t = Math.min(1, (now - start) / WASH_MS);
+      this.composeWashFrame(maskFrameAt(t));
+      if (t < 1) return true;
+      this.finishWash();
+      return false;
+    });
   }
 
   private composeWashFrame(v: number): void {
@@ -373,46 +372,13 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   private finishWash(): void {
-    DrawingArea.erase();
     this.wash.stop();
     this.washing = false;
-    this.isWaving = false;
+    this.s.eraseDrawing();
     this.setState();
   }
 }
 
 export class DrawingArea {
-  /** Brush size factor: stamp side = area height × 0.1 × sizeFactor. Kept for the whole run. */
-  static sizeFactor = 0.3;
-  static currWaveCount = 0;
-  static w = 0;
-  static h = 0;
-  /** The state of the drawing area on screen, if any. */
-  static current: _DrawingAreaState | null = null;
-
   static readonly View = stateful<DrawingAreaProps>(() => new _DrawingAreaState(), 'DrawingArea');
-
-  /** Drops the live points and clears the picture and its undo history. */
-  static erase(): void {
-    DrawingArea.dropLivePoints()?.clean();
-    DrawingArea.current?.invalidate();
-  }
-
-  /** Drops the live points and takes back the newest stored stroke image. */
-  static undo(): void {
-    DrawingArea.dropLivePoints()?.doUndo();
-    DrawingArea.current?.invalidate();
-  }
-
-  /** A new empty live list, and an editor over it (the old editor shares the old list). */
-  private static dropLivePoints(): ImageEditor | null {
-    _DrawingAreaState.points = [];
-    const old = _DrawingAreaState.editor;
-    if (!old) return null;
-    _DrawingAreaState.editor = new ImageEditor(_DrawingAreaState.points, old.areaWidth, old.areaHeight, old.onRepaint, old.onStrokeStored);
-    return _DrawingAreaState.editor;
-  }
 }
-
-ImageEditor.sizeFactor = () => DrawingArea.sizeFactor;
-ImageEditor.drawMode = () => _DrawingAreaState.drawMode;

@@ -1,6 +1,7 @@
 // Opacity that animates linearly to its target on the app clock whenever the target changes.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Clock } from '../Platform/Clock.ts';
+import { FrameLoop } from './FrameLoop.ts';
 
 export function Fade({
   opacity, from, ms, children, style, className, passThrough, ...rest
@@ -26,15 +27,12 @@ export function Fade({
       return;
     }
     const start = Clock.now();
-    let id = 0;
-    const step = () => {
-      const t = Math.min(1, (Clock.now() - start) / ms);
+    return FrameLoop.animate((now) => {
+      const t = Math.min(1, (now - start) / ms);
       shown.current = from + (opacity - from) * t;
       el.style.opacity = String(shown.current);
-      if (t < 1) id = Clock.frame(step);
-    };
-    id = Clock.frame(step);
-    return () => Clock.cancelFrame(id);
+      return t < 1;
+    });
   }, [opacity, ms]);
   return (
     <div ref={ref} className={className} style={{ opacity: shown.current, pointerEvents: passThrough ? 'none' : undefined, ...style }} {...rest}>

@@ -4,6 +4,7 @@ import { DrawBit } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { ImageEditor, KEYFRAME_EVERY } from './ImageEditor.ts';
+import { MAX_KEYFRAMES } from './PixelHistory.ts';
 
 // A 64 × 64 area with sizeFactor 1: stamps are 6.4 px squares; grains are 40 × 40 so the 30 × 30
 // first-point image and the stamps both scale them down.
@@ -13,23 +14,21 @@ const RED = solidImage(40, '#ff0000') as unknown as DrawableImage;
 const GREEN = solidImage(40, '#00ff00') as unknown as DrawableImage;
 let mode = DrawMode.Draw;
 let size = 1;
+let editor: ImageEditor;
 
 beforeAll(() => installOffscreenCanvas());
 beforeEach(() => {
   mode = DrawMode.Draw;
   size = 1;
-  ImageEditor.sizeFactor = () => size;
-  ImageEditor.drawMode = () => mode;
-  ImageEditor.undoStack = [];
-  ImageEditor.keyframes.clear();
-  ImageEditor.committed = null;
-  ImageEditor.ensureCommitted(W, H, 1);
+  editor = new ImageEditor();
+  editor.ensureCommitted(W, H, 1);
 });
 
 const bit = (x: number, y: number, img = RED) => new DrawBit({ x, y }, img);
+const live = (points: DrawBit[]) => ({ points, mode, stampSize: ImageEditor.stampSize(H, size) });
 
 function render(points: DrawBit[]): OffscreenCanvas {
-  return new ImageEditor(points, W, H, () => {}, () => {}).getDrawingImage(W, H, 1);
+  return editor.getDrawingImage(W, H, 1, live(points));
 }
 
 function coloured(c: OffscreenCanvas): number {
@@ -71,9 +70,7 @@ describe('painting live points', () => {
   });
 
   it('turns the second point by the direction to its predecessor plus a quarter turn', () => {
-    const editor = new ImageEditor([], W, H, () => {}, () => {});
-    editor.previousBit = bit(0, 0);
-    expect(editor.getAngle({ x: 10, y: 0 })).toBeCloseTo((3 * Math.PI) / 2);
+    expect(ImageEditor.angle(bit(0, 0), { x: 10, y: 0 })).toBeCloseTo((3 * Math.PI) / 2);
     // A red-over-blue grain stamped at (42, 32) after a point to its left is turned by 3π/2:
     // its red top half ends up on the left. (Six points, so no 30 × 30 image of the first one.)
     size = 5;
@@ -100,16 +97,14 @@ describe('painting live points', () => {
     const full = render(pts);
     const inc = new OffscreenCanvas(W, H);
     const ctx = inc.getContext('2d')!;
-    const e = new ImageEditor(pts.slice(0, 10), W, H, () => {}, () => {});
-    e.drawSand(ctx);
-    const e2 = new ImageEditor(pts, W, H, () => {}, () => {});
-    e2.drawNew(ctx, 10);
+    editor.drawSand(ctx, live(pts.slice(0, 10)));
+    editor.drawNew(ctx, live(pts), 10);
     expect(Buffer.from(allPixels(inc as never))).toEqual(Buffer.from(allPixels(full as never)));
   });
 });
 
 function fillCommitted(colour: string): void {
-  const ctx = ImageEditor.committed!.getContext('2d')!;
+  const ctx = editor.committed!.getContext('2d')!;
   ctx.fillStyle = colour;
   ctx.fillRect(0, 0, W, H);
 }
@@ -119,66 +114,96 @@ describe('undo history', () => {
     return Array.from({ length: 8 }, (_, k) => bit(4 + ((i * 7 + k * 3) % 56), 4 + ((i * 11 + k * 5) % 56), i % 3 ? RED : GREEN));
   }
 
-  async function flush(points: DrawBit[], stored: () => void = () => {}): Promise<void> {
-    await new ImageEditor(points, W, H, () => {}, stored).cacheStroke();
+  function flush(points: DrawBit[]): void {
+    editor.commit({ points, mode, stampSize: ImageEditor.stampSize(H, size) }, W, H);
   }
 
-  it('pushes one record per flush and calls onStrokeStored after it', async () => {
-    let calls = 0;
-    await flush(stroke(0), () => {
-      calls++;
-      expect(ImageEditor.undoStack).toHaveLength(1);
-    });
-    expect(calls).toBe(1);
-  });
-
-  it('undoes back to exactly the earlier pictures, across keyframes', async () => {
-    const snapshots: Uint8ClampedArray[] = [new Uint8ClampedArray(allPixels(ImageEditor.committed as never))];
-    for (let i = 0; i < KEYFRAME_EVERY * 3 + 3; i++) {
+  it('undoes back to exactly the earlier pictures, across keyframes thinned out and refilled', () => {
+    const snapshots: Uint8ClampedArray[] = [new Uint8ClampedArray(allPixels(editor.committed as never))];
+    for (let i = 0; i < KEYFRAME_EVERY * MAX_KEYFRAMES * 3 + 3; i++) {
       if (i === 5) mode = DrawMode.Erase;
       if (i === 6) mode = DrawMode.Draw;
-      await flush(stroke(i));
-      snapshots.push(new Uint8ClampedArray(allPixels(ImageEditor.committed as never)));
+      flush(stroke(i));
+      snapshots.push(new Uint8ClampedArray(allPixels(editor.committed as never)));
     }
-    let repaints = 0;
-    const editor = new ImageEditor([], W, H, () => repaints++, () => {});
     for (let n = snapshots.length - 2; n >= 0; n--) {
-      editor.doUndo();
-      expect(ImageEditor.undoStack).toHaveLength(n);
-      expect(Buffer.from(allPixels(ImageEditor.committed as never)).equals(Buffer.from(snapshots[n]))).toBe(true);
+      expect(editor.takeBack(editor.records.at(-1)!)).toBe(true);
+      expect(editor.records).toHaveLength(n);
+      expect(Buffer.from(allPixels(editor.committed as never)).equals(Buffer.from(snapshots[n]))).toBe(true);
     }
-    expect(repaints).toBe(snapshots.length - 1);
-    editor.doUndo();
-    expect(repaints).toBe(snapshots.length - 1);
   });
 
-  it('a flush with no live points pushes a picture identical to the one below', async () => {
-    await flush(stroke(1));
-    const before = Buffer.from(allPixels(ImageEditor.committed as never));
-    await flush([]);
-    expect(ImageEditor.undoStack).toHaveLength(2);
-    new ImageEditor([], W, H, () => {}, () => {}).doUndo();
-    expect(Buffer.from(allPixels(ImageEditor.committed as never)).equals(before)).toBe(true);
+  it('takes back only its newest record', () => {
+    flush(stroke(1));
+    const older = editor.records[0];
+    flush(stroke(2));
+    expect(editor.takeBack(older)).toBe(false);
+    expect(editor.records).toHaveLength(2);
   });
 
-  it('keeps few keyframes however long the history grows', async () => {
-    for (let i = 0; i < 300; i++) await flush(stroke(i));
-    expect(ImageEditor.keyframes.size).toBeLessThanOrEqual(10);
+  it('a flush with no live points pushes a picture identical to the one below', () => {
+    flush(stroke(1));
+    const before = Buffer.from(allPixels(editor.committed as never));
+    flush([]);
+    expect(editor.records).toHaveLength(2);
+    editor.takeBack(editor.records[1]);
+    expect(Buffer.from(allPixels(editor.committed as never)).equals(before)).toBe(true);
   });
 
-  it('clean forgets everything and always repaints', async () => {
-    await flush(stroke(2));
-    ImageEditor.capturedDrawing = new OffscreenCanvas(1, 1);
-    let repaints = 0;
-    new ImageEditor([], W, H, () => repaints++, () => {}).clean();
-    expect(repaints).toBe(1);
-    expect(ImageEditor.undoStack).toHaveLength(0);
-    expect(ImageEditor.capturedDrawing).toBeNull();
-    expect(coloured(ImageEditor.committed!)).toBe(0);
+  it('holds the same pixel bytes after 300 strokes as after 100', () => {
+    const held: number[] = [];
+    for (let i = 1; i <= 300; i++) {
+      flush(stroke(i));
+      if (i === 100 || i === 300) held.push(editor.heldPixelBytes());
+    }
+    expect(held[1]).toBe(held[0]);
+    expect(held[1]).toBe((MAX_KEYFRAMES + 1) * W * H * 4);
+  });
+
+  it('a window turned to landscape and back crops nothing, and undo still gives the earlier pictures', () => {
+    flush([bit(10, 60), bit(14, 60), bit(18, 60), bit(22, 60), bit(26, 60), bit(30, 60)]);
+    const first = Buffer.from(allPixels(editor.committed as never));
+    // Wider and shorter: the canvas grows to cover both shapes, the stroke near the bottom stays.
+    const c = editor.ensureCommitted(100, 40, 1);
+    expect([c.width, c.height]).toEqual([100, H]);
+    expect(rgbaAt(c as never, 20, 60)[3]).toBeGreaterThan(0);
+    editor.commit({ points: [bit(80, 20), bit(84, 20), bit(88, 20), bit(92, 20), bit(96, 20), bit(99, 20)], mode, stampSize: 6.4 }, 100, 40);
+    expect(rgbaAt(editor.committed as never, 90, 20)[3]).toBeGreaterThan(0);
+    editor.ensureCommitted(W, H, 1);
+    editor.takeBack(editor.records[1]);
+    const back = editor.committed!;
+    expect(rgbaAt(back as never, 90, 20)[3]).toBe(0);
+    const left = new OffscreenCanvas(W, H);
+    left.getContext('2d')!.drawImage(back, 0, 0);
+    expect(Buffer.from(allPixels(left as never)).equals(first)).toBe(true);
+  });
+
+  it('clean forgets every record and clears the pixels', () => {
+    flush(stroke(2));
+    editor.clean();
+    expect(editor.records).toHaveLength(0);
+    expect(coloured(editor.committed!)).toBe(0);
+  });
+
+  it('a replay at 3× from a 1× picture gives the pixels a 3× screen bakes', () => {
+    const sharp = new ImageEditor();
+    sharp.ensureCommitted(W, H, 3);
+    for (let i = 0; i < 3; i++) {
+      const r = { points: stroke(i), mode, stampSize: ImageEditor.stampSize(H, size) };
+      editor.commit(r, W, H);
+      sharp.commit(r, W, H);
+    }
+    const tail = [bit(20, 20), bit(22, 21)];
+    const replay = editor.replayDrawing(W, H, 3, live(tail));
+    const baked = sharp.getDrawingImage(W, H, 3, live(tail));
+    expect([replay.width, replay.height]).toEqual([3 * W, 3 * H]);
+    expect(Buffer.from(allPixels(replay as never)).equals(Buffer.from(allPixels(baked as never)))).toBe(true);
+    // The 1× picture blown up is not that picture.
+    expect(Buffer.from(allPixels(editor.getDrawingImage(W, H, 3, live(tail)) as never)).equals(Buffer.from(allPixels(baked as never)))).toBe(false);
   });
 
   it('bakes an area of 360.4 × 640.2 into whole pixels (361 × 641)', () => {
-    ImageEditor.committed = null;
-    expect([ImageEditor.ensureCommitted(360.4, 640.2, 1).width, ImageEditor.committed!.height]).toEqual([361, 641]);
+    editor = new ImageEditor();
+    expect([editor.ensureCommitted(360.4, 640.2, 1).width, editor.committed!.height]).toEqual([361, 641]);
   });
 });

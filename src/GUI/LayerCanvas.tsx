@@ -1,7 +1,9 @@
-// A full-screen canvas that repaints one picture layer on animation frames at the display's pixel ratio.
+// A full-screen canvas that repaints one picture layer at the display's pixel ratio, on the frames of the
+// one frame loop: while the layer moves, and once after each change.
 import { useLayoutEffect, useRef } from 'react';
 import { Clock } from '../Platform/Clock.ts';
 import { Metrics } from '../Platform/Metrics.ts';
+import { FrameLoop } from './FrameLoop.ts';
 import type { PictureLayer } from './PictureGroup.ts';
 
 export interface AnimatedLayer extends PictureLayer {
@@ -21,10 +23,9 @@ export function LayerCanvas({ layer, width, height, className }: { layer: Animat
     canvas.height = Math.ceil(height * dpr);
     const ctx = canvas.getContext('2d')!;
     let painted = -1;
-    let id = 0;
-    const tick = () => {
-      const now = Clock.now();
-      if (painted !== layer.version || layer.isAnimating(now)) {
+    const tick = (now: number) => {
+      const moving = layer.isAnimating(now);
+      if (painted !== layer.version || moving) {
         painted = layer.version;
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, canvas.width, canvas.height);
@@ -33,10 +34,10 @@ export function LayerCanvas({ layer, width, height, className }: { layer: Animat
         layer.paint(ctx, now);
         ctx.restore();
       }
-      id = Clock.frame(tick);
+      return moving;
     };
-    tick();
-    return () => Clock.cancelFrame(id);
+    tick(Clock.now());
+    return FrameLoop.watch(tick);
   }, [layer, width, height]);
   return <canvas ref={ref} className={className ?? 'fill layer-canvas'} style={{ width, height, pointerEvents: 'none' }} />;
 }

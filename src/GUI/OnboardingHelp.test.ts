@@ -10,7 +10,7 @@ beforeEach(() => {
 
 const helpEvents = () => Analytics.events.filter((e) => e.name === 'onboarding_help').length;
 
-describe('OnboardingHelp.getNext', () => {
+describe('OnboardingHelp.advance', () => {
   it.each([
     // stored before, tip shown (null: none), stored after
     [null, 'TIP_DRAW_SAND', 0],
@@ -22,16 +22,18 @@ describe('OnboardingHelp.getNext', () => {
   ])('stored %s → %s, stored %s', (before, tip, after) => {
     if (before !== null) AuxFuncs.prefs.setInt('currHelpStage', before);
     const n = helpEvents();
-    const el = OnboardingHelp.getNext();
-    expect(el === null).toBe(tip === null);
-    if (tip) expect(OnboardingHelp.listStrs[OnboardingHelp.currStage]).toBe(tip);
+    const stage = OnboardingHelp.advance();
+    expect(stage === null ? null : OnboardingHelp.listStrs[stage]).toBe(tip);
     expect(AuxFuncs.prefs.getInt('currHelpStage')).toBe(after);
     expect(helpEvents() - n).toBe(tip ? 1 : 0);
   });
 
   it('shows the five tips once each, in order, then nothing', () => {
     const shown: string[] = [];
-    for (let i = 0; i < 8; i++) if (OnboardingHelp.getNext()) shown.push(OnboardingHelp.listStrs[OnboardingHelp.currStage]);
+    for (let i = 0; i < 8; i++) {
+      const stage = OnboardingHelp.advance();
+      if (stage !== null) shown.push(OnboardingHelp.listStrs[stage]);
+    }
     expect(shown).toEqual(['TIP_DRAW_SAND', 'TIP_SHELL', 'TIP_SHELL_MODIFY', 'TIP_WAVE', 'TIP_TEMPLATE_SHARE']);
     expect(AuxFuncs.prefs.getInt('currHelpStage')).toBe(4);
   });

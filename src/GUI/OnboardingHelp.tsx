@@ -12,20 +12,26 @@ export class OnboardingHelp {
   static readonly listStrs: readonly string[] = ['TIP_DRAW_SAND', 'TIP_SHELL', 'TIP_SHELL_MODIFY', 'TIP_WAVE', 'TIP_TEMPLATE_SHARE'];
   /** Top edge of each tip's band, as a fraction of the screen height. */
   static readonly listPos: readonly number[] = [0.0, 0.5, 0.12, 0.1, 0.4];
-  static currStage = 0;
 
-  /** Moves on to the next tip and returns its band; nothing once all five have been shown. */
-  static getNext(): ReactNode {
+  /**
+   * Moves the stored stage on to the next tip and returns it; null (nothing stored) once all five have
+   * been shown. Called from the touch that turns the band on, never from a build.
+   */
+  static advance(): number | null {
     const stored = AuxFuncs.prefs.getInt(HELP_STAGE_KEY);
-    if (stored === null || stored < 0) {
-      OnboardingHelp.currStage = 0;
-    } else {
-      OnboardingHelp.currStage = stored + 1;
-      if (OnboardingHelp.currStage >= OnboardingHelp.listStrs.length) return null;
+    let stage = 0;
+    if (stored !== null && stored >= 0) {
+      stage = stored + 1;
+      if (stage >= OnboardingHelp.listStrs.length) return null;
     }
-    AuxFuncs.prefs.setInt(HELP_STAGE_KEY, OnboardingHelp.currStage);
-    Analytics.log('onboarding_help', { stage: OnboardingHelp.currStage });
-    return <OnboardingBand key={'tip' + OnboardingHelp.currStage} stage={OnboardingHelp.currStage} />;
+    AuxFuncs.prefs.setInt(HELP_STAGE_KEY, stage);
+    Analytics.log('onboarding_help', { stage });
+    return stage;
+  }
+
+  /** The band of a tip stage; nothing for none. */
+  static band(stage: number | null): ReactNode {
+    return stage === null ? null : <OnboardingBand key={'tip' + stage} stage={stage} />;
   }
 }
 

@@ -1,8 +1,10 @@
 // The picture layers (drawing area, wave objects, beach objects, wave) paint through one path:
 // the screen calls paint at the display's pixel ratio, the camera calls the same functions off screen.
+import type { Ctx2D } from './Ctx.ts';
+
 export interface PictureLayer {
   /** Paints the layer in logical pixels (the caller has scaled ctx to its pixel ratio). */
-  paint(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, now: number): void;
+  paint(ctx: Ctx2D, now: number): void;
 }
 
 export const LAYER_DRAWING = 1;
@@ -22,7 +24,7 @@ export class PictureGroup {
     };
   }
 
-  static paint(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, now: number): void {
+  static paint(ctx: Ctx2D, now: number): void {
     for (const { layer } of this.layers) {
       ctx.save();
       layer.paint(ctx, now);

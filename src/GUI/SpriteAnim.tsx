@@ -3,13 +3,13 @@
 // own canvases; picker tiles show them through the SpriteAnim.View element.
 import { useLayoutEffect, useRef } from 'react';
 import type { BeachObject } from '../Data/BeachObject.ts';
-import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
-import { decodeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { ImageCache } from './ImageCache.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+import type { Ctx2D as Ctx } from './Ctx.ts';
 
 export interface Box {
   x: number;
@@ -82,25 +82,6 @@ export class SpriteClock {
   }
 }
 
-const images = new Map<string, DrawableImage>();
-const loads = new Map<string, Promise<DrawableImage>>();
-
-function loadPath(cacheKey: string, path: string): Promise<DrawableImage> {
-  let p = loads.get(cacheKey);
-  if (!p) {
-    p = Assets.bytes(path)
-      .then(decodeImage)
-      .then((img) => {
-        images.set(cacheKey, img);
-        return img;
-      });
-    // A failed load may be tried again later (the file can come back when the connection does).
-    p.catch(() => loads.delete(cacheKey));
-    loads.set(cacheKey, p);
-  }
-  return p;
-}
-
 export interface SpriteConfig {
   obj: BeachObject;
   loop: boolean;
@@ -138,7 +119,7 @@ export class SpritePlayer {
     const gen = ++this.generation;
     const name = config.obj.name;
     if (config.showShadow && config.obj.hasShadow) {
-      loadPath('shadow:' + name, 'assets/objects/' + name + 'Shadow.png')
+      ImageCache.load('assets/objects/' + name + 'Shadow.png')
         .then((img) => {
           if (gen !== this.generation) return;
           this.shadow = img;
@@ -167,28 +148,13 @@ export class SpritePlayer {
     this.onChange?.();
   }
 
-  get isLoaded(): boolean {
-    return this.clock !== null;
-  }
-
   isAnimating(now: number): boolean {
     return this.clock?.isRunning(now) ?? false;
-  }
-
-  currentFrame(now: number): number {
-    return this.clock?.frame(now) ?? 0;
   }
 
   /** The box the sprite asks for: its scale of the screen's width and height. */
   static boxSize(obj: BeachObject, screenW = Metrics.width(), screenH = Metrics.height()): { width: number; height: number } {
     return { width: obj.scale * screenW, height: obj.scale * screenH };
-  }
-
-  /** Height of the shadow part (picture plus 8 px above and below), 0 without a shadow. */
-  shadowHeight(screenW = Metrics.width()): number {
-    const s = this.shadow;
-    if (!s) return 0;
-    return (this.config.obj.scale * screenW * s.height) / s.width + 16;
   }
 
   /**
@@ -241,15 +207,14 @@ export class SpriteAnim {
   /** Column 0 of the sheet loaded most recently by any player; the placeholder while loading. */
   static idleSprite: Still | null = null;
 
-  /** Loads "assets/images/<name>.png" into the shared cache; one load per file for the whole run. */
+  /** Loads "assets/images/<name>.png" into the picture cache; one load per file for the whole run. */
   static loadFile(name: string): Promise<void> {
-    const key = name + '.png';
-    return loadPath(key, 'assets/images/' + key).then(() => {});
+    return ImageCache.load('assets/images/' + name + '.png').then(() => {});
   }
 
   /** A loaded sheet by cache key (file name), or undefined while it is not loaded. */
   static get(key: string): DrawableImage | undefined {
-    return images.get(key);
+    return ImageCache.get('assets/images/' + key);
   }
 
   static readonly View = SpriteView;

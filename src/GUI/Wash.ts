@@ -2,16 +2,18 @@
 // where the water has passed. Each frame is composed straight into one canvas, and only the rows whose
 // mask changed since the frame on screen are redone.
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { WASH_DELAY_MS, WAVE_MS } from '../Session/WaveTimeline.ts';
+import type { Ctx2D } from './Ctx.ts';
 
 export const MASK_FIRST = 11;
 export const MASK_LAST = 62;
 export const MASK_COUNT = MASK_LAST - MASK_FIRST + 1;
 export const MASK_W = 320;
 export const MASK_H = 569;
-export const WASH_DELAY_MS = 300;
+export { WASH_DELAY_MS };
 export const WASH_MS = 1700;
-/** The wave lasts 4400 ms: a wash that starts later than this after its delay would outlast it. */
-export const MASK_WAIT_MS = 4400 - WASH_DELAY_MS - WASH_MS;
+/** A wash that starts later than this after its delay would outlast the wave. */
+export const MASK_WAIT_MS = WAVE_MS - WASH_DELAY_MS - WASH_MS;
 /** The washed picture is composed at twice the logical resolution. */
 export const WASH_SCALE = 2;
 
@@ -94,7 +96,7 @@ export function maskFrameAt(t: number): number {
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
 export class WashCompositor {
-  private ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+  private ctx: Ctx2D;
   private frame = -1;
   private captured: CanvasImageSource | null = null;
 
@@ -104,7 +106,7 @@ export class WashCompositor {
     private readonly maskH = MASK_H,
     private readonly scale = WASH_SCALE,
   ) {
-    this.ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+    this.ctx = canvas.getContext('2d') as Ctx2D;
   }
 
   /** Starts a wash of `captured` (the drawing at WASH_SCALE) over an area of w × h logical pixels. */
@@ -115,7 +117,7 @@ export class WashCompositor {
       this.canvas.style.width = w + 'px';
       this.canvas.style.height = h + 'px';
     }
-    this.ctx = this.canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+    this.ctx = this.canvas.getContext('2d') as Ctx2D;
     // The masks are stretched by nearest neighbour, as they were resized: crisp speckles, cheap frames.
     this.ctx.imageSmoothingEnabled = false;
     this.frame = -1;

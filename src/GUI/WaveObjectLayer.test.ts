@@ -1,88 +1,71 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WaveObject } from '../Data/WaveObject.ts';
 import { MemoryStore } from '../Platform/KeyValueStore.ts';
-import { Metrics } from '../Platform/Metrics.ts';
+import { BeachSession } from '../Session/BeachSession.ts';
+import { ARRIVAL_MS, ARRIVAL_WAIT_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS, WAVE_MS } from '../Session/WaveTimeline.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
-import { WaveObjectLayer, WaveObjectMode, _WaveObjectLayer } from './WaveObjectLayer.tsx';
+import { fragmentPlace } from './WaveObjectLayer.tsx';
 
-const M = WaveObjectMode;
+const SW = 360;
 
 beforeEach(() => {
   vi.useFakeTimers();
   AuxFuncs.prefs = new MemoryStore();
-  Metrics.width = () => 360;
-  Metrics.height = () => 800;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  globalThis.fetch = (() => Promise.reject(new Error('offline'))) as typeof fetch;
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
-describe('switchMode', () => {
-  it.each([
-    [M.none, M.waveIn, 0],
-    [M.waveIn, M.waveIn, 0],
-    [M.waveOut, M.waveOut, 0],
-    [M.idle, M.waveOut, 1350],
-  ])('from %s goes to %s after %i ms', async (from, to, ms) => {
-    WaveObjectLayer.mode = from;
-    let done = false;
-    const p = WaveObjectLayer.switchMode().then(() => (done = true));
-    if (ms > 0) {
-      await vi.advanceTimersByTimeAsync(ms - 1);
-      expect(WaveObjectLayer.mode).toBe(from);
-      expect(done).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-    }
-    await p;
-    expect(WaveObjectLayer.mode).toBe(to);
-  });
-});
-
-describe('layer builds', () => {
-  function layer(): _WaveObjectLayer {
-    const l = new _WaveObjectLayer();
-    l.mounted = true;
-    l.initState();
-    return l;
+/** A session whose third wave (at t = 0) brought the first fragment. */
+function withFragment(): BeachSession {
+  const s = new BeachSession(() => 0.5);
+  s.sand = {} as never;
+  for (let i = 0; i < 3; i++) {
+    s.startWave(i === 2 ? 0 : -100_000 + i * 10_000);
+    s.endWave();
   }
+  return s;
+}
 
-  it('a new layer state starts in none and shows nothing', () => {
-    WaveObjectLayer.mode = M.idle;
-    const l = layer();
-    expect(WaveObjectLayer.mode).toBe(M.none);
-    l.build();
-    expect(l.isAnimating(0)).toBe(false);
+describe('the fragment on the beach', () => {
+  it('is placed outside the right edge, rolls in from 100 ms for 4500 ms, then rests at its place', () => {
+    const f = withFragment().fragment!;
+    const rest = SW * f.obj.leftFraction;
+    expect(f.obj).toBe(WaveObject.listObjects[0]);
+    expect(fragmentPlace(f, 0, SW)).toEqual({ left: 2 * SW, angle: f.spinAngle });
+    expect(fragmentPlace(f, ARRIVAL_WAIT_MS, SW)!.left).toBe(2 * SW);
+    const mid = fragmentPlace(f, ARRIVAL_WAIT_MS + ARRIVAL_MS / 2, SW)!;
+    expect(mid.left).toBeLessThan(2 * SW);
+    expect(mid.left).toBeGreaterThan(rest);
+    expect(fragmentPlace(f, ARRIVAL_WAIT_MS + ARRIVAL_MS, SW)).toEqual({ left: rest, angle: f.restAngle });
+    expect(fragmentPlace(f, 60_000, SW)).toEqual({ left: rest, angle: f.restAngle });
   });
 
-  it('arrival takes the next fragment and rests; departure goes to none; the cycle position is kept', async () => {
-    const l = layer();
-    await WaveObjectLayer.switchMode();
-    expect(WaveObjectLayer.mode).toBe(M.waveIn);
-    l.build();
-    expect(WaveObjectLayer.mode).toBe(M.idle);
-    expect(l.isIn).toBe(true);
-    expect(l.current?.imageName).toBe('santaHat');
-    expect(l.restAngle).toBeGreaterThanOrEqual(-10);
-    expect(l.restAngle).toBeLessThan(10);
-    expect(AuxFuncs.prefs.getInt('templateLvl')).toBe(1);
-    // Rebuilds while it rests take nothing new.
-    l.build();
-    l.build();
-    expect(AuxFuncs.prefs.getInt('templateLvl')).toBe(1);
+  it('on the next wave stays put for 1350 ms, then slides out over the whole 1000 ms, and only then goes', () => {
+    const s = withFragment();
+    const f = s.fragment!;
+    const t = 20_000;
+    s.startWave(t);
+    expect(f.departure).toBe(s.wave);
+    const rest = SW * f.obj.leftFraction;
+    expect(fragmentPlace(f, t + DEPARTURE_WAIT_MS, SW)).toEqual({ left: rest, angle: f.restAngle });
+    // Ease-in: still on its way (not yet past the left edge) one frame before the slide's end.
+    const late = fragmentPlace(f, t + DEPARTURE_WAIT_MS + DEPARTURE_MS - 16, SW)!;
+    expect(late.left).toBeLessThan(rest);
+    expect(late.left).toBeGreaterThan(-SW);
+    expect(fragmentPlace(f, t + DEPARTURE_WAIT_MS + DEPARTURE_MS, SW)).toBeNull();
+    // The slide ends under the wave, before the session drops the fragment at the wave's end.
+    expect(DEPARTURE_WAIT_MS + DEPARTURE_MS).toBeLessThan(WAVE_MS);
+  });
 
-    const out = WaveObjectLayer.switchMode();
-    await vi.advanceTimersByTimeAsync(1350);
-    await out;
-    expect(WaveObjectLayer.mode).toBe(M.waveOut);
-    l.build();
-    expect(WaveObjectLayer.mode).toBe(M.none);
-    expect(l.isIn).toBe(false);
-
-    await WaveObjectLayer.switchMode();
-    l.build();
-    expect(l.current).toBe(WaveObject.listObjects[1]);
+  it('a fragment sent away before it came to rest slides out from where it was', () => {
+    const s = withFragment();
+    const f = s.fragment!;
+    const t = 1000; // the arrival is still rolling
+    s.endWave();
+    s.startWave(t);
+    const at = fragmentPlace(f, t + DEPARTURE_WAIT_MS, SW)!;
+    expect(at.left).toBeGreaterThan(SW * f.obj.leftFraction);
+    expect(at.left).toBeLessThan(2 * SW);
   });
 });

@@ -1,82 +1,70 @@
 // The washed-up fragment: every third wave rolls one in from the right, spinning, to rest at its
-// place; the next wave carries it off to the left. Also the prompt banner that goes with it.
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { WaveObject } from '../Data/WaveObject.ts';
-import { Assets } from '../Platform/Assets.ts';
+// place; the next wave carries it off to the left. Its place is a function of the session's fragment,
+// its waves and the time, so no rebuild can cut a slide short. Also the prompt banner that goes with it.
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Clock } from '../Platform/Clock.ts';
-import { decodeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
+import type { BeachSession, Fragment } from '../Session/BeachSession.ts';
+import { ARRIVAL_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS, arrivalStart, departureEnd, departureStart } from '../Session/WaveTimeline.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
-import { Curves, type Curve } from './Curves.ts';
+import { Curves } from './Curves.ts';
+import { FrameLoop } from './FrameLoop.ts';
+import { ImageCache } from './ImageCache.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
 import { LAYER_WAVE_OBJECTS, PictureGroup } from './PictureGroup.ts';
 import { State, stateful } from './State.tsx';
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+import type { Ctx2D as Ctx } from './Ctx.ts';
 
-export enum WaveObjectMode {
-  none = 'none',
-  waveIn = 'waveIn',
-  idle = 'idle',
-  waveOut = 'waveOut',
+export { ARRIVAL_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS };
+const DEG = Math.PI / 180;
+
+const templatePath = (name: string) => 'assets/templates/' + name + '.png';
+
+/** Progress 0..1 of a phase that starts at `start` and lasts `ms`, at `now`. */
+function progress(now: number, start: number, ms: number): number {
+  return ms <= 0 ? 1 : Math.min(1, Math.max(0, (now - start) / ms));
 }
 
-export const ARRIVAL_MS = 4500;
-export const DEPARTURE_MS = 1000;
-export const DEPARTURE_WAIT_MS = 1350;
-export const SETTLE_REBUILD_MS = 100;
-const DEG = 0.017453292519943295;
-
-/** A value moving from a to b over ms with a curve, started at `start`. */
-class Motion {
-  constructor(
-    readonly from: number,
-    readonly to: number,
-    readonly ms: number,
-    readonly curve: Curve,
-    readonly start: number,
-  ) {}
-  value(now: number): number {
-    const t = this.ms <= 0 ? 1 : Math.min(1, Math.max(0, (now - this.start) / this.ms));
-    return this.from + (this.to - this.from) * this.curve(t);
+/**
+ * Where the fragment is at `now` (left edge in logical pixels, turn in degrees), or null when it is
+ * not on the screen: placed outside the right edge at its wave's start, rolling in (ease-out-circular,
+ * spinning down to its rest angle) from 100 ms later over 4500 ms, at rest, then on the next wave
+ * sliding out past the left edge (ease-in, spinning up) from 1350 ms after that wave's start for 1000 ms.
+ */
+export function fragmentPlace(f: Fragment, now: number, sw: number): { left: number; angle: number } | null {
+  const rest = sw * f.obj.leftFraction;
+  if (f.departure) {
+    const t0 = departureStart(f.departure);
+    if (now >= departureEnd(f.departure)) return null;
+    const k = Curves.easeIn(progress(now, t0, DEPARTURE_MS));
+    // Before the slide begins the fragment is where its arrival has brought it.
+    const from = fragmentPlace({ ...f, departure: null }, Math.min(now, t0), sw) ?? { left: rest, angle: f.restAngle };
+    if (now < t0) return from;
+    return { left: from.left + (-sw - from.left) * k, angle: from.angle + (f.spinAngle - from.angle) * k };
   }
-  done(now: number): boolean {
-    return now - this.start >= this.ms;
-  }
+  const t0 = arrivalStart(f.arrival);
+  if (now < t0) return { left: 2 * sw, angle: f.spinAngle };
+  const k = Curves.easeOutCirc(progress(now, t0, ARRIVAL_MS));
+  return { left: 2 * sw + (rest - 2 * sw) * k, angle: f.spinAngle + (f.restAngle - f.spinAngle) * k };
 }
 
-const templates = new Map<string, Promise<DrawableImage>>();
-const loadedTemplates = new Map<string, DrawableImage>();
-
-function loadTemplate(name: string): Promise<DrawableImage> {
-  let p = templates.get(name);
-  if (!p) {
-    p = Assets.bytes('assets/templates/' + name + '.png')
-      .then(decodeImage)
-      .then((img) => (loadedTemplates.set(name, img), img));
-    p.catch(() => templates.delete(name));
-    templates.set(name, p);
-  }
-  return p;
+export interface WaveObjectLayerProps {
+  session: BeachSession;
 }
 
-export class _WaveObjectLayer extends State implements AnimatedLayer {
-  isIn = false;
-  current: WaveObject | null = null;
-  restAngle = 0;
-  spinAngle = 0;
-  version = 0;
-  /** Whether the last build showed the fragment at all. */
-  private shown = false;
-  private left: number | null = null;
-  private position: Motion | null = null;
-  private rotation: Motion | null = null;
+/** The washed-up fragment, painted from the session's fragment and its waves at the time it is given. */
+export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements AnimatedLayer {
+  private loads = 0;
+  /** The picture last asked for (one load, and one message if it fails, per fragment). */
+  private requested: string | null = null;
   private removeLayer: (() => void) | null = null;
 
+  get version(): number {
+    return this.loads + this.widget.session.version;
+  }
+
   override initState(): void {
-    WaveObjectLayer.mode = WaveObjectMode.none;
-    this.isIn = false;
-    this.restAngle = 0;
     this.removeLayer = PictureGroup.add(LAYER_WAVE_OBJECTS, this);
   }
 
@@ -85,87 +73,45 @@ export class _WaveObjectLayer extends State implements AnimatedLayer {
   }
 
   override build(): ReactNode {
-    const sw = Metrics.width();
-    const now = Clock.now();
-    const mode = WaveObjectLayer.mode;
-    let left: number | null = null;
-    let instant = false;
-    if (mode === WaveObjectMode.waveIn || mode === WaveObjectMode.waveOut) {
-      this.isIn = !this.isIn;
-      if (this.isIn) {
-        this.current = WaveObject.getNext();
-        left = 2 * sw;
-        WaveObjectLayer.mode = WaveObjectMode.idle;
-        this.restAngle = Math.random() * 20 - 10;
-        this.spinAngle = Math.random() * 1000;
-        Clock.after(SETTLE_REBUILD_MS, () => this.setState());
-        instant = true;
-        const name = this.current.imageName;
-        loadTemplate(name)
-          .then(() => (this.version++))
-          .catch((e) => console.log(`fragment ${name}: ${e instanceof Error ? e.message : e}`));
-      } else {
-        left = -sw;
-      }
-    } else if (mode === WaveObjectMode.idle && this.current) {
-      left = sw * this.current.leftFraction;
-    }
-    const ms = instant ? 1 : this.isIn ? ARRIVAL_MS : DEPARTURE_MS;
-    const curve = this.isIn ? Curves.easeOutCirc : Curves.easeIn;
-    const show = this.current !== null && WaveObjectLayer.mode !== WaveObjectMode.none;
-
-    if (show && left !== null) {
-      const a0 = this.isIn ? this.spinAngle : this.restAngle;
-      const a1 = this.isIn ? this.restAngle : this.spinAngle;
-      const r = this.rotation;
-      if (!r || r.from !== a0 || r.to !== a1 || r.ms !== ms || r.curve !== curve) this.rotation = new Motion(a0, a1, ms, curve, now);
-      if (!this.shown || this.left === null) this.position = new Motion(left, left, 0, curve, now);
-      else if (left !== this.left) this.position = new Motion(this.position?.value(now) ?? this.left, left, ms, curve, now);
-      this.left = left;
-    }
-    if (!show) this.left = null;
-    this.shown = show;
-    this.version++;
-    if (WaveObjectLayer.mode === WaveObjectMode.waveOut) WaveObjectLayer.mode = WaveObjectMode.none;
-    return <LayerCanvas layer={this} width={sw} height={Metrics.height()} />;
+    return <LayerCanvas layer={this} width={Metrics.width()} height={Metrics.height()} className="fill layer-canvas wave-objects-canvas" />;
   }
 
   isAnimating(now: number): boolean {
-    if (!this.shown) return false;
-    return !(this.position?.done(now) ?? true) || !(this.rotation?.done(now) ?? true);
+    const f = this.widget.session.fragment;
+    if (!f) return false;
+    if (f.departure) return now < departureEnd(f.departure);
+    return now < arrivalStart(f.arrival) + ARRIVAL_MS;
   }
 
   paint(ctx: Ctx, now: number): void {
-    const o = this.current;
-    if (!this.shown || !o || !this.position) return;
-    const img = loadedTemplates.get(o.imageName);
-    if (!img) return;
+    const f = this.widget.session.fragment;
+    if (!f) return;
+    const path = templatePath(f.obj.imageName);
+    const img = ImageCache.get(path);
+    if (!img) {
+      if (this.requested !== path) {
+        this.requested = path;
+        ImageCache.load(path)
+          .then(() => this.loads++)
+          .catch((e) => console.log(`fragment ${f.obj.imageName}: ${e instanceof Error ? e.message : e}`));
+      }
+      return;
+    }
     const sw = Metrics.width();
     const sh = Metrics.height();
-    const w = sw * o.widthFraction;
+    const place = fragmentPlace(f, now, sw);
+    if (!place) return;
+    const w = sw * f.obj.widthFraction;
     const h = (w * img.height) / img.width;
-    const x = this.position.value(now);
-    const y = sh * o.topFraction;
-    ctx.translate(x + w / 2, y + h / 2);
-    ctx.rotate((this.rotation?.value(now) ?? 0) * DEG);
+    const y = sh * f.obj.topFraction;
+    ctx.translate(place.left + w / 2, y + h / 2);
+    ctx.rotate(place.angle * DEG);
     ctx.drawImage(img, -w / 2, -h / 2, w, h);
   }
 }
 
 export class WaveObjectLayer {
-  static mode: WaveObjectMode = WaveObjectMode.none;
-
-  static readonly View = stateful(() => new _WaveObjectLayer(), 'WaveObjectLayer');
-
-  /** Moves the layer on for a wave: a fragment comes in at once, or the one at rest leaves a little later. */
-  static async switchMode(): Promise<void> {
-    if (WaveObjectLayer.mode === WaveObjectMode.none) {
-      WaveObjectLayer.mode = WaveObjectMode.waveIn;
-    } else if (WaveObjectLayer.mode === WaveObjectMode.idle) {
-      await Clock.delay(DEPARTURE_WAIT_MS);
-      WaveObjectLayer.mode = WaveObjectMode.waveOut;
-    }
-  }
+  static readonly View = stateful<WaveObjectLayerProps>(() => new _WaveObjectLayer(), 'WaveObjectLayer');
 }
 
 export const PROMPT_WAIT_MS = 1200;
@@ -175,23 +121,21 @@ export const PROMPT_SLIDE_MS = 1000;
  * The drawing prompt at the top: a green pill that waits off screen to the right, then slides in.
  * It shows the prompt of the fragment taken last, following it when a new one is taken.
  */
-export function PromptBanner({ accent, sideClear = 12 }: { accent: string; sideClear?: number }) {
-  const title = useSyncExternalStore(WaveObject.subscribe, WaveObject.getTitle);
+export function PromptBanner({ title, accent, sideClear = 12 }: { title: string; accent: string; sideClear?: number }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const sw = Metrics.width();
     const start = Clock.now();
-    let id = 0;
-    const step = () => {
-      const e = Clock.now() - start - PROMPT_WAIT_MS;
+    const step = (now: number) => {
+      const e = now - start - PROMPT_WAIT_MS;
       const t = Math.min(1, Math.max(0, e / PROMPT_SLIDE_MS));
       el.style.transform = `translateX(${sw * (1 - Curves.easeOut(t))}px)`;
-      if (t < 1) id = Clock.frame(step);
+      return t < 1;
     };
-    step();
-    return () => Clock.cancelFrame(id);
+    step(start);
+    return FrameLoop.animate(step);
   }, []);
   return (
     <div className="prompt-banner-row" style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>

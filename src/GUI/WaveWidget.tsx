@@ -1,10 +1,11 @@
 // The wave: a full-screen sprite animation of 120 frames over 4.4 s with its surf sound, and on
-// pigeon waves a pigeon flying across with its coo. It paints into the picture group (the camera
-// sees it) and ignores touches.
+// pigeon waves a pigeon flying across with its coo. It paints the session's wave at its time into the
+// wave (the camera sees it too) and ignores touches; the session ends the wave.
 import type { ReactNode } from 'react';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { AudioPlayer } from '../Platform/Audio.ts';
-import { Clock } from '../Platform/Clock.ts';
+import { WAVE_MS, waveElapsed, waveRunning, type Wave } from '../Session/WaveTimeline.ts';
+import type { BeachSession } from '../Session/BeachSession.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { Curves } from './Curves.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
@@ -12,9 +13,9 @@ import { LAYER_WAVE, PictureGroup } from './PictureGroup.ts';
 import { SpriteAnim, SpritePlayer, frameRect } from './SpriteAnim.tsx';
 import { State, stateful } from './State.tsx';
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+import type { Ctx2D as Ctx } from './Ctx.ts';
 
-export const WAVE_MS = 4400;
+export { WAVE_MS };
 export const WAVE_FRAMES = 120;
 export const WAVE_COLUMNS = 15;
 export const WAVE_FRAME_W = 180;
@@ -33,27 +34,29 @@ export function waveFrameAt(elapsed: number): number {
 }
 
 export interface WaveWidgetProps {
-  onComplete: () => void;
+  session: BeachSession;
 }
 
 export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer {
   isLoaded = false;
-  pigeonNudge = 0.000001;
-  version = 0;
+  private loadVersion = 0;
   private removeLayer: (() => void) | null = null;
   private pigeon = new SpritePlayer({ obj: BeachObject.pigeon, loop: true, stepTime: 0.05, showShadow: true });
+  /** The wave the pigeon's wing beat was last started for (a paint cache). */
+  private pigeonWave: Wave | null = null;
+
+  get version(): number {
+    return this.loadVersion + this.widget.session.version;
+  }
 
   override initState(): void {
     this.isLoaded = false;
-    this.pigeonNudge = 0.000001;
-    WaveWidget.current = this;
     this.removeLayer = PictureGroup.add(LAYER_WAVE, this);
     void this.load();
   }
 
   override dispose(): void {
     this.removeLayer?.();
-    if (WaveWidget.current === this) WaveWidget.current = null;
   }
 
   private async load(): Promise<void> {
@@ -63,45 +66,36 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
       return; // no picture: the wave still sounds and completes on time
     }
     this.isLoaded = true;
-    this.version++;
+    this.loadVersion++;
     this.setState();
   }
 
-  /** A new wave started: the pigeon's flight (and its wing beat) start again from the beginning. */
-  started(): void {
-    if (WaveWidget.withPigeon) void this.pigeon.configure({ ...this.pigeon.config });
-    this.version++;
+  isAnimating(now: number): boolean {
+    return waveRunning(this.widget.session.wave, now);
   }
 
-  completed(): void {
-    this.pigeonNudge += 0.000001;
-    this.version++;
-    this.widget.onComplete();
-    // The pigeon goes with the wave.
-    this.setState();
-  }
-
-  isAnimating(): boolean {
-    return WaveWidget.doWave;
-  }
-
-  /** The wave frame of the controller's current value, and the pigeon while a pigeon wave runs. */
+  /** The wave frame at its time into the wave, and the pigeon while a pigeon wave runs. */
   paint(ctx: Ctx, now: number): void {
     const sw = Metrics.width();
     const sh = Metrics.height();
+    const wave = this.widget.session.wave;
     const sheet = SpriteAnim.get('wave.png');
     if (this.isLoaded && sheet) {
-      const start = WaveWidget.startedAt;
-      const v = start === null ? 0 : waveFrameAt(now - start);
+      const v = wave === null ? 0 : waveFrameAt(waveElapsed(wave, now));
       const s = Math.min(sw / WAVE_FRAME_W, sh / WAVE_FRAME_H) * waveBoxScale(sw, sh);
       const r = frameRect(v, WAVE_COLUMNS, WAVE_FRAME_W, WAVE_FRAME_H);
       // Half a pixel in from the cell's edges, so smoothing never pulls in the neighbouring frames.
       // (Stretched back over the whole cell: the water must reach the screen's edges.)
       ctx.drawImage(sheet, r.sx + 0.5, r.sy + 0.5, r.sw - 1, r.sh - 1, 0, 0, r.sw * s, r.sh * s);
     }
-    if (WaveWidget.doWave && WaveWidget.withPigeon && WaveWidget.startedAt !== null) {
-      const t = Curves.easeOut(Math.min(1, (now - WaveWidget.startedAt) / PIGEON_FLIGHT_MS));
-      const x0 = sw + this.pigeonNudge;
+    if (wave && wave.third && waveRunning(wave, now)) {
+      // The flight and the wing beat start again with each pigeon wave.
+      if (this.pigeonWave !== wave) {
+        this.pigeonWave = wave;
+        void this.pigeon.configure({ ...this.pigeon.config }, wave.start);
+      }
+      const t = Curves.easeOut(Math.min(1, waveElapsed(wave, now) / PIGEON_FLIGHT_MS));
+      const x0 = sw;
       const y0 = 0.8 * sh;
       const x1 = -sw;
       const y1 = 0.1 * sh;
@@ -116,31 +110,14 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
   }
 }
 
-export class WaveWidget {
-  /** True from Play until the wave animation completes. */
-  static doWave = false;
-  static withPigeon = false;
-  /** When the running (or last) wave started; none before the first. */
-  static startedAt: number | null = null;
-  static current: _WaveWidget | null = null;
-  private static audio = new AudioPlayer('assets/');
-  private static timer: ReturnType<typeof setTimeout> | null = null;
+const audio = new AudioPlayer('assets/');
 
+export class WaveWidget {
   static readonly View = stateful<WaveWidgetProps>(() => new _WaveWidget(), 'WaveWidget');
 
-  /** Starts a wave; its completion reaches the element's onComplete after 4400 ms. */
-  static Play(withPigeon: boolean): void {
-    WaveWidget.doWave = true;
-    WaveWidget.startedAt = Clock.now();
-    WaveWidget.audio.play('wave.mp3');
-    WaveWidget.withPigeon = withPigeon;
-    if (withPigeon) WaveWidget.audio.play('pigeon.mp3');
-    WaveWidget.current?.started();
-    if (WaveWidget.timer !== null) clearTimeout(WaveWidget.timer);
-    WaveWidget.timer = Clock.after(WAVE_MS, () => {
-      WaveWidget.timer = null;
-      WaveWidget.doWave = false;
-      WaveWidget.current?.completed();
-    });
+  /** The wave's sounds, played by the wave action: the surf, and on a pigeon wave the coo. */
+  static playSounds(wave: Wave): void {
+    audio.play('wave.mp3');
+    if (wave.third) audio.play('pigeon.mp3');
   }
 }

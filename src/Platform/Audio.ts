@@ -1,5 +1,6 @@
 // Sound effects through Web Audio: each file decoded once, played fire and forget.
-// Mobile browsers keep the context suspended until a touch, so the first touch resumes it.
+// Mobile browsers keep the context suspended until a user activation; some count only the end of a
+// touch (pointerup/touchend) as one, so every start and end of a touch or key press tries to resume it.
 import { Assets } from './Assets.ts';
 
 let ctx: AudioContext | null = null;
@@ -15,10 +16,11 @@ function context(): AudioContext | null {
   return ctx;
 }
 
+export const AUDIO_UNLOCK_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
+
 export function installAudioUnlock(): void {
   const unlock = () => void context()?.resume().catch(() => {});
-  window.addEventListener('pointerdown', unlock, { capture: true, passive: true });
-  window.addEventListener('keydown', unlock, { capture: true, passive: true });
+  for (const type of AUDIO_UNLOCK_EVENTS) window.addEventListener(type, unlock, { capture: true, passive: true });
 }
 
 /** Plays files from one folder of the shipped assets ("assets/" + name). */

@@ -83,6 +83,71 @@ describe('temporary directory', () => {
   });
 });
 
+describe('a browser store that refuses Blob values', () => {
+  /** Makes the store refuse Blob contents the way WebKit's private sessions do; returns the undo. */
+  function refuseBlobs(alsoText = false): () => void {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const content = (value as { content?: unknown }).content;
+      if (content instanceof Blob || (alsoText && typeof content === 'string')) {
+        throw new DOMException('Error preparing Blob/File data to be stored in object store', 'UnknownError');
+      }
+      return put.call(this, value, key);
+    } as typeof put;
+    return () => (IDBObjectStore.prototype.put = put);
+  }
+
+  it('keeps the bytes as text, and this run and a later one read them back as the PNG written', async () => {
+    const { s, at } = await store();
+    const undo = refuseBlobs();
+    try {
+      await s.write(at(1), bytes(9, 8, 7));
+      expect(s.blobsRefused).toBe(true);
+      await s.write(at(2), bytes(1));
+    } finally {
+      undo();
+    }
+    const next = new CacheDirectoryStore(false);
+    await next.ready();
+    expect([next.exists(at(1)), next.exists(at(2))]).toEqual([true, true]);
+    for (const [n, want] of [[1, [9, 8, 7]], [2, [1]]] as const) {
+      const blob = await next.read(at(n));
+      expect(blob.type).toBe('image/png');
+      expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual(want);
+    }
+  });
+
+  it('a store that takes Blobs keeps them as Blobs, and both forms read back side by side', async () => {
+    const { s, at } = await store();
+    await s.write(at(1), bytes(4, 5));
+    expect(s.blobsRefused).toBe(false);
+    const undo = refuseBlobs();
+    try {
+      const other = new CacheDirectoryStore(false);
+      await other.ready();
+      await other.write(at(2), bytes(6));
+    } finally {
+      undo();
+    }
+    const next = new CacheDirectoryStore(false);
+    await next.ready();
+    expect([...new Uint8Array(await (await next.read(at(1))).arrayBuffer())]).toEqual([4, 5]);
+    expect([...new Uint8Array(await (await next.read(at(2))).arrayBuffer())]).toEqual([6]);
+  });
+
+  it('a store that refuses text as well fails the write with the first error, and lists nothing', async () => {
+    const { s, at } = await store();
+    const undo = refuseBlobs(true);
+    try {
+      await expect(s.write(at(1), bytes(1))).rejects.toThrow(/Blob\/File data/);
+    } finally {
+      undo();
+    }
+    expect(s.exists(at(1))).toBe(false);
+    expect(s.blobsRefused).toBe(false);
+  });
+});
+
 describe('base64 for the native bridge', () => {
   it.each([[[]], [[0]], [[255, 0, 128]], [Array.from({ length: 70_000 }, (_, i) => (i * 31) % 256)]])('round-trips %#', (v) => {
     const b = bytes(...v);

@@ -74,6 +74,8 @@ export class CacheDirectoryStore implements FileStore {
   private changes: { path: string; present: boolean }[] | null = null;
   private checked = false;
   lostSome = false;
+  /** Set once the browser store has refused a Blob value; later writes go straight to text. */
+  blobsRefused = false;
   dir = '';
 
   constructor(private readonly native = Capacitor.isNativePlatform()) {}
@@ -141,11 +143,26 @@ export class CacheDirectoryStore implements FileStore {
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const blob = new Blob([bytes as BlobPart], { type: IMAGE_TYPE });
-    // The browser store keeps a Blob as it is; a native bridge carries text only.
-    const data = this.native ? bytesToBase64(bytes) : blob;
     const name = this.name(path);
+    // The browser store keeps a Blob as it is; a native bridge carries text only.
     const existed = this.index.has(path);
-    await Filesystem.writeFile({ directory: Directory.Cache, path: name, data });
+    if (this.native || this.blobsRefused) {
+      await Filesystem.writeFile({ directory: Directory.Cache, path: name, data: bytesToBase64(bytes) });
+    } else {
+      try {
+        await Filesystem.writeFile({ directory: Directory.Cache, path: name, data: blob });
+      } catch (e) {
+        // Some stores refuse Blob values (WebKit's private sessions): keep the bytes as base64 text
+        // from now on. If the text is refused too, the first error is the one worth reporting.
+        try {
+          await Filesystem.writeFile({ directory: Directory.Cache, path: name, data: bytesToBase64(bytes) });
+        } catch {
+          throw e;
+        }
+        this.blobsRefused = true;
+        console.log('files kept as text: the store refused a Blob (' + (e instanceof Error ? e.message : String(e)) + ')');
+      }
+    }
     // The browser plugin resolves when its put request succeeds, before the transaction commits; a full
     // store aborts it afterwards. Reading back (queued after that transaction) tells what was kept.
     if (!(await this.kept(name, bytes))) {
@@ -177,6 +194,7 @@ export class CacheDirectoryStore implements FileStore {
     const known = this.blobs.get(path);
     if (known) return this.remember(path, known);
     const { data } = await Filesystem.readFile({ directory: Directory.Cache, path: this.name(path) });
+    // Either form a write may have left: a Blob, or base64 text where the store refused Blobs.
     const blob = new Blob([typeof data === 'string' ? (base64ToBytes(data) as BlobPart) : data], { type: IMAGE_TYPE });
     return this.index.has(path) ? this.remember(path, blob) : blob;
   }

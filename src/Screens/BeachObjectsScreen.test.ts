@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BeachObject } from '../Data/BeachObject.ts';
-import { DrawingArea } from '../GUI/DrawingArea.tsx';
 import { SpriteAnim } from '../GUI/SpriteAnim.tsx';
 import { Navigator } from '../Platform/Navigator.tsx';
+import { BeachSession } from '../Session/BeachSession.ts';
 import { Analytics } from '../Utils/Analytics.ts';
 import { BeachObjectsScreen, _BeachObjectsScreen, sheetsOf } from './BeachObjectsScreen.tsx';
 
@@ -19,6 +19,7 @@ afterEach(() => {
 function screen(onSelect = vi.fn()) {
   const s = new _BeachObjectsScreen();
   s.widget = { onSelect };
+  s.sessionOrNull = new BeachSession();
   return s;
 }
 
@@ -60,7 +61,7 @@ describe('the picker state', () => {
     const s = screen();
     s.handleSizeChange(0.75);
     s.handleSizeChange(0.8);
-    expect(DrawingArea.sizeFactor).toBe(0.8);
+    expect(s.session.brushSize).toBe(0.8);
     expect(s.brushSize).toBe(0.8);
     expect(log.mock.calls).toEqual([
       ['brush_size_change', { size: 0.75 }],

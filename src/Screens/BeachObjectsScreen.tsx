@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { Animated } from '../GUI/Animated.tsx';
-import { DrawingArea } from '../GUI/DrawingArea.tsx';
 import { SpriteAnim } from '../GUI/SpriteAnim.tsx';
 import { State, stateful } from '../GUI/State.tsx';
 import { Assets } from '../Platform/Assets.ts';
@@ -36,14 +35,14 @@ export function sheetsOf(category: readonly BeachObject[]): string[] {
 }
 
 export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
-  brushSize = DrawingArea.sizeFactor;
+  brushSize = 0;
   assetsLoaded = false;
   animateTiles = true;
   /** Counts the pop-in builds, so every pop-in starts its tweens afresh. */
   private popIns = 0;
 
   override initState(): void {
-    this.brushSize = DrawingArea.sizeFactor;
+    this.brushSize = this.session.brushSize;
     this.assetsLoaded = false;
     this.animateTiles = true;
     this.loadAsyncAssets().then(
@@ -76,10 +75,8 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   }
 
   handleSizeChange(v: number): void {
-    this.setState(() => {
-      this.brushSize = v;
-      DrawingArea.sizeFactor = v;
-    });
+    this.setState(() => (this.brushSize = v));
+    this.session.setBrushSize(v);
     Analytics.log('brush_size_change', { size: v });
   }
 

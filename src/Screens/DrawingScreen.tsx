@@ -2,10 +2,10 @@
 // the toolbar, the onboarding tip and the saving overlay above them; runs every toolbar action.
 import type { ReactNode } from 'react';
 import { DrawMode } from '../Data/DrawMode.ts';
-import { SandData } from '../Data/SandData.ts';
+import { WaveObject } from '../Data/WaveObject.ts';
 import { BeachObjectLayer } from '../GUI/BeachObjectLayer.tsx';
 import { Camera } from '../GUI/Camera.ts';
-import { DrawingArea, _DrawingAreaState } from '../GUI/DrawingArea.tsx';
+import { DrawingArea } from '../GUI/DrawingArea.tsx';
 import { Fade } from '../GUI/Fade.tsx';
 import { FitText } from '../GUI/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
@@ -27,33 +27,37 @@ import { SandSelectScreen } from './SandSelectScreen.tsx';
 export const ACCENT = '#69F0AE';
 
 export class _DrawingScreen extends State {
-  isWaveRunning = false;
-  /** One entry per undoable action since the last wave: true = a stroke, false = a placed object. */
-  undoHistory: boolean[] = [];
-  waveCount = 0;
-  showPrompt = false;
   isSaving = false;
-  showHelp = false;
   readonly soundPlayer = new AudioPlayer('assets/');
+  private unsubscribe: (() => void) | null = null;
+  // One function each for the whole screen's life, so a rebuild hands the layers the same props.
+  private readonly onTouchDown = () => this.session.touchSand();
 
+  /** A fraction of the width, and never more than lets all seven buttons fit down a landscape window. */
   get buttonWidth(): number {
-    return AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2);
+    return Math.min(AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2), AuxFuncs.getHeight() / 7.5);
   }
 
   override initState(): void {
     Analytics.setScreen('Drawing');
+    this.unsubscribe = this.session.subscribe(() => this.setState());
     if (this.route) {
-      // The back action never leaves this screen: it undoes, just after the key press.
+      // The back action never leaves this screen: it cancels a pending object, or else undoes,
+      // just after the key press.
       this.route.onBack = () => {
-        Clock.after(0, () => this.handleUndo());
+        Clock.after(0, () => this.handleBack());
         return true;
       };
     }
   }
 
+  override dispose(): void {
+    this.unsubscribe?.();
+  }
+
   override build(): ReactNode {
-    const sand = SandData.currSand;
-    if (!sand) {
+    const session = this.session;
+    if (!session.sand) {
       return (
         <div className="screen progress-screen">
           <div className="progress" role="progressbar" />
@@ -63,14 +67,7 @@ export class _DrawingScreen extends State {
     return (
       <div className="screen drawing-screen">
         <div className="picture-group">
-          <DrawingArea.View
-            waveRequested={this.isWaveRunning}
-            waveCount={this.waveCount}
-            enabled={!this.isWaveRunning}
-            sand={sand}
-            onStrokeStored={() => this.undoHistory.push(true)}
-            onTouchDown={() => this.setState(() => (this.showHelp = !this.showHelp))}
-          />
+          <DrawingArea.View session={session} enabled={!session.waveRunning} onTouchDown={this.onTouchDown} />
           {this.buildWaveObjectLayer()}
           {this.buildBeachObjectLayer()}
           {this.buildWaveLayer()}
@@ -85,20 +82,21 @@ export class _DrawingScreen extends State {
 
   // The picture layers above the drawing area, and what lies over the picture.
   protected buildWaveObjectLayer(): ReactNode {
-    return <WaveObjectLayer.View />;
+    return <WaveObjectLayer.View session={this.session} />;
   }
   protected buildBeachObjectLayer(): ReactNode {
-    return <BeachObjectLayer.View onConfirm={() => this.setState(() => this.undoHistory.push(false))} />;
+    return <BeachObjectLayer.View session={this.session} pending={this.session.pending} placedCount={this.session.placed.length} />;
   }
   protected buildWaveLayer(): ReactNode {
-    return <WaveWidget.View onComplete={() => this.handleWaveComplete()} />;
+    return <WaveWidget.View session={this.session} />;
   }
   protected buildPromptBanner(): ReactNode {
-    return this.showPrompt ? <PromptBanner accent={ACCENT} sideClear={this.buttonWidth + 4} /> : null;
+    const s = this.session;
+    return s.showPrompt ? <PromptBanner title={WaveObject.getTitle(s.promptObject)} accent={ACCENT} sideClear={this.buttonWidth + 4} /> : null;
   }
   protected buildHelp(): ReactNode {
-    // Every build while the flag is on moves on to the next tip.
-    return this.showHelp ? OnboardingHelp.getNext() : null;
+    // The touch that turned the band on chose the tip; a rebuild only shows it again.
+    return this.session.showHelp ? OnboardingHelp.band(this.session.tipStage) : null;
   }
   /** Covers everything and takes every touch while a capture is under way. */
   protected buildSavingOverlay(): ReactNode {
@@ -114,15 +112,15 @@ export class _DrawingScreen extends State {
   }
   /** No toolbar while a beach object is being placed. */
   protected isToolbarShown(): boolean {
-    return BeachObjectLayer.currObject === null;
+    return this.session.pending === null;
   }
 
   /** The toolbar: the wave button at the top of a strip down the left edge, six buttons at its bottom. */
   getUIWidgets(): ReactNode {
-    const mode = _DrawingAreaState.drawMode;
+    const mode = this.session.drawMode;
     return (
       <div className="toolbar" style={{ width: this.buttonWidth }}>
-        <div className="toolbar-top">{this.getBtn('iconWaveBG', () => this.doWave())}</div>
+        <div className="toolbar-top">{this.getBtn('iconWaveBG', () => this.sendWave())}</div>
         <div className="toolbar-bottom">
           {this.getBtn('iconBrush', () => this.handleBrushClick(), { isSelected: mode === DrawMode.Draw })}
           {this.getBtn('iconUndo', () => this.handleUndo())}
@@ -137,6 +135,7 @@ export class _DrawingScreen extends State {
 
   getBtn(icon: string, onTap: () => void, { hide = true, isSelected = false }: { hide?: boolean; isSelected?: boolean } = {}): ReactNode {
     const bw = this.buttonWidth;
+    const running = this.session.waveRunning;
     const box = (
       <div
         className={'tool-btn' + (isSelected ? ' selected' : '')}
@@ -147,45 +146,24 @@ export class _DrawingScreen extends State {
     );
     if (!hide) return <div key={icon}>{box}</div>;
     return (
-      <Fade key={icon} opacity={this.isWaveRunning ? 0 : 1} ms={300} style={{ pointerEvents: this.isWaveRunning ? 'none' : undefined }}>
+      <Fade key={icon} opacity={running ? 0 : 1} ms={300} style={{ pointerEvents: running ? 'none' : undefined }}>
         {box}
       </Fade>
     );
   }
 
-  doWave(): void {
-    this.waveCount += 1;
-    const third = this.waveCount % 3 === 0;
-    WaveWidget.Play(third);
-    if (third || this.showPrompt) {
-      WaveObjectLayer.switchMode().then(
-        () => this.setState(),
-        () => {},
-      );
-      this.showPrompt = third;
-    }
-    this.setState(() => (this.isWaveRunning = true));
-    // The placed beach objects fly off with the wave.
-    void Promise.resolve(this.waveObjects()).then(
-      () => this.setState(),
-      () => {},
-    );
-    this.undoHistory = [];
+  /**
+   * The wave button: the session starts the wave (its sweep, wash, fragment and end all follow from
+   * that one value); the sounds, the drawings counter and the rate box go with the tap.
+   */
+  sendWave(): void {
+    const wave = this.session.startWave();
+    if (!wave) return;
+    WaveWidget.playSounds(wave);
     PrefsVals.increment(PrefsVals.NUM_DRAWINGS);
     Analytics.log('numDrawings', { number: PrefsVals.val(PrefsVals.NUM_DRAWINGS) });
-    if (this.waveCount % 4 === 0) this.tryToShowRateBox();
+    if (wave.count % 4 === 0) this.tryToShowRateBox();
     Analytics.log('drawing_do_wave_click');
-  }
-
-  /** The beach objects' part of a wave (they fly away); completes when they are gone. */
-  protected waveObjects(): Promise<void> | void {
-    return BeachObjectLayer.doWave();
-  }
-
-  /** The wave animation ended: no placed object survives it, and drawing is enabled again. */
-  handleWaveComplete(): void {
-    this.cleanObjects();
-    this.setState(() => (this.isWaveRunning = false));
   }
 
   /** Offers the rate box until the user has answered it once; true when it was shown. */
@@ -196,44 +174,34 @@ export class _DrawingScreen extends State {
   }
 
   handleBrushClick(): void {
-    this.setState(() => (_DrawingAreaState.drawMode = DrawMode.Draw));
+    this.session.setDrawMode(DrawMode.Draw);
     Analytics.log('drawing_brush_click');
   }
 
   handleEraserClick(): void {
-    this.setState(() => (_DrawingAreaState.drawMode = DrawMode.Erase));
+    this.session.setDrawMode(DrawMode.Erase);
     Analytics.log('drawing_eraser_click');
   }
 
   handleUndo(): void {
-    if (this.undoHistory.length) {
-      const stroke = this.undoHistory.pop()!;
-      if (stroke) DrawingArea.undo();
-      else this.undoObject();
-      this.setState();
-    }
+    this.session.undo();
     Analytics.log('drawing_undo_click');
   }
 
-  /** Takes back the newest placed beach object. */
-  protected undoObject(): void {
-    BeachObjectLayer.undo();
-  }
-
-  /** Removes every placed beach object. */
-  protected cleanObjects(): void {
-    BeachObjectLayer.clean();
+  /** Escape or the system back: a pending object is cancelled (nothing placed), otherwise an undo. */
+  handleBack(): void {
+    if (this.session.cancelPending()) return;
+    this.handleUndo();
   }
 
   handleSandSelect(): void {
     const toSandSelect = () => Navigator.replace(new PageRoute(() => <SandSelectScreen />));
-    if (this.undoHistory.length) {
+    if (this.session.hasUndoableWork) {
       AuxFuncs.showAlert('MSG_ERASE_DRAWING', {
         kind: 1,
         cb: (v) => {
           if (v !== 1) return;
-          DrawingArea.erase();
-          this.cleanObjects();
+          this.session.eraseAll();
           toSandSelect();
           PrefsVals.increment(PrefsVals.NUM_DRAWINGS);
         },
@@ -250,7 +218,7 @@ export class _DrawingScreen extends State {
         <BeachObjectsScreen.View
           onSelect={(obj) => {
             // The toolbar goes away until the object is confirmed on the beach.
-            if (obj) this.setState(() => (BeachObjectLayer.currObject = obj));
+            if (obj) this.session.choosePending(obj);
           }}
         />
       )),

@@ -40,13 +40,16 @@ class _SandSelectScreen extends State {
   async select(name: string): Promise<void> {
     if (this.choosing) return;
     this.choosing = true;
+    let sand: SandData;
     try {
-      await SandData.loadSand(name);
+      sand = await SandData.loadSand(name);
     } catch (e) {
       this.choosing = false;
       console.log(`sand ${name} failed to load: ${e instanceof Error ? e.message : e}`);
       return;
     }
+    if (!this.mounted) return;
+    this.session.beginDrawing(sand);
     Navigator.replace(new PageRoute(() => <DrawingScreen />));
     Analytics.log('sand_select', { name });
   }
@@ -62,7 +65,11 @@ class _SandSelectScreen extends State {
         <img className="fill" src={Assets.url('assets/sandSelectBG.jpg')} alt="" draggable={false} />
         <div
           className="sand-grid"
-          style={{ paddingTop: h * (tablet ? 0.25 : 0.35), rowGap: tablet ? 0 : 10, paddingLeft: 20, paddingRight: 20 }}
+          style={{
+            paddingTop: h * (tablet ? 0.25 : 0.35), rowGap: tablet ? 0 : 10, paddingLeft: 20, paddingRight: 20,
+            // A landscape window shows the sands in two rows of six instead of four rows of three.
+            ...(w > h ? { gridTemplateColumns: 'repeat(6, 1fr)' } : null),
+          }}
         >
           {this.sandButtons}
         </div>

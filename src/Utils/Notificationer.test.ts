@@ -51,7 +51,7 @@ describe('Notificationer.ShowNotification', () => {
       payload: '',
       at: new Date(LAUNCH.getTime() + 172800_000),
       allowWhileIdle: true,
-      channel: { id: 'your channel id', name: 'your channel name', description: 'your channel description', importance: 3 },
+      channel: { id: 'reminders', name: 'Reminders', description: 'A reminder to come back and draw', importance: 3 },
     });
   });
 

@@ -25,7 +25,7 @@ export class Notificationer {
       payload: '',
       at: new Date(Date.now() + REMINDER_DELAY_S * 1000),
       allowWhileIdle: true,
-      channel: { id: 'your channel id', name: 'your channel name', description: 'your channel description', importance: 3 },
+      channel: { id: 'reminders', name: 'Reminders', description: 'A reminder to come back and draw', importance: 3 },
     });
   }
 }

@@ -1,0 +1,194 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
+import { BeachObject } from '../Data/BeachObject.ts';
+import { DrawBit } from '../Data/DrawBit.ts';
+import { SandData } from '../Data/SandData.ts';
+import { WaveObject } from '../Data/WaveObject.ts';
+import { ObjectPicture } from '../GUI/BeachObjectWidget.tsx';
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { MemoryStore } from '../Platform/KeyValueStore.ts';
+import { _DrawingScreen } from '../Screens/DrawingScreen.tsx';
+import { Analytics } from '../Utils/Analytics.ts';
+import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { BeachObjectTempData, BeachSession } from './BeachSession.ts';
+import { WAVE_MS } from './WaveTimeline.ts';
+
+const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
+const sand = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.jpg', 'reg');
+const shell = BeachObject.ListCategories.flat().find((o) => o.name === 'shellB1')!;
+const W = 64;
+const H = 64;
+
+beforeAll(() => installOffscreenCanvas());
+beforeEach(() => {
+  vi.useFakeTimers();
+  AuxFuncs.prefs = new MemoryStore();
+  vi.stubGlobal('window', { innerWidth: W, innerHeight: H, devicePixelRatio: 1 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+function fresh(): BeachSession {
+  const s = new BeachSession(() => 0.5);
+  s.beginDrawing(sand);
+  return s;
+}
+
+function stroke(s: BeachSession, x: number): void {
+  s.addSample({ x, y: 10 }, null);
+  s.addSample({ x: x + 4, y: 10 }, { x: 4, y: 0 });
+  s.commitStroke(W, H);
+}
+
+function place(s: BeachSession, x: number): BeachObjectTempData {
+  s.choosePending(shell);
+  const picture = new ObjectPicture(shell, null, { from: 0, to: 0 }, { from: 1, to: 1 }, { kind: 'fixed', offset: { x, y: 0 } });
+  const data = new BeachObjectTempData({ x, y: 0 }, picture);
+  s.placePending(data);
+  return data;
+}
+
+describe('the undo history', () => {
+  it('takes back the newest entry of either kind, then the one before', () => {
+    const s = fresh();
+    stroke(s, 10);
+    const obj = place(s, 20);
+    stroke(s, 30);
+    const [first, second] = s.picture.records;
+    expect(second).toBeDefined();
+    expect(s.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke']);
+
+    expect(s.undo()).toBe(true);
+    expect(s.picture.records).toEqual([first]);
+    expect(s.placed).toEqual([obj]);
+
+    expect(s.undo()).toBe(true);
+    expect(s.placed).toEqual([]);
+    expect(s.picture.records).toEqual([first]);
+
+    expect(s.undo()).toBe(true);
+    expect(s.picture.records).toEqual([]);
+    expect(s.undo()).toBe(false);
+  });
+
+  it('its strokes are always the newest of the picture records', () => {
+    const s = fresh();
+    for (let i = 0; i < 5; i++) (i % 2 ? place(s, i) : stroke(s, i * 5));
+    s.undo();
+    s.undo();
+    const strokes = s.history.flatMap((e) => (e.kind === 'stroke' ? [e.record] : []));
+    expect(s.picture.records.slice(-strokes.length)).toEqual(strokes);
+  });
+
+  it.each([
+    ['a wave', (s: BeachSession) => void s.startWave()],
+    ['an erase', (s: BeachSession) => s.eraseDrawing()],
+    ['a change of sand', (s: BeachSession) => s.eraseAll()],
+  ])('%s empties it', (_name, act) => {
+    const s = fresh();
+    stroke(s, 10);
+    place(s, 20);
+    expect(s.hasUndoableWork).toBe(true);
+    act(s);
+    expect(s.history).toEqual([]);
+    expect(s.hasUndoableWork).toBe(false);
+    expect(s.undo()).toBe(false);
+  });
+
+  it('an undo drops the live points with the stroke', () => {
+    const s = fresh();
+    stroke(s, 10);
+    s.addSample({ x: 40, y: 40 }, null);
+    s.undo();
+    expect(s.points).toEqual([]);
+  });
+});
+
+describe('waves', () => {
+  it('every third wave brings a fragment, with the pigeon and the prompt; the next one takes it away', () => {
+    const s = fresh();
+    const seen: string[] = [];
+    for (let n = 1; n <= 7; n++) {
+      const w = s.startWave()!;
+      seen.push(`${n}:${w.third ? 'pigeon' : '-'}:${w.sendsFragmentAway ? 'away' : s.fragment?.arrival === w ? 'in' : '-'}:${s.showPrompt ? 'prompt' : '-'}`);
+      vi.advanceTimersByTime(WAVE_MS);
+    }
+    expect(seen).toEqual([
+      '1:-:-:-', '2:-:-:-', '3:pigeon:in:prompt', '4:-:away:-', '5:-:-:-', '6:pigeon:in:prompt', '7:-:away:-',
+    ]);
+    expect(s.promptObject).toBe(WaveObject.listObjects[1]);
+  });
+
+  it('ends after 4400 ms: the placed objects and a fragment sent away are gone, drawing is on again', () => {
+    const s = fresh();
+    place(s, 5);
+    s.startWave();
+    expect(s.waveRunning).toBe(true);
+    vi.advanceTimersByTime(WAVE_MS - 1);
+    expect(s.placed).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(s.waveRunning).toBe(false);
+    expect(s.placed).toEqual([]);
+  });
+
+  it('no second wave starts while one runs, and no wave while an object is pending', () => {
+    const s = fresh();
+    s.startWave();
+    expect(s.startWave()).toBeNull();
+    vi.advanceTimersByTime(WAVE_MS);
+    s.choosePending(shell);
+    expect(s.startWave()).toBeNull();
+    expect(s.waveCount).toBe(1);
+  });
+});
+
+describe('a pending object', () => {
+  it('blocks the undo; the back action cancels it and undoes nothing', () => {
+    const session = fresh();
+    stroke(session, 10);
+    session.choosePending(shell);
+    expect(session.undo()).toBe(false);
+    const screen = new _DrawingScreen();
+    screen.sessionOrNull = session;
+    screen.handleBack();
+    expect(session.pending).toBeNull();
+    expect(session.placed).toEqual([]);
+    expect(session.history).toHaveLength(1);
+    expect(session.picture.records).toHaveLength(1);
+    // With nothing pending the back action undoes.
+    screen.handleBack();
+    expect(session.history).toHaveLength(0);
+  });
+});
+
+describe('tips', () => {
+  const tipEvents = () => Analytics.events.filter((e) => e.name === 'onboarding_help').length;
+
+  it('move on only when the sand is touched, never on a rebuild', () => {
+    const session = fresh();
+    const screen = new _DrawingScreen();
+    screen.sessionOrNull = session;
+    session.touchSand();
+    expect([session.showHelp, session.tipStage]).toEqual([true, 0]);
+    const events = tipEvents();
+    for (let i = 0; i < 3; i++) screen.build();
+    expect(AuxFuncs.prefs.getInt('currHelpStage')).toBe(0);
+    expect(session.tipStage).toBe(0);
+    expect(tipEvents()).toBe(events);
+    session.touchSand(); // off
+    session.touchSand(); // on: the next tip
+    expect([session.showHelp, session.tipStage]).toEqual([true, 1]);
+  });
+});
+
+describe('strokes', () => {
+  it('a stroke is baked with the mode and the brush size of its time', () => {
+    const s = fresh();
+    s.setBrushSize(0.5);
+    s.points = [new DrawBit({ x: 1, y: 1 }, sand.startImage)];
+    s.commitStroke(W, H);
+    expect(s.picture.records[0]).toMatchObject({ mode: 'Draw', stampSize: H * 0.1 * 0.5 });
+  });
+});

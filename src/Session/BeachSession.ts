@@ -1,0 +1,304 @@
+// What a drawing is, in one place: the sand, the live points, the draw mode and brush size, the
+// committed picture and its pixel history, the one undo history, the placed and the pending object,
+// the wave, the fragment and prompt it brings, and the onboarding tip. Screens and layers receive the
+// session and call its methods; they keep only caches of what they last painted. Every change goes
+// through a method here, which then tells the subscribers (they rebuild or repaint).
+import type { BeachObject } from '../Data/BeachObject.ts';
+import { DrawBit, type Point } from '../Data/DrawBit.ts';
+import { DrawMode } from '../Data/DrawMode.ts';
+import type { SandData } from '../Data/SandData.ts';
+import { WaveObject } from '../Data/WaveObject.ts';
+import type { ObjectPicture } from '../GUI/BeachObjectWidget.tsx';
+import { ImageEditor, type StrokeRecord } from '../GUI/ImageEditor.ts';
+import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
+import { Clock } from '../Platform/Clock.ts';
+import { WAVE_MS, type Wave } from './WaveTimeline.ts';
+
+export const POINT_LIMIT = 1000;
+export const SPLIT_DISTANCE = 10;
+export const DEFAULT_BRUSH_SIZE = 0.3;
+
+/** One placed object: where it was dragged to, and the picture the layer built for it. */
+export class BeachObjectTempData {
+  constructor(
+    readonly position: Point,
+    readonly child: ObjectPicture,
+  ) {}
+}
+
+/** One undoable action, newest last. */
+export type UndoEntry = { kind: 'stroke'; record: StrokeRecord } | { kind: 'object'; object: BeachObjectTempData };
+
+/** The fragment a third wave washed up: which one, its tilt at rest, its spin, and its waves. */
+export interface Fragment {
+  readonly obj: WaveObject;
+  readonly restAngle: number;
+  readonly spinAngle: number;
+  /** The wave that brought it. */
+  readonly arrival: Wave;
+  /** The wave that carries it off, once one came. */
+  departure: Wave | null;
+}
+
+/** Positions from a (exclusive) to b (inclusive): n / 5 of them, evenly spaced. */
+export function splitLine(a: Point, b: Point, n: number): Point[] {
+  const count = Math.trunc(n / 5);
+  const theta = Math.atan2(b.y - a.y, b.x - a.x);
+  const step = Math.hypot(b.x - a.x, b.y - a.y) / count;
+  const out: Point[] = [];
+  for (let i = 1; i <= count; i++) out.push({ x: a.x + i * step * Math.cos(theta), y: a.y + i * step * Math.sin(theta) });
+  return out;
+}
+
+export class BeachSession {
+  sand: SandData | null = null;
+  drawMode: DrawMode = DrawMode.Draw;
+  /** Brush size factor: stamp side = area height × 0.1 × brushSize. Kept across drawings for the whole run. */
+  brushSize = DEFAULT_BRUSH_SIZE;
+  /** The stroke under the finger, not yet baked into the picture. */
+  points: DrawBit[] = [];
+  /** The committed picture and its pixel history (records and keyframes). */
+  readonly picture = new ImageEditor();
+  /** Strokes and placed objects since the last wave or erase; an undo takes back the newest. */
+  history: UndoEntry[] = [];
+  /** The placed objects, oldest first (drawn in this order). */
+  placed: BeachObjectTempData[] = [];
+  /** The object the user chose and has not placed yet. */
+  pending: BeachObject | null = null;
+  /** The running or last wave of this drawing; null before the first. */
+  wave: Wave | null = null;
+  waveRunning = false;
+  waveCount = 0;
+  fragment: Fragment | null = null;
+  /** The prompt banner is shown (from a third wave to the next wave). */
+  showPrompt = false;
+  /** The fragment taken last in this run: the banner shows its prompt. */
+  promptObject: WaveObject | null = null;
+  /** Every touch-down on the sand turns the tip band on or off. */
+  showHelp = false;
+  /** The tip the band shows; null once all of them have been seen. */
+  tipStage: number | null = null;
+  /** Bumped by every change, so painters know when to paint again. */
+  version = 0;
+  /** Bumped when the committed picture changes under the live points (a bake, an undo, an erase). */
+  pictureVersion = 0;
+
+  private listeners = new Set<() => void>();
+  private waveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly random: () => number = Math.random) {}
+
+  subscribe(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ---- drawing --------------------------------------------------------------------------------
+
+  /** A new drawing on `sand`: nothing drawn, no history, no wave; only the brush size stays. */
+  beginDrawing(sand: SandData): void {
+    const old = this.sand;
+    this.sand = sand;
+    if (old && old !== sand) old.dispose();
+    if (this.waveTimer !== null) clearTimeout(this.waveTimer);
+    this.waveTimer = null;
+    this.drawMode = DrawMode.Draw;
+    this.points = [];
+    this.picture.clean();
+    this.history = [];
+    this.placed = [];
+    this.pending = null;
+    this.wave = null;
+    this.waveRunning = false;
+    this.waveCount = 0;
+    this.fragment = null;
+    this.showPrompt = false;
+    this.showHelp = false;
+    this.pictureVersion++;
+    this.changed();
+  }
+
+  /** Stamp side for an area whose longer side is `areaHeight` (the height, in portrait). */
+  stampSize(areaHeight: number): number {
+    return ImageEditor.stampSize(areaHeight, this.brushSize);
+  }
+
+  setBrushSize(v: number): void {
+    this.brushSize = v;
+    this.changed();
+  }
+
+  setDrawMode(mode: DrawMode): void {
+    if (this.drawMode === mode) return;
+    this.drawMode = mode;
+    this.changed();
+  }
+
+  /**
+   * One touch sample on the sand. Gaps above 10 px are filled with evenly spaced points. True when the
+   * live list has passed its limit and should be baked now.
+   */
+  addSample(position: Point, movement: Point | null, random: () => number = this.random): boolean {
+    const sand = this.sand;
+    if (!sand) return false;
+    const points = this.points;
+    let image = sand.randomMid(random());
+    if (points.length === 0) image = sand.startImage;
+    else if (points.length === 1) points[0].image = sand.edge1Image;
+    const d = movement ? Math.hypot(movement.x, movement.y) : 0;
+    if (d > SPLIT_DISTANCE && points.length > 0) {
+      const last = points[points.length - 1].position;
+      for (const p of splitLine(last, position, Math.ceil(d))) points.push(new DrawBit(p, sand.randomMid(random())));
+    } else {
+      points.push(new DrawBit(position, image));
+    }
+    return points.length > POINT_LIMIT;
+  }
+
+  /**
+   * Bakes the live points into the picture as one undoable stroke. `painted`, when given, shows exactly
+   * the result at the picture's resolution. A failure keeps the points live.
+   */
+  commitStroke(areaWidth: number, areaHeight: number, painted?: HTMLCanvasElement | OffscreenCanvas): boolean {
+    if (!this.points.length) return false;
+    const record: StrokeRecord = { points: this.points.slice(), mode: this.drawMode, stampSize: this.stampSize(Math.max(areaWidth, areaHeight)) };
+    try {
+      this.picture.commit(record, areaWidth, areaHeight, painted);
+    } catch (e) {
+      console.log('stroke could not be stored: ' + (e instanceof Error ? e.message : e));
+      return false;
+    }
+    this.points = [];
+    this.history.push({ kind: 'stroke', record });
+    this.pictureVersion++;
+    this.changed();
+    return true;
+  }
+
+  /** The sand-change question is asked exactly when there is something to undo. */
+  get hasUndoableWork(): boolean {
+    return this.history.length > 0;
+  }
+
+  /**
+   * Takes back the newest stroke or placed object; the live points go as well. Nothing while an object
+   * is pending (the back action cancels it instead) and nothing when the history is empty.
+   */
+  undo(): boolean {
+    if (this.pending) return false;
+    const entry = this.history.pop();
+    if (!entry) return false;
+    this.points = [];
+    if (entry.kind === 'stroke') {
+      this.picture.takeBack(entry.record);
+    } else {
+      const i = this.placed.lastIndexOf(entry.object);
+      if (i >= 0) this.placed.splice(i, 1);
+    }
+    this.pictureVersion++;
+    this.changed();
+    return true;
+  }
+
+  /** Drops the live points, the picture and the undo history (the placed objects stay). */
+  eraseDrawing(): void {
+    this.points = [];
+    this.picture.clean();
+    this.history = [];
+    this.pictureVersion++;
+    this.changed();
+  }
+
+  /** The user chose to change the sand: the drawing and the objects go. */
+  eraseAll(): void {
+    this.placed = [];
+    this.eraseDrawing();
+  }
+
+  // ---- objects --------------------------------------------------------------------------------
+
+  choosePending(obj: BeachObject): void {
+    if (this.waveRunning) return;
+    this.pending = obj;
+    this.changed();
+  }
+
+  /** The back action while an object is pending: it goes, nothing is placed. */
+  cancelPending(): boolean {
+    if (!this.pending) return false;
+    this.pending = null;
+    this.changed();
+    return true;
+  }
+
+  placePending(data: BeachObjectTempData): void {
+    if (!this.pending) return;
+    this.pending = null;
+    this.placed.push(data);
+    this.history.push({ kind: 'object', object: data });
+    this.changed();
+  }
+
+  // ---- touch ----------------------------------------------------------------------------------
+
+  /** Every touch-down on the sand (also during a wave): the tip band toggles; turning on shows the next tip. */
+  touchSand(): void {
+    this.showHelp = !this.showHelp;
+    if (this.showHelp) this.tipStage = OnboardingHelp.advance();
+    this.changed();
+  }
+
+  // ---- waves ----------------------------------------------------------------------------------
+
+  /**
+   * Starts a wave: the undo history empties, the placed objects get their flight, a third wave takes
+   * the next fragment, a wave after one sends it away. The wave ends 4400 ms later. Null (nothing
+   * happens) while a wave runs or an object is pending.
+   */
+  startWave(now = Clock.now()): Wave | null {
+    if (this.waveRunning || this.pending) return null;
+    this.waveCount += 1;
+    const count = this.waveCount;
+    const third = count % 3 === 0;
+    const sweeps = new Map<object, number>();
+    for (const o of this.placed) sweeps.set(o, this.random());
+    const sendsFragmentAway = this.fragment !== null && this.fragment.departure === null;
+    const wave: Wave = { count, start: now, third, sendsFragmentAway, sweeps };
+    this.wave = wave;
+    this.waveRunning = true;
+    if (sendsFragmentAway) this.fragment!.departure = wave;
+    else if (third) {
+      const obj = WaveObject.getNext();
+      this.promptObject = obj;
+      this.fragment = { obj, restAngle: this.random() * 20 - 10, spinAngle: this.random() * 1000, arrival: wave, departure: null };
+    }
+    // The banner comes with a fragment and goes with the next wave.
+    this.showPrompt = third;
+    this.history = [];
+    if (this.waveTimer !== null) clearTimeout(this.waveTimer);
+    this.waveTimer = Clock.after(WAVE_MS, () => this.endWave(wave));
+    this.changed();
+    return wave;
+  }
+
+  /** The wave animation ended: no placed object survives it, a fragment sent away is gone, drawing is on again. */
+  endWave(wave: Wave | null = this.wave): void {
+    if (!wave || wave !== this.wave || !this.waveRunning) return;
+    this.waveTimer = null;
+    this.waveRunning = false;
+    this.placed = [];
+    if (this.fragment?.departure) this.fragment = null;
+    // The wash erases the drawing under the water; if it could not run (no drawing area), it goes now.
+    if (this.points.length || this.picture.records.length) {
+      this.points = [];
+      this.picture.clean();
+      this.pictureVersion++;
+    }
+    this.changed();
+  }
+}

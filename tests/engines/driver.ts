@@ -1,0 +1,399 @@
+// One small surface over three browser engines, so a journey is written once and run in each:
+// Chromium through playwright-core, Firefox ESR through puppeteer-core over WebDriver BiDi, and WebKitGTK
+// (MiniBrowser) through its WebKitWebDriver with selenium-webdriver, on a virtual X display.
+// Every engine is the one installed on the machine (PATH or an environment variable); none is downloaded.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { chromium, type Browser as PwBrowser, type BrowserContext, type CDPSession, type Page as PwPage } from 'playwright-core';
+import puppeteer, { type Browser as PpBrowser, type BrowserContext as PpContext, type Page as PpPage } from 'puppeteer-core';
+import { Builder, By, type WebDriver } from 'selenium-webdriver';
+import { Command, Name } from 'selenium-webdriver/lib/command.js';
+import { chromiumPath } from '../fixture.ts';
+import { freePort, waitForServer } from '../loopback.ts';
+import { decodePng, type RGBAImage } from '../png.ts';
+import { BLANK_PATH, PROBE_SCRIPT, startProbeProxy, type ProbeProxy } from './probe.ts';
+
+export type EngineName = 'chromium' | 'firefox' | 'webkit';
+export const ENGINES: readonly EngineName[] = ['chromium', 'firefox', 'webkit'];
+
+export interface Pt {
+  x: number;
+  y: number;
+}
+
+/** WebKitGTK's window cannot be narrower than 447 px, so every engine gets the same small-tablet page. */
+export const VIEWPORT = { width: 480, height: 800 };
+
+export interface EnginePage {
+  readonly engine: EngineName;
+  /** Opens the URL and waits for its load event. */
+  goto(url: string): Promise<void>;
+  /** Runs fn in the page (it must not use anything from its Node scope) and returns its JSON-able answer. */
+  eval<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
+  /** A click at the centre of the first element matching the selector. */
+  click(selector: string): Promise<void>;
+  /** One finger stroke through the points (a pen where the engine's driver has no real touch). */
+  stroke(points: Pt[]): Promise<void>;
+  /** The page as it is on screen, viewport only. */
+  screenshot(): Promise<RGBAImage>;
+  /** Console lines, page errors and unhandled rejections since the page opened (across its navigations). */
+  logs(): Promise<string[]>;
+  errors(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+export interface Engine {
+  readonly name: EngineName;
+  open(): Promise<EnginePage>;
+  close(): Promise<void>;
+}
+
+/** An executable: the environment variable's path when set (it must exist), else the first name on PATH. */
+function findExecutable(engine: string, envVar: string, names: string[], hint: string): string {
+  const env = process.env[envVar];
+  if (env) {
+    if (existsSync(env)) return env;
+    throw new Error(`${engine}: ${envVar}=${env} does not exist`);
+  }
+  for (const name of names) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(`${engine}: ${names[0]} not found on PATH (${hint}), or set ${envVar}`);
+}
+
+function miniBrowserPath(): string {
+  const env = process.env.WEBKIT_BROWSER_PATH;
+  if (env) {
+    if (existsSync(env)) return env;
+    throw new Error(`WebKit: WEBKIT_BROWSER_PATH=${env} does not exist`);
+  }
+  for (const lib of ['/usr/lib', '/usr/lib64', '/usr/libexec']) {
+    const dirs = [lib, ...(existsSync(lib) ? readdirSync(lib).map((d) => `${lib}/${d}`) : [])];
+    for (const d of dirs) {
+      for (const api of ['webkit2gtk-4.1', 'webkit2gtk-4.0', 'webkitgtk-6.0']) {
+        const p = `${d}/${api}/MiniBrowser`;
+        if (existsSync(p)) return p;
+      }
+    }
+  }
+  throw new Error('WebKit: MiniBrowser not found (apt-get install -y webkit2gtk-driver), or set WEBKIT_BROWSER_PATH');
+}
+
+/** Collects what the probe script gathered in the page before it is navigated away. */
+class LogBook {
+  logs: string[] = [];
+  errors: string[] = [];
+  constructor(private readonly read: () => Promise<{ logs: string[]; errors: string[] } | null>) {}
+
+  async drain(): Promise<void> {
+    const got = await this.read().catch(() => null);
+    if (!got) return;
+    this.logs.push(...got.logs);
+    this.errors.push(...got.errors);
+  }
+}
+
+const DRAIN = () => {
+  const w = window as unknown as { __engineProbe?: { logs: string[]; errors: string[] } };
+  const p = w.__engineProbe;
+  if (!p) return null;
+  const out = { logs: p.logs.splice(0), errors: p.errors.splice(0) };
+  return out;
+};
+
+// ---------------------------------------------------------------------------------------------- Chromium
+
+class ChromiumEngine implements Engine {
+  readonly name = 'chromium';
+  private constructor(private readonly browser: PwBrowser) {}
+
+  static async launch(): Promise<ChromiumEngine> {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    });
+    return new ChromiumEngine(browser);
+  }
+
+  async open(): Promise<EnginePage> {
+    const context = await this.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.addInitScript(PROBE_SCRIPT);
+    const cdp = await context.newCDPSession(page);
+    return new ChromiumPage(context, page, cdp);
+  }
+
+  close(): Promise<void> {
+    return this.browser.close();
+  }
+}
+
+class ChromiumPage implements EnginePage {
+  readonly engine = 'chromium';
+  private readonly book: LogBook;
+  private readonly native: string[] = [];
+  constructor(private readonly context: BrowserContext, private readonly page: PwPage, private readonly cdp: CDPSession) {
+    this.book = new LogBook(() => page.evaluate(DRAIN));
+    page.on('pageerror', (e) => this.native.push(e.message));
+  }
+  async goto(url: string): Promise<void> {
+    await this.book.drain();
+    await this.page.goto(url);
+  }
+  eval<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+    return this.page.evaluate(fn as (a: unknown) => T, arg);
+  }
+  click(selector: string): Promise<void> {
+    return this.page.locator(selector).first().click();
+  }
+  async stroke(points: Pt[]): Promise<void> {
+    const tp = (p: Pt) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: tp(points[0]) });
+    for (const p of points.slice(1)) await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: tp(p) });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  async screenshot(): Promise<RGBAImage> {
+    return decodePng(await this.page.screenshot());
+  }
+  async logs(): Promise<string[]> {
+    await this.book.drain();
+    return this.book.logs;
+  }
+  async errors(): Promise<string[]> {
+    await this.book.drain();
+    // The probe sees what the page reports; the native event also catches errors it never reached.
+    return [...new Set([...this.book.errors, ...this.native])];
+  }
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------- Firefox
+
+class FirefoxEngine implements Engine {
+  readonly name = 'firefox';
+  private constructor(private readonly browser: PpBrowser) {}
+
+  static async launch(): Promise<FirefoxEngine> {
+    const executablePath = findExecutable('Firefox', 'FIREFOX_PATH', ['firefox-esr', 'firefox'], 'apt-get install -y firefox-esr');
+    const browser = await puppeteer.launch({
+      browser: 'firefox',
+      protocol: 'webDriverBiDi',
+      executablePath,
+      headless: true,
+      extraPrefsFirefox: {
+        // Touch input as a phone has it: touch events besides pointer events.
+        'dom.w3c_touch_events.enabled': 1,
+        'media.autoplay.default': 0,
+        'media.autoplay.blocking_policy': 0,
+      },
+    });
+    return new FirefoxEngine(browser);
+  }
+
+  async open(): Promise<EnginePage> {
+    const context = await this.browser.createBrowserContext();
+    const page = await context.newPage();
+    await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
+    await page.evaluateOnNewDocument(PROBE_SCRIPT);
+    return new FirefoxPage(context, page);
+  }
+
+  close(): Promise<void> {
+    return this.browser.close();
+  }
+}
+
+class FirefoxPage implements EnginePage {
+  readonly engine = 'firefox';
+  private readonly book: LogBook;
+  private readonly native: string[] = [];
+  constructor(private readonly context: PpContext, private readonly page: PpPage) {
+    this.book = new LogBook(() => page.evaluate(DRAIN));
+    page.on('pageerror', (e) => this.native.push(e instanceof Error ? e.message : String(e)));
+  }
+  async goto(url: string): Promise<void> {
+    await this.book.drain();
+    await this.page.goto(url, { waitUntil: 'load' });
+  }
+  eval<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+    return this.page.evaluate(fn as (a: unknown) => T, arg) as Promise<T>;
+  }
+  async click(selector: string): Promise<void> {
+    await this.page.click(selector);
+  }
+  async stroke(points: Pt[]): Promise<void> {
+    const ts = this.page.touchscreen;
+    await ts.touchStart(points[0].x, points[0].y);
+    for (const p of points.slice(1)) await ts.touchMove(p.x, p.y);
+    await ts.touchEnd();
+  }
+  async screenshot(): Promise<RGBAImage> {
+    return decodePng(await this.page.screenshot());
+  }
+  async logs(): Promise<string[]> {
+    await this.book.drain();
+    return this.book.logs;
+  }
+  async errors(): Promise<string[]> {
+    await this.book.drain();
+    return [...new Set([...this.book.errors, ...this.native])];
+  }
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------- WebKit
+
+class WebKitEngine implements Engine {
+  readonly name = 'webkit';
+  private busy = false;
+  private constructor(
+    private readonly driverProcess: ChildProcess,
+    private readonly driver: WebDriver,
+    private readonly proxy: ProbeProxy,
+  ) {}
+
+  static async launch(baseURL: string): Promise<WebKitEngine> {
+    const driverPath = findExecutable('WebKit', 'WEBKIT_DRIVER_PATH', ['WebKitWebDriver'], 'apt-get install -y webkit2gtk-driver');
+    const xvfb = findExecutable('WebKit', 'XVFB_RUN_PATH', ['xvfb-run'], 'apt-get install -y xvfb');
+    const binary = miniBrowserPath();
+    const port = await freePort();
+    // Its own process group, so closing ends the X server, the driver and the browser together.
+    const proc = spawn(xvfb, ['-a', '-s', '-screen 0 1280x1400x24', driverPath, `--port=${port}`], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+    let stderr = '';
+    proc.stderr!.on('data', (d) => (stderr = (stderr + d).slice(-2000)));
+    const exited = new Promise<never>((_, reject) => proc.on('exit', (code) => reject(new Error(`WebKitWebDriver exited (${code}): ${stderr.trim()}`))));
+    exited.catch(() => {});
+    const kill = () => {
+      try {
+        process.kill(-proc.pid!, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    };
+    try {
+      await Promise.race([waitForServer(`http://127.0.0.1:${port}/status`, 20_000), exited]);
+      const driver = await new Builder()
+        .usingServer(`http://127.0.0.1:${port}`)
+        .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary, args: ['--automation'] } })
+        .build();
+      await driver.manage().setTimeouts({ script: 30_000, pageLoad: 30_000 });
+      // The window's frame is not part of the page: size it so the page itself gets the viewport.
+      await driver.manage().window().setRect({ ...VIEWPORT });
+      const [iw, ih] = (await driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
+      await driver.manage().window().setRect({ width: 2 * VIEWPORT.width - iw, height: 2 * VIEWPORT.height - ih });
+      const proxy = await startProbeProxy(baseURL);
+      return new WebKitEngine(proc, driver, proxy);
+    } catch (e) {
+      kill();
+      throw e;
+    }
+  }
+
+  /**
+   * One automation session per file (a new one costs seconds); each journey starts from empty storage.
+   * Its pages are served through a proxy that puts the probe script first in every HTML page, as this
+   * driver has no way to run a script before the page's own.
+   */
+  async open(): Promise<EnginePage> {
+    if (this.busy) throw new Error('WebKit: one page at a time');
+    this.busy = true;
+    const d = this.driver;
+    await d.get(new URL(BLANK_PATH, this.proxy.url).toString());
+    const left = await d.executeAsyncScript(`
+      const done = arguments[arguments.length - 1];
+      const bounded = (p) => Promise.race([p, new Promise((r) => setTimeout(r, 3000))]);
+      (async () => {
+        localStorage.clear();
+        sessionStorage.clear();
+        for (const r of (await bounded(navigator.serviceWorker?.getRegistrations?.())) ?? []) await bounded(r.unregister());
+        for (const k of (await bounded(self.caches?.keys?.())) ?? []) await bounded(caches.delete(k));
+        for (const db of (await bounded(indexedDB.databases?.())) ?? []) {
+          await bounded(new Promise((res) => { const q = indexedDB.deleteDatabase(db.name); q.onsuccess = q.onerror = q.onblocked = res; }));
+        }
+        return (await bounded(indexedDB.databases?.()))?.map((d) => d.name) ?? [];
+      })().then((v) => done(v), (e) => done(String(e)));`);
+    if (!Array.isArray(left) || left.length) throw new Error('WebKit: storage not emptied before the journey: ' + JSON.stringify(left));
+    await d.get('about:blank');
+    return new WebKitPage(d, this.proxy, () => (this.busy = false));
+  }
+
+  async close(): Promise<void> {
+    await this.driver.quit().catch(() => {});
+    await this.proxy.close();
+    try {
+      process.kill(-this.driverProcess.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+class WebKitPage implements EnginePage {
+  readonly engine = 'webkit';
+  private readonly book: LogBook;
+  constructor(private readonly d: WebDriver, private readonly proxy: ProbeProxy, private readonly release: () => void) {
+    this.book = new LogBook(() => this.eval(DRAIN));
+  }
+  async goto(url: string): Promise<void> {
+    await this.book.drain();
+    await this.d.get(this.proxy.rewrite(url));
+  }
+  async eval<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+    const got = (await this.d.executeAsyncScript(
+      `const done = arguments[arguments.length - 1];
+       Promise.resolve().then(() => (${fn.toString()})(arguments[0]))
+         .then((v) => done({ ok: true, v: v === undefined ? null : v }), (e) => done({ ok: false, e: String(e && e.stack || e) }));`,
+      arg ?? null,
+    )) as { ok: boolean; v?: T; e?: string };
+    if (!got.ok) throw new Error('in the page: ' + got.e);
+    return got.v as T;
+  }
+  async click(selector: string): Promise<void> {
+    await this.d.findElement(By.css(selector)).click();
+  }
+  async stroke(points: Pt[]): Promise<void> {
+    // This driver turns touch into mouse input; a pen keeps the stroke a pointer of its own kind.
+    const at = (p: Pt, duration = 0) => ({ type: 'pointerMove', origin: 'viewport', x: Math.round(p.x), y: Math.round(p.y), duration });
+    const steps = [at(points[0]), { type: 'pointerDown', button: 0 }, ...points.slice(1).map((p) => at(p, 8)), { type: 'pointerUp', button: 0 }];
+    const source = { type: 'pointer', id: 'pen', parameters: { pointerType: 'pen' }, actions: steps };
+    await this.d.execute(new Command(Name.ACTIONS).setParameter('actions', [source]));
+    await this.d.execute(new Command(Name.CLEAR_ACTIONS));
+  }
+  async screenshot(): Promise<RGBAImage> {
+    return decodePng(Buffer.from(await this.d.takeScreenshot(), 'base64'));
+  }
+  async logs(): Promise<string[]> {
+    await this.book.drain();
+    return this.book.logs;
+  }
+  async errors(): Promise<string[]> {
+    await this.book.drain();
+    return this.book.errors;
+  }
+  async close(): Promise<void> {
+    await this.d.get('about:blank').catch(() => {});
+    this.release();
+  }
+}
+
+/** Starts the named engine; a failure names the engine and what to install or set. */
+export async function launchEngine(name: EngineName, baseURL: string): Promise<Engine> {
+  try {
+    if (name === 'chromium') return await ChromiumEngine.launch();
+    if (name === 'firefox') return await FirefoxEngine.launch();
+    return await WebKitEngine.launch(baseURL);
+  } catch (e) {
+    const label = { chromium: 'Chromium', firefox: 'Firefox', webkit: 'WebKit (WebKitWebDriver + MiniBrowser under xvfb-run)' }[name];
+    throw new Error(`${label} could not start: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+  }
+}

@@ -1,0 +1,41 @@
+// Runs every registered journey in one engine: one browser for the file, a fresh page per journey.
+// A journey fails on a page error or an unhandled rejection, even when its own checks passed.
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { type Engine, type EngineName, launchEngine } from './driver.ts';
+import { journeys } from './steps.ts';
+import './journeys/index.ts';
+
+export function runJourneys(name: EngineName): void {
+  describe(name, () => {
+    let engine: Engine | null = null;
+    beforeAll(async () => {
+      engine = await launchEngine(name, inject('baseURL'));
+    });
+    afterAll(async () => {
+      await engine?.close();
+    });
+
+    for (const j of journeys) {
+      it(j.name, async () => {
+        if (!engine) throw new Error(`${name} did not start`);
+        const page = await engine.open();
+        try {
+          let failure: unknown = null;
+          try {
+            await j.run({ page, engine: name, url: inject('baseURL') });
+          } catch (e) {
+            failure = e;
+          }
+          const errors = await page.errors().catch((e) => [`errors unreadable: ${e}`]);
+          if (failure) {
+            if (errors.length && failure instanceof Error) failure.message += `\npage errors: ${errors.join('\n')}`;
+            throw failure;
+          }
+          if (errors.length) throw new Error(`page errors in ${name}:\n${errors.join('\n')}`);
+        } finally {
+          await page.close();
+        }
+      });
+    }
+  });
+}
