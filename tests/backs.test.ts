@@ -76,9 +76,9 @@ describe('dialogs', () => {
       await app.page.waitForTimeout(120);
     }
     await toSandSelect(app);
+    await app.page.waitForTimeout(800);
     // Something of the sand select screen is under that point, and it was not chosen.
     expect(await app.page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.sand-select'), at)).toBe(true);
-    await app.page.waitForTimeout(800);
     expect(await app.page.locator('.drawing-screen').count()).toBe(0);
     expect(picks()).toBe(picked);
     await app.context.close();
