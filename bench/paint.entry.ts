@@ -2,7 +2,9 @@
 // literal baseline. Exposes window.tidoraPaintBench() for bench/run.ts.
 import { DrawBit } from '../src/Data/DrawBit.ts';
 import { SandData } from '../src/Data/SandData.ts';
+import { DrawMode } from '../src/Data/DrawMode.ts';
 import { _DrawingAreaState } from '../src/GUI/DrawingArea.tsx';
+import { materialOf } from '../src/GUI/GrooveLight.ts';
 import { BeachSession } from '../src/Session/BeachSession.ts';
 import { LiteralPainter } from './literalPainter.ts';
 
@@ -94,13 +96,19 @@ async function undoFigures(sand: SandData, strokes: number): Promise<{ memory: n
   const dctx = display.getContext('2d')!;
   // The literal keeps 300 snapshots at the logical size; at the display's pixel ratio they would be DPR² larger.
   const literalBytes = literal.heldPixelBytes() * DPR * DPR;
+  dctx.setTransform(DPR, 0, 0, DPR, 0, 0);
+  const nothingLive = { points: [], mode: DrawMode.Draw, stampSize: 0, material: materialOf(sand) };
+  picture.drawSand(dctx, nothingLive); // the screen's copy of the relief counts too
   const ours = picture.heldPixelBytes() + display.width * display.height * 4;
   const times: number[] = [];
   for (let i = 0; i < 5; i++) {
     const t0 = performance.now();
     session.undo();
+    dctx.save();
+    dctx.setTransform(1, 0, 0, 1, 0, 0);
     dctx.clearRect(0, 0, display.width, display.height);
-    dctx.drawImage(picture.committed!, 0, 0);
+    dctx.restore();
+    picture.drawSand(dctx, nothingLive);
     settle(dctx);
     times.push(performance.now() - t0);
   }
@@ -126,11 +134,16 @@ function longUndoFigures(sand: SandData, strokes: number): { held100: number; he
   display.height = H * DPR;
   const dctx = display.getContext('2d')!;
   const times: number[] = [];
+  dctx.setTransform(DPR, 0, 0, DPR, 0, 0);
+  const nothingLive = { points: [], mode: DrawMode.Draw, stampSize: 0, material: materialOf(sand) };
   for (let i = 0; i < 5; i++) {
     const t0 = performance.now();
     session.undo();
+    dctx.save();
+    dctx.setTransform(1, 0, 0, 1, 0, 0);
     dctx.clearRect(0, 0, display.width, display.height);
-    dctx.drawImage(picture.committed!, 0, 0);
+    dctx.restore();
+    picture.drawSand(dctx, nothingLive);
     settle(dctx);
     times.push(performance.now() - t0);
   }
@@ -149,6 +162,8 @@ async function run(): Promise<Record<string, number>> {
   return {
     paint_ratio_literal_1000: ours1000 / literal1000,
     paint_ratio_flat_1000_10: ours1000 / ours10,
+    // One touch sample with about 1000 live points, pressed and lit at pixel ratio 3.
+    paint_sample_ms_3x: ours1000,
     undo_memory_ratio_300: undo.memory,
     undo_frame_ms_300: undo.undoMs,
     undo_memory_ratio_2000_100: long.held / long.held100,

@@ -43,7 +43,7 @@ async function main(): Promise<void> {
     page.on('pageerror', (e) => console.error('bench page error: ' + e.message));
     await page.goto(base + 'bench/index.html');
     // Benchmarks of the app's own painting code, on a page of the build that imports it.
-    for (const fn of ['tidoraPaintBench', 'tidoraWashBench']) {
+    for (const fn of ['tidoraPaintBench', 'tidoraWashBench', 'tidoraWaterBench']) {
       await page.waitForFunction((f) => f in window, fn);
       Object.assign(results, await page.evaluate((f) => (window as unknown as Record<string, () => Promise<Record<string, number>>>)[f](), fn));
     }

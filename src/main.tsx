@@ -33,10 +33,10 @@ class _MyApp extends State {
   override build() {
     return (
       <SessionContext.Provider value={session}>
-        <div className="app">
+        <main className="app">
           <NavigatorView />
           <DialogHost />
-        </div>
+        </main>
       </SessionContext.Provider>
     );
   }

@@ -44,7 +44,7 @@ describe('back actions', () => {
     const app = await drawingScreen();
     await app.page.locator('[data-name="iconCamera"]').click();
     await app.page.locator('.export-screen').waitFor();
-    await expect.poll(() => app.page.locator('.export-header').innerText(), { timeout: 10_000 }).toBe('1 drawings');
+    await expect.poll(() => app.page.locator('.export-header').innerText(), { timeout: 10_000 }).toBe('1 drawing');
     const before = await here(app);
     await app.page.evaluate(() => {
       history.back();

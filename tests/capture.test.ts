@@ -69,7 +69,7 @@ const thumbs = (app: AppPage) =>
 async function capture(app: AppPage, expectedCount: number): Promise<void> {
   await app.page.locator('[data-name="iconCamera"]').click();
   await gallery(app).waitFor();
-  await expect.poll(() => header(app).innerText(), { timeout: 10_000 }).toBe(`${expectedCount} drawings`);
+  await expect.poll(() => header(app).innerText(), { timeout: 10_000 }).toBe(`${expectedCount} ${expectedCount === 1 ? 'drawing' : 'drawings'}`);
   await app.page.waitForTimeout(700); // the fade-in and the preview's easing
 }
 
@@ -140,7 +140,7 @@ describe('capture', () => {
     await tag.evaluate((e) => (e as HTMLElement).remove());
     await page.locator('[data-name="iconCamera"]').click();
     for (let i = 0; i < 300 && !(await header(app).count()); i++) await page.clock.runFor(10);
-    for (let i = 0; i < 300 && (await header(app).innerText()) !== '1 drawings'; i++) await page.clock.runFor(10);
+    for (let i = 0; i < 300 && (await header(app).innerText()) !== '1 drawing'; i++) await page.clock.runFor(10);
     const file = await storedFile(app, '/CACHE/tidora_1.jpg');
     const q = (img: RGBAImage | Buffer) => downscale(img, PHONE.width / 4, PHONE.height / 4);
     const [small, onScreen, sand] = await Promise.all([q(file!.bytes), q(wave), q(bare)]);
@@ -168,7 +168,7 @@ describe('capture', () => {
     // The capture starts 20 ms after the tap; release the encoder once it is waiting.
     await app.page.waitForFunction(() => 'releaseEncoder' in window);
     await app.page.evaluate(() => (window as unknown as { releaseEncoder: () => void }).releaseEncoder());
-    await expect.poll(() => header(app).innerText().catch(() => ''), { timeout: 10_000 }).toBe('1 drawings');
+    await expect.poll(() => header(app).innerText().catch(() => ''), { timeout: 10_000 }).toBe('1 drawing');
     await app.page.waitForTimeout(500);
     expect(analyticsLines(app).filter((l) => l === 'analytics event drawing_export_click')).toHaveLength(1);
     expect(await app.page.locator('.export-screen').count()).toBe(1);
@@ -231,7 +231,7 @@ describe('gallery', () => {
     expect(await app.page.locator('[data-name="drawing 2"]').getAttribute('aria-pressed')).toBe('true');
 
     await deleteSelected(app);
-    await expect.poll(() => header(app).innerText()).toBe('1 drawings');
+    await expect.poll(() => header(app).innerText()).toBe('1 drawing');
     expect(await thumbs(app)).toEqual(['drawing 1']);
     expect(await app.page.locator('[data-name="drawing 1"]').getAttribute('aria-pressed')).toBe('true');
     expect(await storedFile(app, '/CACHE/tidora_2.jpg')).toBeNull();

@@ -103,7 +103,7 @@ async function launch(seed: Seed, counter?: string): Promise<AppPage> {
 async function capture(app: AppPage, expectedCount: number): Promise<void> {
   await app.page.locator('[data-name="iconCamera"]').click();
   await gallery(app).waitFor();
-  await expect.poll(() => header(app).innerText(), { timeout: 15_000 }).toBe(`${expectedCount} drawings`);
+  await expect.poll(() => header(app).innerText(), { timeout: 15_000 }).toBe(`${expectedCount} ${expectedCount === 1 ? 'drawing' : 'drawings'}`);
   await app.page.waitForTimeout(300);
 }
 

@@ -28,7 +28,7 @@ function filesUnder(p: string): string[] {
 /** Hash of everything a group's output depends on: its module and folder, the shared lib, the app's tables, the packages. */
 function sourceHash(group: string): string {
   const h = createHash('sha256');
-  const deps = [join(ART, group + '.ts'), join(ART, group), join(ART, 'lib.ts'), join(ROOT, 'src', 'Data'), join(ROOT, 'package-lock.json')];
+  const deps = [join(ART, group + '.ts'), join(ART, group), join(ART, 'lib.ts'), join(ROOT, 'src', 'Data'), join(ROOT, 'src', 'GUI', 'Relief.ts'), join(ROOT, 'src', 'GUI', 'GrooveLight.ts'), join(ROOT, 'package-lock.json')];
   for (const f of deps.flatMap(filesUnder)) h.update(f.slice(ROOT.length)).update(readFileSync(f));
   return h.digest('hex');
 }

@@ -20,10 +20,11 @@ function layer() {
   return s;
 }
 
-/** Sets the pending object and runs the editing build once. */
-function pending(obj: BeachObject) {
-  const s = layer();
+/** Chooses an object: the session holds it pending, the layer hears of it and starts editing it. */
+function pending(obj: BeachObject, s = layer()) {
   session.choosePending(obj);
+  s.widget = { ...s.widget, pending: obj };
+  s.didUpdateWidget();
   s.build();
   return s;
 }
@@ -78,8 +79,15 @@ describe('a new pending object', () => {
     expect(s.position).toEqual({ x: 0, y: 0 });
     expect(s.pending!.desc.scale).toEqual({ from: 0.1, to: 0.5 });
     expect(s.pending!.desc.rotation).toEqual({ from: 0, to: 0 });
-    // A later build without changes does not replay the growth.
+    // Rebuilds change nothing: the growth runs on undisturbed.
+    const picture = s.pending;
+    const desc = picture!.desc;
     s.build();
+    s.build();
+    expect(s.pending).toBe(picture);
+    expect(s.pending!.desc).toBe(desc);
+    // The next edit starts from where the growth is going.
+    s.handleRotate();
     expect(s.pending!.desc.scale).toEqual({ from: 0.5, to: 0.5 });
   });
 
@@ -193,7 +201,7 @@ describe('objects that travel to the touch', () => {
     const s = pending(bee);
     expect(s.pending!.desc.sprite!.loop).toBe(true);
     s.isMoving = false;
-    s.build();
+    s.editPending();
     expect(s.pending!.desc.sprite).toMatchObject({ loop: true, stepTime: 0.000001 });
   });
 });
@@ -216,9 +224,9 @@ describe('confirming', () => {
     const s = pending(shell);
     s.position = { x: 40, y: 200 };
     s.handleConfirm(null, s.pending!.desc);
-    s.build();
-    session.choosePending(byName('Shellfish'));
-    s.build();
+    s.widget = { ...s.widget, pending: null };
+    s.didUpdateWidget();
+    pending(byName('Shellfish'), s);
     expect(s.position).toEqual({ x: 0, y: 0 });
     expect(s.pending!.desc.scale.from).toBe(0.1);
   });

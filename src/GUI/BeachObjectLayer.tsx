@@ -62,6 +62,8 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   gestureStart: Point = { x: 0, y: 0 };
   /** The pending object the editing fields were set up for. */
   private editing: BeachObject | null = null;
+  /** The pending object's picture after the last edit, and its sprite settings. */
+  private edited: { sprite: SpriteConfig | null; picture: ObjectPicture } | null = null;
   isMoving = false;
 
   readonly recognizer = new ScaleGestureRecognizer({
@@ -89,6 +91,30 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
 
   override initState(): void {
     this.removeLayer = PictureGroup.add(LAYER_BEACH_OBJECTS, { paint: (ctx, now) => this.paint(ctx, now) });
+    this.followPending();
+  }
+
+  override didUpdateWidget(): void {
+    this.followPending();
+  }
+
+  /** A newly chosen object starts its editing at the top-left corner; none pending, none edited. */
+  private followPending(): void {
+    const o = this.s.pending;
+    if (o === this.editing) return;
+    this.editing = o;
+    this.edited = null;
+    this.pending = null;
+    if (!o) return;
+    this.moveTarget = { x: 0, y: 0 };
+    this.gestureStart = { x: 0, y: 0 };
+    this.isMoving = false;
+    this.prevScale = 0.1;
+    this.currScale = o.scale;
+    this.position = { x: 0, y: 0 };
+    this.currRotation = 0;
+    this.prevRotation = 0;
+    this.editPending();
   }
 
   override dispose(): void {
@@ -104,13 +130,9 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     const h = AuxFuncs.getHeight();
     const canvas = <LayerCanvas key="canvas" layer={this} width={w} height={h} className="fill layer-canvas beach-objects-canvas" />;
     this.shown = this.getObjs();
-    const o = this.s.pending;
-    if (!o) {
-      this.pending = null;
-      this.editing = null;
-      return <div className="beach-object-layer fill">{canvas}</div>;
-    }
-    const { sprite, picture } = this.buildPending(o, w, h);
+    const edited = this.edited;
+    if (!this.s.pending || !edited) return <div className="beach-object-layer fill">{canvas}</div>;
+    const { sprite, picture } = edited;
     const side = w * (AuxFuncs.isTablet() ? 0.12 : 0.18);
     const btn = (name: string, onTap: () => void) => (
       <div key={name} className="beach-object-btn" style={{ width: side, height: side }}>
@@ -131,19 +153,15 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     );
   }
 
-  /** The editing build's share of the pending object: set-up, trip, sprite settings, tweens, place. */
-  buildPending(o: BeachObject, w: number, h: number): { sprite: SpriteConfig | null; picture: ObjectPicture } {
-    if (this.editing !== o) {
-      this.editing = o;
-      this.moveTarget = { x: 0, y: 0 };
-      this.gestureStart = { x: 0, y: 0 };
-      this.isMoving = false;
-      this.prevScale = 0.1;
-      this.currScale = o.scale;
-      this.position = { x: 0, y: 0 };
-      this.currRotation = 0;
-      this.prevRotation = 0;
-    }
+  /**
+   * An edit of the pending object (its start, a gesture, a button, the end of a trip) turned into its
+   * picture: trip, sprite settings, tweens from the last edit, place. Run by the actions, never by a build.
+   */
+  editPending(): void {
+    const o = this.editing;
+    if (!o) return;
+    const w = AuxFuncs.getWidth();
+    const h = AuxFuncs.getHeight();
     let v = 0;
     let target = this.moveTarget;
     if (o.movesToTouch) {
@@ -172,14 +190,19 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
       place = { kind: 'trip', from: this.moveTarget, to: target, ms };
       if (target.x !== this.moveTarget.x || target.y !== this.moveTarget.y) {
         // Never cancelled: an older trip's timer ends a newer trip early, as it always has.
-        Clock.after(ms, () => this.setState(() => (this.isMoving = false)));
+        Clock.after(ms, () => {
+          if (this.editing !== o) return;
+          this.isMoving = false;
+          this.editPending();
+          this.setState();
+        });
       }
       this.moveTarget = target;
     }
     const picture = new ObjectPicture(o, sprite, rotation, scale, place);
     if (this.pending && this.pending.desc.obj === o) this.pending.update(picture);
     else this.pending = new LivePicture(picture, this.changed);
-    return { sprite, picture };
+    this.edited = { sprite, picture };
   }
 
   /** The placed objects' elements in list order; new entries get fresh elements, later builds keep them. */
@@ -215,13 +238,17 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     this.lastGestureScale = d.scale;
     if (this.lastGestureRotation !== 0) this.currRotation += d.rotation - this.lastGestureRotation;
     this.lastGestureRotation = d.rotation;
+    this.editPending();
     this.setState();
   }
 
   handleScaleEnd(): void {
     this.lastFocalPoint = { x: 0, y: 0 };
     this.lastGestureScale = 0;
-    if (!this.isMoving) this.setState();
+    // A creature on its way goes on; otherwise it sets off for where this gesture began.
+    if (this.isMoving) return;
+    this.editPending();
+    this.setState();
   }
 
   // ---- buttons --------------------------------------------------------------------------------
@@ -229,11 +256,13 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   handleRotate(): void {
     this.prevRotation = this.currRotation;
     this.currRotation += 0.3;
+    this.editPending();
     this.setState();
   }
 
   handleScale(up: boolean): void {
     this.currScale = stepScale(this.currScale, up);
+    this.editPending();
     this.setState();
   }
 
@@ -254,7 +283,7 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
       const r = elapsed === null ? undefined : wave!.sweeps.get(o.data);
       o.paint(ctx, now, w, h, r === undefined ? IDENTITY : sweepSwing(flyTarget(r, o.data.position.y, w), elapsed!));
     }
-    this.pending?.paint(ctx, now, w, h);
+    if (this.s.pending) this.pending?.paint(ctx, now, w, h);
   }
 
   get version(): number {
@@ -264,7 +293,7 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   isAnimating(now: number): boolean {
     const wave = this.s.waveRunning ? this.s.wave : null;
     if (wave && this.shown.length && now - wave.start < SWEEP_DELAY_MS + FLY_MS) return true;
-    return this.shown.some((o) => o.isAnimating(now)) || (this.pending?.isAnimating(now) ?? false);
+    return this.shown.some((o) => o.isAnimating(now)) || (!!this.s.pending && (this.pending?.isAnimating(now) ?? false));
   }
 }
 

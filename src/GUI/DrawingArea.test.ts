@@ -5,9 +5,8 @@ import { DrawMode } from '../Data/DrawMode.ts';
 import { SandData } from '../Data/SandData.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { BeachSession } from '../Session/BeachSession.ts';
-import { WAVE_MS } from '../Session/WaveTimeline.ts';
 import { POINT_LIMIT, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
-import { MASK_WAIT_MS, WASH_DELAY_MS, WASH_MS } from './Wash.ts';
+import { MASK_WAIT_MS, WASH_DELAY_MS } from './Wash.ts';
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
 const sand = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.jpg', 'reg');
@@ -181,12 +180,11 @@ describe('repainting the display', () => {
     return log;
   }
 
-  it('repaints everything for one to six points and after a mode switch, only new stamps otherwise', () => {
+  it('presses only the new points, from the first one on; a mode switch repaints everything', () => {
     const s = area();
     const log = watch(s);
     for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 20 }, i ? { x: 2, y: 0 } : null);
-    // Points 1-6 repaint fully (the first point's own image comes and goes), 7 and 8 only stamp.
-    expect(log).toEqual(['full', 'full', 'full', 'full', 'full', 'full', 'new', 'new']);
+    expect(log).toEqual(['new', 'new', 'new', 'new', 'new', 'new', 'new', 'new']);
     log.length = 0;
     session.setDrawMode(DrawMode.Erase);
     expect(log).toEqual(['full']);
@@ -197,8 +195,10 @@ describe('repainting the display', () => {
   it('a rebuild or an unrelated change paints nothing; an undo repaints', () => {
     const s = area();
     for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 20 }, i ? { x: 2, y: 0 } : null);
-    s.commitStroke();
     const log = watch(s);
+    // Baking what the display shows needs no repaint.
+    s.commitStroke();
+    expect(log).toEqual([]);
     s.rebuild();
     session.touchSand();
     expect(log).toEqual([]);
@@ -219,7 +219,7 @@ describe('wave wash', () => {
       expect(points()).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(points()).toHaveLength(0);
-      expect(WASH_DELAY_MS + MASK_WAIT_MS + WASH_MS).toBeLessThanOrEqual(WAVE_MS);
+      expect(session.waveRunning).toBe(true);
       load.mockRestore();
     } finally {
       vi.useRealTimers();

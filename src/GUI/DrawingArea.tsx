@@ -12,7 +12,9 @@ import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { CanvasHost } from './CanvasHost.tsx';
+import { drawCover } from './Cover.ts';
 import { FrameLoop } from './FrameLoop.ts';
+import { materialOf } from './GrooveLight.ts';
 import type { Ctx2D } from './Ctx.ts';
 import { ImageEditor, type LivePoints } from './ImageEditor.ts';
 import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
@@ -40,6 +42,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private paintedStamp = -1;
   private paintedPicture = -1;
   private paintedPoints: readonly DrawBit[] | null = null;
+  /** While a stroke is baked from the display: the picture version that bake makes. */
+  private bakedFromDisplay = -1;
   private pointer: number | null = null;
   private lastSample: Point | null = null;
   private moved = false;
@@ -118,7 +122,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         onPointerUp={(e) => this.onPointerEnd(e, false)}
         onPointerCancel={(e) => this.onPointerEnd(e, true)}
       >
-        {sand && <img className="fill stretch" src={Assets.url(sand.backgroundAsset)} alt="" draggable={false} />}
+        {sand && <img className="fill cover" src={Assets.url(sand.backgroundAsset)} alt="" draggable={false} />}
         {this.buildContent(w, h)}
       </div>
     );
@@ -137,7 +141,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
    * so a phone turned to landscape draws the same grooves as in portrait.
    */
   private live(w: number, h: number): LivePoints {
-    return { points: this.s.points, mode: this.s.drawMode, stampSize: this.s.stampSize(Math.max(w, h)) };
+    const sand = this.s.sand;
+    return { points: this.s.points, mode: this.s.drawMode, stampSize: this.s.stampSize(Math.max(w, h)), material: sand ? materialOf(sand) : undefined };
   }
 
   /** Brings the display up to date: new stamps only when that gives the same pixels, else a full repaint. */
@@ -164,6 +169,13 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.paintedPicture === this.s.pictureVersion && this.paintedPoints === live.points;
     // A rebuild that changed nothing the picture shows (a tip toggled, a button faded) paints nothing.
     if (same && n === this.paintedCount) return;
+    if (this.bakedFromDisplay === this.s.pictureVersion && n === 0 && !resized && dpr === this.paintedSize) {
+      // The stroke just baked is what the display shows: nothing to repaint.
+      this.paintedPicture = this.s.pictureVersion;
+      this.paintedPoints = live.points;
+      this.paintedCount = 0;
+      return;
+    }
     const full = !same || ImageEditor.needsFullRepaint(this.paintedCount, n);
     const ctx = this.dctx;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -185,14 +197,16 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   /**
-   * The layer's part of the picture: the sand surface stretched over the area, then the drawing. On
+   * The layer's part of the picture: the sand surface covering the area (cropped, never stretched),
+   * then the drawing. On
    * screen that is the display canvas; for the camera (another scale) the drawing is painted afresh at
    * the camera's scale from the session's records.
    */
   paint(ctx: Ctx2D, _now: number): void {
     const w = Metrics.width();
     const h = Metrics.height();
-    if (this.background?.complete && this.background.naturalWidth) ctx.drawImage(this.background, 0, 0, w, h);
+    const bg = this.background;
+    if (bg?.complete && bg.naturalWidth) drawCover(ctx, bg, bg.naturalWidth, bg.naturalHeight, 0, 0, w, h);
     this.paintDrawing(ctx, w, h);
   }
 
@@ -269,7 +283,14 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.repaint();
     const w = Metrics.width();
     const h = Metrics.height();
-    this.s.commitStroke(w, h, this.paintedCount === this.s.points.length ? this.display : undefined);
+    const inSync = this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
+    // The session tells of the bake at once; the display needs no repaint for it when it showed the stroke.
+    this.bakedFromDisplay = inSync ? this.s.pictureVersion + 1 : -1;
+    try {
+      this.s.commitStroke(w, h, inSync ? this.display : undefined);
+    } finally {
+      this.bakedFromDisplay = -1;
+    }
   }
 
   // ---- wave wash ------------------------------------------------------------------------------

@@ -11,8 +11,8 @@ export function fitFontSize(start: number, fits: (size: number) => boolean): num
 }
 
 export function FitText({
-  text, fontSize, maxLines, rtl, style, className,
-}: { text: string; fontSize: number; maxLines?: number; rtl: boolean; style?: CSSProperties; className?: string }) {
+  text, fontSize, maxLines, rtl, style, className, id,
+}: { text: string; fontSize: number; maxLines?: number; rtl: boolean; style?: CSSProperties; className?: string; id?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
   useLayoutEffect(() => {
@@ -36,6 +36,7 @@ export function FitText({
   return (
     <span
       ref={ref}
+      id={id}
       className={'fit-text ' + (className ?? '')}
       dir={rtl ? 'rtl' : 'ltr'}
       style={{ fontSize: size, lineHeight: 1.25, ...style }}

@@ -1,34 +1,44 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { allPixels, installOffscreenCanvas, rgbaAt, solidImage, twoToneImage } from '../../tests/nodeCanvas.ts';
+import { allPixels, installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
 import { DrawBit } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
-import { ImageEditor, KEYFRAME_EVERY } from './ImageEditor.ts';
+import { LIGHT } from './GrooveLight.ts';
+import { ERASE_RADIUS, ImageEditor, KEYFRAME_EVERY } from './ImageEditor.ts';
 import { MAX_KEYFRAMES } from './PixelHistory.ts';
 
-// A 64 × 64 area with sizeFactor 1: stamps are 6.4 px squares; grains are 40 × 40 so the 30 × 30
-// first-point image and the stamps both scale them down.
-const W = 64;
-const H = 64;
-const RED = solidImage(40, '#ff0000') as unknown as DrawableImage;
-const GREEN = solidImage(40, '#00ff00') as unknown as DrawableImage;
+// A 200 × 200 area with brush size 2: stamps are 40 px wide (half-width 20), big enough to look at
+// a groove's walls. The grain image plays no part in the pixels (the material does).
+const W = 200;
+const H = 200;
+const GRAIN = solidImage(8, '#ff0000') as unknown as DrawableImage;
 let mode = DrawMode.Draw;
-let size = 1;
+let size = 2;
 let editor: ImageEditor;
 
 beforeAll(() => installOffscreenCanvas());
 beforeEach(() => {
   mode = DrawMode.Draw;
-  size = 1;
+  size = 2;
   editor = new ImageEditor();
   editor.ensureCommitted(W, H, 1);
 });
 
-const bit = (x: number, y: number, img = RED) => new DrawBit({ x, y }, img);
+const bit = (x: number, y: number) => new DrawBit({ x, y }, GRAIN);
 const live = (points: DrawBit[]) => ({ points, mode, stampSize: ImageEditor.stampSize(H, size) });
 
-function render(points: DrawBit[]): OffscreenCanvas {
-  return editor.getDrawingImage(W, H, 1, live(points));
+/** Points about 4 apart from a to b, as the drawing area makes them. */
+function line(ax: number, ay: number, bx: number, by: number): DrawBit[] {
+  const n = Math.max(1, Math.ceil(Math.hypot(bx - ax, by - ay) / 4));
+  return Array.from({ length: n + 1 }, (_, i) => bit(ax + ((bx - ax) * i) / n, ay + ((by - ay) * i) / n));
+}
+
+function render(points: DrawBit[], e = editor): OffscreenCanvas {
+  return e.getDrawingImage(W, H, 1, live(points));
+}
+
+function bytes(c: OffscreenCanvas): Buffer {
+  return Buffer.from(allPixels(c as never));
 }
 
 function coloured(c: OffscreenCanvas): number {
@@ -38,98 +48,122 @@ function coloured(c: OffscreenCanvas): number {
   return n;
 }
 
-describe('painting live points', () => {
-  it('draws nothing with no images and no points', () => {
+/** Brightness of the layer over mid-grey sand at (x, y), averaged over a 3 × 3 box. */
+function brightness(px: Uint8ClampedArray, x: number, y: number): number {
+  let sum = 0;
+  for (let dy = -1; dy <= 1; dy++) {
+    for (let dx = -1; dx <= 1; dx++) {
+      const i = ((Math.round(y) + dy) * W + Math.round(x) + dx) * 4;
+      const a = px[i + 3] / 255;
+      sum += (a * (px[i] + px[i + 1] + px[i + 2])) / 3 + (1 - a) * 128;
+    }
+  }
+  return sum / 9;
+}
+
+describe('a groove lit by one light', () => {
+  it('nothing drawn leaves the layer fully transparent', () => {
     expect(coloured(render([]))).toBe(0);
   });
 
-  it('draws a single point twice: as its 30 × 30 image and as one stamp', () => {
-    const c = render([bit(32, 32)]);
-    expect(coloured(c)).toBe(30 * 30);
-    expect(rgbaAt(c as never, 32 - 14, 32 - 14)).toEqual([255, 0, 0, 255]);
-    expect(rgbaAt(c as never, 32 - 16, 32)[3]).toBe(0);
+  it('a stroke and the same stroke drawn backwards give the same picture', () => {
+    const s: DrawBit[] = [];
+    for (let i = 0; i <= 60; i++) s.push(bit(30 + i * 2.4, 100 + 45 * Math.sin(i / 9)));
+    expect(bytes(render(s)).equals(bytes(render([...s].reverse())))).toBe(true);
   });
 
+  // From the centre outwards in each of the eight compass directions: the wall whose slope faces the
+  // light (up and left) is the lit one, whichever way the stroke runs.
   it.each([
-    [5, true],
-    [6, false],
-  ])('with %d points the first point\'s 30 × 30 image is drawn: %s', (n, drawn) => {
-    const pts = Array.from({ length: n }, (_, i) => bit(10 + i * 2, 32));
-    const c = render(pts);
-    expect(rgbaAt(c as never, 10, 32 - 13)[3] > 0).toBe(drawn);
+    ['east', 1, 0], ['south-east', 1, 1], ['south', 0, 1], ['south-west', -1, 1],
+    ['west', -1, 0], ['north-west', -1, -1], ['north', 0, -1], ['north-east', 1, -1],
+  ])('a stroke towards the %s is lit on the wall that faces the light', (_name, ux, uy) => {
+    const l = Math.hypot(ux, uy);
+    const [dx, dy] = [ux / l, uy / l];
+    const px = allPixels(render(line(100 - 60 * dx, 100 - 60 * dy, 100 + 60 * dx, 100 + 60 * dy)) as never);
+    const [nx, ny] = [-dy, dx];
+    // The wall on the +n side rises towards +n, so it faces -n; it is lit when -n points to the light.
+    const across = -(nx * LIGHT[0] + ny * LIGHT[1]);
+    const facesLight = across > 0 ? 1 : -1;
+    const lit = brightness(px, 100 + facesLight * nx * 9, 100 + facesLight * ny * 9);
+    const shaded = brightness(px, 100 - facesLight * nx * 9, 100 - facesLight * ny * 9);
+    // A stroke running nearly along the light (south-east, north-west) has both walls alike.
+    if (Math.abs(across) < 0.2) expect(Math.abs(lit - shaded)).toBeLessThan(25);
+    else expect(lit).toBeGreaterThan(shaded + 20);
+    // The same stroke drawn the other way is the same picture.
+    const back = allPixels(render(line(100 + 60 * dx, 100 + 60 * dy, 100 - 60 * dx, 100 - 60 * dy)) as never);
+    expect(Buffer.from(back).equals(Buffer.from(px))).toBe(true);
   });
 
-  it('sizes stamps from the area height and the brush size, and never enlarges a small grain', () => {
-    size = 0.3;
-    const tiny = solidImage(1, '#00ff00') as unknown as DrawableImage;
-    const pts = Array.from({ length: 6 }, (_, i) => bit(8 + i * 10, 32, i === 0 ? RED : tiny));
-    const c = render(pts);
-    // The first stamp scales the 40 px grain into 0.1 × 64 × 0.3 = 1.92 px; later 1 px grains stay 1 px.
-    expect(coloured(c)).toBeLessThanOrEqual(4 + 5 * 4);
-    expect(coloured(c)).toBeGreaterThan(0);
+  it('a tap is a dimple lit like the grooves: its inner wall away from the light is the lit one', () => {
+    const px = allPixels(render([bit(100, 100)]) as never);
+    const [lx, ly] = [LIGHT[0] / Math.hypot(LIGHT[0], LIGHT[1]), LIGHT[1] / Math.hypot(LIGHT[0], LIGHT[1])];
+    expect(brightness(px, 100 - lx * 9, 100 - ly * 9)).toBeGreaterThan(brightness(px, 100 + lx * 9, 100 + ly * 9) + 20);
   });
 
-  it('turns the second point by the direction to its predecessor plus a quarter turn', () => {
-    expect(ImageEditor.angle(bit(0, 0), { x: 10, y: 0 })).toBeCloseTo((3 * Math.PI) / 2);
-    // A red-over-blue grain stamped at (42, 32) after a point to its left is turned by 3π/2:
-    // its red top half ends up on the left. (Six points, so no 30 × 30 image of the first one.)
-    size = 5;
-    const two = twoToneImage(40) as unknown as DrawableImage;
-    const pts = [bit(10, 32, two), ...[0, 1, 2, 3, 4].map((k) => bit(42 + k * 0.001, 32, two))];
-    const c = render(pts);
-    expect(rgbaAt(c as never, 42 - 8, 32)).toEqual([255, 0, 0, 255]);
-    expect(rgbaAt(c as never, 42 + 8, 32)).toEqual([0, 0, 255, 255]);
-    // The first point is never turned: red stays on top.
-    expect(rgbaAt(c as never, 10, 32 - 8)).toEqual([255, 0, 0, 255]);
+  it('a crossing is one pressed surface: the older floor stays floor, whichever stroke came first', () => {
+    const older = line(20, 100, 180, 100);
+    const newer = line(100, 20, 100, 180);
+    const alone = allPixels(render(older) as never);
+    const crossed = allPixels(render([...older, ...newer]) as never);
+    // Along the older groove's axis the floor looks the same as without the crossing.
+    for (let x = 40; x <= 160; x++) {
+      const i = (100 * W + x) * 4;
+      expect([...crossed.subarray(i, i + 4)]).toEqual([...alone.subarray(i, i + 4)]);
+    }
+    expect(Buffer.from(crossed).equals(bytes(render([...newer, ...older])))).toBe(true);
   });
 
-  it('in erase mode clears circles of radius 20 from the committed drawing, still showing the first image first', () => {
-    fillCommitted('#00ff00');
-    mode = DrawMode.Erase;
-    const c = render([bit(32, 32)]);
-    expect(rgbaAt(c as never, 32, 32)[3]).toBe(0);
-    expect(rgbaAt(c as never, 32 + 18, 32)[3]).toBe(0);
-    expect(rgbaAt(c as never, 32 + 22, 32)).toEqual([0, 255, 0, 255]);
-  });
-
-  it('stamping new points onto an earlier paint gives the pixels of one full paint', () => {
-    const pts = Array.from({ length: 40 }, (_, i) => bit(5 + i * 1.4, 10 + i * 1.1, i % 2 ? RED : GREEN));
+  it('pressing new points onto an earlier paint gives the pixels of one full paint', () => {
+    const pts = line(20, 30, 170, 160);
     const full = render(pts);
     const inc = new OffscreenCanvas(W, H);
     const ctx = inc.getContext('2d')!;
     editor.drawSand(ctx, live(pts.slice(0, 10)));
     editor.drawNew(ctx, live(pts), 10);
-    expect(Buffer.from(allPixels(inc as never))).toEqual(Buffer.from(allPixels(full as never)));
+    expect(bytes(inc).equals(bytes(full))).toBe(true);
+  });
+
+  it('the eraser brings back exactly the clean surface: erased pixels are fully transparent', () => {
+    editor.commit({ points: line(20, 100, 180, 100), mode: DrawMode.Draw, stampSize: ImageEditor.stampSize(H, size) }, W, H);
+    mode = DrawMode.Erase;
+    const px = allPixels(render([bit(100, 100)]) as never);
+    for (let y = 100 - ERASE_RADIUS + 1; y < 100 + ERASE_RADIUS; y++) {
+      for (let x = 100 - ERASE_RADIUS + 1; x < 100 + ERASE_RADIUS; x++) {
+        if (Math.hypot(x + 0.5 - 100, y + 0.5 - 100) < ERASE_RADIUS - 0.5) expect(px[(y * W + x) * 4 + 3]).toBe(0);
+      }
+    }
+    // Outside the circle the groove is still there.
+    expect(px[(100 * W + 150) * 4 + 3]).toBeGreaterThan(200);
+    mode = DrawMode.Draw;
   });
 });
 
-function fillCommitted(colour: string): void {
-  const ctx = editor.committed!.getContext('2d')!;
-  ctx.fillStyle = colour;
-  ctx.fillRect(0, 0, W, H);
-}
-
 describe('undo history', () => {
   function stroke(i: number): DrawBit[] {
-    return Array.from({ length: 8 }, (_, k) => bit(4 + ((i * 7 + k * 3) % 56), 4 + ((i * 11 + k * 5) % 56), i % 3 ? RED : GREEN));
+    const x = 20 + ((i * 37) % 150);
+    const y = 20 + ((i * 53) % 150);
+    return line(x, y, x + 30 - (i % 3) * 20, y + 25);
   }
 
   function flush(points: DrawBit[]): void {
     editor.commit({ points, mode, stampSize: ImageEditor.stampSize(H, size) }, W, H);
   }
 
-  it('undoes back to exactly the earlier pictures, across keyframes thinned out and refilled', () => {
-    const snapshots: Uint8ClampedArray[] = [new Uint8ClampedArray(allPixels(editor.committed as never))];
+  const picture = () => bytes(editor.getDrawingImage(W, H, 1, live([])));
+
+  it('undoes back to exactly the earlier pictures, across erasing and keyframes thinned out and refilled', () => {
+    const snapshots: Buffer[] = [picture()];
     for (let i = 0; i < KEYFRAME_EVERY * MAX_KEYFRAMES * 3 + 3; i++) {
       if (i === 5) mode = DrawMode.Erase;
       if (i === 6) mode = DrawMode.Draw;
       flush(stroke(i));
-      snapshots.push(new Uint8ClampedArray(allPixels(editor.committed as never)));
+      snapshots.push(picture());
     }
     for (let n = snapshots.length - 2; n >= 0; n--) {
       expect(editor.takeBack(editor.records.at(-1)!)).toBe(true);
       expect(editor.records).toHaveLength(n);
-      expect(Buffer.from(allPixels(editor.committed as never)).equals(Buffer.from(snapshots[n]))).toBe(true);
+      expect(picture().equals(snapshots[n])).toBe(true);
     }
   });
 
@@ -143,14 +177,25 @@ describe('undo history', () => {
 
   it('a flush with no live points pushes a picture identical to the one below', () => {
     flush(stroke(1));
-    const before = Buffer.from(allPixels(editor.committed as never));
+    const before = picture();
     flush([]);
     expect(editor.records).toHaveLength(2);
     editor.takeBack(editor.records[1]);
-    expect(Buffer.from(allPixels(editor.committed as never)).equals(before)).toBe(true);
+    expect(picture().equals(before)).toBe(true);
   });
 
-  it('holds the same pixel bytes after 300 strokes as after 100', () => {
+  it('baking from the painted screen gives the pixels of pressing the points again', () => {
+    const pts = stroke(4);
+    const screen = new OffscreenCanvas(W, H);
+    editor.drawSand(screen.getContext('2d')!, live(pts));
+    editor.commit({ points: pts, mode, stampSize: ImageEditor.stampSize(H, size) }, W, H, screen);
+    const pressed = new ImageEditor();
+    pressed.ensureCommitted(W, H, 1);
+    pressed.commit({ points: pts, mode, stampSize: ImageEditor.stampSize(H, size) }, W, H);
+    expect(picture().equals(bytes(pressed.getDrawingImage(W, H, 1, live([]))))).toBe(true);
+  });
+
+  it('holds the same bytes after 300 strokes as after 100', () => {
     const held: number[] = [];
     for (let i = 1; i <= 300; i++) {
       flush(stroke(i));
@@ -161,28 +206,26 @@ describe('undo history', () => {
   });
 
   it('a window turned to landscape and back crops nothing, and undo still gives the earlier pictures', () => {
-    flush([bit(10, 60), bit(14, 60), bit(18, 60), bit(22, 60), bit(26, 60), bit(30, 60)]);
-    const first = Buffer.from(allPixels(editor.committed as never));
-    // Wider and shorter: the canvas grows to cover both shapes, the stroke near the bottom stays.
-    const c = editor.ensureCommitted(100, 40, 1);
-    expect([c.width, c.height]).toEqual([100, H]);
-    expect(rgbaAt(c as never, 20, 60)[3]).toBeGreaterThan(0);
-    editor.commit({ points: [bit(80, 20), bit(84, 20), bit(88, 20), bit(92, 20), bit(96, 20), bit(99, 20)], mode, stampSize: 6.4 }, 100, 40);
-    expect(rgbaAt(editor.committed as never, 90, 20)[3]).toBeGreaterThan(0);
+    flush(line(20, 170, 60, 170));
+    const first = picture();
+    // Wider and shorter: the relief grows to cover both shapes, the stroke near the bottom stays.
+    const c = editor.ensureCommitted(300, 120, 1);
+    expect([c.width, c.height]).toEqual([300, H]);
+    const wide = () => allPixels(editor.getDrawingImage(300, H, 1, live([])) as never);
+    expect(wide()[(170 * 300 + 40) * 4 + 3]).toBeGreaterThan(0);
+    editor.commit({ points: line(230, 60, 280, 60), mode, stampSize: ImageEditor.stampSize(H, size) }, 300, 120);
+    expect(wide()[(60 * 300 + 255) * 4 + 3]).toBeGreaterThan(0);
     editor.ensureCommitted(W, H, 1);
     editor.takeBack(editor.records[1]);
-    const back = editor.committed!;
-    expect(rgbaAt(back as never, 90, 20)[3]).toBe(0);
-    const left = new OffscreenCanvas(W, H);
-    left.getContext('2d')!.drawImage(back, 0, 0);
-    expect(Buffer.from(allPixels(left as never)).equals(first)).toBe(true);
+    expect(wide()[(60 * 300 + 255) * 4 + 3]).toBe(0);
+    expect(picture().equals(first)).toBe(true);
   });
 
-  it('clean forgets every record and clears the pixels', () => {
+  it('clean forgets every record and clears the picture', () => {
     flush(stroke(2));
     editor.clean();
     expect(editor.records).toHaveLength(0);
-    expect(coloured(editor.committed!)).toBe(0);
+    expect(coloured(render([]))).toBe(0);
   });
 
   it('a replay at 3× from a 1× picture gives the pixels a 3× screen bakes', () => {
@@ -197,9 +240,9 @@ describe('undo history', () => {
     const replay = editor.replayDrawing(W, H, 3, live(tail));
     const baked = sharp.getDrawingImage(W, H, 3, live(tail));
     expect([replay.width, replay.height]).toEqual([3 * W, 3 * H]);
-    expect(Buffer.from(allPixels(replay as never)).equals(Buffer.from(allPixels(baked as never)))).toBe(true);
+    expect(bytes(replay).equals(bytes(baked))).toBe(true);
     // The 1× picture blown up is not that picture.
-    expect(Buffer.from(allPixels(editor.getDrawingImage(W, H, 3, live(tail)) as never)).equals(Buffer.from(allPixels(baked as never)))).toBe(false);
+    expect(bytes(editor.getDrawingImage(W, H, 3, live(tail))).equals(bytes(baked))).toBe(false);
   });
 
   it('bakes an area of 360.4 × 640.2 into whole pixels (361 × 641)', () => {

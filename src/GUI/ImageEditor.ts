@@ -1,14 +1,17 @@
-// The sand stroke painter. What the user sees is the committed drawing with the live points stamped
-// over it: each point a grain image rotated across the stroke, or, in erase mode, a cleared circle.
+// The sand stroke painter. What the user sees is the committed drawing with the live points pressed
+// into it: each point presses the sand along the stroke (or, in erase mode, smooths a circle back to
+// untouched sand), and the pressed sand is lit as one surface by one light (Relief, GrooveLight).
 //
 // Unlike a stack of full snapshots, the undo history keeps one small record per flush (the points,
-// the mode and the stamp size it was baked with) plus a fixed number of keyframes of the committed pixels
+// the mode and the stamp size it was baked with) plus a fixed number of keyframes of the committed relief
 // (PixelHistory); an undo restores the nearest keyframe and replays the records after it. Pixels are the
 // same, and memory has a ceiling however many strokes the drawing holds.
 import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { QUARTER_TURN, type Ctx2D } from './Ctx.ts';
+import { plainMaterial, putLit, type GrooveMaterial } from './GrooveLight.ts';
+import { Relief } from './Relief.ts';
 import { KEYFRAME_STEP, PixelHistory } from './PixelHistory.ts';
 
 export type { Ctx2D } from './Ctx.ts';
@@ -29,6 +32,8 @@ export interface LivePoints {
   points: readonly DrawBit[];
   mode: DrawMode;
   stampSize: number;
+  /** The groove material of the sand they are pressed into (plain sand when none is given). */
+  material?: GrooveMaterial;
 }
 
 export const BASIC_SIDE = 30;
@@ -42,10 +47,12 @@ function newCanvas(w: number, h: number): OffscreenCanvas {
 export class ImageEditor {
   /** The flushes since the last clean, oldest first; the session's stroke entries are the newest of them. */
   records: StrokeRecord[] = [];
-  /** Committed pixels after i records, for some i (0 is the empty drawing and is never stored). */
-  readonly keyframes = new PixelHistory<OffscreenCanvas>(copyCanvas);
+  /** Committed relief after i records, for some i (0 is the empty drawing and is never stored). */
+  readonly keyframes = new PixelHistory<Relief>((r) => r.clone());
   /** The committed drawing at device resolution (logical size × pixelRatio). */
-  committed: OffscreenCanvas | null = null;
+  committed: Relief | null = null;
+  /** The committed drawing with the live points of the latest paint pressed in. */
+  private shown: Relief | null = null;
   pixelRatio = 1;
 
   /** Stamp side in logical pixels: it depends on the area height and the brush size only. */
@@ -59,22 +66,30 @@ export class ImageEditor {
    * grows (a turn to landscape and back crops nothing), and keyframes stay valid, drawn at the top-left
    * corner as before. Only a new pixel ratio rescales the pixels and forgets the keyframes.
    */
-  ensureCommitted(areaWidth: number, areaHeight: number, pixelRatio: number): OffscreenCanvas {
+  ensureCommitted(areaWidth: number, areaHeight: number, pixelRatio: number): Relief {
     const c = this.committed;
     const sameRatio = this.pixelRatio === pixelRatio;
     const keep = c && sameRatio && this.records.length > 0;
     const w = Math.max(keep ? c.width : 0, Math.ceil(areaWidth * pixelRatio));
     const h = Math.max(keep ? c.height : 0, Math.ceil(areaHeight * pixelRatio));
     if (c && c.width === w && c.height === h && sameRatio) return c;
-    const next = newCanvas(w, h);
-    if (c) next.getContext('2d')!.drawImage(c, 0, 0, (c.width / this.pixelRatio) * pixelRatio, (c.height / this.pixelRatio) * pixelRatio);
+    const next = c ? c.resampledTo(w, h, pixelRatio) : new Relief(w, h, pixelRatio);
     this.committed = next;
+    this.shown = null;
     this.pixelRatio = pixelRatio;
     if (!sameRatio) {
       this.keyframes.clear(); // keyframes at another ratio cannot be restored 1:1; replays start from here
       if (this.records.length) this.keyframes.keep(this.records.length, next);
     }
     return next;
+  }
+
+  /** The relief the screen shows, on the committed grid. */
+  private shownRelief(): Relief {
+    const c = this.committed!;
+    let s = this.shown;
+    if (!s || !s.sameShape(c)) s = this.shown = new Relief(c.width, c.height, c.ratio);
+    return s;
   }
 
   /** Centred in the square; scaled down uniformly when larger, never enlarged. */
@@ -94,59 +109,44 @@ export class ImageEditor {
     return Math.atan2(previous.position.y - position.y, previous.position.x - position.x) + QUARTER_TURN;
   }
 
-  /** Whether a picture of n live points needs every stamp again rather than the new ones over the old. */
+  /** Whether a picture of n live points needs pressing afresh rather than the new ones over the old. */
   static needsFullRepaint(painted: number, n: number): boolean {
-    // Lists of one to five show the first point's 30 × 30 image, which the sixth point takes away.
-    return n < 6 || painted < 6 || painted > n;
+    // Presses only ever add to the relief, so new points go over the old ones unless some were dropped.
+    return painted > n;
   }
 
-  /** Stamps points[from..] in order; a list of one to five also shows its first point's 30 × 30 image first. */
-  static paintPoints(ctx: Ctx2D, points: readonly DrawBit[], from: number, mode: DrawMode, stampSize: number): void {
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'low';
-    if (from === 0 && points.length >= 1 && points.length < 6) {
-      ctx.save();
-      ImageEditor.placeImage(ctx, points[0].image, points[0].position, BASIC_SIDE);
-      ctx.restore();
-    }
-    for (let i = from; i < points.length; i++) {
-      const b = points[i];
-      ctx.save();
-      if (i > 0) {
-        const a = ImageEditor.angle(points[i - 1], b.position);
-        ctx.translate(b.position.x, b.position.y);
-        ctx.rotate(a);
-        ctx.translate(-b.position.x, -b.position.y);
-      }
-      if (mode === DrawMode.Draw) {
-        ImageEditor.placeImage(ctx, b.image, b.position, stampSize);
-      } else {
-        ctx.globalCompositeOperation = 'destination-out';
-        ctx.beginPath();
-        ctx.arc(b.position.x, b.position.y, ERASE_RADIUS, 0, Math.PI * 2);
-        ctx.fill();
-      }
-      ctx.restore();
-    }
+  /** Presses points[from..] into the relief (a circle of untouched sand each, in erase mode). */
+  static pressPoints(relief: Relief, points: readonly DrawBit[], from: number, mode: DrawMode, stampSize: number): void {
+    relief.press(points, from, mode, stampSize, ERASE_RADIUS);
   }
 
-  /** Draws the committed image and the live points (logical coordinates; ctx scaled by the caller). */
+  /**
+   * Shows the committed drawing with the live points pressed in. A context whose transform is the
+   * committed pixel grid gets the pixels written straight (the rest of it is left alone: callers clear
+   * it first); any other is drawn into at its transform, in logical coordinates.
+   */
   drawSand(ctx: Ctx2D, live: LivePoints): void {
     const c = this.committed;
-    if (c) {
-      ctx.save();
-      ctx.drawImage(c, 0, 0, c.width / this.pixelRatio, c.height / this.pixelRatio);
-      ctx.restore();
-    }
-    ImageEditor.paintPoints(ctx, live.points, 0, live.mode, live.stampSize);
+    if (!c) return;
+    const shown = this.shownRelief();
+    shown.copyFrom(c);
+    ImageEditor.pressPoints(shown, live.points, 0, live.mode, live.stampSize);
+    shown.takeDirty();
+    showRelief(ctx, shown, live.material);
   }
 
-  /** Stamps only the live points from index `from` on (the rest are already on ctx). */
+  /**
+   * Presses only the live points from index `from` on into what the last drawSand (and drawNew) on
+   * this same canvas showed, and rewrites just the pixels that changed.
+   */
   drawNew(ctx: Ctx2D, live: LivePoints, from: number): void {
-    ImageEditor.paintPoints(ctx, live.points, from, live.mode, live.stampSize);
+    if (!this.committed) return;
+    const shown = this.shownRelief();
+    ImageEditor.pressPoints(shown, live.points, from, live.mode, live.stampSize);
+    putLit(ctx, shown, live.material ?? plain(), shown.takeDirty());
   }
 
-  /** The current picture (committed + live points) at `scale` pixels per logical pixel, from the committed pixels. */
+  /** The current picture (committed + live points) at `scale` pixels per logical pixel, from the committed relief. */
   getDrawingImage(width: number, height: number, scale: number, live: LivePoints): OffscreenCanvas {
     const out = newCanvas(Math.ceil(width * scale), Math.ceil(height * scale));
     const ctx = out.getContext('2d')!;
@@ -156,38 +156,34 @@ export class ImageEditor {
   }
 
   /**
-   * The current picture painted afresh at `scale` from the records and the live points, so a capture
+   * The current picture pressed afresh at `scale` from the records and the live points, so a capture
    * is as sharp as its scale whatever the screen's pixel ratio was.
    */
   replayDrawing(width: number, height: number, scale: number, live: LivePoints): OffscreenCanvas {
     const out = newCanvas(Math.ceil(width * scale), Math.ceil(height * scale));
-    const ctx = out.getContext('2d')!;
-    ctx.scale(scale, scale);
-    for (const r of this.records) ImageEditor.paintPoints(ctx, r.points, 0, r.mode, r.stampSize);
-    ImageEditor.paintPoints(ctx, live.points, 0, live.mode, live.stampSize);
+    const relief = new Relief(out.width, out.height, scale);
+    for (const r of this.records) ImageEditor.pressPoints(relief, r.points, 0, r.mode, r.stampSize);
+    ImageEditor.pressPoints(relief, live.points, 0, live.mode, live.stampSize);
+    putLit(out.getContext('2d')!, relief, live.material ?? plain(), relief.content);
     return out;
   }
 
   /**
-   * Bakes `record` into the committed drawing and keeps it. `painted`, when given, already shows exactly
-   * the committed picture plus the record at the committed resolution and is copied instead of stamping again.
+   * Bakes `record` into the committed drawing and keeps it. `painted`, when given, is the canvas whose
+   * latest paints (drawSand, then drawNew) showed exactly the committed picture plus the record: the
+   * relief pressed for it is taken over instead of pressing the points again.
    */
   commit(record: StrokeRecord, areaWidth: number, areaHeight: number, painted?: AnyCanvas): void {
     const c = this.ensureCommitted(areaWidth, areaHeight, this.pixelRatio);
-    const ctx = c.getContext('2d')!;
-    if (painted && painted.width === c.width && painted.height === c.height) {
-      ctx.clearRect(0, 0, c.width, c.height);
-      ctx.drawImage(painted, 0, 0);
-    } else {
-      ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
-      ImageEditor.paintPoints(ctx, record.points, 0, record.mode, record.stampSize);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-    }
+    const shown = this.shown;
+    if (painted && shown && shown.sameShape(c)) c.copyFrom(shown);
+    else ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize);
+    c.takeDirty();
     this.records.push(record);
     this.keepKeyframe(this.records.length, c);
   }
 
-  keepKeyframe(index: number, c: OffscreenCanvas): void {
+  keepKeyframe(index: number, c: Relief): void {
     this.keyframes.offer(index, c);
   }
 
@@ -210,37 +206,48 @@ export class ImageEditor {
     history.dropAbove(n);
     const { index: from, frame } = history.nearest(n);
     const refill = new Set(history.refillPoints(from, n));
-    const ctx = c.getContext('2d')!;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.clearRect(0, 0, c.width, c.height);
-    if (frame) ctx.drawImage(frame, 0, 0);
-    ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
+    if (frame) c.copyFrom(frame);
+    else c.clear();
     for (let i = from; i < n; i++) {
       const r = this.records[i];
-      ImageEditor.paintPoints(ctx, r.points, 0, r.mode, r.stampSize);
+      ImageEditor.pressPoints(c, r.points, 0, r.mode, r.stampSize);
       if (refill.has(i + 1)) history.keep(i + 1, c, n);
     }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    c.takeDirty();
   }
 
   /** Forgets every record and clears the committed pixels. */
   clean(): void {
     this.records = [];
     this.keyframes.clear();
-    const c = this.committed;
-    if (c) c.getContext('2d')!.clearRect(0, 0, c.width, c.height);
+    this.committed?.clear();
+    this.committed?.takeDirty();
   }
 
-  /** Pixel bytes held by the undo machinery (committed canvas and keyframes). */
+  /** Pixel bytes held by the undo machinery (committed and shown relief, keyframes; 4 per pixel each). */
   heldPixelBytes(): number {
-    const c = this.committed;
-    return (c ? c.width * c.height * 4 : 0) + this.keyframes.bytes();
+    return (this.committed?.bytes ?? 0) + (this.shown?.bytes ?? 0) + this.keyframes.bytes();
   }
 }
 
-function copyCanvas(c: OffscreenCanvas): OffscreenCanvas {
-  const out = newCanvas(c.width, c.height);
-  out.getContext('2d')!.drawImage(c, 0, 0);
-  return out;
+let plainSand: GrooveMaterial | undefined;
+function plain(): GrooveMaterial {
+  return (plainSand ??= plainMaterial());
+}
+
+/** Lit relief into ctx: written straight when ctx's transform is the relief's grid, else drawn at it. */
+function showRelief(ctx: Ctx2D, relief: Relief, material: GrooveMaterial | undefined): void {
+  const mat = material ?? plain();
+  const t = ctx.getTransform();
+  if (t.a === relief.ratio && t.d === relief.ratio && t.b === 0 && t.c === 0 && t.e === 0 && t.f === 0) {
+    putLit(ctx, relief, mat, relief.content);
+    return;
+  }
+  const lit = newCanvas(relief.width, relief.height);
+  putLit(lit.getContext('2d')!, relief, mat, relief.content);
+  ctx.save();
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(lit, 0, 0, relief.width / relief.ratio, relief.height / relief.ratio);
+  ctx.restore();
 }

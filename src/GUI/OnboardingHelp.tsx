@@ -48,7 +48,7 @@ function OnboardingBand({ stage }: { stage: number }) {
         display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center',
       }}
     >
-      {GUIUtils.getText(OnboardingHelp.listStrs[stage], { fontSize: 36, style: { width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } })}
+      {GUIUtils.getText(OnboardingHelp.listStrs[stage], { fontSize: 36, style: { ...GUIUtils.onPanelText(GUIUtils.MINT_PANEL_TEXT), width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } })}
     </div>
   );
 }

@@ -31,4 +31,14 @@ export class PictureGroup {
       ctx.restore();
     }
   }
+
+  /** Paints only the layers under `order`: what the water shows through itself. */
+  static paintBelow(order: number, ctx: Ctx2D, now: number): void {
+    for (const e of this.layers) {
+      if (e.order >= order) break;
+      ctx.save();
+      e.layer.paint(ctx, now);
+      ctx.restore();
+    }
+  }
 }

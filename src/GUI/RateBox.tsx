@@ -12,6 +12,8 @@ import { Animated } from './Animated.tsx';
 import { Curves } from './Curves.ts';
 import { State, stateful } from './State.tsx';
 
+export const RATE_PANEL_COLOR = '#FFE670';
+
 export class _RateBox extends State {
   stage = 0;
 
@@ -59,12 +61,12 @@ export class _RateBox extends State {
         <div
           className="rate-panel"
           style={{
-            margin: '0 20px', width: sw - 40, height: sh * 0.5, background: '#FFE670', borderRadius: 30,
+            margin: '0 20px', width: sw - 40, height: sh * 0.5, background: RATE_PANEL_COLOR, borderRadius: 30,
             display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'hidden',
           }}
         >
           <div style={{ margin: '0 24px', maxHeight: sh * 0.5 - sh / 3, display: 'flex', justifyContent: 'center', textAlign: 'center' }}>
-            {GUIUtils.getText(this.stage === 0 ? 'LIKE_APP' : 'CAN_RATE', { fontSize: 24 })}
+            {GUIUtils.getText(this.stage === 0 ? 'LIKE_APP' : 'CAN_RATE', { fontSize: 24, style: GUIUtils.onPanelText(GUIUtils.YELLOW_PANEL_TEXT) })}
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-around' }}>
             <div style={btnBox}>{GUIUtils.getIconBtn('btnDislike', () => this.handleRes(false), { width: '100%', height: '100%' })}</div>

@@ -54,8 +54,17 @@ describe('the fragment on the beach', () => {
     expect(late.left).toBeLessThan(rest);
     expect(late.left).toBeGreaterThan(-SW);
     expect(fragmentPlace(f, t + DEPARTURE_WAIT_MS + DEPARTURE_MS, SW)).toBeNull();
-    // The slide ends under the wave, before the session drops the fragment at the wave's end.
-    expect(DEPARTURE_WAIT_MS + DEPARTURE_MS).toBeLessThan(WAVE_MS);
+  });
+
+  it('is kept by the session until its slide out is over', () => {
+    const s = withFragment();
+    const f = s.fragment!;
+    const w = s.startWave()!;
+    vi.advanceTimersByTime(DEPARTURE_WAIT_MS + DEPARTURE_MS - 1);
+    expect(s.fragment).toBe(f);
+    expect(fragmentPlace(f, w.start + DEPARTURE_WAIT_MS + DEPARTURE_MS - 1, SW)).not.toBeNull();
+    vi.advanceTimersByTime(WAVE_MS);
+    expect(s.fragment).toBeNull();
   });
 
   it('a fragment sent away before it came to rest slides out from where it was', () => {

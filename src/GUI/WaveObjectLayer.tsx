@@ -154,7 +154,7 @@ export function PromptBanner({ title, accent, sideClear = 12 }: { title: string;
           transform: `translateX(${Metrics.width()}px)`,
         }}
       >
-        {GUIUtils.getText(title, { fontSize: 36, maxLines: 1 })}
+        {GUIUtils.getText(title, { fontSize: 36, maxLines: 1, style: GUIUtils.onPanelText(GUIUtils.MINT_PANEL_TEXT) })}
       </div>
     </div>
   );

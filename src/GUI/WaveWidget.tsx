@@ -12,6 +12,7 @@ import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
 import { LAYER_WAVE, PictureGroup } from './PictureGroup.ts';
 import { SpriteAnim, SpritePlayer, frameRect } from './SpriteAnim.tsx';
 import { State, stateful } from './State.tsx';
+import { WaveWater } from './WaveWater.ts';
 
 import type { Ctx2D as Ctx } from './Ctx.ts';
 
@@ -60,6 +61,19 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
   }
 
   private async load(): Promise<void> {
+    // The GPU water needs no picture; the sheet is fetched only where it is missing or fails.
+    if (WaveWater.get()) {
+      this.isLoaded = true;
+      this.loadVersion++;
+      return;
+    }
+    await this.loadSheet();
+  }
+
+  private sheetWanted = false;
+  private async loadSheet(): Promise<void> {
+    if (this.sheetWanted) return;
+    this.sheetWanted = true;
     try {
       await SpriteAnim.loadFile('wave');
     } catch {
@@ -79,9 +93,11 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
     const sw = Metrics.width();
     const sh = Metrics.height();
     const wave = this.widget.session.wave;
+    const elapsed = wave === null ? WAVE_MS : waveElapsed(wave, now);
+    if (!this.sheetWanted && elapsed >= 0 && elapsed < WAVE_MS && !WaveWater.paint(ctx, elapsed, now, sw, sh)) void this.loadSheet();
     const sheet = SpriteAnim.get('wave.png');
-    if (this.isLoaded && sheet) {
-      const v = wave === null ? 0 : waveFrameAt(waveElapsed(wave, now));
+    if (this.sheetWanted && this.isLoaded && sheet) {
+      const v = wave === null ? 0 : waveFrameAt(elapsed);
       const s = Math.min(sw / WAVE_FRAME_W, sh / WAVE_FRAME_H) * waveBoxScale(sw, sh);
       const r = frameRect(v, WAVE_COLUMNS, WAVE_FRAME_W, WAVE_FRAME_H);
       // Half a pixel in from the cell's edges, so smoothing never pulls in the neighbouring frames.

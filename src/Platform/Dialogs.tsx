@@ -88,11 +88,11 @@ export function DialogHost() {
     <>
       {Dialogs.dialogs.map((d) => (
         <div key={d.key} className="dialog-backdrop" onPointerUp={(e) => e.target === e.currentTarget && Dialogs.close(d)}>
-          <div className="dialog" role="alertdialog" aria-modal="true">
-            <div className="dialog-content">{d.content}</div>
+          <div className="dialog" role="alertdialog" aria-modal="true" aria-labelledby={'dialog-text-' + d.key}>
+            <div className="dialog-content" id={'dialog-text-' + d.key}>{d.content}</div>
             <div className="dialog-actions">
               {d.actions.map((a, i) => (
-                <button key={i} type="button" className="dialog-button" data-name={a.name} onClick={() => Dialogs.close(d, a)}>
+                <button key={i} type="button" className={'dialog-button' + (i > 0 ? ' secondary' : '')} data-name={a.name} onClick={() => Dialogs.close(d, a)}>
                   {a.label}
                 </button>
               ))}

@@ -9,7 +9,9 @@ import { Assets } from '../Platform/Assets.ts';
 import { Navigator } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { ControlNames } from '../Utils/ControlNames.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
+import { Localer } from '../Utils/Localer.ts';
 
 export interface BeachObjectsScreenProps {
   onSelect: (obj: BeachObject | null) => void;
@@ -120,7 +122,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
               key={b.name}
               type="button"
               className={'category-btn' + (i === BeachObjectsScreen.catIdx ? ' selected' : '')}
-              aria-label={b.name}
+              aria-label={ControlNames.category(b.name)}
               data-name={b.name}
               aria-pressed={i === BeachObjectsScreen.catIdx}
               style={i === BeachObjectsScreen.catIdx ? { background: SELECTED_CATEGORY_COLOR } : undefined}
@@ -168,7 +170,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
 
   getTile(o: BeachObject, cellW: number, cellH: number): ReactNode {
     return (
-      <button type="button" className="object-tile" aria-label={o.name} data-name={o.name} onClick={() => this.handleTile(o)}>
+      <button type="button" className="object-tile" aria-label={ControlNames.object(o.name)} data-name={o.name} onClick={() => this.handleTile(o)}>
         {o.isAnimated ? (
           <SpriteAnim.View obj={o} loop={false} stepTime={0.05} showShadow={false} width={cellW} height={cellH} />
         ) : (
@@ -192,6 +194,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
               type="range"
               className="brush-slider"
               aria-labelledby="brush-size-label"
+              aria-valuetext={Localer.percent(this.brushSize)}
               data-name="brushSize"
               min={BRUSH_MIN}
               max={BRUSH_MAX}

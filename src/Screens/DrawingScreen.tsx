@@ -19,6 +19,7 @@ import { AlphaPageRoute, Navigator, PageRoute } from '../Platform/Navigator.tsx'
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
+import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
 import { BeachObjectsScreen } from './BeachObjectsScreen.tsx';
 import { ExportImageScreen } from './ExportImageScreen.tsx';
@@ -60,7 +61,7 @@ export class _DrawingScreen extends State {
     if (!session.sand) {
       return (
         <div className="screen progress-screen">
-          <div className="progress" role="progressbar" />
+          <div className="progress" role="progressbar" aria-label={Localer.str('LOADING')} />
         </div>
       );
     }
@@ -104,8 +105,8 @@ export class _DrawingScreen extends State {
     return (
       <div className="saving-overlay" onPointerDown={(e) => e.stopPropagation()} onClick={(e) => e.stopPropagation()}>
         <div className="saving-column">
-          <div className="progress" role="progressbar" />
-          <FitText className="saving-text" text="Saving..." fontSize={36} rtl={false} style={{ color: 'white', textShadow: GUIUtils.getTextShadow() }} />
+          <div className="progress" role="progressbar" aria-labelledby="saving-text" />
+          <FitText id="saving-text" className="saving-text" text={Localer.str('SAVING')} fontSize={36} rtl={Localer.isRTL()} style={{ color: 'white', textShadow: GUIUtils.getTextShadow() }} />
         </div>
       </div>
     );

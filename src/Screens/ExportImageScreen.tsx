@@ -14,6 +14,7 @@ import { PersistentStorage } from '../Platform/PersistentStorage.ts';
 import { PhotoAlbums, type PhotoAlbum } from '../Platform/PhotoAlbum.ts';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { ControlNames } from '../Utils/ControlNames.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { LocText } from '../Utils/LocText.tsx';
 import { Localer } from '../Utils/Localer.ts';
@@ -278,7 +279,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       <div className="screen export-screen">
         <div className="export-column">
           <div className="export-header">
-            <LocText k={this.shownCount + ' ' + Localer.str('drawings')} />
+            <LocText k={Localer.number(this.shownCount) + ' ' + Localer.plural('drawings', this.shownCount)} />
           </div>
           {this.message && (
             <div className="export-message" role="status" data-name={this.message}>
@@ -298,7 +299,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
                   key={n}
                   type="button"
                   className="export-thumb"
-                  aria-label={'drawing ' + n}
+                  aria-label={ControlNames.drawing(n)}
                   data-name={'drawing ' + n}
                   aria-pressed={path === this.selectedPath}
                   ref={path === this.selectedPath && this.revealSelected ? (el) => this.reveal(el) : undefined}

@@ -9,6 +9,7 @@ import { Navigator, PageRoute } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
+import { ControlNames } from '../Utils/ControlNames.ts';
 import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
 import { DrawingScreen } from './DrawingScreen.tsx';
@@ -31,7 +32,7 @@ class _SandSelectScreen extends State {
   getSandBtn(name: string): ReactNode {
     const tablet = AuxFuncs.isTablet();
     return (
-      <button key={name} type="button" className="sand-btn" aria-label={name} data-name={name} onClick={() => void this.select(name)}>
+      <button key={name} type="button" className="sand-btn" aria-label={ControlNames.sand(name)} data-name={name} onClick={() => void this.select(name)}>
         <img src={Assets.url('assets/sandBtns/btn' + name + '.png')} alt="" draggable={false} style={tablet ? { transform: 'scale(0.7)' } : undefined} />
       </button>
     );
@@ -59,10 +60,10 @@ class _SandSelectScreen extends State {
     const h = AuxFuncs.getHeight();
     const tablet = AuxFuncs.isTablet();
     this.sandButtons = SandData.SAND_TYPES.map((n) => this.getSandBtn(n));
-    const count = Localer.str('DRAWINGS') + ' ' + PrefsVals.val(PrefsVals.NUM_DRAWINGS);
+    const count = Localer.str('DRAWINGS') + ' ' + Localer.number(PrefsVals.val(PrefsVals.NUM_DRAWINGS));
     return (
       <div className="screen sand-select" style={{ width: w, height: h }}>
-        <img className="fill" src={Assets.url('assets/sandSelectBG.jpg')} alt="" draggable={false} />
+        <img className="fill cover" src={Assets.url('assets/sandSelectBG.jpg')} alt="" draggable={false} />
         <div
           className="sand-grid"
           style={{

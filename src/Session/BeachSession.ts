@@ -289,6 +289,7 @@ export class BeachSession {
   /** The wave animation ended: no placed object survives it, a fragment sent away is gone, drawing is on again. */
   endWave(wave: Wave | null = this.wave): void {
     if (!wave || wave !== this.wave || !this.waveRunning) return;
+    if (this.waveTimer !== null) clearTimeout(this.waveTimer);
     this.waveTimer = null;
     this.waveRunning = false;
     this.placed = [];

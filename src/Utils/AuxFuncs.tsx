@@ -42,7 +42,7 @@ export class AuxFuncs {
   static showAlert(key: string, { cb, kind = 0 }: { cb?: (value: number) => void; kind?: number } = {}): void {
     const actions = [{ label: <LocText k="OK" />, name: 'OK', onPress: () => cb?.(1) }];
     if (kind === 1) actions.push({ label: <LocText k="NO" />, name: 'NO', onPress: () => cb?.(0) });
-    Dialogs.show(<LocText k={key} style={{ color: 'black', fontSize: 16 }} />, actions);
+    Dialogs.show(<LocText k={key} />, actions);
   }
 
   /** Hands one picture file and one text to the platform's share sheet; completes when it is done with them. */

@@ -4,11 +4,22 @@ import { FitText } from '../GUI/FitText.tsx';
 import { Assets } from '../Platform/Assets.ts';
 import { Navigator, type Route } from '../Platform/Navigator.tsx';
 import { AuxFuncs } from './AuxFuncs.tsx';
+import { ControlNames } from './ControlNames.ts';
 import { Localer } from './Localer.ts';
 
 export class GUIUtils {
+  /** Dark shades of the pale panels' colours for their texts: 5.5:1 on the mint bands (even at 80% over the
+   * darkest sand) and 9.2:1 on the rate box's yellow. */
+  static readonly MINT_PANEL_TEXT = '#003D20';
+  static readonly YELLOW_PANEL_TEXT = '#4A3600';
+
   static getTextShadow(): string {
     return '1px 1px 3px rgba(0, 0, 0, 0.784)';
+  }
+
+  /** Text on a pale panel: a dark shade of the panel's colour, without the dark shadow meant for pictures. */
+  static onPanelText(color: string): CSSProperties {
+    return { color, textShadow: 'none' };
   }
 
   /** White shadowed text that shrinks to fit its box; a text that is no key is shown as it is. */
@@ -24,10 +35,10 @@ export class GUIUtils {
     );
   }
 
-  /** "assets/UI/" + name + ".png" as a real button named by its icon, with 4 px around it. */
+  /** "assets/UI/" + name + ".png" as a real button, named in the user's language (data-name keeps the icon's name). */
   static getIconBtn(name: string, onTap: () => void, style?: CSSProperties): ReactNode {
     return (
-      <button type="button" className="icon-btn" aria-label={name} data-name={name} onClick={onTap} style={style}>
+      <button type="button" className="icon-btn" aria-label={ControlNames.icon(name)} data-name={name} onClick={onTap} style={style}>
         <img src={Assets.url('assets/UI/' + name + '.png')} alt="" draggable={false} />
       </button>
     );
@@ -40,7 +51,7 @@ export class GUIUtils {
       <button
         type="button"
         className="icon-btn x-btn"
-        aria-label="btnX"
+        aria-label={ControlNames.icon('btnX')}
         data-name="btnX"
         onClick={() => Navigator.pop(route ?? undefined)}
         style={{ width: side, height: side, padding: 0 }}

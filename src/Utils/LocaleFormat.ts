@@ -1,5 +1,6 @@
 // The translation file format: one key=value a line, split at "\n" only, nothing trimmed.
 // The value ends at a second "=", if any (text after it is dropped).
+import { NAME_KEYS, PLURAL_KEYS } from './NameKeys.ts';
 
 /** Every key the app looks up, so the locale files can be checked against it. */
 export const UI_KEYS = [
@@ -28,7 +29,16 @@ export const PROMPT_KEYS = [
   'DRAW_SPYGLASS', 'DRAW_STONEARCH', 'DRAW_TRUMPET', 'DRAW_WHISK', 'DRAW_YELLOWHELMET',
 ] as const;
 
-export const ALL_KEYS: readonly string[] = [...UI_KEYS, ...PROMPT_KEYS];
+/** The plural categories a count's text may have a form for ("drawings_one", "drawings_few", ...). */
+export const PLURAL_CATEGORIES = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
+
+export const PLURAL_FORM_KEYS: readonly string[] = PLURAL_KEYS.flatMap((k) => PLURAL_CATEGORIES.map((c) => k + '_' + c));
+
+/** Every key a file must have. */
+export const ALL_KEYS: readonly string[] = [...UI_KEYS, ...NAME_KEYS, ...PROMPT_KEYS];
+
+/** Every key a file may have: the required ones and the plural forms. */
+export const KNOWN_KEYS: ReadonlySet<string> = new Set([...ALL_KEYS, ...PLURAL_FORM_KEYS]);
 
 /** Parses a translation file into `map`: key before the first "=", value up to the second "=" or the line end. */
 export function parseLocaleText(text: string, map: Map<string, string>): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { canonicalLanguage } from '../Platform/Metrics.ts';
 import { Localer } from './Localer.ts';
+import { parseLocaleText } from './LocaleFormat.ts';
 
 describe('locale choice from the device language', () => {
   it.each([
@@ -46,6 +47,15 @@ describe('loading and looking up texts', () => {
     expect(Localer.engMap.size).toBe(0);
   });
 
+  it('takes every key a cut-off file lacks from English, key by key, and keys only English lacks as they are', async () => {
+    files['locale/en_US/LocalizedStrings.txt'] = 'OK=OK\nNO=No\nTHANK_YOU=Thank you!\n';
+    // The file ends in the middle of its second entry's line.
+    files['locale/nl_NL/LocalizedStrings.txt'] = 'OK=Oké\nNO=Ne';
+    Localer.init('nl');
+    await Localer.loaded;
+    expect([Localer.str('OK'), Localer.str('NO'), Localer.str('THANK_YOU'), Localer.str('LIKE_APP')]).toEqual(['Oké', 'Ne', 'Thank you!', 'LIKE_APP']);
+  });
+
   it('falls back to English when the locale file is missing, then to the key', async () => {
     files['locale/en_US/LocalizedStrings.txt'] = 'OK=OK\nNO=No\n';
     Localer.init('fr');
@@ -72,10 +82,69 @@ describe('loading and looking up texts', () => {
     expect(Localer.str('OK')).toBe('Fine');
   });
 
+  it('marks the page with the language and direction of the chosen locale', async () => {
+    const root = { lang: '', dir: '' };
+    vi.stubGlobal('document', { documentElement: root });
+    for (const [language, lang, dir] of [['he', 'he-IL', 'rtl'], ['ar', 'ar-AE', 'rtl'], ['ja', 'ja-JP', 'ltr'], ['sw', 'en-US', 'ltr'], ['zh', 'zh-TW', 'ltr']]) {
+      Localer.init(language);
+      await Localer.loaded;
+      expect(root).toEqual({ lang, dir });
+    }
+  });
+
   it('an empty text counts as an entry', async () => {
     files['locale/es_ES/LocalizedStrings.txt'] = 'drawings=\n';
     Localer.init('es');
     await Localer.loaded;
     expect(Localer.str('drawings')).toBe('');
+  });
+});
+
+describe('counts', () => {
+  // Forms as a translation file writes them; "drawings" is the plain key every file has.
+  const forms: Record<string, string> = {
+    en_US: 'drawings=drawings\ndrawings_one=drawing\ndrawings_other=drawings',
+    ru_RU: 'drawings=рисунков\ndrawings_one=рисунок\ndrawings_few=рисунка\ndrawings_many=рисунков\ndrawings_other=рисунка',
+    pl_PL: 'drawings=rysunków\ndrawings_one=rysunek\ndrawings_few=rysunki\ndrawings_many=rysunków\ndrawings_other=rysunku',
+    cz_CZ: 'drawings=obrázků\ndrawings_one=obrázek\ndrawings_few=obrázky\ndrawings_many=obrázku\ndrawings_other=obrázků',
+    ar_AE: 'drawings=رسمات\ndrawings_zero=رسمات\ndrawings_one=رسمة\ndrawings_two=رسمتان\ndrawings_few=رسمات\ndrawings_many=رسمة\ndrawings_other=رسمة',
+    iw_IL: 'drawings=ציורים\ndrawings_one=ציור\ndrawings_two=ציורים\ndrawings_other=ציורים',
+    fr_FR: 'drawings=dessins\ndrawings_one=dessin\ndrawings_many=de dessins\ndrawings_other=dessins',
+    ja_JP: 'drawings=枚の絵',
+  };
+  const load = (code: string, text: string, english = forms.en_US) => {
+    Localer.currLocale = code;
+    Localer.localeMap = new Map();
+    Localer.engMap = new Map();
+    parseLocaleText(text, Localer.localeMap);
+    parseLocaleText(english, Localer.engMap);
+  };
+
+  it.each<[string, number, string]>([
+    ['en_US', 0, 'drawings'], ['en_US', 1, 'drawing'], ['en_US', 2, 'drawings'], ['en_US', 21, 'drawings'],
+    ['ru_RU', 1, 'рисунок'], ['ru_RU', 3, 'рисунка'], ['ru_RU', 5, 'рисунков'], ['ru_RU', 11, 'рисунков'], ['ru_RU', 21, 'рисунок'], ['ru_RU', 22, 'рисунка'],
+    ['pl_PL', 1, 'rysunek'], ['pl_PL', 4, 'rysunki'], ['pl_PL', 12, 'rysunków'], ['pl_PL', 22, 'rysunki'], ['pl_PL', 21, 'rysunków'],
+    ['cz_CZ', 1, 'obrázek'], ['cz_CZ', 2, 'obrázky'], ['cz_CZ', 5, 'obrázků'],
+    ['ar_AE', 0, 'رسمات'], ['ar_AE', 1, 'رسمة'], ['ar_AE', 2, 'رسمتان'], ['ar_AE', 7, 'رسمات'], ['ar_AE', 11, 'رسمة'], ['ar_AE', 100, 'رسمة'],
+    ['iw_IL', 1, 'ציור'], ['iw_IL', 2, 'ציורים'], ['iw_IL', 10, 'ציורים'],
+    ['fr_FR', 0, 'dessin'], ['fr_FR', 1, 'dessin'], ['fr_FR', 2, 'dessins'], ['fr_FR', 1000000, 'de dessins'],
+    ['ja_JP', 1, '枚の絵'], ['ja_JP', 7, '枚の絵'],
+  ])('%s: %i → %s', (code, n, text) => {
+    load(code, forms[code]);
+    expect(Localer.plural('drawings', n)).toBe(text);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['a missing form falls back to the plain key', 'drawings=рисунков\ndrawings_one=рисунок', 3, 'рисунков'],
+    ['a file without the key at all uses English, counted by English rules', 'OK=ОК', 21, 'drawings'],
+    ['English forms are counted by English rules', 'OK=ОК', 1, 'drawing'],
+  ])('%s', (_name, text, n, expected) => {
+    load('ru_RU', text);
+    expect(Localer.plural('drawings', n)).toBe(expected);
+  });
+
+  it('shows the key when neither table has it', () => {
+    load('ru_RU', '', '');
+    expect(Localer.plural('drawings', 2)).toBe('drawings');
   });
 });

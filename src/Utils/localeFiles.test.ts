@@ -1,7 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { ALL_KEYS, parseLocaleText } from './LocaleFormat.ts';
+import { Localer } from './Localer.ts';
+import { ALL_KEYS, KNOWN_KEYS, parseLocaleText } from './LocaleFormat.ts';
+import { PLURAL_KEYS } from './NameKeys.ts';
 
 // Every locale the app ships; each needs its own complete file.
 const LOCALE_CODES = [
@@ -74,11 +76,20 @@ describe.each(LOCALE_CODES)('locale %s', (code) => {
   });
 
   it.skipIf(missing)('has no key the app never looks up, and none twice', () => {
-    const known = new Set(ALL_KEYS);
+    const known = KNOWN_KEYS;
     const keys = entryLines(text!).map(({ line }) => line.slice(0, line.indexOf('=')));
     const unknown = keys.filter((k) => !known.has(k));
     const twice = keys.filter((k, i) => keys.indexOf(k) !== i);
     expect({ unknown, twice }).toEqual({ unknown: [], twice: [] });
+  });
+
+  it.skipIf(missing)('has a form for every plural category its language uses, and none it does not', () => {
+    const map = parse(text!);
+    const categories = new Intl.PluralRules(Localer.languageTag(code)).resolvedOptions().pluralCategories;
+    // A language with one form only needs the plain key.
+    const wanted = categories.length > 1 ? PLURAL_KEYS.flatMap((k) => categories.map((c) => k + '_' + c)) : [];
+    const present = [...map.keys()].filter((k) => PLURAL_KEYS.some((p) => k.startsWith(p + '_')));
+    expect({ missing: wanted.filter((k) => !map.has(k)), extra: present.filter((k) => !wanted.includes(k)) }).toEqual({ missing: [], extra: [] });
   });
 
   it.skipIf(missing)(`keeps every DRAW_* prompt within ${MAX_PROMPT_CHARS} characters`, () => {

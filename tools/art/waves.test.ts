@@ -4,7 +4,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createCanvas, loadImage, PUBLIC } from './lib.ts';
+import { createCanvas, hashSeed, loadImage, PUBLIC } from './lib.ts';
+import { hashSeed as motionSeed } from './waves/hash.ts';
 import { generate, maskPath, outputs, SHEET } from './waves.ts';
 import { FRAME_H, FRAME_W, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, maskTime, SHEET_COLS, WAVE_SECONDS } from './waves/motion.ts';
 
@@ -62,6 +63,10 @@ describe('wave sheet', () => {
     expect(c).toBeGreaterThanOrEqual(min);
     expect(c).toBeLessThanOrEqual(max);
   });
+});
+
+describe('wave motion', () => {
+  it.each(['waves/edge', '', 'sand/reg'])('seeds %j as the rest of the art does', (s) => expect(motionSeed(s)).toBe(hashSeed(s)));
 });
 
 describe('wash masks', () => {

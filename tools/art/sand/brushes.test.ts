@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRUSH_KINDS, BRUSH_SIZE, grooveHeight, makeBrush, type BrushKind } from './brushes.ts';
+import { BRUSH_KINDS, BRUSH_SIZE, makeBrush, type BrushKind } from './brushes.ts';
 import { SAND_NAMES, SANDS, seedFor } from './sands.ts';
 import { outputs } from '../sand.ts';
 
@@ -28,6 +28,24 @@ function brightness(d: Uint8ClampedArray, u: number, v: number): number {
   return sum / w / 3;
 }
 
+/** Mean brightness of the inner disc's half on the side (u, v) points to. */
+function sideBrightness(d: Uint8ClampedArray, u: number, v: number): number {
+  const half = BRUSH_SIZE / 2;
+  let sum = 0;
+  let n = 0;
+  for (let y = 0; y < BRUSH_SIZE; y++) {
+    for (let x = 0; x < BRUSH_SIZE; x++) {
+      const px = (x + 0.5 - half) / half;
+      const py = (y + 0.5 - half) / half;
+      if (Math.hypot(px, py) > 0.7 || px * u + py * v < 0.1) continue;
+      const i = (y * BRUSH_SIZE + x) * 4;
+      sum += (d[i] + d[i + 1] + d[i + 2]) / 3;
+      n++;
+    }
+  }
+  return sum / n;
+}
+
 describe('grain images', () => {
   const cases = SAND_NAMES.flatMap((sand) => BRUSH_KINDS.map((kind) => ({ sand, kind })));
 
@@ -43,34 +61,21 @@ describe('grain images', () => {
   });
 
   it.each(SAND_NAMES.flatMap((sand) => (['Mid1', 'Mid2', 'Mid3'] as const).map((kind) => ({ sand, kind }))))(
-    '$sand $kind lights the +x wall of a groove that runs along y',
+    '$sand $kind carries no light of its own: opposite sides are alike',
     ({ sand, kind }) => {
+      // The painter lights every groove at paint time; a grain lit in its own frame would turn with the stroke.
       const d = pixels(kind, sand);
-      // The far wall catches the light, the near one is in shade, whichever way the stroke turns it.
-      expect(brightness(d, 0.4, 0)).toBeGreaterThan(brightness(d, -0.4, 0) + 15);
-      // Same cross-section above and below the centre, so overlapping stamps make one even groove.
-      for (const u of [-0.4, 0, 0.4]) {
-        expect(Math.abs(brightness(d, u, -0.35) - brightness(d, u, 0.35))).toBeLessThan(20);
+      for (const [u, v] of [[1, 0], [0, 1], [1, 1], [1, -1]]) {
+        expect(Math.abs(sideBrightness(d, u, v) - sideBrightness(d, -u, -v))).toBeLessThan(10);
       }
     },
   );
 
-  it.each(SAND_NAMES.map((sand) => ({ sand })))('$sand tap dimple is lit on its bottom-right wall (light from the top left)', ({ sand }) => {
-    const d = pixels('Start', sand);
-    expect(brightness(d, 0.35, 0.35)).toBeGreaterThan(brightness(d, -0.35, -0.35) + 15);
-  });
-
-  it.each([
-    { u: 0, sign: -1 },
-    { u: 0.3, sign: -1 },
-    { u: 0.76, sign: 1 },
-    { u: -0.76, sign: 1 },
-  ])('groove height at $u is on the side $sign', ({ u, sign }) => {
-    expect(Math.sign(grooveHeight(u, 1))).toBe(sign);
-  });
-
-  it('groove settles back to the surface at the image edge', () => {
-    expect(Math.abs(grooveHeight(1, 1))).toBeLessThan(0.01);
+  it.each(SAND_NAMES.map((sand) => ({ sand })))('$sand floor grain (Edge2) is the pressed-down sand: darker, or glowing on lava', ({ sand }) => {
+    const body = brightness(pixels('Mid1', sand), 0, 0);
+    const floor = brightness(pixels('Edge2', sand), 0, 0);
+    if (sand === 'lava') expect(floor).toBeGreaterThan(body + 30);
+    else expect(floor).toBeLessThan(body - 5);
   });
 });
 

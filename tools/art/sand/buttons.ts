@@ -1,9 +1,9 @@
 // Sand select buttons: a rounded tile of the sand with a finger groove swooping through it,
 // a light rim and a soft drop shadow, so each reads as a touchable sample of that sand.
-import { createCanvas, rng, type Canvas } from '../lib.ts';
+import { createCanvas, type Canvas } from '../lib.ts';
 import type { BrushSet, Pt } from './stamp.ts';
-import { resample, stampStroke } from './stamp.ts';
-import { seedFor, type Sand } from './sands.ts';
+import { pressStrokes, resample } from './stamp.ts';
+import type { Sand } from './sands.ts';
 import { renderSurface } from './surface.ts';
 
 export const BTN_W = 312;
@@ -43,14 +43,13 @@ export function makeButton(name: string, sand: Sand, brushes: BrushSet): Canvas 
   // The sand itself, a little zoomed out so a few of its features fit in the tile.
   const scale = 1.3;
   const swatch = renderSurface(sand.recipe, w, h, { scale, ox: 300, oy: 700 });
-  const sctx = swatch.getContext('2d');
   const path: Pt[] = [];
   for (let i = 0; i <= 60; i++) {
     const t = i / 60;
     path.push([w * (0.12 + 0.76 * t), h * (0.56 - 0.2 * Math.sin(t * Math.PI * 1.6 - 0.4))]);
   }
   const side = 34;
-  stampStroke(sctx, resample(path, (5 * side) / 24), brushes, side, rng(seedFor(name, 'btnStroke')));
+  pressStrokes(swatch, [resample(path, 4)], brushes, name, side, 1);
 
   ctx.save();
   roundRect(ctx, x, y, w, h, RADIUS);

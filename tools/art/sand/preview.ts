@@ -1,87 +1,81 @@
-// Looks at the generated sand art the way the app shows it: each surface stretched over a
-// 360 × 800 phone (drawn at 2x) with an S-curve, straight lines, a circle and a lone tap stamped
-// on it. Writes tools/out/sand-<name>.png and a sheet of close-ups, tools/out/sand-closeups.png.
+// Looks at the generated sand art the way the app shows it: each surface covering a 390 × 844
+// phone at 3x (cropped, never stretched) with a looped word, a circle, a crossing, a tight curve,
+// the eight compass directions and a tap pressed into it. Writes tools/out/sand-<name>.png and a
+// sheet of close-ups, tools/out/sand-closeups.png.
 //   npx tsx tools/art/sand/preview.ts          (run the generator for the sand group first)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createCanvas, loadImage, PUBLIC, ROOT, rng } from '../lib.ts';
-import { SAND_NAMES, seedFor } from './sands.ts';
-import { resample, stampStroke, type BrushSet, type Pt } from './stamp.ts';
+import { coverRect } from '../../../src/GUI/Cover.ts';
+import { createCanvas, loadImage, PUBLIC, ROOT } from '../lib.ts';
+import { SAND_NAMES } from './sands.ts';
+import { pressStrokes, resample, type BrushSet, type Pt } from './stamp.ts';
 
-const W = 360;
-const H = 800;
-const DPR = 2;
+const W = 390;
+const H = 844;
+const DPR = 3;
 const STAMP = H * 0.1 * 0.3;
 const OUT = join(ROOT, 'tools', 'out');
 
-function strokes(): Pt[][] {
-  const s: Pt[] = [];
-  for (let i = 0; i <= 200; i++) {
-    const t = i / 200;
-    s.push([60 + 240 * t, 120 + 90 * Math.sin(t * Math.PI * 2)]);
+export function previewStrokes(w: number, h: number): Pt[][] {
+  const sx = w / 390;
+  const sy = h / 844;
+  const P = (x: number, y: number): Pt => [x * sx, y * sy];
+  const loops: Pt[] = [];
+  for (let i = 0; i <= 400; i++) {
+    const t = i / 400;
+    // A cursive "ee" with loops, then a tail.
+    const a = t * Math.PI * 6;
+    loops.push(P(50 + 280 * t + 26 * Math.cos(a + Math.PI), 150 - 34 * Math.sin(a) - 10 * Math.sin(t * 9)));
   }
   const circle: Pt[] = [];
-  for (let i = 0; i <= 120; i++) {
-    const a = (i / 120) * Math.PI * 2;
-    circle.push([180 + 70 * Math.cos(a), 560 + 70 * Math.sin(a)]);
+  for (let i = 0; i <= 160; i++) {
+    const a = (i / 160) * Math.PI * 2;
+    circle.push(P(120 + 70 * Math.cos(a), 330 + 70 * Math.sin(a)));
   }
-  return [
-    resample(s, 5),
-    resample([[50, 300], [310, 300]], 5), // left to right
-    resample([[310, 360], [50, 360]], 5), // right to left
-    resample([[60, 420], [60, 700]], 5), // downwards
-    resample([[300, 700], [300, 420]], 5), // upwards
-    resample(circle, 5),
-    [[180, 740]], // a lone tap
-  ];
+  const tight: Pt[] = [];
+  for (let i = 0; i <= 120; i++) {
+    const a = (i / 120) * Math.PI * 3;
+    tight.push(P(300 + 10 * Math.cos(a) + i * 0.3, 330 + 22 * Math.sin(a)));
+  }
+  const out: Pt[][] = [resample(loops, 5), resample(circle, 5), resample(tight, 5)];
+  // A crossing: an older line, then a newer one across it.
+  out.push(resample([P(40, 520), P(230, 520)], 5), resample([P(135, 440), P(135, 600)], 5));
+  // The eight compass directions from a centre.
+  const c = P(300, 540);
+  for (let k = 0; k < 8; k++) {
+    const a = (k / 8) * Math.PI * 2;
+    out.push(resample([[c[0] + 22 * Math.cos(a), c[1] + 22 * Math.sin(a)], [c[0] + 70 * Math.cos(a), c[1] + 70 * Math.sin(a)]], 5));
+  }
+  out.push([P(80, 700)], [P(130, 700)]); // taps
+  return out;
 }
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
-  const cw = 300;
-  const ch = 200;
+  const cw = 480;
+  const ch = 360;
   const sheet = createCanvas(cw * 4, ch * 3);
   const sctx = sheet.getContext('2d');
   for (const [n, name] of SAND_NAMES.entries()) {
     const load = (k: string) => loadImage(join(PUBLIC, 'assets', 'brushes', name + k + '.png'));
-    const brushes: BrushSet = { Edge1: await load('Edge1'), Mid1: await load('Mid1'), Mid2: await load('Mid2'), Mid3: await load('Mid3'), Start: await load('Start') };
+    const brushes: BrushSet = {
+      Edge1: await load('Edge1'), Edge2: await load('Edge2'), Mid1: await load('Mid1'), Mid2: await load('Mid2'), Mid3: await load('Mid3'), Start: await load('Start'),
+    };
     const bg = await loadImage(join(PUBLIC, 'assets', 'sandBGs', 'bg' + name + '.jpg'));
     const canvas = createCanvas(W * DPR, H * DPR);
     const ctx = canvas.getContext('2d');
-    ctx.scale(DPR, DPR);
-    ctx.drawImage(bg, 0, 0, W, H);
-    const random = rng(seedFor(name, 'preview'));
-    for (const pts of strokes()) stampStroke(ctx, pts, brushes, STAMP, random);
+    const r = coverRect(bg.width, bg.height, canvas.width, canvas.height);
+    ctx.drawImage(bg, r.sx, r.sy, r.sw, r.sh, 0, 0, canvas.width, canvas.height);
+    pressStrokes(canvas, previewStrokes(W, H), brushes, name, STAMP, DPR);
     writeFileSync(join(OUT, `sand-${name}.png`), canvas.toBuffer('image/png'));
-    // Close-up of the S-curve's start and the two straight lines, at device pixels.
-    sctx.drawImage(canvas, 40 * DPR, 90 * DPR, cw, ch, (n % 4) * cw, Math.floor(n / 4) * ch, cw, ch);
+    // Close-up of the circle and the crossing at device pixels.
+    sctx.drawImage(canvas, 40 * DPR, 255 * DPR, cw, ch, (n % 4) * cw, Math.floor(n / 4) * ch, cw, ch);
+    sctx.fillStyle = '#fff';
+    sctx.font = 'bold 22px sans-serif';
+    sctx.fillText(name, (n % 4) * cw + 8, Math.floor(n / 4) * ch + 26);
   }
   writeFileSync(join(OUT, 'sand-closeups.png'), sheet.toBuffer('image/png'));
-  await selectScreen();
   console.log('previews written to ' + OUT);
-}
-
-/** The sand select screen on a 360 × 800 phone: background, the 3-column grid, the counter. */
-async function selectScreen(): Promise<void> {
-  const canvas = createCanvas(W * DPR, H * DPR);
-  const ctx = canvas.getContext('2d');
-  ctx.scale(DPR, DPR);
-  ctx.drawImage(await loadImage(join(PUBLIC, 'assets', 'sandSelectBG.jpg')), 0, 0, W, H);
-  const cellW = (W - 40) / 3;
-  const cellH = cellW / 1.3;
-  for (const [i, name] of SAND_NAMES.entries()) {
-    const img = await loadImage(join(PUBLIC, 'assets', 'sandBtns', 'btn' + name + '.png'));
-    const k = Math.min(1, cellW / img.width, cellH / img.height);
-    const cx = 20 + (i % 3) * cellW + cellW / 2;
-    const cy = H * 0.35 + Math.floor(i / 3) * (cellH + 10) + cellH / 2;
-    ctx.drawImage(img, cx - (img.width * k) / 2, cy - (img.height * k) / 2, img.width * k, img.height * k);
-  }
-  ctx.font = 'bold 28px sans-serif';
-  ctx.fillStyle = '#fff';
-  ctx.shadowColor = 'rgba(0,0,0,0.6)';
-  ctx.shadowBlur = 4;
-  ctx.fillText('Drawings 12', H * 0.02, H * 0.98);
-  writeFileSync(join(OUT, 'sand-select.png'), canvas.toBuffer('image/png'));
 }
 
 await main();

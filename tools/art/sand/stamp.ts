@@ -1,13 +1,18 @@
-// Stamps strokes the way the drawing area does, for previews and the button swatches: points
-// about 5 px apart, the first unturned (Start while alone, Edge1 once there is a second point),
-// the rest a random body image turned to follow the stroke.
-import type { Canvas, Image, SKRSContext2D } from '../lib.ts';
+// Presses strokes into a picture the way the drawing area does, for previews and the button
+// swatches: the app's own relief and light (src/GUI/Relief.ts, GrooveLight.ts), so what the
+// generator shows is what a finger draws.
+import { grooveLook } from '../../../src/Data/GrooveLook.ts';
+import { DrawMode } from '../../../src/Data/DrawMode.ts';
+import { makeMaterial, putLit } from '../../../src/GUI/GrooveLight.ts';
+import { Relief } from '../../../src/GUI/Relief.ts';
+import { createCanvas, type Canvas, type Image } from '../lib.ts';
 
 export type Pt = [number, number];
 type Img = Canvas | Image;
 
 export interface BrushSet {
   Edge1: Img;
+  Edge2: Img;
   Mid1: Img;
   Mid2: Img;
   Mid3: Img;
@@ -32,35 +37,31 @@ export function resample(path: Pt[], spacing: number): Pt[] {
   return out;
 }
 
-/** Draws an image into the square of side `side` centred on (x, y), shrunk to fit, never enlarged. */
-function place(ctx: SKRSContext2D, img: Img, x: number, y: number, side: number): void {
-  const k = Math.min(1, side / img.width, side / img.height);
-  const w = img.width * k;
-  const h = img.height * k;
-  ctx.drawImage(img, x - w / 2, y - h / 2, w, h);
+/** The canvas stands in for OffscreenCanvas, which the painter's material tile is made on. */
+function ensureOffscreenCanvas(): void {
+  const g = globalThis as { OffscreenCanvas?: unknown };
+  if (g.OffscreenCanvas) return;
+  g.OffscreenCanvas = class {
+    constructor(w: number, h: number) {
+      return createCanvas(w, h);
+    }
+  };
 }
 
-/** Stamps one stroke (or a lone tap when `pts` has one point) with stamp side `side`. */
-export function stampStroke(ctx: SKRSContext2D, pts: Pt[], brushes: BrushSet, side: number, random: () => number, tapSide = 30): void {
-  const mids = [brushes.Mid1, brushes.Mid2, brushes.Mid3];
-  const imgs = pts.map((_, i) => {
-    if (i === 0) return pts.length === 1 ? brushes.Start : brushes.Edge1;
-    const r = random();
-    return mids[r > 0.66 ? 2 : r > 0.33 ? 1 : 0];
-  });
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'low';
-  if (pts.length >= 1 && pts.length < 6) place(ctx, imgs[0], pts[0][0], pts[0][1], tapSide);
-  for (let i = 0; i < pts.length; i++) {
-    const [x, y] = pts[i];
-    ctx.save();
-    if (i > 0) {
-      const [px, py] = pts[i - 1];
-      ctx.translate(x, y);
-      ctx.rotate(Math.atan2(py - y, px - x) + Math.PI / 2);
-      ctx.translate(-x, -y);
-    }
-    place(ctx, imgs[i], x, y, side);
-    ctx.restore();
-  }
+/**
+ * Presses `strokes` (logical coordinates, each one stroke; a single point is a tap) with stamp
+ * side `side` into `target`, whose pixels are `ratio` per logical pixel, over what it shows.
+ */
+export function pressStrokes(target: Canvas, strokes: Pt[][], brushes: BrushSet, sand: string, side: number, ratio: number): void {
+  ensureOffscreenCanvas();
+  const relief = new Relief(target.width, target.height, ratio);
+  for (const s of strokes) relief.press(s.map(([x, y]) => ({ position: { x, y } })), 0, DrawMode.Draw, side, 20);
+  const mat = makeMaterial([brushes.Mid1, brushes.Mid2, brushes.Mid3] as never, brushes.Edge2 as never, grooveLook(sand));
+  const lit = createCanvas(target.width, target.height);
+  putLit(lit.getContext('2d') as never, relief, mat, relief.content);
+  const ctx = target.getContext('2d');
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(lit, 0, 0);
+  ctx.restore();
 }

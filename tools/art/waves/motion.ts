@@ -4,7 +4,7 @@
 // Water comes in from the top of the screen. The frame is drawn anchored at its top-left corner and
 // cropped at the right and bottom on screens that are not 16:9, so an entry from the top stays in
 // step with the masks (which are stretched over the whole screen) on every aspect ratio.
-import { hashSeed } from '../lib.ts';
+import { hashSeed } from './hash.ts';
 import { noise1, smoothstep } from './noise.ts';
 
 export const FRAME_W = 180;
@@ -101,9 +101,10 @@ export function buildMotion(): Motion {
       }
       arr[x * rows + y] = edge[PEAK_STEP * FRAME_W + x] >= y ? t : NEVER;
     }
-    for (let y = 0; y < rows; y++) {
-      // Search from the peak for the first step at which the edge is back above y.
-      let j = PEAK_STEP;
+    // The first step from the peak at which the edge is back above y. The draining edge only rises,
+    // so that step comes no later for a lower row: one walk from the bottom row up finds them all.
+    let j = PEAK_STEP;
+    for (let y = rows - 1; y >= 0; y--) {
       while (j < STEPS && edge[j * FRAME_W + x] >= y) j++;
       unc[x * rows + y] = j < STEPS ? j * DT : NEVER;
     }

@@ -112,7 +112,8 @@ function renderFrame(motion: Motion, tex: ReturnType<typeof bakeTextures>, t: nu
           }
           // Thinner water where it is draining, so the backwash looks like a glossy film.
           const film = 1 - draining * 0.5 * (1 - smoothstep(0, 50, dn));
-          wa = clamp01((0.3 + 0.3 * q + shimmer * 0.2 + caustic * 0.03) * thin * film * smoothstep(0, 2.5, dn));
+          // Clear enough that the sand's grain still shows through when the sheet is enlarged.
+          wa = clamp01((0.2 + 0.16 * q + shimmer * 0.12 + caustic * 0.03) * thin * film * smoothstep(0, 2.5, dn));
 
           // Crest: a bright band of foam just behind the edge, fatter while the water rushes in.
           const w = 5 + 9 * rushing;

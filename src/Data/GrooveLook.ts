@@ -1,0 +1,29 @@
+// How a groove pressed into each sand catches the light: how strongly its relief shows and how wet
+// its walls shine. The colours and texture come from the sand's grain images.
+export interface GrooveLook {
+  /** Relief strength: 1 is the usual dry sand. */
+  relief: number;
+  /** Wet highlight on walls that face the light (0: none). */
+  sheen: number;
+}
+
+const DRY: GrooveLook = { relief: 1, sheen: 0 };
+
+export const GROOVE_LOOKS: Readonly<Record<string, GrooveLook>> = {
+  reg: { relief: 1, sheen: 0 },
+  crisp: { relief: 1.1, sheen: 0 },
+  smooth: { relief: 0.95, sheen: 0.1 },
+  white: { relief: 0.8, sheen: 0 },
+  desert: { relief: 1, sheen: 0 },
+  moon: { relief: 1.05, sheen: 0 },
+  cracked: { relief: 1, sheen: 0 },
+  mud: { relief: 1.1, sheen: 0.28 },
+  grass: { relief: 1.1, sheen: 0 },
+  mars: { relief: 1, sheen: 0 },
+  stoney: { relief: 1.05, sheen: 0 },
+  lava: { relief: 1, sheen: 0.05 },
+};
+
+export function grooveLook(sand: string): GrooveLook {
+  return GROOVE_LOOKS[sand] ?? DRY;
+}

@@ -1,0 +1,132 @@
+// Accessibility: axe-core on every screen, and controls named in the user's language.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { type AppPage, line, openApp, type OpenOptions, pauseClock, PHONE, pickSand, TABLET, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
+
+const browser = useBrowser();
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Set TIDORA_SHOTS to a folder to keep a screenshot of every screen checked. */
+const SHOTS = process.env.TIDORA_SHOTS;
+
+/** One rule broken at one element: "rule selector: what is wrong". */
+type Finding = string;
+
+/** axe's WCAG 2.2 A/AA rules and best practices on what is on screen now; the findings, if any. */
+async function axe(app: AppPage, label: string): Promise<Finding[]> {
+  if (SHOTS) writeFileSync(`${SHOTS}/${label}.png`, await app.page.screenshot());
+  if (!(await app.page.evaluate(() => 'axe' in window))) await app.page.addScriptTag({ content: AXE });
+  const result = app.page.evaluate(async () => {
+    const w = window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } };
+    const res = await w.axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+    });
+    return res.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`));
+  });
+  // axe waits on timers, which run only when a paused clock is moved on.
+  let done = false;
+  void result.finally(() => (done = true)).catch(() => {});
+  for (let i = 0; i < 1000 && !done; i++) await app.page.clock.runFor(16).catch(() => {});
+  return result;
+}
+
+/** Every control's data-name with the name a screen reader says for it. */
+function controlNames(app: AppPage): Promise<{ dataName: string; name: string }[]> {
+  return app.page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button[data-name], input[data-name]')].map((el) => {
+      const by = el.getAttribute('aria-labelledby');
+      const name = el.getAttribute('aria-label') ?? (by ? document.getElementById(by)?.textContent : el.textContent) ?? '';
+      return { dataName: el.dataset.name!, name: name.trim() };
+    }),
+  );
+}
+
+/** Visits every screen and dialog under a paused clock; axe's findings per screen and every control's name. */
+async function tour(opts: OpenOptions, tag: string, withRateBox: boolean) {
+  const findings: Record<string, Finding[]> = {};
+  const names = new Map<string, string>();
+  const app = await openApp(browser(), { ...opts, clock: true });
+  const run = (ms: number) => app.page.clock.runFor(ms);
+  const until = async (selector: string) => {
+    // Real time bounds the wait: a capture's encoding takes real time, whatever the page's clock says.
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline && !(await app.page.locator(selector).count())) await run(50);
+    await app.page.locator(selector).first().waitFor({ state: 'attached' });
+  };
+  const tapOn = (name: string) => app.page.locator(`[data-name="${name}"]`).click();
+  const note = async (screen: string) => {
+    findings[screen] = await axe(app, `${tag}-${screen}`);
+    for (const { dataName, name } of await controlNames(app)) names.set(dataName, name);
+  };
+
+  await toSandSelect(app, true);
+  await pauseClock(app);
+  await note('sand-select');
+  await pickSand(app, 'reg', true);
+  await note('drawing');
+  await touchStroke(app, line({ x: 150, y: 300 }, { x: 300, y: 360 }, 6));
+  await until('.onboarding-tip');
+  await note('tip');
+
+  await tapOn('iconShell');
+  await until('.object-tile');
+  await run(1000);
+  await note('picker');
+  await tapOn('btnX');
+  await run(500);
+
+  await tapOn('iconSand');
+  await until('[role="alertdialog"]');
+  await note('sand-dialog');
+  await tapOn('NO');
+
+  await tapOn('iconCamera');
+  await until('.export-thumb');
+  await run(1000);
+  await note('gallery');
+  await tapOn('iconX');
+  await until('[role="alertdialog"]');
+  await note('delete-dialog');
+  await tapOn('NO');
+  await tapOn('iconBack');
+  await run(500);
+
+  if (withRateBox) {
+    // The rate box comes with the fourth wave.
+    for (let i = 0; i < 4; i++) {
+      await tapOn('iconWaveBG');
+      await run(i < 3 ? 4500 : 600);
+    }
+    await until('.rate-box');
+    await note('rate-box');
+    await tapOn('btnDislike');
+    await until('[role="alertdialog"]');
+    await note('thank-you');
+  }
+
+  const lang = await app.page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+  await app.context.close();
+  return { findings, names, lang };
+}
+
+describe('accessibility', () => {
+  it.concurrent.each([
+    // The rate box needs four whole waves, so it is visited in two of the languages.
+    { locale: 'en-US', viewport: PHONE, lang: 'en-US', dir: 'ltr', script: /[A-Za-z]/, rateBox: true },
+    { locale: 'he-IL', viewport: TABLET, lang: 'he-IL', dir: 'rtl', script: /[\u0590-\u05FF]/, rateBox: true },
+    { locale: 'ar-EG', viewport: PHONE, lang: 'ar-AE', dir: 'rtl', script: /[\u0600-\u06FF]/, rateBox: false },
+    { locale: 'ru-RU', viewport: PHONE, lang: 'ru-RU', dir: 'ltr', script: /[\u0400-\u04FF]/, rateBox: false },
+    { locale: 'ja-JP', viewport: TABLET, lang: 'ja-JP', dir: 'ltr', script: /[\u3040-\u30FF\u4E00-\u9FFF]/, rateBox: false },
+  ])('$locale: axe finds nothing on any screen, and every control is named in the language', async ({ locale, viewport, lang, dir, script, rateBox }) => {
+    const { findings, names, lang: seen } = await tour({ locale, viewport }, locale, rateBox);
+    expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((k) => [k, []])));
+    expect(seen).toEqual({ lang, dir });
+    // "OK" is the word in many languages; an internal name looks like "iconUndo", "shellB1" or "drawing 3".
+    const internal = (name: string, dataName: string) => name === dataName && /[a-z][A-Z]|\d|^[a-z]/.test(name);
+    const untranslated = [...names].filter(([dataName, name]) => name !== 'OK' && (!script.test(name) || internal(name, dataName)));
+    expect(untranslated).toEqual([]);
+    // Sands, categories, tiles and toolbar buttons each say something of their own.
+    expect(names.size).toBeGreaterThan(40);
+  });
+});
