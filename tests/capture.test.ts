@@ -243,10 +243,10 @@ describe('gallery', () => {
     await capture(app, 2);
     expect(await thumbs(app)).toEqual(['drawing 1', 'drawing 3']);
 
-    // A new launch finds the kept drawings in the store.
+    // A new launch finds the kept drawings in the store (and opens on the drawing in progress).
     await app.page.reload();
-    await toSandSelect(app);
-    await pickSand(app, 'reg');
+    await app.page.locator('.drawing-screen').waitFor();
+    await app.page.waitForTimeout(500);
     await capture(app, 3);
     expect(await thumbs(app)).toEqual(['drawing 1', 'drawing 3', 'drawing 4']);
     expect(analyticsLines(app)).toContain('analytics event gallery_deleted');

@@ -1,5 +1,5 @@
 // The drawing's state in real time (no paused clock): tips move on only with touches on the sand, the
-// back action cancels a pending object, and the
+// back action cancels a pending object, a touch during a wave leaves the swept objects alone, and the
 // fragment's slide out on the wave after its arrival runs its whole course.
 import { describe, expect, it } from 'vitest';
 import { type AppPage, analyticsLines, line, openApp, pickSand, tap, touchStroke, useBrowser } from './fixture.ts';
@@ -97,6 +97,27 @@ describe('the drawing session in real time', () => {
     await button(app, 'iconUndo').click();
     await app.page.waitForTimeout(200);
     expect(meanDiff(drawn, await shot(app), picture)).toBeGreaterThan(0.3);
+    await app.context.close();
+  });
+
+  it('a touch on the sand during a wave leaves the swept shell off the beach', async () => {
+    const app = await drawingScreen({ currHelpStage: 4, Rating: 1 });
+    await choose(app, 'shells', 'shellRed1');
+    await button(app, 'iconV').click();
+    await app.page.waitForTimeout(800);
+    const painted = () =>
+      app.page.evaluate(() => {
+        const layer = document.querySelector<HTMLCanvasElement>('canvas.beach-objects-canvas')!;
+        const probe = new OffscreenCanvas(90, 200).getContext('2d', { willReadFrequently: true })!;
+        probe.drawImage(layer, 0, 0, 90, 200);
+        return probe.getImageData(0, 0, 90, 200).data.some((v, i) => i % 4 === 3 && v > 0);
+      });
+    expect(await painted()).toBe(true);
+    await wave(app);
+    await app.page.waitForTimeout(2000); // the shell is flying
+    await tap(app, { x: 250, y: 700 });
+    await app.page.waitForTimeout(1600); // its flight is over, the wave still runs
+    expect(await painted()).toBe(false);
     await app.context.close();
   });
 

@@ -77,7 +77,11 @@ export class ImageEditor {
     this.committed = next;
     this.shown = null;
     this.pixelRatio = pixelRatio;
-    if (!sameRatio) {
+    if (this.replayPending) {
+      this.replayPending = false;
+      this.keyframes.clear();
+      this.restore(this.records.length);
+    } else if (!sameRatio) {
       this.keyframes.clear(); // keyframes at another ratio cannot be restored 1:1; replays start from here
       if (this.records.length) this.keyframes.keep(this.records.length, next);
     }
@@ -187,6 +191,17 @@ export class ImageEditor {
     this.keyframes.offer(index, c);
   }
 
+  /** Records that are not painted yet (a drawing restored from storage): the next canvas replays them. */
+  private replayPending = false;
+
+  /** Starts over with `records` (a drawing from an earlier run); the pixels follow at the next paint. */
+  replaceRecords(records: readonly StrokeRecord[]): void {
+    this.records = records.slice();
+    this.keyframes.clear();
+    this.committed = null;
+    this.replayPending = this.records.length > 0;
+  }
+
   /** Takes back the newest record (which must be `record`); false when it is not the newest. */
   takeBack(record: StrokeRecord): boolean {
     if (this.records[this.records.length - 1] !== record) return false;
@@ -218,6 +233,7 @@ export class ImageEditor {
 
   /** Forgets every record and clears the committed pixels. */
   clean(): void {
+    this.replayPending = false;
     this.records = [];
     this.keyframes.clear();
     this.committed?.clear();

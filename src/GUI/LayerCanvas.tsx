@@ -23,9 +23,11 @@ export function LayerCanvas({ layer, width, height, className }: { layer: Animat
     canvas.height = Math.ceil(height * dpr);
     const ctx = canvas.getContext('2d')!;
     let painted = -1;
+    let wasMoving = false;
     const tick = (now: number) => {
       const moving = layer.isAnimating(now);
-      if (painted !== layer.version || moving) {
+      // One more paint in the frame after an animation ended, so its final values are what stays on screen.
+      if (painted !== layer.version || moving || wasMoving) {
         painted = layer.version;
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, canvas.width, canvas.height);
@@ -34,6 +36,7 @@ export function LayerCanvas({ layer, width, height, className }: { layer: Animat
         layer.paint(ctx, now);
         ctx.restore();
       }
+      wasMoving = moving;
       return moving;
     };
     tick(Clock.now());

@@ -3,10 +3,12 @@ import { Fire } from '../Fire/Start.ts';
 import { State, stateful } from '../GUI/State.tsx';
 import { Clock } from '../Platform/Clock.ts';
 import { Navigator, PageRoute } from '../Platform/Navigator.tsx';
+import { SessionKeeper } from '../Session/SessionKeeper.ts';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { Localer } from '../Utils/Localer.ts';
 import { Notificationer } from '../Utils/Notificationer.ts';
+import { DrawingScreen } from './DrawingScreen.tsx';
 import { SandSelectScreen } from './SandSelectScreen.tsx';
 
 export const SPLASH_COLOR = '#F8DCAA';
@@ -38,8 +40,12 @@ class _Splash extends State {
     } catch {
       // Texts show their keys; the app goes on.
     }
+    // A drawing kept from an earlier run opens on the drawing screen, as if its sand had just been picked.
+    const keeper = new SessionKeeper(this.session);
+    const resumed = await keeper.resume();
+    keeper.start();
     this.setState();
-    Navigator.replace(new PageRoute(() => this.sandSelectScreen));
+    Navigator.replace(new PageRoute(() => (resumed ? <DrawingScreen /> : this.sandSelectScreen)));
   }
 }
 

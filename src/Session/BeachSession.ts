@@ -214,6 +214,30 @@ export class BeachSession {
     this.changed();
   }
 
+  /**
+   * Puts back a drawing kept from an earlier run (see SavedSession), right after beginDrawing on its
+   * sand: strokes, undo order, placed objects, wave count and prompt. The picture repaints from the records.
+   */
+  restoreDrawing(d: {
+    records: readonly StrokeRecord[];
+    history: UndoEntry[];
+    placed: BeachObjectTempData[];
+    waveCount: number;
+    showPrompt: boolean;
+    promptObject: WaveObject | null;
+    fragment: Fragment | null;
+  }): void {
+    this.picture.replaceRecords(d.records);
+    this.history = d.history;
+    this.placed = d.placed;
+    this.waveCount = d.waveCount;
+    this.showPrompt = d.showPrompt;
+    this.promptObject = d.promptObject;
+    this.fragment = d.fragment;
+    this.pictureVersion++;
+    this.changed();
+  }
+
   /** The user chose to change the sand: the drawing and the objects go. */
   eraseAll(): void {
     this.placed = [];

@@ -1,4 +1,4 @@
 // The journeys every engine runs, in this order. A new journey goes in a file of its own here,
 // registered with journey() from ../steps.ts, and imported below.
 import './core.ts';
-// The drawing brought back after a reload (with the never-lose work) goes in './reload.ts'.
+import './reload.ts';

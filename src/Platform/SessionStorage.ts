@@ -1,0 +1,74 @@
+// Where the drawing in progress is kept between runs: one value in IndexedDB. Values hold only plain
+// data and ArrayBuffers (never Blobs: WebKit's private sessions refuse those in IndexedDB).
+const DB = 'tidora-drawing';
+const STORE = 'drawing';
+const KEY = 'current';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+export interface DrawingStore {
+  load(): Promise<unknown>;
+  save(value: object): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export class SessionStorage implements DrawingStore {
+  private db: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly factory: IDBFactory | undefined = globalThis.indexedDB) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= (async () => {
+      if (!this.factory) throw new Error('IndexedDB is not available');
+      const req = this.factory.open(DB, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
+      };
+      const db = await request(req);
+      // Another page deleting or upgrading the database (a new version, a cleared site) is never held up.
+      db.onversionchange = () => {
+        db.close();
+        this.db = null;
+      };
+      return db;
+    })();
+    this.db.catch(() => (this.db = null));
+    return this.db;
+  }
+
+  /** The kept value, or undefined when there is none. */
+  async load(): Promise<unknown> {
+    const db = await this.open();
+    return request(db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY));
+  }
+
+  /** Resolves once the value is stored for good (the transaction committed). */
+  async save(value: object): Promise<void> {
+    const tx = (await this.open()).transaction(STORE, 'readwrite');
+    const finished = done(tx);
+    finished.catch(() => {});
+    tx.objectStore(STORE).put(value, KEY);
+    await finished;
+  }
+
+  async clear(): Promise<void> {
+    const tx = (await this.open()).transaction(STORE, 'readwrite');
+    const finished = done(tx);
+    finished.catch(() => {});
+    tx.objectStore(STORE).delete(KEY);
+    await finished;
+  }
+}

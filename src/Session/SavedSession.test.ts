@@ -1,0 +1,267 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
+import { BeachObject } from '../Data/BeachObject.ts';
+import { DrawMode } from '../Data/DrawMode.ts';
+import { SandData } from '../Data/SandData.ts';
+import { ObjectPicture } from '../GUI/BeachObjectWidget.tsx';
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import type { DrawingStore } from '../Platform/SessionStorage.ts';
+import { MemoryStore } from '../Platform/KeyValueStore.ts';
+import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { BeachObjectTempData, BeachSession } from './BeachSession.ts';
+import { packStrokes, readSaved, restoreSession, saveSession, unpackStrokes, type SavedSession } from './SavedSession.ts';
+import { SessionKeeper } from './SessionKeeper.ts';
+import { WAVE_MS } from './WaveTimeline.ts';
+
+const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
+const sandOf = (name: string) => new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), `assets/sandBGs/bg${name}.jpg`, name);
+const reg = sandOf('reg');
+const shell = BeachObject.ListCategories.flat().find((o) => o.name === 'shellB1')!;
+
+beforeAll(() => installOffscreenCanvas());
+beforeEach(() => {
+  vi.useFakeTimers();
+  AuxFuncs.prefs = new MemoryStore();
+  vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+function stroke(s: BeachSession, x: number, y = 10): void {
+  s.addSample({ x, y }, null);
+  s.addSample({ x: x + 7.25, y: y + 1 / 3 }, { x: 7.25, y: 1 / 3 });
+  s.addSample({ x: x + 30, y: y + 2 }, { x: 22.75, y: 5 / 3 });
+  s.commitStroke(64, 64);
+}
+
+function place(s: BeachSession, at: { x: number; y: number }, rotation = 0.3): BeachObjectTempData {
+  s.choosePending(shell);
+  const d = new BeachObjectTempData(at, new ObjectPicture(shell, null, { from: 0, to: rotation }, { from: 0.1, to: 0.4 }, { kind: 'fixed', offset: at }));
+  s.placePending(d);
+  return d;
+}
+
+/** A drawing with an object placed before an erase (kept, not undoable), then a stroke, an object, an erased stroke. */
+function drawing(): BeachSession {
+  const s = new BeachSession(() => 0.5);
+  s.beginDrawing(reg);
+  stroke(s, 5);
+  place(s, { x: 1, y: 2 });
+  s.eraseDrawing();
+  stroke(s, 8, 20);
+  place(s, { x: 30, y: 40 }, 1.1);
+  s.setDrawMode(DrawMode.Erase);
+  stroke(s, 12, 30);
+  return s;
+}
+
+function saved(s = drawing()): SavedSession {
+  // As IndexedDB keeps it: a structured clone.
+  return structuredClone(saveSession(s)!);
+}
+
+describe('the saved drawing', () => {
+  it('comes back with the same strokes, undo order and objects, and undoes step by step', () => {
+    const original = drawing();
+    const back = new BeachSession(() => 0.5);
+    restoreSession(back, readSaved(saved(original)), reg, 1000);
+    expect(back.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke']);
+    const records = back.picture.records;
+    expect(records).toHaveLength(2);
+    original.picture.records.forEach((r, i) => {
+      expect(records[i].mode).toBe(r.mode);
+      expect(records[i].stampSize).toBe(r.stampSize);
+      // Every bit of every position, and the same grain image of the sand.
+      expect(records[i].points.map((p) => [p.position.x, p.position.y, p.image])).toEqual(r.points.map((p) => [p.position.x, p.position.y, p.image]));
+    });
+    expect(back.placed.map((d) => [d.position, d.child.rotation.to, d.child.scale.to, d.child.obj])).toEqual([
+      [{ x: 1, y: 2 }, 0.3, 0.4, shell],
+      [{ x: 30, y: 40 }, 1.1, 0.4, shell],
+    ]);
+    expect(back.undo()).toBe(true);
+    expect(back.picture.records).toHaveLength(1);
+    expect(back.undo()).toBe(true);
+    expect(back.placed).toHaveLength(1); // the object placed before the erase is no undo step
+    expect(back.undo()).toBe(true);
+    expect(back.undo()).toBe(false);
+    expect(back.placed).toHaveLength(1);
+  });
+
+  it('keeps the wave count and the prompt with its fragment at rest', () => {
+    const s = drawing();
+    s.startWave(0);
+    s.endWave();
+    s.startWave(WAVE_MS + 1);
+    s.endWave();
+    s.startWave(2 * WAVE_MS + 2); // the third: a fragment and its prompt
+    vi.advanceTimersByTime(WAVE_MS + 10);
+    stroke(s, 4);
+    const back = new BeachSession();
+    restoreSession(back, readSaved(saved(s)), reg, 1_000_000);
+    expect(back.waveCount).toBe(3);
+    expect(back.showPrompt).toBe(true);
+    expect(back.promptObject).toBe(s.promptObject);
+    expect(back.fragment?.obj).toBe(s.fragment!.obj);
+    expect(back.fragment!.arrival.start).toBeLessThan(1_000_000 - 60_000);
+  });
+
+  it('saves nothing while a wave runs (its history and picture disagree)', () => {
+    const s = drawing();
+    s.startWave(0);
+    expect(saveSession(s)).toBeNull();
+  });
+
+  it.each([
+    ['nothing', null, 'not a record'],
+    ['a text', 'drawing', 'not a record'],
+    ['a list', [], 'not a record'],
+    ['another format', { ...saved(), format: 'other' }, 'not a saved drawing'],
+    ['an older version', { ...saved(), version: 0 }, 'version 0 is not 1'],
+    ['a newer version', { ...saved(), version: 2 }, 'version 2 is not 1'],
+    ['a version as text', { ...saved(), version: '1' }, 'version 1 is not 1'],
+    ['strokes as a list', { ...saved(), strokes: [1, 2, 3] }, 'strokes are not bytes'],
+    ['strokes as a typed array', { ...saved(), strokes: new Uint8Array(8) }, 'strokes are not bytes'],
+    ['a sand that is no text', { ...saved(), sand: 3 }, 'sand is not a text'],
+    ['a wave count as text', { ...saved(), waveCount: '2' }, 'waveCount is not a number'],
+    ['a fractional wave count', { ...saved(), waveCount: 1.5 }, 'waveCount is not a count'],
+    ['a prompt flag as a number', { ...saved(), showPrompt: 1 }, 'showPrompt is not a flag'],
+    ['objects as a record', { ...saved(), objects: {} }, 'objects are not a list'],
+    ['an object position as text', { ...saved(), objects: saved().objects.map((o) => ({ ...o, x: '1' })) }, 'x is not a number'],
+    ['an object without its flag', { ...saved(), objects: saved().objects.map(({ undoable: _u, ...o }) => o) }, 'undoable is not a flag'],
+    ['unknown history entries', { ...saved(), history: 'sxs' }, 'history has unknown entries'],
+    ['more object steps than objects', { ...saved(), history: 'soos' }, 'history and objects disagree'],
+  ])('refuses %s', (_what, value, reason) => {
+    expect(() => readSaved(value)).toThrow(reason);
+  });
+
+  it('refuses strokes cut short anywhere, with trailing bytes, or with points that make no sense', () => {
+    const bytes = new Uint8Array(saved().strokes);
+    for (const cut of [0, 3, 4, 10, 17, bytes.length - 1]) expect(() => unpackStrokes(bytes.slice(0, cut).buffer, reg)).toThrow(/truncated/);
+    const longer = new Uint8Array(bytes.length + 1);
+    longer.set(bytes);
+    expect(() => unpackStrokes(longer.buffer, reg)).toThrow('trailing bytes');
+    const badGrain = bytes.slice();
+    badGrain[4 + 13 + 16] = 6; // the first point's grain
+    expect(() => unpackStrokes(badGrain.buffer, reg)).toThrow('stroke point invalid');
+    const nan = bytes.slice();
+    new DataView(nan.buffer).setFloat64(4 + 13, NaN, true);
+    expect(() => unpackStrokes(nan.buffer, reg)).toThrow('stroke point invalid');
+    const badMode = bytes.slice();
+    badMode[4] = 7;
+    expect(() => unpackStrokes(badMode.buffer, reg)).toThrow('stroke header invalid');
+  });
+
+  it.each([
+    ['an object this build does not have', (v: SavedSession) => ({ ...v, objects: v.objects.map((o) => ({ ...o, name: 'gone' })) }), 'no catalogue object gone'],
+    ['a fragment this build does not have', (v: SavedSession) => ({ ...v, prompt: 'nothing' }), 'no fragment nothing'],
+    ['more stroke steps than strokes', (v: SavedSession) => ({ ...v, strokes: packStrokes([], reg) }), 'history and strokes disagree'],
+  ])('refuses %s and leaves the session as it was', (_what, change, reason) => {
+    const s = new BeachSession();
+    s.beginDrawing(reg);
+    stroke(s, 3);
+    expect(() => restoreSession(s, readSaved(change(saved())), reg, 0)).toThrow(reason);
+    expect(s.history).toHaveLength(1);
+    expect(s.picture.records).toHaveLength(1);
+  });
+});
+
+class MemoryDrawingStore implements DrawingStore {
+  value: unknown = undefined;
+  writes = 0;
+  fail: Error | null = null;
+  async load() {
+    return this.value;
+  }
+  async save(v: object) {
+    if (this.fail) throw this.fail;
+    this.writes++;
+    this.value = structuredClone(v);
+  }
+  async clear() {
+    this.value = undefined;
+  }
+}
+
+describe('keeping the session', () => {
+  async function settle(keeper: SessionKeeper): Promise<void> {
+    await vi.advanceTimersByTimeAsync(1);
+    await keeper.flushed();
+  }
+
+  function kept(store: MemoryDrawingStore): string | null {
+    return (store.value as SavedSession | undefined)?.history ?? null;
+  }
+
+  it('writes after each undoable change, in the background, and clears on a wave or a new sand', async () => {
+    const store = new MemoryDrawingStore();
+    const s = new BeachSession(() => 0.5);
+    s.beginDrawing(reg);
+    const keeper = new SessionKeeper(s, store);
+    keeper.start();
+    stroke(s, 5);
+    expect(store.writes).toBe(0); // not within the stroke's own task
+    await settle(keeper);
+    expect(kept(store)).toBe('s');
+    place(s, { x: 3, y: 3 });
+    stroke(s, 9);
+    await settle(keeper);
+    expect(kept(store)).toBe('sos');
+    s.undo();
+    await settle(keeper);
+    expect(kept(store)).toBe('so');
+    s.setBrushSize(0.5); // no undo step: nothing written
+    const writes = store.writes;
+    await settle(keeper);
+    expect(store.writes).toBe(writes);
+    s.startWave(0);
+    await settle(keeper);
+    expect(store.value).toBeUndefined();
+    vi.advanceTimersByTime(WAVE_MS);
+    stroke(s, 4);
+    await settle(keeper);
+    expect(kept(store)).toBe('s');
+    s.eraseAll();
+    s.beginDrawing(sandOf('moon'));
+    await settle(keeper);
+    expect(store.value).toBeUndefined();
+  });
+
+  it('reports a refused write once and goes on', async () => {
+    const store = new MemoryDrawingStore();
+    store.fail = new Error('QuotaExceededError');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const s = new BeachSession(() => 0.5);
+    s.beginDrawing(reg);
+    const keeper = new SessionKeeper(s, store);
+    keeper.start();
+    stroke(s, 5);
+    await settle(keeper);
+    stroke(s, 9);
+    await settle(keeper);
+    expect(log.mock.calls.filter(([l]) => String(l).startsWith('drawing not kept'))).toEqual([['drawing not kept: QuotaExceededError']]);
+    store.fail = null;
+    stroke(s, 12);
+    await settle(keeper);
+    expect(kept(store)).toBe('sss');
+    log.mockRestore();
+  });
+
+  it('resumes a kept drawing on its sand, and drops an unreadable one with one debug line', async () => {
+    const store = new MemoryDrawingStore();
+    store.value = saved();
+    const loads: string[] = [];
+    const s = new BeachSession();
+    expect(await new SessionKeeper(s, store, async (n) => (loads.push(n), reg)).resume()).toBe(true);
+    expect(loads).toEqual(['reg']);
+    expect(s.history).toHaveLength(3);
+
+    store.value = { ...saved(), version: 7 };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await new SessionKeeper(new BeachSession(), store, async () => reg).resume()).toBe(false);
+    expect(log.mock.calls).toEqual([['kept drawing dropped: version 7 is not 1']]);
+    expect(store.value).toBeUndefined();
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,313 @@
+// The drawing in progress as it is kept on the device between runs: the sand, the strokes (packed into
+// bytes), the undo order, the placed objects, the wave count and the prompt. Pixels are not kept: the
+// picture is painted again from the strokes. Reading checks every field; anything else is refused
+// with a reason, so a damaged or older save is dropped rather than half restored.
+import { BeachObject } from '../Data/BeachObject.ts';
+import { DrawBit, type Point } from '../Data/DrawBit.ts';
+import { DrawMode } from '../Data/DrawMode.ts';
+import type { SandData } from '../Data/SandData.ts';
+import { WaveObject } from '../Data/WaveObject.ts';
+import { ObjectPicture, type Place } from '../GUI/BeachObjectWidget.tsx';
+import type { StrokeRecord } from '../GUI/ImageEditor.ts';
+import { BeachObjectTempData, type BeachSession, type UndoEntry } from './BeachSession.ts';
+
+export const SAVED_FORMAT = 'tidora-session';
+export const SAVED_VERSION = 1;
+
+export interface SavedObject {
+  /** Catalogue position (category, index) and name; all three must agree when read back. */
+  category: number;
+  index: number;
+  name: string;
+  x: number;
+  y: number;
+  /** Where the picture's top-left corner rests. */
+  left: number;
+  top: number;
+  /** A trip (an object that moves to the touch) or a fixed offset. */
+  trip: boolean;
+  rotation: number;
+  scale: number;
+  sprite: { loop: boolean; stepTime: number; showShadow: boolean } | null;
+  /** Placed since the last wave or erase: an undo can take it back. */
+  undoable: boolean;
+}
+
+export interface SavedSession {
+  format: typeof SAVED_FORMAT;
+  version: typeof SAVED_VERSION;
+  sand: string;
+  /** The strokes, oldest first (see packStrokes). */
+  strokes: ArrayBuffer;
+  /** The undo history, oldest first: "s" a stroke (the strokes in order), "o" an undoable object (in order). */
+  history: string;
+  objects: SavedObject[];
+  waveCount: number;
+  showPrompt: boolean;
+  /** Image name of the fragment whose prompt the banner shows. */
+  prompt: string | null;
+  fragment: { image: string; restAngle: number; spinAngle: number } | null;
+}
+
+/** Grain images in the order their index is stored. */
+function grains(sand: SandData): readonly object[] {
+  return [sand.edge1Image, sand.edge2Image, sand.mid1Image, sand.mid2Image, sand.mid3Image, sand.startImage];
+}
+
+// Positions and sizes keep all their bits: a replay must paint exactly the pixels the user saw.
+const RECORD_HEAD = 1 + 8 + 4; // mode, stamp size, point count
+const POINT_BYTES = 8 + 8 + 1; // x, y, grain
+
+/** One record's bytes (little-endian): mode (0 draw, 1 erase), stamp size, point count, then x, y, grain per point. */
+function packRecord(r: StrokeRecord, sand: SandData): Uint8Array {
+  const out = new Uint8Array(RECORD_HEAD + r.points.length * POINT_BYTES);
+  const v = new DataView(out.buffer);
+  v.setUint8(0, r.mode === DrawMode.Erase ? 1 : 0);
+  v.setFloat64(1, r.stampSize, true);
+  v.setUint32(9, r.points.length, true);
+  const g = grains(sand);
+  let o = RECORD_HEAD;
+  for (const p of r.points) {
+    v.setFloat64(o, p.position.x, true);
+    v.setFloat64(o + 8, p.position.y, true);
+    v.setUint8(o + 16, Math.max(0, g.indexOf(p.image)));
+    o += POINT_BYTES;
+  }
+  return out;
+}
+
+/** Packed records, kept per record object so a save after one more stroke packs only that stroke. */
+const packed = new WeakMap<StrokeRecord, { sand: SandData; bytes: Uint8Array }>();
+
+/** The records as bytes: a record count, then each record. */
+export function packStrokes(records: readonly StrokeRecord[], sand: SandData): ArrayBuffer {
+  const parts: Uint8Array[] = [];
+  let size = 4;
+  for (const r of records) {
+    let p = packed.get(r);
+    if (!p || p.sand !== sand) {
+      p = { sand, bytes: packRecord(r, sand) };
+      packed.set(r, p);
+    }
+    parts.push(p.bytes);
+    size += p.bytes.length;
+  }
+  const out = new Uint8Array(size);
+  new DataView(out.buffer).setUint32(0, records.length, true);
+  let o = 4;
+  for (const p of parts) {
+    out.set(p, o);
+    o += p.length;
+  }
+  return out.buffer;
+}
+
+/** The records back from their bytes, with the grain images of `sand`; throws on bytes that do not fit. */
+export function unpackStrokes(bytes: ArrayBuffer, sand: SandData): StrokeRecord[] {
+  const v = new DataView(bytes);
+  if (bytes.byteLength < 4) throw new Error('strokes truncated');
+  const count = v.getUint32(0, true);
+  const g = grains(sand) as SandData['startImage'][];
+  const out: StrokeRecord[] = [];
+  let o = 4;
+  for (let i = 0; i < count; i++) {
+    if (o + RECORD_HEAD > bytes.byteLength) throw new Error('strokes truncated');
+    const mode = v.getUint8(o);
+    const stampSize = v.getFloat64(o + 1, true);
+    const n = v.getUint32(o + 9, true);
+    o += RECORD_HEAD;
+    if (mode > 1 || !Number.isFinite(stampSize) || stampSize < 0) throw new Error('stroke header invalid');
+    if (o + n * POINT_BYTES > bytes.byteLength) throw new Error('strokes truncated');
+    const points: DrawBit[] = [];
+    for (let k = 0; k < n; k++) {
+      const x = v.getFloat64(o, true);
+      const y = v.getFloat64(o + 8, true);
+      const grain = v.getUint8(o + 16);
+      if (!Number.isFinite(x) || !Number.isFinite(y) || grain >= g.length) throw new Error('stroke point invalid');
+      points.push(new DrawBit({ x, y }, g[grain]));
+      o += POINT_BYTES;
+    }
+    out.push({ points, mode: mode === 1 ? DrawMode.Erase : DrawMode.Draw, stampSize });
+  }
+  if (o !== bytes.byteLength) throw new Error('strokes have trailing bytes');
+  return out;
+}
+
+function catalogueOf(obj: BeachObject): { category: number; index: number } | null {
+  const cats = BeachObject.ListCategories;
+  for (let c = 0; c < cats.length; c++) {
+    const i = cats[c].indexOf(obj);
+    if (i >= 0) return { category: c, index: i };
+  }
+  return null;
+}
+
+function restingPlace(p: Place): { left: number; top: number; trip: boolean } {
+  return p.kind === 'fixed' ? { left: p.offset.x, top: p.offset.y, trip: false } : { left: p.to.x, top: p.to.y, trip: true };
+}
+
+/**
+ * The session as it is saved, or null when it holds nothing worth keeping or is between states that
+ * a save cannot describe (a wave under way, an object being placed is fine: it is simply not saved).
+ */
+export function saveSession(s: BeachSession): SavedSession | null {
+  const sand = s.sand;
+  if (!sand || !sand.name || s.waveRunning) return null;
+  const records = s.picture.records;
+  const strokes = s.history.filter((e) => e.kind === 'stroke');
+  // The history's strokes are the picture's records, in order; anything else cannot be restored faithfully.
+  if (strokes.length !== records.length || strokes.some((e, i) => e.kind === 'stroke' && e.record !== records[i])) return null;
+  const undoable = new Set(s.history.flatMap((e) => (e.kind === 'object' ? [e.object] : [])));
+  const objects: SavedObject[] = [];
+  for (const d of s.placed) {
+    const pic = d.child;
+    const at = catalogueOf(pic.obj);
+    if (!at) return null;
+    objects.push({
+      ...at,
+      name: pic.obj.name,
+      x: d.position.x,
+      y: d.position.y,
+      ...restingPlace(pic.place),
+      rotation: pic.rotation.to,
+      scale: pic.scale.to,
+      sprite: pic.sprite ? { loop: pic.sprite.loop, stepTime: pic.sprite.stepTime, showShadow: pic.sprite.showShadow } : null,
+      undoable: undoable.has(d),
+    });
+  }
+  const f = s.fragment && !s.fragment.departure ? s.fragment : null;
+  return {
+    format: SAVED_FORMAT,
+    version: SAVED_VERSION,
+    sand: sand.name,
+    strokes: packStrokes(records, sand),
+    history: s.history.map((e) => (e.kind === 'stroke' ? 's' : 'o')).join(''),
+    objects,
+    waveCount: s.waveCount,
+    showPrompt: s.showPrompt,
+    prompt: s.promptObject?.imageName ?? null,
+    fragment: f ? { image: f.obj.imageName, restAngle: f.restAngle, spinAngle: f.spinAngle } : null,
+  };
+}
+
+// ---- reading ------------------------------------------------------------------------------------
+
+function fail(reason: string): never {
+  throw new Error(reason);
+}
+
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const num = (v: unknown, what: string): number => (typeof v === 'number' && Number.isFinite(v) ? v : fail(what + ' is not a number'));
+const bool = (v: unknown, what: string): boolean => (typeof v === 'boolean' ? v : fail(what + ' is not a flag'));
+const str = (v: unknown, what: string): string => (typeof v === 'string' ? v : fail(what + ' is not a text'));
+
+function readObject(v: unknown, i: number): SavedObject {
+  if (!isObj(v)) fail(`object ${i} is not a record`);
+  const sprite = v.sprite;
+  if (sprite !== null && !isObj(sprite)) fail(`object ${i} sprite is not a record`);
+  return {
+    category: num(v.category, 'category'),
+    index: num(v.index, 'index'),
+    name: str(v.name, 'name'),
+    x: num(v.x, 'x'),
+    y: num(v.y, 'y'),
+    left: num(v.left, 'left'),
+    top: num(v.top, 'top'),
+    trip: bool(v.trip, 'trip'),
+    rotation: num(v.rotation, 'rotation'),
+    scale: num(v.scale, 'scale'),
+    sprite: sprite ? { loop: bool(sprite.loop, 'loop'), stepTime: num(sprite.stepTime, 'stepTime'), showShadow: bool(sprite.showShadow, 'showShadow') } : null,
+    undoable: bool(v.undoable, 'undoable'),
+  };
+}
+
+/** Checks a value read from storage; throws with the reason when it is not a save this version wrote. */
+export function readSaved(v: unknown): SavedSession {
+  if (!isObj(v)) fail('not a record');
+  if (v.format !== SAVED_FORMAT) fail('not a saved drawing');
+  if (v.version !== SAVED_VERSION) fail(`version ${String(v.version)} is not ${SAVED_VERSION}`);
+  if (!(v.strokes instanceof ArrayBuffer)) fail('strokes are not bytes');
+  if (!Array.isArray(v.objects)) fail('objects are not a list');
+  const history = str(v.history, 'history');
+  if (!/^[so]*$/.test(history)) fail('history has unknown entries');
+  const f = v.fragment;
+  if (f !== null && !isObj(f)) fail('fragment is not a record');
+  const prompt = v.prompt === null ? null : str(v.prompt, 'prompt');
+  const saved: SavedSession = {
+    format: SAVED_FORMAT,
+    version: SAVED_VERSION,
+    sand: str(v.sand, 'sand'),
+    strokes: v.strokes,
+    history,
+    objects: v.objects.map(readObject),
+    waveCount: num(v.waveCount, 'waveCount'),
+    showPrompt: bool(v.showPrompt, 'showPrompt'),
+    prompt,
+    fragment: f ? { image: str(f.image, 'fragment image'), restAngle: num(f.restAngle, 'restAngle'), spinAngle: num(f.spinAngle, 'spinAngle') } : null,
+  };
+  if (!Number.isInteger(saved.waveCount) || saved.waveCount < 0) fail('waveCount is not a count');
+  const undoable = saved.objects.filter((o) => o.undoable).length;
+  if ([...history].filter((c) => c === 'o').length !== undoable) fail('history and objects disagree');
+  // Undoable objects came after every other one (an erase or a wave makes the earlier ones permanent).
+  const firstUndoable = saved.objects.findIndex((o) => o.undoable);
+  if (firstUndoable >= 0 && saved.objects.slice(firstUndoable).some((o) => !o.undoable)) fail('undoable objects out of order');
+  return saved;
+}
+
+function catalogueEntry(o: SavedObject): BeachObject {
+  const obj = BeachObject.ListCategories[o.category]?.[o.index];
+  if (!obj || obj.name !== o.name) fail(`no catalogue object ${o.name}`);
+  return obj;
+}
+
+function waveObject(image: string): WaveObject {
+  return WaveObject.listObjects.find((w) => w.imageName === image) ?? fail(`no fragment ${image}`);
+}
+
+/**
+ * Puts a checked save into the session on its sand (already loaded), as if the user had just drawn it:
+ * the picture is repainted from the strokes on the first paint. Throws, changing nothing, when the
+ * save does not fit this build (an unknown object or fragment, strokes that do not unpack).
+ */
+export function restoreSession(s: BeachSession, saved: SavedSession, sand: SandData, now: number): void {
+  if (sand.name !== saved.sand) fail('sand differs');
+  const records = unpackStrokes(saved.strokes, sand);
+  if ([...saved.history].filter((c) => c === 's').length !== records.length) fail('history and strokes disagree');
+  const placed = saved.objects.map((o) => {
+    const obj = catalogueEntry(o);
+    const rest: Point = { x: o.left, y: o.top };
+    const place: Place = o.trip ? { kind: 'trip', from: rest, to: rest, ms: 0 } : { kind: 'fixed', offset: rest };
+    const sprite = obj.isAnimated ? { obj, loop: o.sprite?.loop ?? false, stepTime: o.sprite?.stepTime ?? 0.05, showShadow: o.sprite?.showShadow ?? true } : null;
+    const picture = new ObjectPicture(obj, sprite, { from: o.rotation, to: o.rotation }, { from: o.scale, to: o.scale }, place);
+    return { data: new BeachObjectTempData({ x: o.x, y: o.y }, picture), undoable: o.undoable };
+  });
+  const prompt = saved.prompt === null ? null : waveObject(saved.prompt);
+  const fragmentObj = saved.fragment ? waveObject(saved.fragment.image) : null;
+
+  s.beginDrawing(sand);
+  const undoableObjects = placed.filter((p) => p.undoable).map((p) => p.data);
+  let r = 0;
+  let o = 0;
+  const history: UndoEntry[] = [...saved.history].map((c) =>
+    c === 's' ? { kind: 'stroke', record: records[r++] } : { kind: 'object', object: undoableObjects[o++] },
+  );
+  s.restoreDrawing({
+    records,
+    history,
+    placed: placed.map((p) => p.data),
+    waveCount: saved.waveCount,
+    showPrompt: saved.showPrompt,
+    promptObject: prompt,
+    fragment:
+      fragmentObj && saved.fragment
+        ? {
+            obj: fragmentObj,
+            restAngle: saved.fragment.restAngle,
+            spinAngle: saved.fragment.spinAngle,
+            // Long ago: it lies at rest, as it did when the drawing was saved.
+            arrival: { count: saved.waveCount, start: now - 3_600_000, third: true, sendsFragmentAway: false, sweeps: new Map() },
+            departure: null,
+          }
+        : null,
+  });
+}
