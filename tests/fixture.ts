@@ -79,6 +79,7 @@ export function cspViolations(logs: string[], clear = false): string[] {
  * Journeys hide parts of the screen with page.addStyleTag({ content }), an inline <style> that the app's
  * policy refuses. Such styles go in as a constructed style sheet instead (outside the policy, like any
  * style set from script); the handle is a stand-in element whose removal takes the sheet away.
+ * Test scripts given as text (page.addScriptTag({ content })) are evaluated directly for the same reason.
  */
 export function allowTestStyles(page: Page): void {
   const original = page.addStyleTag.bind(page);
@@ -99,6 +100,13 @@ export function allowTestStyles(page: Page): void {
       return marker;
     }, options.content);
     return handle.asElement()!;
+  };
+  // Scripts given as text (axe-core) run through the debugger, which the policy does not govern.
+  const originalScript = page.addScriptTag.bind(page);
+  page.addScriptTag = async (options = {}) => {
+    if (!options.content || options.url || options.path || options.type === 'module') return originalScript(options);
+    await page.evaluate(options.content);
+    return (await page.evaluateHandle(() => document.head))!.asElement()!;
   };
 }
 
