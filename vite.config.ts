@@ -51,6 +51,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The Play listing is the native shell's app id (see capacitor.config.ts).
+  define: { 'import.meta.env.TIDORA_APP_ID': JSON.stringify(process.env.TIDORA_APP_ID ?? 'app.tidora.sand') },
   // The bundle goes to its own folder so it never collides with the generated public/assets.
   build: { assetsDir: 'bundle', outDir: 'dist', emptyOutDir: true },
   server: { host: '127.0.0.1', port: 5173 },

@@ -2,6 +2,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { decodePng } from './png.ts';
 import { type AppPage, line, openApp, type OpenOptions, pauseClock, PHONE, pickSand, TABLET, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 
 const browser = useBrowser();
@@ -130,5 +131,97 @@ describe('accessibility', () => {
     expect(untranslated).toEqual([]);
     // Sands, categories, tiles and toolbar buttons each say something of their own.
     expect(names.size).toBeGreaterThan(40);
+  });
+});
+
+describe('tips', () => {
+  it.each([
+    { device: 'phone', viewport: PHONE },
+    { device: 'tablet', viewport: TABLET },
+  ])('on a $device: each tip leaves the toolbar clear, and a dialog or another screen sends it away', async ({ viewport }) => {
+    const app = await openApp(browser(), { viewport, prefs: { Rating: 1 }, clock: true });
+    const run = (ms: number) => app.page.clock.runFor(ms);
+    await toSandSelect(app, true);
+    await pickSand(app, 'reg', true);
+    await pauseClock(app);
+    const tip = app.page.locator('.onboarding-tip');
+    const sand = { x: viewport.width * 0.6, y: viewport.height * 0.85 };
+    const tapOn = async (name: string) => {
+      await app.page.locator(`[data-name="${name}"]`).click();
+      await run(600);
+    };
+    /** The tip shown now, and the toolbar buttons it covers (none, it should be). */
+    const shown = async () => {
+      await run(50);
+      const box = (await tip.boundingBox())!;
+      const covered = await app.page.locator('.toolbar .tool-btn').evaluateAll(
+        (els, t) =>
+          els
+            .filter((el) => {
+              const r = el.getBoundingClientRect();
+              return r.left < t.x + t.width && t.x < r.right && r.top < t.y + t.height && t.y < r.bottom;
+            })
+            .map((el) => el.querySelector('[data-name]')!.getAttribute('data-name')),
+        box,
+      );
+      return { stage: await tip.getAttribute('data-stage'), covered };
+    };
+
+    await touchStroke(app, line({ x: sand.x - 60, y: sand.y - 200 }, { x: sand.x + 40, y: sand.y - 150 }, 6));
+    expect(await shown()).toEqual({ stage: '0', covered: [] });
+    await tapOn('iconSand');
+    expect(await app.page.getByRole('alertdialog').count()).toBe(1);
+    expect(await tip.count()).toBe(0);
+    await tapOn('NO');
+    expect(await tip.count()).toBe(0);
+
+    await touchStroke(app, [sand]);
+    expect(await shown()).toEqual({ stage: '1', covered: [] });
+    await tapOn('iconShell');
+    expect(await tip.count()).toBe(0);
+    await tapOn('btnX');
+    expect(await tip.count()).toBe(0);
+
+    await touchStroke(app, [sand]);
+    expect(await shown()).toEqual({ stage: '2', covered: [] });
+    await app.page.locator('[data-name="iconCamera"]').click();
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline && !(await app.page.locator('.export-screen').count())) await run(50);
+    expect(await tip.count()).toBe(0);
+    await tapOn('iconBack');
+
+    for (const stage of ['3', '4']) {
+      await touchStroke(app, [sand]);
+      expect(await shown()).toEqual({ stage, covered: [] });
+      await touchStroke(app, [sand]);
+    }
+    await app.context.close();
+  });
+});
+
+describe('the tool in use', () => {
+  it('is pressed and ringed in both modes, on a light and a dark sand', async () => {
+    for (const sandName of ['white', 'lava']) {
+      const app = await openApp(browser(), { prefs: { currHelpStage: 4 } });
+      await toSandSelect(app);
+      await pickSand(app, sandName);
+      await app.page.waitForTimeout(400);
+      const pressed = () =>
+        app.page.locator('.toolbar [aria-pressed]').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-name')}:${e.getAttribute('aria-pressed')}`));
+      /** The pixel just right of a tool's round button, where the ring is. */
+      const ringPixel = async (name: string) => {
+        const box = (await app.page.locator(`[data-name="${name}"]`).locator('xpath=..').boundingBox())!;
+        const png = await decodePng(await app.page.screenshot({ clip: { x: box.x + box.width + 3, y: box.y + box.height / 2, width: 1, height: 1 } }));
+        return [png.data[0], png.data[1], png.data[2]];
+      };
+      const green = ([r, g, b]: number[]) => g > 150 && r < 80 && b < 140;
+      expect(await pressed()).toEqual(['iconBrush:true', 'iconEraser:false']);
+      expect([green(await ringPixel('iconBrush')), green(await ringPixel('iconEraser'))]).toEqual([true, false]);
+      await app.page.locator('[data-name="iconEraser"]').click();
+      await app.page.waitForTimeout(300);
+      expect(await pressed()).toEqual(['iconBrush:false', 'iconEraser:true']);
+      expect([green(await ringPixel('iconBrush')), green(await ringPixel('iconEraser'))]).toEqual([false, true]);
+      await app.context.close();
+    }
   });
 });

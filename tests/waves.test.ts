@@ -200,7 +200,8 @@ describe('waves', () => {
     await app.run(4000); // the rest of the wave
     expect(await box.count()).toBe(0);
     expect(await pref(app, 'Rating')).toBe(rating);
-    expect(app.logs.filter((l) => l.startsWith('opened '))).toHaveLength(opened);
+    // A desktop browser opens the Play page of the app's own id.
+    expect(app.logs.filter((l) => l.startsWith('opened '))).toEqual(Array(opened).fill('opened https://play.google.com/store/apps/details?id=app.tidora.sand'));
     const rated = analyticsLines(app)
       .filter((l) => l.startsWith('analytics event rate_box'))
       .map((l) => {
@@ -213,6 +214,25 @@ describe('waves', () => {
       await app.run(4500);
     }
     expect(await box.count()).toBe(0);
+    await app.context.close();
+  });
+
+  it('offers no rate box on an iPhone when the build names no App Store listing', async () => {
+    const app = await openApp(browser(), { prefs: { currHelpStage: 4 }, clock: true });
+    await app.page.addInitScript(() => {
+      Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148' });
+    });
+    await app.page.clock.resume();
+    await app.page.reload();
+    await toDrawing(app);
+    await pauseClock(app);
+    for (let i = 0; i < 4; i++) {
+      await wave(app);
+      await app.page.clock.runFor(4500);
+    }
+    expect(events(app, 'numDrawings').at(-1)).toBe('analytics event numDrawings {"number":4}');
+    expect(await app.page.locator('.rate-box').count()).toBe(0);
+    expect(analyticsLines(app)).not.toContain('analytics screen RateBox_Screen');
     await app.context.close();
   });
 

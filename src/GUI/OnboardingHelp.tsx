@@ -29,13 +29,16 @@ export class OnboardingHelp {
     return stage;
   }
 
-  /** The band of a tip stage; nothing for none. */
-  static band(stage: number | null): ReactNode {
-    return stage === null ? null : <OnboardingBand key={'tip' + stage} stage={stage} />;
+  /** The band of a tip stage, clear of the left-hand strip `sideClear` wide (the toolbar); nothing for none. */
+  static band(stage: number | null, sideClear = 0): ReactNode {
+    return stage === null ? null : <OnboardingBand key={'tip' + stage} stage={stage} sideClear={sideClear} />;
   }
 }
 
-function OnboardingBand({ stage }: { stage: number }) {
+/** Space between the band and the screen's edge or the toolbar. */
+const BAND_MARGIN = 8;
+
+function OnboardingBand({ stage, sideClear }: { stage: number; sideClear: number }) {
   const sh = Metrics.height();
   return (
     <div
@@ -43,8 +46,9 @@ function OnboardingBand({ stage }: { stage: number }) {
       role="note"
       data-stage={stage}
       style={{
-        position: 'absolute', left: 0, width: '100%', top: OnboardingHelp.listPos[stage] * sh, height: 0.15 * sh,
-        background: 'rgba(105, 240, 174, 0.8)', boxSizing: 'border-box', padding: 20, pointerEvents: 'none',
+        // Beside the toolbar, never over the buttons the tips talk about.
+        position: 'absolute', left: sideClear + BAND_MARGIN, right: BAND_MARGIN, top: OnboardingHelp.listPos[stage] * sh, height: 0.15 * sh,
+        background: 'rgba(105, 240, 174, 0.8)', borderRadius: 24, boxSizing: 'border-box', padding: 20, pointerEvents: 'none',
         display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center',
       }}
     >

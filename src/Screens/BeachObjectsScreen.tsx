@@ -186,7 +186,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
         <img className="fill stretch" src={Assets.url('assets/UI/galSizeBG.png')} alt="" draggable={false} />
         <div className="brush-size-column">
           <div id="brush-size-label" className="brush-size-label" style={{ height: 0.16 * h * 0.3 }}>
-            {GUIUtils.getText('BRUSH_SIZE', { fontSize: 36, style: { textAlign: 'left' } })}
+            {GUIUtils.getText('BRUSH_SIZE', { fontSize: 36, style: { ...GUIUtils.onPanelText(GUIUtils.TEAL_PANEL_TEXT), textAlign: 'left' } })}
           </div>
           <div className="brush-slider-track">
             <img className="fill stretch" src={Assets.url('assets/UI/sliderFG.png')} alt="" draggable={false} />

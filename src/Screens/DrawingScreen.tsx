@@ -15,6 +15,8 @@ import { PromptBanner, WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
 import { WaveWidget } from '../GUI/WaveWidget.tsx';
 import { AudioPlayer } from '../Platform/Audio.ts';
 import { Clock } from '../Platform/Clock.ts';
+import { Dialogs } from '../Platform/Dialogs.tsx';
+import { StoreListing } from '../Platform/StoreListing.ts';
 import { AlphaPageRoute, Navigator, PageRoute } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
@@ -41,7 +43,18 @@ export class _DrawingScreen extends State {
 
   override initState(): void {
     Analytics.setScreen('Drawing');
-    this.unsubscribe = this.session.subscribe(() => this.setState());
+    const unsubscribe = this.session.subscribe(() => this.setState());
+    // A tip is about this screen: a dialog or another screen over it sends it away.
+    const dismissTipWhenCovered = () => {
+      if (this.session.showHelp && (Dialogs.count > 0 || Navigator.top !== this.route)) this.session.dismissTip();
+    };
+    const offNavigator = Navigator.subscribe(dismissTipWhenCovered);
+    const offDialogs = Dialogs.subscribe(dismissTipWhenCovered);
+    this.unsubscribe = () => {
+      unsubscribe();
+      offNavigator();
+      offDialogs();
+    };
     if (this.route) {
       // The back action never leaves this screen: it cancels a pending object, or else undoes,
       // just after the key press.
@@ -97,7 +110,7 @@ export class _DrawingScreen extends State {
   }
   protected buildHelp(): ReactNode {
     // The touch that turned the band on chose the tip; a rebuild only shows it again.
-    return this.session.showHelp ? OnboardingHelp.band(this.session.tipStage) : null;
+    return this.session.showHelp ? OnboardingHelp.band(this.session.tipStage, this.buttonWidth) : null;
   }
   /** Covers everything and takes every touch while a capture is under way. */
   protected buildSavingOverlay(): ReactNode {
@@ -134,15 +147,13 @@ export class _DrawingScreen extends State {
     );
   }
 
-  getBtn(icon: string, onTap: () => void, { hide = true, isSelected = false }: { hide?: boolean; isSelected?: boolean } = {}): ReactNode {
+  /** A toolbar button; the brush and the eraser say whether they are the tool in use (a ring and a lift). */
+  getBtn(icon: string, onTap: () => void, { hide = true, isSelected }: { hide?: boolean; isSelected?: boolean } = {}): ReactNode {
     const bw = this.buttonWidth;
     const running = this.session.waveRunning;
     const box = (
-      <div
-        className={'tool-btn' + (isSelected ? ' selected' : '')}
-        style={{ width: bw, height: bw, borderRadius: 30, boxShadow: isSelected ? '0 0 5px rgba(105, 240, 174, 0.314)' : 'none' }}
-      >
-        {GUIUtils.getIconBtn(icon, onTap, { width: '100%', height: '100%' })}
+      <div className={'tool-btn' + (isSelected ? ' selected' : '')} style={{ width: bw, height: bw, ['--ring' as string]: Math.max(3, bw * 0.04) + 'px' }}>
+        {GUIUtils.getIconBtn(icon, onTap, { width: '100%', height: '100%' }, isSelected)}
       </div>
     );
     if (!hide) return <div key={icon}>{box}</div>;
@@ -167,9 +178,10 @@ export class _DrawingScreen extends State {
     Analytics.log('drawing_do_wave_click');
   }
 
-  /** Offers the rate box until the user has answered it once; true when it was shown. */
+  /** Offers the rate box until the user has answered it once, where there is a store to rate in; true when shown. */
   tryToShowRateBox(): boolean {
     if (PrefsVals.val(PrefsVals.APP_RATED_STATUS) !== 0) return false;
+    if (!StoreListing.url()) return false;
     Navigator.push(new AlphaPageRoute(() => <RateBox />));
     return true;
   }

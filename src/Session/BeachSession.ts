@@ -277,6 +277,13 @@ export class BeachSession {
     this.changed();
   }
 
+  /** The tip band goes away (a dialog or another screen came over the drawing); the next touch shows the next tip. */
+  dismissTip(): void {
+    if (!this.showHelp) return;
+    this.showHelp = false;
+    this.changed();
+  }
+
   // ---- waves ----------------------------------------------------------------------------------
 
   /**

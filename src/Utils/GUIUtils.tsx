@@ -9,9 +9,10 @@ import { Localer } from './Localer.ts';
 
 export class GUIUtils {
   /** Dark shades of the pale panels' colours for their texts: 5.5:1 on the mint bands (even at 80% over the
-   * darkest sand) and 9.2:1 on the rate box's yellow. */
+   * darkest sand), 9.2:1 on the rate box's yellow, 6.8:1 on the picker's teal. */
   static readonly MINT_PANEL_TEXT = '#003D20';
   static readonly YELLOW_PANEL_TEXT = '#4A3600';
+  static readonly TEAL_PANEL_TEXT = '#003D3F';
 
   static getTextShadow(): string {
     return '1px 1px 3px rgba(0, 0, 0, 0.784)';
@@ -35,10 +36,13 @@ export class GUIUtils {
     );
   }
 
-  /** "assets/UI/" + name + ".png" as a real button, named in the user's language (data-name keeps the icon's name). */
-  static getIconBtn(name: string, onTap: () => void, style?: CSSProperties): ReactNode {
+  /**
+   * "assets/UI/" + name + ".png" as a real button, named in the user's language (data-name keeps the icon's
+   * name); `pressed` makes it a toggle that says whether it is on.
+   */
+  static getIconBtn(name: string, onTap: () => void, style?: CSSProperties, pressed?: boolean): ReactNode {
     return (
-      <button type="button" className="icon-btn" aria-label={ControlNames.icon(name)} data-name={name} onClick={onTap} style={style}>
+      <button type="button" className="icon-btn" aria-label={ControlNames.icon(name)} aria-pressed={pressed} data-name={name} onClick={onTap} style={style}>
         <img src={Assets.url('assets/UI/' + name + '.png')} alt="" draggable={false} />
       </button>
     );
