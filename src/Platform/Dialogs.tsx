@@ -92,7 +92,15 @@ export function DialogHost() {
             <div className="dialog-content" id={'dialog-text-' + d.key}>{d.content}</div>
             <div className="dialog-actions">
               {d.actions.map((a, i) => (
-                <button key={i} type="button" className={'dialog-button' + (i > 0 ? ' secondary' : '')} data-name={a.name} onClick={() => Dialogs.close(d, a)}>
+                <button
+                  key={i}
+                  type="button"
+                  className={'dialog-button' + (i > 0 ? ' secondary' : '')}
+                  data-name={a.name}
+                  // Focus goes into the dialog, on its last (the cautious) answer, so Enter never deletes by accident.
+                  autoFocus={i === d.actions.length - 1}
+                  onClick={() => Dialogs.close(d, a)}
+                >
                   {a.label}
                 </button>
               ))}
