@@ -1,4 +1,6 @@
 // Entry point: the cloud core first, then portrait, then the app root with the splash as home.
+// First, so that every module after it finds the canvas features it draws with.
+import './Platform/CanvasFallbacks.ts';
 import { createRoot } from 'react-dom/client';
 import { FireFCM } from './Fire/FireFCM.ts';
 import { Cloud } from './Fire/Cloud.ts';

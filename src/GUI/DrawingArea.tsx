@@ -21,6 +21,7 @@ import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
 import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
 import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
+import { pointerSamples } from './PointerSamples.ts';
 
 export interface DrawingAreaProps {
   session: BeachSession;
@@ -244,8 +245,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private onPointerMove(e: React.PointerEvent): void {
     if (e.pointerId !== this.pointer || !this.lastSample) return;
     const native = e.nativeEvent;
-    const samples = native.getCoalescedEvents?.() ?? [];
-    for (const s of samples.length ? samples : [native]) {
+    for (const s of pointerSamples(native)) {
       const p = this.localPoint(s);
       const prev = this.lastSample;
       if (p.x === prev.x && p.y === prev.y) continue;

@@ -26,7 +26,9 @@ const HALF: readonly [number, number, number] = (() => {
 export const TILE = 256;
 const TILE_MASK = TILE - 1;
 /** Depth (logical px) over which the surface gives way to the groove's own sand. */
-const COVER_DEPTH = 1.6;
+const COVER_DEPTH = 1;
+/** How much of the groove's sand covers the crest of a rim: heaped sand hides what lay there. */
+const RIM_COVER = 0.55;
 
 export interface GrooveMaterial {
   /** RGBA, TILE × TILE: the groove's sand. */
@@ -134,11 +136,13 @@ const DEPTH_OF = new Float32Array(DIST_UNIT);
 const RIM_OF = new Float32Array(DIST_UNIT);
 /** How far the floor colour shows, by distance from the axis: fully on the level floor. */
 const FLOOR_OF = new Float32Array(DIST_UNIT);
+const RIM_COVER_OF = new Float32Array(DIST_UNIT);
 for (let q = 0; q < DIST_UNIT; q++) {
   const t = troughAt(q / DIST_UNIT);
   DEPTH_OF[q] = t * DEPTH_K / HALF_UNIT;
   RIM_OF[q] = rimAt(q / DIST_UNIT) * RIM_K / HALF_UNIT;
   FLOOR_OF[q] = t * t;
+  RIM_COVER_OF[q] = rimAt(q / DIST_UNIT) * RIM_COVER;
 }
 
 /**
@@ -204,7 +208,8 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
       }
       const c0 = (y + 1) * pw + (x + 1);
       const d = Ds[c0];
-      const f = FLOOR_OF[Q[gy0 * W + gx0]];
+      const qi = Q[gy0 * W + gx0];
+      const f = FLOOR_OF[qi];
       const gx = (Hs[c0 + 1] - Hs[c0 - 1]) * 0.5;
       const gy = (Hs[c0 + pw] - Hs[c0 - pw]) * 0.5;
       const inv = 1 / Math.sqrt(gx * gx + gy * gy + 1);
@@ -213,6 +218,7 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
       let cover = d * invCover;
       if (cover > 1) cover = 1;
       cover = cover * cover * (3 - 2 * cover);
+      if (RIM_COVER_OF[qi] > cover) cover = RIM_COVER_OF[qi];
       const ti = (ty + (Math.floor((gx0 + 0.5) * tk) & TILE_MASK)) * 4;
       const mr = (body[ti] + (floor[ti] - body[ti]) * f) / 255;
       const mg = (body[ti + 1] + (floor[ti + 1] - body[ti + 1]) * f) / 255;

@@ -57,7 +57,13 @@ export class _RateBox extends State {
     const sh = Metrics.height();
     const btnBox = { width: sw / 3, height: sh / 3, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
     return (
-      <div className="screen rate-box" style={{ background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center' }}>
+      <div
+        className="screen rate-box"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="rate-box-question"
+        style={{ background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center' }}
+      >
         <div
           className="rate-panel"
           style={{
@@ -65,7 +71,7 @@ export class _RateBox extends State {
             display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'hidden',
           }}
         >
-          <div style={{ margin: '0 24px', maxHeight: sh * 0.5 - sh / 3, display: 'flex', justifyContent: 'center', textAlign: 'center' }}>
+          <div id="rate-box-question" style={{ margin: '0 24px', maxHeight: sh * 0.5 - sh / 3, display: 'flex', justifyContent: 'center', textAlign: 'center' }}>
             {GUIUtils.getText(this.stage === 0 ? 'LIKE_APP' : 'CAN_RATE', { fontSize: 24, style: GUIUtils.onPanelText(GUIUtils.YELLOW_PANEL_TEXT) })}
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-around' }}>

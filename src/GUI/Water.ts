@@ -10,9 +10,11 @@ import type { Motion } from '../../tools/art/waves/motion.ts';
 type GL = WebGLRenderingContext | WebGL2RenderingContext;
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
+// Off-screen canvases where the browser has them: a WebGL context on a canvas element can switch some
+// engines' whole page into another compositing mode, which shifts how other layers are drawn.
 function newCanvas(): AnyCanvas {
-  if (typeof document !== 'undefined') return document.createElement('canvas');
-  return new OffscreenCanvas(1, 1);
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(1, 1);
+  return document.createElement('canvas');
 }
 
 function compile(gl: GL, type: number, src: string): WebGLShader {
@@ -60,7 +62,7 @@ export class WaterRenderer {
     const belowCtx = this.below.getContext('2d') as Ctx2D | null;
     if (!belowCtx) throw new Error('no 2D context for the water');
     this.belowCtx = belowCtx;
-    (canvas as HTMLCanvasElement).addEventListener?.('webglcontextlost', (e) => {
+    canvas.addEventListener('webglcontextlost', (e) => {
       e.preventDefault();
       this.lost = true;
     });

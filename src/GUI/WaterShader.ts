@@ -79,20 +79,20 @@ vec3 below(vec2 p) {
   return texture2D(uBelow, d / uSize).rgb;
 }
 
-// Ripples: a few crossing wave trains bent by slow noise. Returns height and slope (per logical pixel).
+// Ripples: two octaves of drifting noise and one slow swell. Returns height and slope (per logical pixel).
+vec3 octave(vec2 u, float k, float amp) {
+  float h0 = N(u).r;
+  float hx = N(u + vec2(0.2, 0.0)).r;
+  float hy = N(u + vec2(0.0, 0.2)).r;
+  return vec3(h0 - 0.5, (hx - h0) / 0.2 * k, (hy - h0) / 0.2 * k) * amp;
+}
 vec3 ripple(vec2 q, float t) {
-  float w = 3.0 * vnoise(q * 0.011 + vec2(0.0, t * 0.15));
-  q *= 1.4;
-  vec3 acc = vec3(0.0);
-  vec2 k1 = vec2(0.071, 0.118), k2 = vec2(-0.103, 0.084), k3 = vec2(0.161, -0.047), k4 = vec2(-0.037, -0.211);
-  float p1 = dot(k1, q) + 2.1 * t + w;
-  float p2 = dot(k2, q) - 1.7 * t + 0.8 * w;
-  float p3 = dot(k3, q) + 2.9 * t - w;
-  float p4 = dot(k4, q) - 3.3 * t + 0.6 * w;
-  acc += vec3(sin(p1), k1 * cos(p1)) * 1.0;
-  acc += vec3(sin(p2), k2 * cos(p2)) * 0.8;
-  acc += vec3(sin(p3), k3 * cos(p3)) * 0.5;
-  acc += vec3(sin(p4), k4 * cos(p4)) * 0.35;
+  vec2 r = mat2(0.8, -0.6, 0.6, 0.8) * q;
+  vec3 acc = octave(q * 0.04 + vec2(0.19 * t, 0.31 * t), 0.04, 2.4);
+  acc += octave(r * 0.085 + vec2(-0.35 * t, 0.2 * t) + 5.0, 0.085, 1.1);
+  vec2 k = vec2(0.015, 0.05);
+  float ph = dot(k, q) - 2.2 * t + 4.0 * acc.x;
+  acc += vec3(sin(ph), k * cos(ph)) * 0.6;
   return acc;
 }
 
@@ -133,10 +133,15 @@ void main() {
         float wet = (0.6 + 0.4 * exp(-age / 0.6)) * dry * smoothstep(0.0, 0.06, age);
         if (wet > 0.0) {
           vec3 s = below(p);
-          vec3 dark = s * vec3(0.64, 0.62, 0.62);
+          // Wet sand is darker and a little richer; freshly uncovered it still mirrors some sky.
+          vec3 dark = s * vec3(0.60, 0.57, 0.55);
           vec3 wetc = mix(s, dark, wet);
-          float gloss = exp(-age / 0.3) * wet;
-          wetc += vec3(0.09, 0.11, 0.12) * gloss * (0.6 + 0.8 * vnoise(p * 0.06 + vec2(0.0, t)));
+          float gloss = exp(-age / 0.45) * wet;
+          wetc += vec3(0.07, 0.10, 0.13) * gloss * (0.5 + vnoise(p * 0.05 + vec2(0.0, t * 0.5)));
+          // A few bubbles the water left behind, bursting soon after.
+          vec3 lb = cells(p * 0.33 + 3.0);
+          float left = step(0.8, lb.z) * (1.0 - smoothstep(0.1, 0.17, lb.x)) * (1.0 - smoothstep(0.0, 0.5 + 0.6 * lb.z, age));
+          wetc = mix(wetc, vec3(0.96, 0.98, 1.0), left * 0.85);
           vec3 g = cells(p * 0.5);
           float sparkle = step(0.93, g.z) * (1.0 - smoothstep(0.05, 0.12, g.x)) * (0.5 + 0.5 * sin(t * 9.0 + g.z * 60.0));
           wetc = mix(wetc, vec3(1.0), sparkle * wet * 0.9);
@@ -154,16 +159,16 @@ void main() {
   float depth = smoothstep(0.0, 170.0, dn);
   float film = 1.0 - draining * 0.45 * (1.0 - smoothstep(0.0, 140.0, dn));
   float body = smoothstep(0.0, 5.0, dn);
-  vec2 bend = rp.yz * (5.0 * body * (0.4 + 0.6 * depth)) * thin;
+  vec2 bend = rp.yz * (7.0 * body * (0.4 + 0.6 * depth)) * thin;
   vec3 sand = below(p + bend);
   // Caustics: sunlight focused by the ripples into bright, wavy lines on the sand.
   vec2 cq = q * vec2(0.042, 0.036) + rp.yz * 0.9 + vec2(t * 0.05, t * 0.08);
   vec3 cz = cells(cq + 0.35 * vec2(vnoise(q * 0.017 + t * 0.1), vnoise(q * 0.017 + 9.0 - t * 0.1)));
-  float caustic = (1.0 - smoothstep(0.0, 0.09, cz.y - cz.x)) * body * (0.35 + 0.65 * depth);
+  float caustic = (1.0 - smoothstep(0.0, 0.05 + 0.07 * N(q * 0.01 + 2.0).r, cz.y - cz.x)) * body * (0.35 + 0.65 * depth);
   sand = sand * vec3(0.88, 0.97, 1.0) + caustic * vec3(0.20, 0.22, 0.19) * thin;
-  vec3 shallow = vec3(0.55, 0.90, 0.86);
-  vec3 mid = vec3(0.20, 0.78, 0.84);
-  vec3 deep = vec3(0.10, 0.58, 0.80);
+  vec3 shallow = vec3(0.46, 0.87, 0.90);
+  vec3 mid = vec3(0.15, 0.72, 0.86);
+  vec3 deep = vec3(0.06, 0.50, 0.78);
   float tint = fbm(q * 0.012 + vec2(t * 0.04, 0.0));
   float dk = clamp(depth * (0.75 + 0.5 * tint), 0.0, 1.0);
   vec3 water = dk < 0.5 ? mix(shallow, mid, dk * 2.0) : mix(mid, deep, dk * 2.0 - 1.0);
@@ -171,7 +176,7 @@ void main() {
   vec3 c = mix(sand, water, opacity);
   // The surface: a little sky on the slopes facing the light, and sparkling glints.
   float facing = dot(rp.yz, vec2(0.6, -0.8));
-  c += vec3(0.05, 0.06, 0.07) * clamp(facing * 5.0, -1.0, 1.0) * body * thin;
+  c += vec3(0.07, 0.085, 0.095) * clamp(facing * 8.0, -1.0, 1.0) * body * thin;
   vec3 gl = cells(q * 0.28 + vec2(t * 0.3, t * 0.5));
   float glint = step(0.85, gl.z) * (1.0 - smoothstep(0.05, 0.16, gl.x)) * smoothstep(0.03, 0.12, facing) * (0.5 + 0.5 * sin(t * 11.0 + gl.z * 40.0));
   c = mix(c, vec3(1.0), clamp(glint * 1.2, 0.0, 1.0) * body);

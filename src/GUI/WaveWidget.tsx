@@ -6,6 +6,7 @@ import { BeachObject } from '../Data/BeachObject.ts';
 import { AudioPlayer } from '../Platform/Audio.ts';
 import { WAVE_MS, waveElapsed, waveRunning, type Wave } from '../Session/WaveTimeline.ts';
 import type { BeachSession } from '../Session/BeachSession.ts';
+import { Clock } from '../Platform/Clock.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { Curves } from './Curves.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
@@ -61,10 +62,13 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
   }
 
   private async load(): Promise<void> {
-    // The GPU water needs no picture; the sheet is fetched only where it is missing or fails.
+    // The GPU water needs no picture; the sheet is fetched only where it is missing or fails. Set up
+    // after the screen's first frame (a wave before that sets it up at once).
+    await new Promise<void>((r) => Clock.frame(() => r()));
     if (WaveWater.get()) {
       this.isLoaded = true;
       this.loadVersion++;
+      this.setState();
       return;
     }
     await this.loadSheet();

@@ -21,9 +21,47 @@ export function nearestResize(src: Pixels, width: number, height: number): Pixel
   return { width, height, data: out };
 }
 
+const BITMAP_OPTIONS: ImageBitmapOptions = { imageOrientation: 'from-image', premultiplyAlpha: 'none' };
+
+export const ImageDecodeSupport = {
+  /** Whether createImageBitmap takes the options above; an engine that refuses them says so on the first decode. */
+  bitmapOptions: true,
+};
+
 /** Decodes encoded bytes, honouring the orientation tag. Fails on bytes that are no image. */
 export async function decodeImage(bytes: Uint8Array): Promise<DrawableImage> {
-  return createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image', premultiplyAlpha: 'none' });
+  const blob = new Blob([bytes as BlobPart]);
+  if (typeof createImageBitmap !== 'function') return decodeWithElement(blob);
+  if (!ImageDecodeSupport.bitmapOptions) return createImageBitmap(blob);
+  try {
+    return await createImageBitmap(blob, BITMAP_OPTIONS);
+  } catch (e) {
+    // Older Safari refuses these options (it follows the orientation tag anyway). Bytes that are no image
+    // fail again without them: then the first error is the one to report.
+    let img: ImageBitmap;
+    try {
+      img = await createImageBitmap(blob);
+    } catch {
+      throw e;
+    }
+    ImageDecodeSupport.bitmapOptions = false;
+    return img;
+  }
+}
+
+/** Where createImageBitmap is missing (Safari before 15): an image element decodes, a canvas keeps the picture. */
+async function decodeWithElement(blob: Blob): Promise<DrawableImage> {
+  const url = URL.createObjectURL(blob);
+  try {
+    const el = new Image();
+    el.src = url;
+    await el.decode();
+    const c = new OffscreenCanvas(el.naturalWidth, el.naturalHeight);
+    c.getContext('2d')!.drawImage(el, 0, 0);
+    return c.transferToImageBitmap();
+  } finally {
+    URL.revokeObjectURL(url);
+  }
 }
 
 /** Resizes to exactly width × height by nearest neighbour; an image already that size is returned as is. */

@@ -13,6 +13,7 @@ import { ControlNames } from '../Utils/ControlNames.ts';
 import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
 import { DrawingScreen } from './DrawingScreen.tsx';
+import { sandSelectLayout } from './SandSelectLayout.ts';
 
 class _SandSelectScreen extends State {
   sandButtons: ReactNode[] = [];
@@ -73,20 +74,24 @@ class _SandSelectScreen extends State {
     const tablet = AuxFuncs.isTablet();
     this.sandButtons = SandData.SAND_TYPES.map((n) => this.getSandBtn(n));
     const count = Localer.str('DRAWINGS') + ' ' + Localer.number(PrefsVals.val(PrefsVals.NUM_DRAWINGS));
+    const layout = sandSelectLayout(w, h, tablet, this.sandButtons.length);
     return (
       <div className="screen sand-select" style={{ width: w, height: h }}>
         <img className="fill cover" src={Assets.url('assets/sandSelectBG.jpg')} alt="" draggable={false} />
+        {layout.decorations.map((d) => (
+          <img key={d.asset} className="sand-deco" src={Assets.url(d.asset)} alt="" draggable={false} style={{ left: d.x, top: d.y, width: d.w, height: d.h }} />
+        ))}
         <div
           className="sand-grid"
           style={{
-            paddingTop: h * (tablet ? 0.25 : 0.35), rowGap: tablet ? 0 : 10, paddingLeft: 20, paddingRight: 20,
+            paddingTop: layout.gridTop, rowGap: layout.rowGap, paddingLeft: layout.sidePad, paddingRight: layout.sidePad,
             // A landscape window shows the sands in two rows of six instead of four rows of three.
-            ...(w > h ? { gridTemplateColumns: 'repeat(6, 1fr)' } : null),
+            gridTemplateColumns: `repeat(${layout.cols}, 1fr)`,
           }}
         >
           {this.sandButtons}
         </div>
-        <div className="drawings-counter" style={{ left: h * 0.02, bottom: h * 0.02 }}>
+        <div className="drawings-counter" style={{ left: layout.counter.x, top: layout.counter.y, width: layout.counter.w, height: layout.counter.h }}>
           {GUIUtils.getText(count)}
         </div>
         <Fade className="fill" opacity={this.revealed ? 0 : 1} ms={2000} passThrough style={{ background: '#F8DCAA' }} />

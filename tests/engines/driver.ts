@@ -11,7 +11,7 @@ import { Command, Name } from 'selenium-webdriver/lib/command.js';
 import { chromiumPath } from '../fixture.ts';
 import { freePort, waitForServer } from '../loopback.ts';
 import { decodePng, type RGBAImage } from '../png.ts';
-import { BLANK_PATH, PROBE_SCRIPT, startProbeProxy, type ProbeProxy } from './probe.ts';
+import { PROBE_SCRIPT, startProbeProxy, type ProbeProxy } from './probe.ts';
 
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
 export const ENGINES: readonly EngineName[] = ['chromium', 'firefox', 'webkit'];
@@ -217,7 +217,10 @@ class FirefoxPage implements EnginePage {
   private readonly native: string[] = [];
   constructor(private readonly context: PpContext, private readonly page: PpPage) {
     this.book = new LogBook(() => page.evaluate(DRAIN));
-    page.on('pageerror', (e) => this.native.push(e instanceof Error ? e.message : String(e)));
+    // Over BiDi this event also carries Firefox's own console errors (an image that failed to decode, a
+    // blocked resource), which are not the page's exceptions: kept as log lines. The probe sees the
+    // uncaught exceptions and unhandled rejections.
+    page.on('pageerror', (e) => this.native.push('firefox: ' + (e instanceof Error ? e.message : String(e))));
   }
   async goto(url: string): Promise<void> {
     await this.book.drain();
@@ -240,11 +243,11 @@ class FirefoxPage implements EnginePage {
   }
   async logs(): Promise<string[]> {
     await this.book.drain();
-    return this.book.logs;
+    return [...this.book.logs, ...this.native];
   }
   async errors(): Promise<string[]> {
     await this.book.drain();
-    return [...new Set([...this.book.errors, ...this.native])];
+    return this.book.errors;
   }
   close(): Promise<void> {
     return this.context.close();
@@ -253,13 +256,22 @@ class FirefoxPage implements EnginePage {
 
 // ---------------------------------------------------------------------------------------------- WebKit
 
+/** The window's frame is not part of the page: sizes the window so the page itself gets the viewport. */
+async function sizeWindow(d: WebDriver): Promise<void> {
+  await d.manage().window().setRect({ ...VIEWPORT });
+  const [iw, ih] = (await d.executeScript('return [innerWidth, innerHeight]')) as [number, number];
+  if (iw !== VIEWPORT.width || ih !== VIEWPORT.height) {
+    await d.manage().window().setRect({ width: 2 * VIEWPORT.width - iw, height: 2 * VIEWPORT.height - ih });
+  }
+}
+
 class WebKitEngine implements Engine {
   readonly name = 'webkit';
   private busy = false;
   private constructor(
     private readonly driverProcess: ChildProcess,
     private readonly driver: WebDriver,
-    private readonly proxy: ProbeProxy,
+    private readonly baseURL: string,
   ) {}
 
   static async launch(baseURL: string): Promise<WebKitEngine> {
@@ -287,12 +299,8 @@ class WebKitEngine implements Engine {
         .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary, args: ['--automation'] } })
         .build();
       await driver.manage().setTimeouts({ script: 30_000, pageLoad: 30_000 });
-      // The window's frame is not part of the page: size it so the page itself gets the viewport.
-      await driver.manage().window().setRect({ ...VIEWPORT });
-      const [iw, ih] = (await driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
-      await driver.manage().window().setRect({ width: 2 * VIEWPORT.width - iw, height: 2 * VIEWPORT.height - ih });
-      const proxy = await startProbeProxy(baseURL);
-      return new WebKitEngine(proc, driver, proxy);
+      await sizeWindow(driver);
+      return new WebKitEngine(proc, driver, baseURL);
     } catch (e) {
       kill();
       throw e;
@@ -300,36 +308,25 @@ class WebKitEngine implements Engine {
   }
 
   /**
-   * One automation session per file (a new one costs seconds); each journey starts from empty storage.
-   * Its pages are served through a proxy that puts the probe script first in every HTML page, as this
-   * driver has no way to run a script before the page's own.
+   * One automation session per file (a new one costs seconds). Each journey reaches the app through a
+   * proxy of its own on a new port, so it starts on an origin whose storage nothing has touched. The
+   * proxy also puts the probe script first in every HTML page, as this driver has no way to run a script
+   * before the page's own.
    */
   async open(): Promise<EnginePage> {
     if (this.busy) throw new Error('WebKit: one page at a time');
     this.busy = true;
-    const d = this.driver;
-    await d.get(new URL(BLANK_PATH, this.proxy.url).toString());
-    const left = await d.executeAsyncScript(`
-      const done = arguments[arguments.length - 1];
-      const bounded = (p) => Promise.race([p, new Promise((r) => setTimeout(r, 3000))]);
-      (async () => {
-        localStorage.clear();
-        sessionStorage.clear();
-        for (const r of (await bounded(navigator.serviceWorker?.getRegistrations?.())) ?? []) await bounded(r.unregister());
-        for (const k of (await bounded(self.caches?.keys?.())) ?? []) await bounded(caches.delete(k));
-        for (const db of (await bounded(indexedDB.databases?.())) ?? []) {
-          await bounded(new Promise((res) => { const q = indexedDB.deleteDatabase(db.name); q.onsuccess = q.onerror = q.onblocked = res; }));
-        }
-        return (await bounded(indexedDB.databases?.()))?.map((d) => d.name) ?? [];
-      })().then((v) => done(v), (e) => done(String(e)));`);
-    if (!Array.isArray(left) || left.length) throw new Error('WebKit: storage not emptied before the journey: ' + JSON.stringify(left));
-    await d.get('about:blank');
-    return new WebKitPage(d, this.proxy, () => (this.busy = false));
+    try {
+      const proxy = await startProbeProxy(this.baseURL);
+      return new WebKitPage(this.driver, proxy, () => (this.busy = false));
+    } catch (e) {
+      this.busy = false;
+      throw e;
+    }
   }
 
   async close(): Promise<void> {
     await this.driver.quit().catch(() => {});
-    await this.proxy.close();
     try {
       process.kill(-this.driverProcess.pid!, 'SIGTERM');
     } catch {
@@ -380,9 +377,20 @@ class WebKitPage implements EnginePage {
     await this.book.drain();
     return this.book.errors;
   }
+  /** Closes the page's window for a new one: its page, and the storage connections it holds, end with it. */
   async close(): Promise<void> {
-    await this.d.get('about:blank').catch(() => {});
-    this.release();
+    try {
+      const old = await this.d.getWindowHandle();
+      await this.d.switchTo().newWindow('window');
+      const fresh = await this.d.getWindowHandle();
+      await this.d.switchTo().window(old);
+      await this.d.close();
+      await this.d.switchTo().window(fresh);
+      await sizeWindow(this.d);
+    } finally {
+      await this.proxy.close();
+      this.release();
+    }
   }
 }
 

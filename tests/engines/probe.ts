@@ -5,8 +5,6 @@ import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 const PROBE_PATH = '/__engine_probe.js';
-/** A page of the app's origin without the app, where its storage can be emptied with nothing holding it open. */
-export const BLANK_PATH = '/__engine_blank.html';
 
 export const PROBE_SCRIPT = `(() => {
   if (window.__engineProbe) return;
@@ -34,11 +32,6 @@ export interface ProbeProxy {
 export async function startProbeProxy(target: string): Promise<ProbeProxy> {
   const upstream = new URL(target);
   const server = createServer((req, res) => {
-    if (req.url === BLANK_PATH) {
-      res.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
-      res.end('<!doctype html><title>blank</title>');
-      return;
-    }
     if (req.url === PROBE_PATH) {
       res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' });
       res.end(PROBE_SCRIPT);

@@ -1,8 +1,8 @@
 // Runs every registered journey in one engine: one browser for the file, a fresh page per journey.
 // A journey fails on a page error or an unhandled rejection, even when its own checks passed.
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type Engine, type EngineName, launchEngine } from './driver.ts';
-import { journeys } from './steps.ts';
+import { journeys, until } from './steps.ts';
 import './journeys/index.ts';
 
 export function runJourneys(name: EngineName): void {
@@ -13,6 +13,26 @@ export function runJourneys(name: EngineName): void {
     });
     afterAll(async () => {
       await engine?.close();
+    });
+
+    it('reports an uncaught error and an unhandled rejection of the page', async () => {
+      if (!engine) throw new Error(`${name} did not start`);
+      const page = await engine.open();
+      try {
+        await page.goto(inject('baseURL'));
+        await page.eval(() => {
+          setTimeout(() => {
+            throw new Error('thrown by the journey');
+          });
+          void Promise.reject(new Error('rejected by the journey'));
+        });
+        await until('both reports', () => page.errors(), (e) => e.length >= 2, 5000);
+        const errors = await page.errors();
+        expect(errors.some((e) => e.includes('thrown by the journey'))).toBe(true);
+        expect(errors.some((e) => e.includes('unhandled rejection') && e.includes('rejected by the journey'))).toBe(true);
+      } finally {
+        await page.close();
+      }
     });
 
     for (const j of journeys) {

@@ -131,16 +131,18 @@ const smooth: Sand = {
     shadow: 0.25,
     shininess: 10,
     sample(x, y, s) {
-      const g = grain(x, y, 1.7, 31);
+      // Fine, packed grains, each still its own: sharp at any zoom rather than a soft wash.
+      const g = grain(x, y, 2.1, 31);
       const damp = lowFbm(x, y, 220, 32, 4);
       const wet = smoothstep(0.45, 0.7, damp);
-      const k = (1 + (g.id - 0.5) * 0.09) * (1 - 0.14 * wet) * (1 + (lowFbm(x, y, 60, 33, 2) - 0.5) * 0.06);
-      setRGB(s, [0.76, 0.64, 0.49], k);
-      s.h = g.dome * 0.25 + fbm(x / 320, y / 320, 34, 3) * 16;
+      const odd = oddGrain(g.id, [[[0.55, 0.44, 0.33], 0.05], [[0.93, 0.86, 0.74], 0.04]]);
+      const k = (1 + (g.id - 0.5) * 0.2) * (1 - 0.14 * wet) * (1 + (lowFbm(x, y, 60, 33, 2) - 0.5) * 0.06);
+      setRGB(s, odd ?? [0.76, 0.64, 0.49], odd ? 1 - 0.14 * wet : k);
+      s.h = g.dome * 0.9 + fbm(x / 320, y / 320, 34, 3) * 16;
       s.spec = 0.05 + 0.12 * wet;
     },
   },
-  groove: { grainCell: 1.8, grainAmp: 0.09, depth: 0.38, grainColours: [], troughTint: [0.55, 0.44, 0.32], troughTintAmount: 0.45, sheen: 0.12 },
+  groove: { grainCell: 2.2, grainAmp: 0.18, depth: 0.38, grainColours: [[[0.55, 0.44, 0.33], 0.05], [[0.93, 0.86, 0.74], 0.04]], troughTint: [0.55, 0.44, 0.32], troughTintAmount: 0.45, sheen: 0.12 },
 };
 
 const white: Sand = {
@@ -241,22 +243,24 @@ const mud: Sand = {
     shadow: 0.3,
     shininess: 60,
     sample(x, y, s) {
-      const g = grain(x, y, 1.6, 81);
+      // Silt with grit in it: each speck keeps its edge, so the mud reads sharp next to the sands.
+      const g = grain(x, y, 2, 81);
       const big = fbm(x / 210, y / 210, 82, 3);
       const small = valueNoise(x / 30, y / 30, 83);
       const puddle = 1 - smoothstep(0.34, 0.42, big);
-      const k = (1 + (g.id - 0.5) * 0.1) * (1 - 0.25 * puddle) * (1 + (small - 0.5) * 0.1);
-      setRGB(s, [0.34, 0.245, 0.17], k);
+      const grit = oddGrain(g.id, [[[0.5, 0.4, 0.3], 0.05], [[0.22, 0.16, 0.11], 0.05]]);
+      const k = (1 + (g.id - 0.5) * 0.18) * (1 - 0.25 * puddle) * (1 + (small - 0.5) * 0.1);
+      setRGB(s, grit && puddle < 0.5 ? grit : [0.34, 0.245, 0.17], grit && puddle < 0.5 ? 1 : k);
       // Puddles are flat; the mud between them is soft and lumpy.
       const lumps = fbm(x / 26, y / 26, 84, 2);
-      s.h = Math.max(big, 0.4) * 30 + lumps * 3.5 * (1 - puddle) + g.dome * 0.25;
+      s.h = Math.max(big, 0.4) * 30 + lumps * 3.5 * (1 - puddle) + g.dome * 0.8 * (1 - puddle);
       s.spec = 0.5 + 0.3 * puddle;
       // Standing water mirrors a little of the sky.
       const sky = puddle * (0.05 + 0.05 * small);
       s.er = sky; s.eg = sky * 1.05; s.eb = sky * 1.15;
     },
   },
-  groove: { grainCell: 1.6, grainAmp: 0.08, depth: 0.45, grainColours: [], troughTint: [0.22, 0.16, 0.11], troughTintAmount: 0.5, sheen: 0.35 },
+  groove: { grainCell: 2, grainAmp: 0.16, depth: 0.45, grainColours: [[[0.5, 0.4, 0.3], 0.05], [[0.22, 0.16, 0.11], 0.05]], troughTint: [0.22, 0.16, 0.11], troughTintAmount: 0.5, sheen: 0.35 },
 };
 
 const GRASS_GREENS: RGB[] = [

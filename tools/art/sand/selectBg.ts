@@ -43,18 +43,19 @@ export async function makeSelectBackground(): Promise<Canvas> {
   ctx.fillStyle = sky;
   ctx.fillRect(0, 0, W, horizon + 2);
   // Sun with a wide warm glow.
-  const sx = W * 0.8;
-  const sy = H * 0.065;
+  // Low over the sea, where every screen shape shows it: tablets crop the top and bottom, phones the sides.
+  const sx = W * 0.78;
+  const sy = H * 0.15;
   const glow = ctx.createRadialGradient(sx, sy, 20, sx, sy, 320);
   glow.addColorStop(0, 'rgba(255,250,215,0.95)');
   glow.addColorStop(0.3, 'rgba(255,240,180,0.45)');
   glow.addColorStop(1, 'rgba(255,240,180,0)');
   ctx.fillStyle = glow;
   ctx.fillRect(0, 0, W, horizon);
-  // Phones are taller than this picture, so it is stretched upright; the sun is drawn squat to stay round.
+  // The screen shows this picture cropped to its shape, never stretched, so the sun is simply round.
   ctx.fillStyle = '#fff6c8';
   ctx.beginPath();
-  ctx.ellipse(sx, sy, 62, 62 * 0.82, 0, 0, Math.PI * 2);
+  ctx.arc(sx, sy, 62, 0, Math.PI * 2);
   ctx.fill();
   cloud(ctx, W * 0.22, H * 0.06, 1.1);
   cloud(ctx, W * 0.55, H * 0.125, 0.7);
@@ -142,25 +143,8 @@ export async function makeSelectBackground(): Promise<Canvas> {
     ctx.fill();
   }
 
-  // Shells at the bottom right, clear of the grid and the counter.
-  const shell = await svgToImage(fluentSvg('spiral-shell'), 150);
-  const crab = await svgToImage(fluentSvg('crab'), 170);
-  ctx.save();
-  ctx.shadowColor = 'rgba(80,50,20,0.35)';
-  ctx.shadowBlur = 14;
-  ctx.shadowOffsetX = 6;
-  ctx.shadowOffsetY = 8;
-  ctx.translate(W * 0.86, H * 0.9);
-  ctx.rotate(-0.35);
-  ctx.drawImage(shell, -75, -75, 150, 150);
-  ctx.restore();
-  ctx.save();
-  ctx.shadowColor = 'rgba(80,50,20,0.35)';
-  ctx.shadowBlur = 14;
-  ctx.shadowOffsetX = 6;
-  ctx.shadowOffsetY = 8;
-  ctx.drawImage(crab, W * 0.6, H * 0.905, 170, 170);
-  ctx.restore();
+  // The crab and the shell at the bottom right are placed by the screen itself, clear of the buttons
+  // and the counter on every screen shape.
 
   // Shade behind the white counter text at the bottom left.
   const corner = ctx.createRadialGradient(W * 0.12, H, 20, W * 0.12, H, W * 0.6);
