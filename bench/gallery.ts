@@ -47,6 +47,12 @@ async function seed(page: Page, count: number): Promise<void> {
 async function open(page: Page, count: number): Promise<{ bytes: number; ms: number }> {
   const t0 = Date.now();
   await page.locator('[data-name="iconCamera"]').click();
+  const state = () =>
+    page.evaluate(() => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>('.export-thumb img')];
+      return `${document.querySelector('.export-header')?.textContent}: ${imgs.filter((i) => i.complete && i.naturalWidth > 0).length}/${imgs.length} thumbnails, preview ${!!document.querySelector<HTMLImageElement>('.export-preview img')?.naturalWidth}`;
+    });
+  const watch = setInterval(() => void state().then((s) => console.log('gallery: ' + s), () => {}), 5000);
   await page.waitForFunction(
     (n) => {
       const imgs = [...document.querySelectorAll<HTMLImageElement>('.export-thumb img')];
@@ -55,7 +61,7 @@ async function open(page: Page, count: number): Promise<{ bytes: number; ms: num
     },
     count,
     { timeout: 120_000, polling: 50 },
-  );
+  ).finally(() => clearInterval(watch));
   const ms = Date.now() - t0;
   await page.waitForTimeout(700);
   const bytes = await page.evaluate(() => {

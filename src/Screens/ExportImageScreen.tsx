@@ -86,6 +86,8 @@ export class _ExportImageScreen extends State<ExportImageProps> {
   /** The one full-size picture this screen holds: the selected drawing's preview. */
   private preview: { path: string; url: string | null } | null = null;
   private saving = false;
+  /** Thumbnails this screen waits for (a failed one is asked for again by a later build). */
+  private readonly awaited = new Set<string>();
   /** Where this opening kept its capture, once it has. */
   private keptPath: string | null = null;
   private frameId = 0;
@@ -239,10 +241,16 @@ export class _ExportImageScreen extends State<ExportImageProps> {
   private thumbnail(path: string, pxHeight: number): string | null {
     const have = Thumbnails.peek(path, pxHeight);
     if (have) return have.url;
-    Thumbnails.load(path, pxHeight, () => this.files.read(path)).then(
-      () => this.mounted && this.setState(),
-      (e) => console.log('thumbnail of ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e))),
-    );
+    // One wait per thumbnail: every build while it loads would otherwise add a rebuild to its arrival.
+    const key = path + '@' + pxHeight;
+    if (this.awaited.has(key)) return null;
+    this.awaited.add(key);
+    Thumbnails.load(path, pxHeight, () => this.files.read(path))
+      .then(
+        () => this.mounted && this.setState(),
+        (e) => console.log('thumbnail of ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e))),
+      )
+      .finally(() => this.awaited.delete(key));
     return null;
   }
 
