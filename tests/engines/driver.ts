@@ -28,6 +28,8 @@ export interface EnginePage {
   readonly engine: EngineName;
   /** Opens the URL and waits for its load event. */
   goto(url: string): Promise<void>;
+  /** Reloads the page as the browser's reload does, and waits for its load event. */
+  reload(): Promise<void>;
   /** Runs fn in the page (it must not use anything from its Node scope) and returns its JSON-able answer. */
   eval<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   /** A click at the centre of the first element matching the selector. */
@@ -146,6 +148,10 @@ class ChromiumPage implements EnginePage {
     await this.book.drain();
     await this.page.goto(url);
   }
+  async reload(): Promise<void> {
+    await this.book.drain();
+    await this.page.reload();
+  }
   eval<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     return this.page.evaluate(fn as (a: unknown) => T, arg);
   }
@@ -226,6 +232,10 @@ class FirefoxPage implements EnginePage {
     await this.book.drain();
     await this.page.goto(url, { waitUntil: 'load' });
   }
+  async reload(): Promise<void> {
+    await this.book.drain();
+    await this.page.reload({ waitUntil: 'load' });
+  }
   eval<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     return this.page.evaluate(fn as (a: unknown) => T, arg) as Promise<T>;
   }
@@ -258,11 +268,21 @@ class FirefoxPage implements EnginePage {
 
 /** The window's frame is not part of the page: sizes the window so the page itself gets the viewport. */
 async function sizeWindow(d: WebDriver): Promise<void> {
-  await d.manage().window().setRect({ ...VIEWPORT });
-  const [iw, ih] = (await d.executeScript('return [innerWidth, innerHeight]')) as [number, number];
-  if (iw !== VIEWPORT.width || ih !== VIEWPORT.height) {
-    await d.manage().window().setRect({ width: 2 * VIEWPORT.width - iw, height: 2 * VIEWPORT.height - ih });
+  const inner = async () => (await d.executeScript('return [innerWidth, innerHeight]')) as [number, number] | null;
+  let got: [number, number] | null = null;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    got = await inner();
+    if (got && got[0] === VIEWPORT.width && got[1] === VIEWPORT.height) return;
+    const rect = await d.manage().window().getRect();
+    // A window just opened may not have laid out its page yet: ask again in a moment.
+    if (got && got[0] > 0 && got[1] > 0) {
+      const width = rect.width + VIEWPORT.width - got[0];
+      const height = rect.height + VIEWPORT.height - got[1];
+      if (width > 0 && height > 0) await d.manage().window().setRect({ width, height });
+    }
+    await new Promise((r) => setTimeout(r, 100));
   }
+  throw new Error(`WebKit: the page did not get the ${VIEWPORT.width} × ${VIEWPORT.height} viewport (it has ${JSON.stringify(got)})`);
 }
 
 class WebKitEngine implements Engine {
@@ -317,6 +337,7 @@ class WebKitEngine implements Engine {
     if (this.busy) throw new Error('WebKit: one page at a time');
     this.busy = true;
     try {
+      await sizeWindow(this.driver);
       const proxy = await startProbeProxy(this.baseURL);
       return new WebKitPage(this.driver, proxy, () => (this.busy = false));
     } catch (e) {
@@ -344,6 +365,10 @@ class WebKitPage implements EnginePage {
   async goto(url: string): Promise<void> {
     await this.book.drain();
     await this.d.get(this.proxy.rewrite(url));
+  }
+  async reload(): Promise<void> {
+    await this.book.drain();
+    await this.d.navigate().refresh();
   }
   async eval<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     const got = (await this.d.executeAsyncScript(
@@ -386,7 +411,6 @@ class WebKitPage implements EnginePage {
       await this.d.switchTo().window(old);
       await this.d.close();
       await this.d.switchTo().window(fresh);
-      await sizeWindow(this.d);
     } finally {
       await this.proxy.close();
       this.release();

@@ -4,7 +4,8 @@ import type { EngineName, EnginePage, Pt } from './driver.ts';
 import { meanDiff, type RGBAImage } from '../png.ts';
 
 export type { Pt } from './driver.ts';
-export { VIEWPORT } from './driver.ts';
+import { VIEWPORT } from './driver.ts';
+export { VIEWPORT };
 
 export interface JourneyContext {
   page: EnginePage;
@@ -116,6 +117,14 @@ export function line(a: Pt, b: Pt, step = 8): Pt[] {
 }
 
 export const region = (x: number, y: number, w: number, h: number) => ({ x, y, w, h });
+
+/**
+ * The sand picture alone, right of the toolbar (96 px wide here) and of what the tool in use wears past
+ * its edge: the ring reaches about 105 px and the lifted icon's soft shadow lies over the ring. WebKit
+ * paints that lifted, filtered button as a layer of its own, and on a busy machine one screenshot may
+ * show the shadow's faint fringe on the ring and the next not (same page, same state): 2 levels of green.
+ */
+export const PICTURE = region(112, 0, VIEWPORT.width - 112, VIEWPORT.height);
 export { meanDiff, type RGBAImage };
 
 /** The app's console lines that start with the prefix. */

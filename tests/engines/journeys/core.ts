@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import {
-  attrs, byName, count, differing, journey, type JourneyContext, line, meanDiff, openApp, pickSand, region, type RGBAImage,
+  attrs, byName, count, differing, journey, type JourneyContext, line, meanDiff, openApp, pickSand, PICTURE, region, type RGBAImage,
   settle, text, toSandSelect, until, VIEWPORT, waitFor, waitGone,
 } from '../steps.ts';
 import { decodePng, encodePng } from '../../png.ts';
@@ -15,8 +15,6 @@ async function keep(j: JourneyContext, name: string, img: RGBAImage): Promise<vo
   if (process.env.TIDORA_SHOTS) writeFileSync(`${process.env.TIDORA_SHOTS}/${j.engine}-${name}.png`, await encodePng(img));
 }
 
-/** Right of the toolbar and its selected button's glow: the sand picture alone. */
-const PICTURE = region(112, 0, VIEWPORT.width - 112, VIEWPORT.height);
 const STROKE = { from: { x: 160, y: 260 }, to: { x: 420, y: 330 } };
 /** Along the stroke's middle, and well away from it. */
 const ON_STROKE = region(220, 270, 140, 40);
@@ -67,7 +65,7 @@ journey('starts up to the sand select screen with twelve sands, and a sand opens
   // and the next start finds the same one.
   const uid = await until('the anonymous user', () => storedUser(j));
   expect(uid).toMatch(/^[A-Za-z0-9]{28}$/);
-  await j.page.goto(j.url);
+  await j.page.reload();
   await toSandSelect(j);
   expect(await storedUser(j)).toBe(uid);
   await pickSand(j, 'desert');

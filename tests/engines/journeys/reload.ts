@@ -1,9 +1,7 @@
 // The drawing in progress survives a reload in every engine (WebKit's private session included): the
 // same picture after the reload, and every undo step as it was.
 import { expect } from 'vitest';
-import { byName, differing, journey, type JourneyContext, line, openApp, pickSand, region, type RGBAImage, settle, toSandSelect, until, VIEWPORT, waitFor } from '../steps.ts';
-
-const PICTURE = region(100, 0, VIEWPORT.width - 100, VIEWPORT.height);
+import { byName, differing, journey, type JourneyContext, line, openApp, pickSand, PICTURE, type RGBAImage, settle, toSandSelect, until, waitFor } from '../steps.ts';
 
 /** The undo order of the kept drawing ("s" strokes, "o" objects), or null when none is kept. */
 function keptHistory(j: JourneyContext): Promise<string | null> {
