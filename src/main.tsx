@@ -20,9 +20,11 @@ import { Localer } from './Utils/Localer.ts';
 import { installStyles } from './Platform/Styles.ts';
 import { WaveWater } from './GUI/WaveWater.ts';
 import { BeachSession } from './Session/BeachSession.ts';
+import { fragmentPictures } from './GUI/WaveObjectLayer.tsx';
 import { SessionContext } from './Session/SessionContext.ts';
 
 /** The drawing of this run: one session, handed to every screen through context. */
+BeachSession.fragmentPictures = fragmentPictures;
 const session = new BeachSession();
 
 class _MyApp extends State {

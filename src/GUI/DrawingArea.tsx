@@ -364,6 +364,10 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         return true;
       } catch (e) {
         console.log('wash masks: ' + (e instanceof Error ? e.message : e));
+        // Nothing of a failed load is kept: the next wave loads them again.
+        _DrawingAreaState.maskFrames = [];
+        _DrawingAreaState.maskRows = [];
+        _DrawingAreaState.maskLoad = null;
         return false;
       }
     })();

@@ -22,6 +22,8 @@ class _SandSelectScreen extends State {
   revealed = false;
   /** A sand is loading or the drawing screen is on its way: further taps start nothing. */
   private choosing = false;
+  /** Sands whose grains could not be loaded: their buttons carry a sign, and a tap tries again. */
+  private readonly failed = new Set<string>();
 
   override initState(): void {
     this.sandButtons = [];
@@ -40,8 +42,16 @@ class _SandSelectScreen extends State {
     const scale = layout?.contentScale ?? (tablet ? 0.7 : 1);
     const style = { width, height: (width * 240) / 312, ...(scale !== 1 ? { transform: `scale(${scale})` } : {}) };
     return (
-      <button key={name} type="button" className="sand-btn" aria-label={ControlNames.sand(name)} data-name={name} onClick={() => void this.select(name)}>
+      <button
+        key={name}
+        type="button"
+        className={this.failed.has(name) ? 'sand-btn load-failed' : 'sand-btn'}
+        aria-label={ControlNames.sand(name)}
+        data-name={name}
+        onClick={() => void this.select(name)}
+      >
         <Picture set={sandButtonSet(name)} sizes={SAND_BUTTON_SIZES} style={style} fetchPriority={name === SandData.SAND_TYPES[0] ? 'high' : undefined} />
+        {this.failed.has(name) && <span className="sand-btn-retry" aria-hidden="true">↻</span>}
       </button>
     );
   }
@@ -55,8 +65,10 @@ class _SandSelectScreen extends State {
     } catch (e) {
       this.choosing = false;
       console.log(`sand ${name} failed to load: ${e instanceof Error ? e.message : e}`);
+      if (this.mounted) this.setState(() => this.failed.add(name));
       return;
     }
+    this.failed.delete(name);
     if (!this.mounted) return;
     this.session.beginDrawing(sand);
     Navigator.replace(new PageRoute(() => <DrawingScreen />));
