@@ -21,6 +21,8 @@ interface Quality {
   webp: number;
 }
 const SURFACE_Q: Quality = { avif: 50, webp: 72 };
+/** The 1440 surfaces are seen at three device pixels per point, where AVIF's finest losses do not show. */
+const LARGE_SURFACE_Q: Quality = { avif: 40, webp: 72 };
 const SELECT_Q: Quality = { avif: 55, webp: 80 };
 const BUTTON_Q: Quality = { avif: 60, webp: 85 };
 
@@ -42,12 +44,32 @@ function saveVariant(c: Canvas, set: PictureSet, width: number, q: Quality): voi
 }
 
 /** Every width of a picture: `render(width)` when it can draw one natively, else a downscale of the base. */
-function saveAllWidths(base: Canvas, set: PictureSet, q: Quality, render?: (width: number) => Canvas): void {
+function saveAllWidths(base: Canvas, set: PictureSet, q: Quality | ((width: number) => Quality), render?: (width: number) => Canvas): void {
   for (const w of set.widths) {
     const h = Math.round(w * set.aspect);
     const c = w === base.width ? base : w > base.width && render ? render(w) : scaledCanvas(base, w, h);
-    saveVariant(c, set, w, q);
+    saveVariant(c, set, w, typeof q === 'function' ? q(w) : q);
   }
+}
+
+/**
+ * Scales each channel of `c` so its mean colour is `ref`'s. A larger width of a surface resolves finer
+ * relief, which the light darkens a little on average (about 1.5 %); the grooves' sand is matched to the
+ * base width's colour, so every width must show the sand at the same brightness.
+ */
+function matchMeanColour(c: Canvas, ref: Canvas): Canvas {
+  const mean = (d: Uint8ClampedArray) => {
+    const m = [0, 0, 0];
+    for (let i = 0; i < d.length; i += 4) for (let k = 0; k < 3; k++) m[k] += d[i + k];
+    return m.map((v) => v / (d.length / 4));
+  };
+  const want = mean(ref.getContext('2d').getImageData(0, 0, ref.width, ref.height).data);
+  const ctx = c.getContext('2d');
+  const img = ctx.getImageData(0, 0, c.width, c.height);
+  const gain = mean(img.data).map((v, k) => want[k] / Math.max(1e-6, v));
+  for (let i = 0; i < img.data.length; i += 4) for (let k = 0; k < 3; k++) img.data[i + k] = Math.round(img.data[i + k] * gain[k]);
+  ctx.putImageData(img, 0, 0);
+  return c;
 }
 
 export async function generate(): Promise<void> {
@@ -55,7 +77,7 @@ export async function generate(): Promise<void> {
     const sand = SANDS[name];
     const bg = renderSurface(sand.recipe, BG_W, BG_H);
     // Larger screens get the same world rendered with more pixels, not an upscale.
-    saveAllWidths(bg, surfaceSet(name), SURFACE_Q, (w) => renderSurface(sand.recipe, w, Math.round((w * BG_H) / BG_W), { scale: BG_W / w, ox: 0, oy: 0 }));
+    saveAllWidths(bg, surfaceSet(name), (w) => (w > BG_W ? LARGE_SURFACE_Q : SURFACE_Q), (w) => matchMeanColour(renderSurface(sand.recipe, w, Math.round((w * BG_H) / BG_W), { scale: BG_W / w, ox: 0, oy: 0 }), bg));
     // Grooves take the colour the surface mostly has, so their soft edges vanish into it.
     const base = typicalColour(bg);
     const brushes = Object.fromEntries(BRUSH_KINDS.map((k) => [k, makeBrush(k, sand.groove, base, seedFor(name, k))])) as Record<(typeof BRUSH_KINDS)[number], ReturnType<typeof makeBrush>>;
