@@ -103,10 +103,9 @@ describe('changing the sand', () => {
     await toSandSelect(app);
     await expect.poll(() => app.page.locator('.drawings-counter').innerText()).toBe('Drawings: 1');
     expect(analyticsLines(app).filter((l) => l === 'analytics event drawing_select_sand_click')).toHaveLength(2);
-    // The next drawing screen starts clean (counted once the earlier drawing screen has finished leaving:
-    // with the grains requested together the new one can arrive while the old one is still fading out).
+    // The next drawing screen starts clean.
     await pickSand(app, 'moon');
-    await expect.poll(() => app.page.locator('[data-name="iconUndo"]').count()).toBe(1);
+    expect(await app.page.locator('[data-name="iconUndo"]').count()).toBe(1);
     await app.context.close();
   });
 
