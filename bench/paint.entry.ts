@@ -98,17 +98,14 @@ async function undoFigures(sand: SandData, strokes: number): Promise<{ memory: n
   const literalBytes = literal.heldPixelBytes() * DPR * DPR;
   dctx.setTransform(DPR, 0, 0, DPR, 0, 0);
   const nothingLive = { points: [], mode: DrawMode.Draw, stampSize: 0, material: materialOf(sand) };
-  picture.drawSand(dctx, nothingLive); // the screen's copy of the relief counts too
+  picture.drawSand(dctx, nothingLive);
+  picture.redraw(dctx, nothingLive); // the screen's two reliefs count too
   const ours = picture.heldPixelBytes() + display.width * display.height * 4;
   const times: number[] = [];
   for (let i = 0; i < 5; i++) {
     const t0 = performance.now();
     session.undo();
-    dctx.save();
-    dctx.setTransform(1, 0, 0, 1, 0, 0);
-    dctx.clearRect(0, 0, display.width, display.height);
-    dctx.restore();
-    picture.drawSand(dctx, nothingLive);
+    picture.redraw(dctx, nothingLive);
     settle(dctx);
     times.push(performance.now() - t0);
   }
@@ -139,11 +136,7 @@ function longUndoFigures(sand: SandData, strokes: number): { held100: number; he
   for (let i = 0; i < 5; i++) {
     const t0 = performance.now();
     session.undo();
-    dctx.save();
-    dctx.setTransform(1, 0, 0, 1, 0, 0);
-    dctx.clearRect(0, 0, display.width, display.height);
-    dctx.restore();
-    picture.drawSand(dctx, nothingLive);
+    picture.redraw(dctx, nothingLive);
     settle(dctx);
     times.push(performance.now() - t0);
   }

@@ -19,6 +19,7 @@ const GOALS: Record<string, [string, number]> = {
   undo_memory_ratio_2000_100: ['<=', 1.5],
   wash_frame_ratio: ['<=', 0.25],
   capture_ratio_encode: ['<=', 1.3],
+  gallery_pixels_ratio_30_1: ['<=', 3],
 };
 
 async function main(): Promise<void> {
@@ -49,7 +50,7 @@ async function main(): Promise<void> {
     await context.close();
 
     // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
-    for (const name of ['capture']) {
+    for (const name of ['capture', 'gallery']) {
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;
       const mod = (await import(file)) as { run(page: Page, base: string): Promise<Record<string, number>> };

@@ -13,11 +13,13 @@ import { SystemUI } from './Platform/SystemUI.ts';
 import { Splash } from './Screens/Splash.tsx';
 import { Analytics } from './Utils/Analytics.ts';
 import { BeachSession } from './Session/BeachSession.ts';
+import { fragmentPictures } from './GUI/WaveObjectLayer.tsx';
 import { SessionContext } from './Session/SessionContext.ts';
 import './Platform/ServiceWorker.ts';
 import './styles.css';
 
 /** The drawing of this run: one session, handed to every screen through context. */
+BeachSession.fragmentPictures = fragmentPictures;
 const session = new BeachSession();
 
 class _MyApp extends State {

@@ -81,6 +81,7 @@ async function tour(opts: OpenOptions, tag: string, withRateBox: boolean) {
   await until('[role="alertdialog"]');
   await note('sand-dialog');
   await tapOn('NO');
+  await run(500); // a closed dialog holds touches back for a moment, on the app clock
 
   await tapOn('iconCamera');
   await until('.export-thumb');
@@ -90,6 +91,7 @@ async function tour(opts: OpenOptions, tag: string, withRateBox: boolean) {
   await until('[role="alertdialog"]');
   await note('delete-dialog');
   await tapOn('NO');
+  await run(500);
   await tapOn('iconBack');
   await run(500);
 

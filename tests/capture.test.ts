@@ -268,6 +268,29 @@ describe('gallery', () => {
     await app.context.close();
   });
 
+  it('a drawing captured on a phone keeps its shape in the strip when the gallery opens on a wider window', async () => {
+    const app = await drawingScreen();
+    await touchStroke(app, [{ x: 180, y: 300 }, { x: 240, y: 360 }]);
+    await capture(app, 1);
+    await back(app);
+    await app.page.setViewportSize({ width: 800, height: 900 });
+    await app.page.waitForTimeout(500);
+    await app.page.locator('[data-name="iconCamera"]').click();
+    await gallery(app).waitFor();
+    await expect.poll(() => header(app).innerText(), { timeout: 10_000 }).toBe('2 drawings');
+    const shapes = () =>
+      app.page.locator('.export-thumb img').evaluateAll((els) =>
+        (els as HTMLImageElement[]).map((i) => ({ shown: i.clientWidth / i.clientHeight, own: i.naturalWidth / i.naturalHeight })),
+      );
+    await expect.poll(async () => (await shapes()).filter((s) => s.own > 0).length, { timeout: 10_000 }).toBe(2);
+    const own = (await shapes()).map((s) => s.own).sort();
+    // The phone capture is tall and the new one wide: each thumbnail is shown at its own picture's shape.
+    expect(own[0]).toBeCloseTo(PHONE.width / PHONE.height, 1);
+    expect(own[1]).toBeCloseTo(800 / 900, 1);
+    await expect.poll(async () => (await shapes()).every((s) => Math.abs(s.shown - s.own) < 0.03)).toBe(true);
+    await app.context.close();
+  });
+
   it('deleting the last drawing closes the gallery; NO keeps it', async () => {
     const app = await drawingScreen();
     await capture(app, 1);

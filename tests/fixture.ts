@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 export const PHONE = { width: 360, height: 800 };
 export const TABLET = { width: 800, height: 1280 };
@@ -54,6 +54,62 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
+/** The pages opened by the running journey, checked for Content-Security-Policy violations after it. */
+const watched: { logs: string[] }[] = [];
+const CSP_LINE = /^CSP violation|Content Security Policy/;
+
+/** Records every Content-Security-Policy violation of the page in its log; the journey fails on any. */
+export async function watchCsp(page: Page, logs: string[]): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+  watched.push({ logs });
+}
+
+/** The violations logged so far; a journey that provokes one on purpose takes it out with `clear`. */
+export function cspViolations(logs: string[], clear = false): string[] {
+  const found = logs.filter((l) => CSP_LINE.test(l));
+  if (clear) for (let i = logs.length - 1; i >= 0; i--) if (CSP_LINE.test(logs[i])) logs.splice(i, 1);
+  return found;
+}
+
+/**
+ * Journeys hide parts of the screen with page.addStyleTag({ content }), an inline <style> that the app's
+ * policy refuses. Such styles go in as a constructed style sheet instead (outside the policy, like any
+ * style set from script); the handle is a stand-in element whose removal takes the sheet away.
+ * Test scripts given as text (page.addScriptTag({ content })) are evaluated directly for the same reason.
+ */
+export function allowTestStyles(page: Page): void {
+  const original = page.addStyleTag.bind(page);
+  page.addStyleTag = async (options = {}) => {
+    if (!options.content || options.url || options.path) return original(options);
+    const handle = await page.evaluateHandle((css) => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      const marker = document.createElement('template');
+      marker.dataset.testStyle = '';
+      document.head.append(marker);
+      new MutationObserver((_, observer) => {
+        if (marker.isConnected) return;
+        document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
+        observer.disconnect();
+      }).observe(document.head, { childList: true });
+      return marker;
+    }, options.content);
+    return handle.asElement()!;
+  };
+  // Scripts given as text (axe-core) run through the debugger, which the policy does not govern.
+  const originalScript = page.addScriptTag.bind(page);
+  page.addScriptTag = async (options = {}) => {
+    if (!options.content || options.url || options.path || options.type === 'module') return originalScript(options);
+    await page.evaluate(options.content);
+    return (await page.evaluateHandle(() => document.head))!.asElement()!;
+  };
+}
+
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: opts.viewport ?? PHONE,
@@ -67,6 +123,8 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => logs.push('PAGEERROR ' + e.message));
+  await watchCsp(page, logs);
+  allowTestStyles(page);
   if (opts.prefs) {
     await page.addInitScript((prefs) => {
       if (sessionStorage.getItem('tidora-seeded')) return;
@@ -154,6 +212,10 @@ export function useBrowser(): () => Browser {
   });
   afterAll(async () => {
     await browser?.close();
+  });
+  afterEach(() => {
+    const found = watched.splice(0).flatMap((w) => cspViolations(w.logs));
+    if (found.length) throw new Error('Content-Security-Policy violations:\n' + found.join('\n'));
   });
   return () => {
     if (!browser) throw new Error('the browser is launched before the journeys run');

@@ -1,21 +1,28 @@
-// Builds the app once and serves the build on a free loopback port for the browser journeys.
-import { spawn, type ChildProcess } from 'node:child_process';
+// Builds the app once and serves the build on a free loopback port for the browser journeys, under the
+// hosting headers of firebase.json (Content-Security-Policy included).
+import { spawn } from 'node:child_process';
+import type { Server } from 'node:http';
 import { existsSync, rmSync } from 'node:fs';
 import { freePort, waitForServer } from './loopback.ts';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { startHosting } from './hostingServer.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 
 function run(cmd: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
     // The test runner sets NODE_ENV=test; the journeys must drive the production build.
-    const p = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+    // A build setting the app does not name: it must not reach the bundle.
+    const env = { ...process.env, NODE_ENV: 'production', [UNUSED_SETTING]: UNUSED_VALUE };
+    const p = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', env });
     p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`))));
   });
 }
 
-let server: ChildProcess | null = null;
+let server: Server | null = null;
+const UNUSED_SETTING = 'VITE_TIDORA_UNUSED_SETTING';
+const UNUSED_VALUE = 'unused-setting-3b9e1c';
 
 /**
  * The projects that name this setup (the Chromium journeys, the cross-engine ones) share one build and
@@ -24,6 +31,7 @@ let server: ChildProcess | null = null;
  */
 interface Shared {
   url: Promise<string>;
+  served: Promise<string>;
   users: number;
   stop: () => Promise<void>;
 }
@@ -34,15 +42,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
   let entry = shared[SHARED];
   if (!entry) {
     let stop = async () => {};
-    const url = start().then((r) => {
+    const started = start().then((r) => {
       stop = r.stop;
-      return r.url;
+      return r;
     });
-    entry = shared[SHARED] = { url, users: 0, stop: () => stop() };
+    entry = shared[SHARED] = { url: started.then((r) => r.url), served: started.then((r) => r.served), users: 0, stop: () => stop() };
   }
   entry.users++;
   const mine = entry;
   project.provide('baseURL', await mine.url);
+  project.provide('distDir', await mine.served);
+  project.provide('unusedSetting', process.env.TIDORA_TEST_DIST ? '' : UNUSED_VALUE);
   return async () => {
     if (--mine.users > 0) return;
     delete shared[SHARED];
@@ -50,7 +60,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
 }
 
-async function start(): Promise<{ url: string; stop: () => Promise<void> }> {
+async function start(): Promise<{ url: string; served: string; stop: () => Promise<void> }> {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   // A build of its own per run, so parallel runs never overwrite each other's files.
   const outDir = join(ROOT, 'node_modules', '.tidora-test', String(process.pid));
@@ -59,16 +69,15 @@ async function start(): Promise<{ url: string; stop: () => Promise<void> }> {
   }
   const served = process.env.TIDORA_TEST_DIST ?? outDir;
   const port = await freePort();
-  server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', served, '--bypass-lock'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  server = await startHosting(served, port);
   const url = `http://127.0.0.1:${port}/`;
   await waitForServer(url);
   return {
     url,
+    served,
     stop: async () => {
-      server?.kill();
+      server?.closeAllConnections();
+      await new Promise((r) => server?.close(r));
       if (!process.env.TIDORA_TEST_DIST) rmSync(outDir, { recursive: true, force: true });
     },
   };
@@ -77,5 +86,9 @@ async function start(): Promise<{ url: string; stop: () => Promise<void> }> {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    /** The build the journeys are served. */
+    distDir: string;
+    /** The value of a build setting the app does not use ('' when the build was made elsewhere). */
+    unusedSetting: string;
   }
 }

@@ -64,7 +64,7 @@ describe('analytics of a short journey', () => {
     ]);
     expect(events).toContainEqual({ kind: 'event', name: 'sand_select', params: { name: 'reg' } });
     // The embedded cloud signed in on the device and had no push token to store.
-    expect(app.logs).toContainEqual(expect.stringMatching(/^signed in - [A-Za-z0-9]{28}$/));
+    expect(app.logs).toContainEqual(expect.stringMatching(/^signed in - [A-Za-z0-9]{6}…$/));
     expect(app.logs.filter((l) => l.startsWith('push token '))).toEqual([]);
     await app.context.close();
   });

@@ -29,6 +29,11 @@ export class WaveObject {
     return Number.isInteger(v) && v >= 0 && v < WaveObject.listObjects.length ? v : 0;
   }
 
+  /** The fragment getNext would take, without taking it. */
+  static peekNext(): WaveObject {
+    return WaveObject.listObjects[WaveObject.storedIndex()];
+  }
+
   /** Takes the next fragment of the cycle and saves the new position across runs. */
   static getNext(): WaveObject {
     const list = WaveObject.listObjects;

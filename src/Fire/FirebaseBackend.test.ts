@@ -82,7 +82,8 @@ describe.skipIf(!existsSync(CLI))('Firebase back end with the Auth emulator', ()
     await vi.waitFor(() => expect(Auth.uid).not.toBeNull(), { timeout: 20_000 });
     await vi.waitFor(() => expect(setDoc).toHaveBeenCalledTimes(writes));
     log.mockRestore();
-    expect(lines).toContain('signed in - ' + Auth.uid);
+    expect(lines).toContain('signed in - ' + Auth.uid!.slice(0, 6) + '…');
+    expect(lines.join('\n')).not.toContain(Auth.uid!);
     expect(await accounts()).toContain(Auth.uid);
     if (writes) expect(setDoc).toHaveBeenCalledWith('usersPrivate', Auth.uid, { fcm: token }, { merge: true });
   });

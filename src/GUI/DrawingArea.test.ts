@@ -172,9 +172,8 @@ describe('repainting the display', () => {
   // Records what the display gets: full repaints (a clear first) or only new stamps.
   function watch(s: _DrawingAreaState): string[] {
     const log: string[] = [];
-    const ctx = s.display.getContext('2d')!;
-    const clear = ctx.clearRect.bind(ctx);
-    ctx.clearRect = (...a: Parameters<typeof ctx.clearRect>) => (log.push('full'), clear(...a));
+    const redraw = session.picture.redraw.bind(session.picture);
+    session.picture.redraw = (...a: Parameters<typeof redraw>) => (log.push('full'), redraw(...a));
     const draw = session.picture.drawNew.bind(session.picture);
     session.picture.drawNew = (...a: Parameters<typeof draw>) => (log.push('new'), draw(...a));
     return log;

@@ -181,11 +181,16 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const ctx = this.dctx;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     if (full) {
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, cw, ch);
-      ctx.restore();
-      picture.drawSand(ctx, live);
+      // A resize has just emptied the canvas; otherwise only what changed is painted again.
+      if (resized) {
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, cw, ch);
+        ctx.restore();
+        picture.drawSand(ctx, live);
+      } else {
+        picture.redraw(ctx, live);
+      }
     } else if (n > this.paintedCount) {
       picture.drawNew(ctx, live, this.paintedCount);
     }
@@ -348,6 +353,10 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         return true;
       } catch (e) {
         console.log('wash masks: ' + (e instanceof Error ? e.message : e));
+        // Nothing of a failed load is kept: the next wave loads them again.
+        _DrawingAreaState.maskFrames = [];
+        _DrawingAreaState.maskRows = [];
+        _DrawingAreaState.maskLoad = null;
         return false;
       }
     })();

@@ -2,6 +2,7 @@
 // is remembered (painters show nothing for it) but may be tried again later, when the file can come back.
 import { Assets } from '../Platform/Assets.ts';
 import { decodeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
+import { retryOnce } from '../Platform/Retry.ts';
 import { FrameLoop } from './FrameLoop.ts';
 
 const images = new Map<string, DrawableImage>();
@@ -13,8 +14,7 @@ export const ImageCache = {
   load(path: string): Promise<DrawableImage> {
     let p = loads.get(path);
     if (!p) {
-      p = Assets.bytes(path)
-        .then(decodeImage)
+      p = retryOnce(() => Assets.bytes(path).then(decodeImage))
         .then((img) => {
           images.set(path, img);
           failed.delete(path);

@@ -195,6 +195,23 @@ describe('undo history', () => {
     expect(picture().equals(bytes(pressed.getDrawingImage(W, H, 1, live([]))))).toBe(true);
   });
 
+  it('a redraw after an undo, a bake or another canvas\'s paint gives the pixels of a fresh paint', () => {
+    const screen = new OffscreenCanvas(W, H);
+    const ctx = screen.getContext('2d')!;
+    const fresh = () => bytes(render([]));
+    for (let i = 0; i < 5; i++) flush(stroke(i));
+    editor.redraw(ctx, live([]));
+    expect(bytes(screen).equals(fresh())).toBe(true);
+    editor.takeBack(editor.records.at(-1)!);
+    editor.redraw(ctx, live([]));
+    expect(bytes(screen).equals(fresh())).toBe(true);
+    // Another canvas painted in between (a wash capture): the screen is painted afresh, still exact.
+    render(stroke(9));
+    editor.clean();
+    editor.redraw(ctx, live(stroke(7)));
+    expect(bytes(screen).equals(bytes(render(stroke(7))))).toBe(true);
+  });
+
   it('holds the same bytes after 300 strokes as after 100', () => {
     const held: number[] = [];
     for (let i = 1; i <= 300; i++) {

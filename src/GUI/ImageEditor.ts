@@ -53,6 +53,10 @@ export class ImageEditor {
   committed: Relief | null = null;
   /** The committed drawing with the live points of the latest paint pressed in. */
   private shown: Relief | null = null;
+  /** The canvas whose pixels are the shown relief lit, written straight (null when none is known to be). */
+  private litOn: unknown = null;
+  /** A second relief of the committed grid, to compare the next picture with the shown one. */
+  private spare: Relief | null = null;
   pixelRatio = 1;
 
   /** Stamp side in logical pixels: it depends on the area height and the brush size only. */
@@ -76,6 +80,8 @@ export class ImageEditor {
     const next = c ? c.resampledTo(w, h, pixelRatio) : new Relief(w, h, pixelRatio);
     this.committed = next;
     this.shown = null;
+    this.spare = null;
+    this.litOn = null;
     this.pixelRatio = pixelRatio;
     if (this.replayPending) {
       this.replayPending = false;
@@ -136,7 +142,36 @@ export class ImageEditor {
     shown.copyFrom(c);
     ImageEditor.pressPoints(shown, live.points, 0, live.mode, live.stampSize);
     shown.takeDirty();
-    showRelief(ctx, shown, live.material);
+    this.litOn = showRelief(ctx, shown, live.material) ? ctx.canvas : null;
+  }
+
+  /**
+   * Brings ctx's canvas to the current picture, replacing all it held. On the canvas the latest paints
+   * went to, only the pixels that differ are rewritten (an undo or a bake costs what it changed);
+   * on any other it is cleared and painted afresh.
+   */
+  redraw(ctx: Ctx2D, live: LivePoints): void {
+    const c = this.committed;
+    if (!c) return;
+    const shown = this.shown;
+    if (!shown || !shown.sameShape(c) || this.litOn !== ctx.canvas || !onGrid(ctx, shown)) {
+      const canvas = ctx.canvas as AnyCanvas;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.restore();
+      this.drawSand(ctx, live);
+      return;
+    }
+    let next = this.spare;
+    if (!next || !next.sameShape(c)) next = new Relief(c.width, c.height, c.ratio);
+    next.copyFrom(c);
+    ImageEditor.pressPoints(next, live.points, 0, live.mode, live.stampSize);
+    next.takeDirty();
+    const changed = shown.differenceWith(next);
+    this.spare = shown;
+    this.shown = next;
+    putLit(ctx, next, live.material ?? plain(), changed);
   }
 
   /**
@@ -148,6 +183,7 @@ export class ImageEditor {
     const shown = this.shownRelief();
     ImageEditor.pressPoints(shown, live.points, from, live.mode, live.stampSize);
     putLit(ctx, shown, live.material ?? plain(), shown.takeDirty());
+    this.litOn = ctx.canvas;
   }
 
   /** The current picture (committed + live points) at `scale` pixels per logical pixel, from the committed relief. */
@@ -242,7 +278,7 @@ export class ImageEditor {
 
   /** Pixel bytes held by the undo machinery (committed and shown relief, keyframes; 4 per pixel each). */
   heldPixelBytes(): number {
-    return (this.committed?.bytes ?? 0) + (this.shown?.bytes ?? 0) + this.keyframes.bytes();
+    return (this.committed?.bytes ?? 0) + (this.shown?.bytes ?? 0) + (this.spare?.bytes ?? 0) + this.keyframes.bytes();
   }
 }
 
@@ -251,13 +287,18 @@ function plain(): GrooveMaterial {
   return (plainSand ??= plainMaterial());
 }
 
-/** Lit relief into ctx: written straight when ctx's transform is the relief's grid, else drawn at it. */
-function showRelief(ctx: Ctx2D, relief: Relief, material: GrooveMaterial | undefined): void {
-  const mat = material ?? plain();
+/** Whether ctx draws on the relief's pixel grid (its transform is the relief's ratio, nothing else). */
+function onGrid(ctx: Ctx2D, relief: Relief): boolean {
   const t = ctx.getTransform();
-  if (t.a === relief.ratio && t.d === relief.ratio && t.b === 0 && t.c === 0 && t.e === 0 && t.f === 0) {
+  return t.a === relief.ratio && t.d === relief.ratio && t.b === 0 && t.c === 0 && t.e === 0 && t.f === 0;
+}
+
+/** Lit relief into ctx: written straight when ctx draws on the relief's grid (true), else drawn at its transform. */
+function showRelief(ctx: Ctx2D, relief: Relief, material: GrooveMaterial | undefined): boolean {
+  const mat = material ?? plain();
+  if (onGrid(ctx, relief)) {
     putLit(ctx, relief, mat, relief.content);
-    return;
+    return true;
   }
   const lit = newCanvas(relief.width, relief.height);
   putLit(lit.getContext('2d')!, relief, mat, relief.content);
@@ -266,4 +307,5 @@ function showRelief(ctx: Ctx2D, relief: Relief, material: GrooveMaterial | undef
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(lit, 0, 0, relief.width / relief.ratio, relief.height / relief.ratio);
   ctx.restore();
+  return false;
 }

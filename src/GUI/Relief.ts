@@ -149,6 +149,33 @@ export class Relief {
     return r;
   }
 
+  /** Where o differs from this relief (same grid), grown by one pixel for the light; null where nothing does. */
+  differenceWith(o: Relief): Rect | null {
+    const area = unionRect(this.content, o.content);
+    if (!area) return null;
+    let x0 = Infinity, y0 = Infinity, x1 = -1, y1 = -1;
+    const W = this.width;
+    for (let y = area.y0; y < area.y1; y++) {
+      const row = y * W;
+      let first = -1;
+      let last = -1;
+      for (let x = area.x0; x < area.x1; x++) {
+        const i = row + x;
+        if (this.dist[i] !== o.dist[i] || this.half[i] !== o.half[i]) {
+          if (first < 0) first = x;
+          last = x;
+        }
+      }
+      if (first < 0) continue;
+      if (first < x0) x0 = first;
+      if (last > x1) x1 = last;
+      if (y < y0) y0 = y;
+      y1 = y;
+    }
+    if (x1 < 0) return null;
+    return this.clip(x0 - 1, y0 - 1, x1 + 2, y1 + 2);
+  }
+
   takeDirty(): Rect | null {
     const d = this.dirty;
     this.dirty = null;

@@ -10,6 +10,7 @@ import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { Curves } from './Curves.ts';
 import { FrameLoop } from './FrameLoop.ts';
 import { ImageCache } from './ImageCache.ts';
+import type { WaveObject } from '../Data/WaveObject.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
 import { LAYER_WAVE_OBJECTS, PictureGroup } from './PictureGroup.ts';
 import { State, stateful } from './State.tsx';
@@ -54,6 +55,16 @@ export interface WaveObjectLayerProps {
 }
 
 /** The washed-up fragment, painted from the session's fragment and its waves at the time it is given. */
+/** Fragment pictures through the picture cache: a failed load is asked for again at the next request. */
+export const fragmentPictures = {
+  ready: (obj: WaveObject): boolean => ImageCache.get(templatePath(obj.imageName)) !== undefined,
+  prepare: (obj: WaveObject): void => {
+    const path = templatePath(obj.imageName);
+    if (ImageCache.get(path)) return;
+    ImageCache.load(path).catch((e) => console.log(`fragment ${obj.imageName}: ${e instanceof Error ? e.message : e}`));
+  },
+};
+
 export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements AnimatedLayer {
   private loads = 0;
   /** The picture last asked for (one load, and one message if it fails, per fragment). */

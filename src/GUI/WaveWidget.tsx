@@ -75,13 +75,19 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
   }
 
   private sheetWanted = false;
+  /** The wave during which the sheet last failed to load; the next wave tries again. */
+  private sheetFailedWave: unknown = undefined;
   private async loadSheet(): Promise<void> {
     if (this.sheetWanted) return;
     this.sheetWanted = true;
     try {
       await SpriteAnim.loadFile('wave');
-    } catch {
-      return; // no picture: the wave still sounds and completes on time
+    } catch (e) {
+      // No picture: the wave still sounds and completes on time.
+      console.log('wave sheet: ' + (e instanceof Error ? e.message : e));
+      this.sheetFailedWave = this.widget.session.wave;
+      this.sheetWanted = false;
+      return;
     }
     this.isLoaded = true;
     this.loadVersion++;
@@ -98,7 +104,7 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
     const sh = Metrics.height();
     const wave = this.widget.session.wave;
     const elapsed = wave === null ? WAVE_MS : waveElapsed(wave, now);
-    if (!this.sheetWanted && elapsed >= 0 && elapsed < WAVE_MS && !WaveWater.paint(ctx, elapsed, now, sw, sh)) void this.loadSheet();
+    if (!this.sheetWanted && wave !== this.sheetFailedWave && elapsed >= 0 && elapsed < WAVE_MS && !WaveWater.paint(ctx, elapsed, now, sw, sh)) void this.loadSheet();
     const sheet = SpriteAnim.get('wave.png');
     if (this.sheetWanted && this.isLoaded && sheet) {
       const v = wave === null ? 0 : waveFrameAt(elapsed);

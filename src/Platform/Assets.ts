@@ -1,5 +1,12 @@
 // The shipped, read-only files (public/), fetched relative to the app's base address.
-const BASE = import.meta.env?.BASE_URL ?? '/';
+// Named alone, so the build puts in this one value; scripts run outside the build have no env at all.
+const BASE = ((): string => {
+  try {
+    return import.meta.env.BASE_URL ?? '/';
+  } catch {
+    return '/';
+  }
+})();
 
 /** Dev servers answer unknown paths with the app page; that is a missing asset, not its content. */
 async function fetchAsset(path: string): Promise<Response> {

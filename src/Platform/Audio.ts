@@ -2,6 +2,7 @@
 // Mobile browsers keep the context suspended until a user activation; some count only the end of a
 // touch (pointerup/touchend) as one, so every start and end of a touch or key press tries to resume it.
 import { Assets } from './Assets.ts';
+import { retryOnce } from './Retry.ts';
 
 let ctx: AudioContext | null = null;
 const buffers = new Map<string, Promise<AudioBuffer>>();
@@ -32,7 +33,7 @@ export class AudioPlayer {
     let p = buffers.get(path);
     if (!p) {
       const c = context();
-      p = c ? Assets.bytes(path).then((b) => c.decodeAudioData(b.slice().buffer)) : Promise.reject(new Error('no audio'));
+      p = c ? retryOnce(() => Assets.bytes(path).then((b) => c.decodeAudioData(b.slice().buffer))) : Promise.reject(new Error('no audio'));
       p.catch(() => buffers.delete(path));
       buffers.set(path, p);
     }

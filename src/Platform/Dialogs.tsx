@@ -1,6 +1,11 @@
 // Modal dialogs over any screen: a dimmed backdrop; tapping outside or the back action closes
-// the dialog without calling any of its actions.
+// the dialog without calling any of its actions. For a moment after a dialog closes, a clear shield
+// takes the touches, so the closing tap (or the second tap of a double tap) never reaches the screen below.
 import { useEffect, useReducer, type ReactNode } from 'react';
+import { Clock } from './Clock.ts';
+
+/** How long after a dialog closes touches are held back from the screen below (a double tap's gap). */
+export const DIALOG_SHIELD_MS = 450;
 
 export interface DialogAction {
   label: ReactNode;
@@ -21,6 +26,9 @@ let nextKey = 1;
 export class Dialogs {
   private static open: Dialog[] = [];
   private static listeners = new Set<() => void>();
+  private static shieldTimer: ReturnType<typeof Clock.after> | null = null;
+  /** A dialog closed a moment ago: touches are still held back. */
+  static shielded = false;
 
   static show(content: ReactNode, actions: DialogAction[]): void {
     this.open = [...this.open, { key: nextKey++, content, actions }];
@@ -31,6 +39,7 @@ export class Dialogs {
   static dismissTop(): boolean {
     if (!this.open.length) return false;
     this.open = this.open.slice(0, -1);
+    this.shield();
     this.changed();
     return true;
   }
@@ -47,6 +56,7 @@ export class Dialogs {
   /** @internal */
   static close(d: Dialog, action?: DialogAction): void {
     this.open = this.open.filter((x) => x !== d);
+    this.shield();
     this.changed();
     action?.onPress?.();
   }
@@ -54,6 +64,16 @@ export class Dialogs {
   /** @internal */
   static get dialogs(): readonly Dialog[] {
     return this.open;
+  }
+
+  private static shield(): void {
+    this.shielded = true;
+    if (this.shieldTimer !== null) clearTimeout(this.shieldTimer);
+    this.shieldTimer = Clock.after(DIALOG_SHIELD_MS, () => {
+      this.shieldTimer = null;
+      this.shielded = false;
+      this.changed();
+    });
   }
 
   private static changed(): void {
@@ -88,6 +108,27 @@ export function DialogHost() {
           </div>
         </div>
       ))}
+      {Dialogs.shielded && !Dialogs.dialogs.length && <TapShield />}
     </>
+  );
+}
+
+/** Takes every touch and click while it is there; nothing of it is visible. */
+function TapShield() {
+  const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  return (
+    <div
+      className="dialog-shield"
+      aria-hidden="true"
+      onPointerDown={stop}
+      onPointerUp={stop}
+      onClick={stop}
+      onTouchStart={stop}
+      onTouchEnd={stop}
+      onContextMenu={stop}
+    />
   );
 }

@@ -55,6 +55,28 @@ describe('temporary directory', () => {
     expect([s.exists(at(1)), s.exists(at(2))]).toEqual([true, false]);
   });
 
+  it('a write whose transaction the store aborts after the put (a full disk) fails and keeps nothing', async () => {
+    const { s, at } = await store();
+    await s.write(at(1), bytes(1));
+    const put = IDBObjectStore.prototype.put;
+    // Quota is checked when the transaction commits, after the put request itself has succeeded.
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      const req = put.apply(this, args);
+      req.addEventListener('success', () => this.transaction.abort());
+      return req;
+    });
+    try {
+      await expect(s.write(at(2), bytes(2, 2))).rejects.toThrow(/not stored/);
+    } finally {
+      spy.mockRestore();
+    }
+    expect([s.exists(at(1)), s.exists(at(2)), s.cached(at(2))]).toEqual([true, false, null]);
+    const next = new CacheDirectoryStore(false);
+    await next.ready();
+    expect([next.exists(at(1)), next.exists(at(2))]).toEqual([true, false]);
+    expect(next.names()).toContain(at(1));
+  });
+
   it('a file outside the directory is refused', async () => {
     const { s } = await store();
     await expect(s.write('/elsewhere/tidora_1.jpg', bytes(1))).rejects.toThrow(/not in the temporary directory/);

@@ -4,6 +4,7 @@
 // every write and delete made through this module.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { checkDisc } from './DiscRepair.ts';
 
 /** Every file this app writes holds PNG bytes, whatever its name ends with. */
 export const IMAGE_TYPE = 'image/png';
@@ -18,8 +19,12 @@ export interface FileStore {
   readonly dir: string;
   /** Answers from the index: no I/O, so a listing can probe every number on each build. */
   exists(path: string): boolean;
-  /** Writes the bytes, replacing any file of that name. */
+  /** The full paths of the files in the directory, from the index. */
+  names(): string[];
+  /** Writes the bytes, replacing any file of that name; resolves only once the bytes are really stored. */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Set when opening the store found it damaged and something stored before could not be kept. */
+  readonly lostSome: boolean;
   /** Drops the file from the index at once, then removes it from the store. */
   delete(path: string): Promise<void>;
   read(path: string): Promise<Blob>;
@@ -43,6 +48,21 @@ export function base64ToBytes(text: string): Uint8Array {
   return out;
 }
 
+/** The bytes of a stored file's content as the plugin hands it back (a Blob, bytes, or base64 text). */
+export async function contentBytes(data: unknown): Promise<Uint8Array> {
+  if (typeof data === 'string') return base64ToBytes(data);
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
+  throw new Error('unreadable file content');
+}
+
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** The plugin's cache directory: the app's temporary directory on the device, "/CACHE" in the browser. */
 export class CacheDirectoryStore implements FileStore {
   static readonly KEEP = 12;
@@ -52,6 +72,8 @@ export class CacheDirectoryStore implements FileStore {
   private loading: Promise<void> | null = null;
   /** Changes made while a reload is reading the directory, applied over its answer. */
   private changes: { path: string; present: boolean }[] | null = null;
+  private checked = false;
+  lostSome = false;
   /** Set once the browser store has refused a Blob value; later writes go straight to text. */
   blobsRefused = false;
   dir = '';
@@ -75,6 +97,13 @@ export class CacheDirectoryStore implements FileStore {
   private async load(): Promise<void> {
     this.changes = [];
     try {
+      if (!this.native && !this.checked) {
+        // Before the plugin opens its database: a damaged one would fail every call for good.
+        this.checked = true;
+        const disc = await checkDisc();
+        if (disc.repaired) console.log('the files database was damaged and has been made again' + (disc.lost ? '; some files could not be kept' : ''));
+        this.lostSome = disc.lost;
+      }
       if (!this.dir) this.dir = (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri.replace(/\/+$/, '');
       const { files } = await Filesystem.readdir({ directory: Directory.Cache, path: '' });
       const next = new Set(files.filter((f) => f.type === 'file').map((f) => this.dir + '/' + f.name));
@@ -108,10 +137,15 @@ export class CacheDirectoryStore implements FileStore {
     return this.index.has(path);
   }
 
+  names(): string[] {
+    return [...this.index];
+  }
+
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const blob = new Blob([bytes as BlobPart], { type: IMAGE_TYPE });
     const name = this.name(path);
     // The browser store keeps a Blob as it is; a native bridge carries text only.
+    const existed = this.index.has(path);
     if (this.native || this.blobsRefused) {
       await Filesystem.writeFile({ directory: Directory.Cache, path: name, data: bytesToBase64(bytes) });
     } else {
@@ -129,8 +163,25 @@ export class CacheDirectoryStore implements FileStore {
         console.log('files kept as text: the store refused a Blob (' + (e instanceof Error ? e.message : String(e)) + ')');
       }
     }
+    // The browser plugin resolves when its put request succeeds, before the transaction commits; a full
+    // store aborts it afterwards. Reading back (queued after that transaction) tells what was kept.
+    if (!(await this.kept(name, bytes))) {
+      if (!existed) await Filesystem.deleteFile({ directory: Directory.Cache, path: name }).catch(() => {});
+      throw new Error(`${path} was not stored (the storage is full or refused it)`);
+    }
     this.remember(path, blob);
     this.note(path, true);
+  }
+
+  /** Whether the file now holds exactly these bytes (natively its size; the plugin writes there synchronously). */
+  private async kept(name: string, bytes: Uint8Array): Promise<boolean> {
+    try {
+      if (this.native) return (await Filesystem.stat({ directory: Directory.Cache, path: name })).size === bytes.length;
+      const { data } = await Filesystem.readFile({ directory: Directory.Cache, path: name });
+      return sameBytes(await contentBytes(data), bytes);
+    } catch {
+      return false;
+    }
   }
 
   async delete(path: string): Promise<void> {

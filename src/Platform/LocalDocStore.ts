@@ -2,24 +2,11 @@
 // field by field. It is the device-only stand-in for the cloud document store, so it keeps the same
 // merge rule: the given fields are set, every other field of the document stays, a missing document is
 // created.
+import { done, request } from './IdbRequest.ts';
+
 export type DocData = Record<string, unknown>;
 
 const DOCS = 'docs';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 const keyOf = (collection: string, id: string): string => collection + '/' + id;
 

@@ -1,23 +1,10 @@
 // Where the drawing in progress is kept between runs: one value in IndexedDB. Values hold only plain
 // data and ArrayBuffers (never Blobs: WebKit's private sessions refuse those in IndexedDB).
+import { done, request } from './IdbRequest.ts';
+
 const DB = 'tidora-drawing';
 const STORE = 'drawing';
 const KEY = 'current';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 export interface DrawingStore {
   load(): Promise<unknown>;

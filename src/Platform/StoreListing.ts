@@ -19,7 +19,10 @@ export interface ListingSettings {
 const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const APP_STORE_ID = /^[0-9]{5,15}$/;
 
-export function listingSettings(env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>): ListingSettings {
+export function listingSettings(
+  // Named one by one, so no other build setting reaches the bundle.
+  env: Record<string, unknown> = { TIDORA_APP_ID: import.meta.env.TIDORA_APP_ID, VITE_APP_STORE_ID: import.meta.env.VITE_APP_STORE_ID },
+): ListingSettings {
   const text = (v: unknown) => (typeof v === 'string' && v.trim() ? v.trim() : undefined);
   return { appId: text(env.TIDORA_APP_ID) ?? DEFAULT_APP_ID, appStoreId: text(env.VITE_APP_STORE_ID) };
 }

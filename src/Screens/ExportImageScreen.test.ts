@@ -15,12 +15,16 @@ const path = (n: number) => `${DIR}/tidora_${n}.jpg`;
 class MemoryFiles implements FileStore {
   readonly files = new Map<string, Uint8Array>();
   failWrites: Error | null = null;
+  lostSome = false;
   readonly isReady = true;
   readonly dir = DIR;
   async ready() {}
   async refresh() {}
   exists(p: string) {
     return this.files.has(p);
+  }
+  names() {
+    return [...this.files.keys()];
   }
   async write(p: string, bytes: Uint8Array) {
     if (this.failWrites) throw this.failWrites;
@@ -164,6 +168,7 @@ describe('numbering and listing', () => {
   it('a fresh opening whose save is refused selects the lowest existing drawing; vanished files are skipped', async () => {
     AuxFuncs.prefs.setInt('savedCount', 6);
     for (const n of [2, 5, 6]) files.files.set(path(n), BYTES);
+    files.files.set(`${DIR}/share_tidora_5.png`, BYTES);
     services(new Permission([false]));
     const s = await open();
     expect(s.shown).toEqual([2, 5, 6]);
@@ -173,10 +178,24 @@ describe('numbering and listing', () => {
     expect([s.shown, s.shownCount]).toEqual([[2, 6], 2]);
   });
 
-  it('a counter left unset starts at 1, and a file already at that name is replaced', async () => {
-    files.files.set(path(1), new Uint8Array([9]));
-    await open();
-    expect(files.files.get(path(1))).toBe(BYTES);
+  it('a counter left unset or behind the files never takes the number of a kept drawing', async () => {
+    const earlier = new Uint8Array([9]);
+    files.files.set(path(1), earlier);
+    const s = await open();
+    expect(files.files.get(path(1))).toBe(earlier);
+    expect(s.shown).toEqual([1, 2]);
+    expect(s.selectedPath).toBe(path(2));
+    expect(AuxFuncs.prefs.getInt('savedCount')).toBe(2);
+  });
+
+  it.each([-5, 20_000_000])('a counter of %d neither hides the drawings nor holds up the listing', async (counter) => {
+    AuxFuncs.prefs.setInt('savedCount', counter);
+    for (const n of [1, 2]) files.files.set(path(n), BYTES);
+    const want = Math.max(2, counter) + 1;
+    const s = await open();
+    expect(s.shown).toEqual([1, 2, want]);
+    expect(s.shownCount).toBe(3);
+    expect(AuxFuncs.prefs.getInt('savedCount')).toBe(want);
   });
 });
 
@@ -228,6 +247,8 @@ describe('storage that refuses the write', () => {
     expect(s.shown).toEqual([1, 2]);
     expect(s.selectedPath).toBe(path(1));
     expect(logs.some((l) => l.startsWith('saving the drawing failed'))).toBe(true);
+    expect(s.message).toBe('SAVE_FAILED');
+    expect([...files.files.keys()].sort()).toEqual([path(1), path(2)]);
 
     // The next capture, with room again, takes the number that was not used.
     files.failWrites = null;

@@ -5,10 +5,12 @@ import { Capacitor } from '@capacitor/core';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Curves, type Curve } from '../GUI/Curves.ts';
 import { State, stateful } from '../GUI/State.tsx';
+import { pngSize, Thumbnails } from '../GUI/Thumbnails.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { Files, type FileStore } from '../Platform/Files.ts';
 import { Navigator } from '../Platform/Navigator.tsx';
 import { Permission, type StoragePermission } from '../Platform/Permission.ts';
+import { PersistentStorage } from '../Platform/PersistentStorage.ts';
 import { PhotoAlbums, type PhotoAlbum } from '../Platform/PhotoAlbum.ts';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
@@ -16,15 +18,20 @@ import { ControlNames } from '../Utils/ControlNames.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { LocText } from '../Utils/LocText.tsx';
 import { Localer } from '../Utils/Localer.ts';
+import { keptNumbers, nextNumber } from './GalleryListing.ts';
 
 export const SAVED_COUNT = 'savedCount';
+/** Set once the browser has been asked to keep the app's storage. */
+export const PERSIST_ASKED = 'storagePersistAsked';
 export const ALBUM = 'Tidora';
 export const PREVIEW_BORDER = 3;
 export const PREVIEW_MS = 500;
 export const PREVIEW_CURVE: Curve = Curves.galleryPreview;
 
 /** The address appended to shared texts: the build's VITE_SHARE_URL, else the address the app is served from. */
-export function shareAddress(env: Record<string, unknown> = import.meta.env ?? {}): string {
+export function shareAddress(
+  env: Record<string, unknown> = { VITE_SHARE_URL: import.meta.env.VITE_SHARE_URL, BASE_URL: import.meta.env.BASE_URL },
+): string {
   const set = env.VITE_SHARE_URL;
   if (typeof set === 'string' && set.trim()) return set.trim();
   if (typeof location === 'undefined' || Capacitor.isNativePlatform() || !/^https?:$/.test(location.protocol)) return '';
@@ -68,13 +75,21 @@ export class _ExportImageScreen extends State<ExportImageProps> {
   private revealSelected = false;
   /** The numbers the last build listed, ascending. */
   shown: number[] = [];
+  /** A text key to tell the user about storage: the capture was not kept, or earlier files were lost. */
+  message: 'SAVE_FAILED' | 'FILES_LOST' | null = null;
+  /** The losses of a damaged store are told once per run. */
+  private static lossTold = false;
 
   private readonly files = _ExportImageScreen.services.files;
   private readonly permission = _ExportImageScreen.services.permission;
   private readonly album = _ExportImageScreen.services.album;
-  /** Object URLs of the pictures read so far, by path (null while reading). */
-  private readonly urls = new Map<string, string | null>();
+  /** The one full-size picture this screen holds: the selected drawing's preview. */
+  private preview: { path: string; url: string | null } | null = null;
   private saving = false;
+  /** Thumbnails this screen waits for (a failed one is asked for again by a later build). */
+  private readonly awaited = new Set<string>();
+  /** Where this opening kept its capture, once it has. */
+  private keptPath: string | null = null;
   private frameId = 0;
 
   override initState(): void {
@@ -83,7 +98,15 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     if (this.files.isReady) this.pathPrefix = this.files.dir + '/tidora_';
     this.savedCount = AuxFuncs.prefs.getInt(SAVED_COUNT) ?? 0;
     // Re-read the directory: files the system removed from it since the last opening stop appearing.
-    void this.files.refresh().then(() => this.setState(() => (this.pathPrefix = this.files.dir + '/tidora_')));
+    void this.files.refresh().then(() =>
+      this.setState(() => {
+        this.pathPrefix = this.files.dir + '/tidora_';
+        if (this.files.lostSome && !_ExportImageScreen.lossTold) {
+          _ExportImageScreen.lossTold = true;
+          this.message ??= 'FILES_LOST';
+        }
+      }),
+    );
     this.frameId = Clock.frame(() => {
       this.resize();
       void this.handleSaveToGallery();
@@ -92,8 +115,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
 
   override dispose(): void {
     Clock.cancelFrame(this.frameId);
-    for (const url of this.urls.values()) if (url) URL.revokeObjectURL(url);
-    this.urls.clear();
+    this.dropPreview();
   }
 
   resize(): void {
@@ -111,20 +133,28 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     await this.files.ready();
     this.pathPrefix = this.files.dir + '/tidora_';
     const previous = this.selectedPath;
-    this.savedCount += 1;
-    const path = this.pathPrefix + this.savedCount + '.jpg';
+    // The next number comes from the files really kept; the counter only keeps deleted numbers unused.
+    const n = nextNumber(keptNumbers(this.files.names()), AuxFuncs.prefs.getInt(SAVED_COUNT));
+    const path = this.pathPrefix + n + '.jpg';
     this.selectedPath = path;
     try {
       await this.files.write(path, this.widget.imageBytes);
     } catch (e) {
-      // Full or refusing storage: nothing is kept, the number stays free, the earlier drawings stay listed.
+      // Full or refusing storage: nothing is kept, the counter stays, the earlier drawings stay listed.
       console.log('saving the drawing failed: ' + (e instanceof Error ? e.message : String(e)));
       if (this.selectedPath === path) this.selectedPath = previous;
-      void this.files.delete(path).catch(() => {});
+      this.message = 'SAVE_FAILED';
       this.setState();
       return;
     }
-    AuxFuncs.prefs.setInt(SAVED_COUNT, this.savedCount);
+    Thumbnails.forget(path);
+    this.keptPath = path;
+    this.savedCount = n;
+    AuxFuncs.prefs.setInt(SAVED_COUNT, n);
+    void PersistentStorage.requestOnce(
+      () => AuxFuncs.prefs.getInt(PERSIST_ASKED) === 1,
+      () => AuxFuncs.prefs.setInt(PERSIST_ASKED, 1),
+    );
     let saved = false;
     try {
       saved = await this.album.save(path, ALBUM);
@@ -152,7 +182,8 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       cb: (v) => {
         if (v !== 1) return;
         void this.files.delete(path).catch((e) => console.log('deleting ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e))));
-        this.forget(path);
+        Thumbnails.forget(path);
+        if (this.preview?.path === path) this.dropPreview();
         this.selectedPath = null;
         if (this.shownCount === 1) Navigator.pop(this.route ?? undefined);
         else this.setState();
@@ -180,47 +211,62 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     this.setState(() => (this.selectedPath = path));
   }
 
-  private forget(path: string): void {
-    const url = this.urls.get(path);
-    if (url) URL.revokeObjectURL(url);
-    this.urls.delete(path);
+  private dropPreview(): void {
+    if (this.preview?.url) URL.revokeObjectURL(this.preview.url);
+    this.preview = null;
   }
 
-  /** The picture of a kept file, read once; null until it has arrived. */
-  private picture(path: string): string | null {
-    if (this.urls.has(path)) return this.urls.get(path)!;
-    this.urls.set(path, null);
+  /** The selected drawing at full size; the previous preview is let go, so only one is ever held. */
+  private previewPicture(path: string): string | null {
+    if (this.preview?.path === path) return this.preview.url;
+    this.dropPreview();
+    const mine = { path, url: null as string | null };
+    this.preview = mine;
     this.files
       .read(path)
       .then((blob) => {
-        if (!this.mounted || !this.urls.has(path)) return;
-        this.urls.set(path, URL.createObjectURL(blob));
+        if (!this.mounted || this.preview !== mine) return;
+        mine.url = URL.createObjectURL(blob);
         this.setState();
       })
       .catch((e) => {
         console.log('reading ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e)));
+        // Not kept as failed: the next build reads it again.
+        if (this.preview === mine) this.preview = null;
       });
     return null;
   }
 
-  /** Probes every number up to the counter; the first existing one is selected when nothing is. */
+  /** The small picture for the strip, decoded at the size shown; null until it has arrived. */
+  private thumbnail(path: string, pxHeight: number): string | null {
+    const have = Thumbnails.peek(path, pxHeight);
+    if (have) return have.url;
+    // One wait per thumbnail: every build while it loads would otherwise add a rebuild to its arrival.
+    const key = path + '@' + pxHeight;
+    if (this.awaited.has(key)) return null;
+    this.awaited.add(key);
+    Thumbnails.load(path, pxHeight, () => this.files.read(path))
+      .then(
+        () => this.mounted && this.setState(),
+        (e) => console.log('thumbnail of ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e))),
+      )
+      .finally(() => this.awaited.delete(key));
+    return null;
+  }
+
+  /** A picture's own width ÷ height, once known (the new capture's from its bytes, others from their thumbnail). */
+  private aspectOf(path: string, fallback: number): number {
+    const own = Thumbnails.sizeOf(path) ?? (path === this.keptPath ? pngSize(this.widget.imageBytes) : null);
+    return own ? own.width / own.height : fallback;
+  }
+
+  /** Lists the drawings really in the directory; the first one is selected when nothing is. */
   list(): number[] {
-    const out: number[] = [];
     this.shownCount = 0;
-    if (!this.pathPrefix) return out;
-    for (let n = 1; n <= this.savedCount; n++) {
-      const path = this.pathPrefix + n + '.jpg';
-      let present = false;
-      try {
-        present = this.files.exists(path);
-      } catch {
-        present = false;
-      }
-      if (!present) continue;
-      if (this.selectedPath === null) this.selectedPath = path;
-      out.push(n);
-      this.shownCount += 1;
-    }
+    if (!this.pathPrefix) return [];
+    const out = keptNumbers(this.files.names().filter((p) => p.startsWith(this.pathPrefix)));
+    if (this.selectedPath === null && out.length) this.selectedPath = this.pathPrefix + out[0] + '.jpg';
+    this.shownCount = out.length;
     return out;
   }
 
@@ -231,9 +277,11 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     const stripH = h * 0.2;
     const thumbH = stripH - 24;
     const aspect = w / h;
+    const thumbPx = thumbH * (window.devicePixelRatio || 1);
     const btnBox = w * (AuxFuncs.isTablet() ? 0.14 : 0.2);
     const selected = this.selectedPath && this.files.exists(this.selectedPath) ? this.selectedPath : null;
-    const preview = selected ? this.picture(selected) : null;
+    const preview = selected ? this.previewPicture(selected) : null;
+    const selectedAspect = selected ? this.aspectOf(selected, aspect) : aspect;
     const previewW = 0.85 * this.previewWidth;
     return (
       <div className="screen export-screen">
@@ -241,13 +289,19 @@ export class _ExportImageScreen extends State<ExportImageProps> {
           <div className="export-header">
             <LocText k={Localer.number(this.shownCount) + ' ' + Localer.plural('drawings', this.shownCount)} />
           </div>
+          {this.message && (
+            <div className="export-message" role="status" data-name={this.message}>
+              {Localer.str(this.message)}
+            </div>
+          )}
           {/* A reversed row: drawing 1 at the right end, where the strip opens. */}
           <div className="export-strip" style={{ height: stripH }}>
             {this.shown.map((n) => {
               const path = this.pathPrefix + n + '.jpg';
               const border = thumbnailBorder(n, path === this.selectedPath);
-              const url = this.picture(path);
+              const url = this.thumbnail(path, thumbPx);
               const inner = thumbH - 2 * border.width;
+              const own = this.aspectOf(path, aspect);
               return (
                 <button
                   key={n}
@@ -261,9 +315,9 @@ export class _ExportImageScreen extends State<ExportImageProps> {
                   style={{ height: thumbH, border: `${border.width}px solid ${border.color}` }}
                 >
                   {url ? (
-                    <img src={url} alt="" draggable={false} style={{ height: inner, width: inner * aspect }} />
+                    <img src={url} alt="" draggable={false} style={{ height: inner, width: inner * own }} />
                   ) : (
-                    <span style={{ height: inner, width: inner * aspect }} />
+                    <span style={{ height: inner, width: inner * own }} />
                   )}
                 </button>
               );
@@ -277,7 +331,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
             style={{ borderWidth: PREVIEW_BORDER }}
           >
             {preview && <img src={preview} alt="" draggable={false} />}
-            {!preview && selected && <span style={{ display: 'block', width: '100%', aspectRatio: String(aspect) }} />}
+            {!preview && selected && <span style={{ display: 'block', width: '100%', aspectRatio: String(selectedAspect) }} />}
           </AnimatedWidth>
           <div className="export-buttons">
             {[

@@ -20,6 +20,8 @@ class _SandSelectScreen extends State {
   revealed = false;
   /** A sand is loading or the drawing screen is on its way: further taps start nothing. */
   private choosing = false;
+  /** Sands whose grains could not be loaded: their buttons carry a sign, and a tap tries again. */
+  private readonly failed = new Set<string>();
 
   override initState(): void {
     this.sandButtons = [];
@@ -33,8 +35,16 @@ class _SandSelectScreen extends State {
   getSandBtn(name: string): ReactNode {
     const tablet = AuxFuncs.isTablet();
     return (
-      <button key={name} type="button" className="sand-btn" aria-label={ControlNames.sand(name)} data-name={name} onClick={() => void this.select(name)}>
+      <button
+        key={name}
+        type="button"
+        className={this.failed.has(name) ? 'sand-btn load-failed' : 'sand-btn'}
+        aria-label={ControlNames.sand(name)}
+        data-name={name}
+        onClick={() => void this.select(name)}
+      >
         <img src={Assets.url('assets/sandBtns/btn' + name + '.png')} alt="" draggable={false} style={tablet ? { transform: 'scale(0.7)' } : undefined} />
+        {this.failed.has(name) && <span className="sand-btn-retry" aria-hidden="true">↻</span>}
       </button>
     );
   }
@@ -48,8 +58,10 @@ class _SandSelectScreen extends State {
     } catch (e) {
       this.choosing = false;
       console.log(`sand ${name} failed to load: ${e instanceof Error ? e.message : e}`);
+      if (this.mounted) this.setState(() => this.failed.add(name));
       return;
     }
+    this.failed.delete(name);
     if (!this.mounted) return;
     this.session.beginDrawing(sand);
     Navigator.replace(new PageRoute(() => <DrawingScreen />));

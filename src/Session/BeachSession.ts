@@ -50,7 +50,15 @@ export function splitLine(a: Point, b: Point, n: number): Point[] {
   return out;
 }
 
+/** Whether a fragment's picture is loaded, and a request to load it; the app wires in its picture cache. */
+export interface FragmentPictures {
+  ready(obj: WaveObject): boolean;
+  prepare(obj: WaveObject): void;
+}
+
 export class BeachSession {
+  /** Without a picture cache (unit tests) every fragment counts as ready. */
+  static fragmentPictures: FragmentPictures = { ready: () => true, prepare: () => {} };
   sand: SandData | null = null;
   drawMode: DrawMode = DrawMode.Draw;
   /** Brush size factor: stamp side = area height × 0.1 × brushSize. Kept across drawings for the whole run. */
@@ -102,6 +110,7 @@ export class BeachSession {
 
   /** A new drawing on `sand`: nothing drawn, no history, no wave; only the brush size stays. */
   beginDrawing(sand: SandData): void {
+    BeachSession.fragmentPictures.prepare(WaveObject.peekNext());
     const old = this.sand;
     this.sand = sand;
     if (old && old !== sand) old.dispose();
@@ -302,14 +311,22 @@ export class BeachSession {
     const wave: Wave = { count, start: now, third, sendsFragmentAway, sweeps };
     this.wave = wave;
     this.waveRunning = true;
+    let brought = false;
     if (sendsFragmentAway) this.fragment!.departure = wave;
     else if (third) {
-      const obj = WaveObject.getNext();
-      this.promptObject = obj;
-      this.fragment = { obj, restAngle: this.random() * 20 - 10, spinAngle: this.random() * 1000, arrival: wave, departure: null };
+      // A fragment whose picture is not in (it failed to load) does not come, nor its prompt, and the
+      // cycle keeps it for the next third wave; its picture is asked for again meanwhile.
+      const next = WaveObject.peekNext();
+      if (BeachSession.fragmentPictures.ready(next)) {
+        const obj = WaveObject.getNext();
+        this.promptObject = obj;
+        this.fragment = { obj, restAngle: this.random() * 20 - 10, spinAngle: this.random() * 1000, arrival: wave, departure: null };
+        brought = true;
+      }
     }
+    BeachSession.fragmentPictures.prepare(WaveObject.peekNext());
     // The banner comes with a fragment and goes with the next wave.
-    this.showPrompt = third;
+    this.showPrompt = brought;
     this.history = [];
     if (this.waveTimer !== null) clearTimeout(this.waveTimer);
     this.waveTimer = Clock.after(WAVE_MS, () => this.endWave(wave));

@@ -13,6 +13,11 @@ export class Auth {
   static async login(): Promise<void> {
     const credential = await Auth._auth.signInAnonymously();
     Auth.uid = credential.uid;
-    console.log('signed in - ' + Auth.uid);
+    console.log('signed in - ' + Auth.forLog(Auth.uid));
+  }
+
+  /** The id as the debug log shows it: it names this user to the cloud, so only its start. */
+  static forLog(uid: string): string {
+    return uid.length > 6 ? uid.slice(0, 6) + '…' : uid;
   }
 }

@@ -2,6 +2,7 @@
 import { Assets } from '../Platform/Assets.ts';
 import { Dialogs } from '../Platform/Dialogs.tsx';
 import { decodeImage, resizeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
+import { retryOnce } from '../Platform/Retry.ts';
 import { MemoryStore, openKeyValueStore, type KeyValueStore } from '../Platform/KeyValueStore.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { Share } from '../Platform/Share.ts';
@@ -33,7 +34,7 @@ export class AuxFuncs {
 
   /** Decodes a shipped image; resized by nearest neighbour only when both width and height are given. */
   static async getUiImage(path: string, size: { width?: number; height?: number } = {}): Promise<DrawableImage> {
-    const img = await decodeImage(await Assets.bytes(path));
+    const img = await retryOnce(async () => decodeImage(await Assets.bytes(path)));
     if (size.width !== undefined && size.height !== undefined) return resizeImage(img, size.width, size.height);
     return img;
   }

@@ -508,6 +508,11 @@ class WebKitPage implements EnginePage {
       await this.d.switchTo().window(old);
       await this.d.close();
       await this.d.switchTo().window(fresh);
+    } catch (e) {
+      // A driver session that ended after the journey's last check (seen with WebKitWebDriver on a very busy
+      // machine) does not undo what the journey proved; a journey that still needs the session fails on its own.
+      if ((e as Error).name !== 'NoSuchSessionError') throw e;
+      console.warn('webkit: the driver session had ended when the page was closed');
     } finally {
       await this.proxy.close();
       this.release();

@@ -20,6 +20,8 @@ export const PROBE_SCRIPT = `(() => {
   }
   addEventListener('error', (e) => probe.errors.push('error: ' + (e.error ? text(e.error) : e.message)));
   addEventListener('unhandledrejection', (e) => probe.errors.push('unhandled rejection: ' + text(e.reason)));
+  // The app runs under its hosting policy: anything it refuses is a fault of the page.
+  addEventListener('securitypolicyviolation', (e) => probe.errors.push('CSP violation: ' + e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline')));
 })();`;
 
 export interface ProbeProxy {

@@ -116,14 +116,10 @@ function changedBox(base: RGBAImage, img: RGBAImage, rect = PICTURE): number[] |
 
 /** The bare beach as it looks while an object is pending: without the toolbar. */
 async function bareWithoutToolbar(j: JourneyContext): Promise<RGBAImage> {
-  await j.page.eval(() => {
-    const tag = document.createElement('style');
-    tag.id = 'journey-hide-toolbar';
-    tag.textContent = '.toolbar { visibility: hidden }';
-    document.head.append(tag);
-  });
+  // Through the style object: the app's content policy refuses inline style sheets.
+  await j.page.eval(() => document.querySelectorAll<HTMLElement>('.toolbar').forEach((t) => (t.style.visibility = 'hidden')));
   const img = await settle(j.page);
-  await j.page.eval(() => document.getElementById('journey-hide-toolbar')?.remove());
+  await j.page.eval(() => document.querySelectorAll<HTMLElement>('.toolbar').forEach((t) => (t.style.visibility = '')));
   await settle(j.page);
   return img;
 }

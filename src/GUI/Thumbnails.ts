@@ -1,0 +1,107 @@
+// Small pictures of the kept drawings for the gallery strip: each capture is decoded once at the height the
+// strip shows it and kept as a small JPEG in memory, so thirty drawings cost little more than one. Each keeps
+// its own shape (a capture from a tablet or a turned phone stays as it was taken).
+
+export interface Thumbnail {
+  /** An object URL of the small picture. */
+  url: string;
+  /** The full picture's own size, in image pixels. */
+  width: number;
+  height: number;
+}
+
+/** Width and height from a PNG header, or null when the bytes are no PNG. */
+export function pngSize(head: Uint8Array): { width: number; height: number } | null {
+  const sig = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (head.length < 24 || sig.some((b, i) => head[i] !== b)) return null;
+  const v = new DataView(head.buffer, head.byteOffset, head.byteLength);
+  const width = v.getUint32(16);
+  const height = v.getUint32(20);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+/** The thumbnail's size for a picture of w × h at `height` pixels high (never wider than its picture). */
+export function thumbSize(w: number, h: number, height: number): { width: number; height: number } {
+  const th = Math.max(1, Math.min(h, Math.round(height)));
+  return { width: Math.max(1, Math.round((w * th) / h)), height: th };
+}
+
+async function decodeSmall(blob: Blob, height: number): Promise<Thumbnail> {
+  const own = pngSize(new Uint8Array(await blob.slice(0, 24).arrayBuffer()));
+  let bmp: ImageBitmap;
+  let size: { width: number; height: number };
+  if (own) {
+    size = thumbSize(own.width, own.height, height);
+    bmp = await createImageBitmap(blob, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'medium' });
+  } else {
+    bmp = await createImageBitmap(blob);
+    size = thumbSize(bmp.width, bmp.height, height);
+  }
+  const full = own ?? { width: bmp.width, height: bmp.height };
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2D context for a thumbnail');
+    ctx.imageSmoothingQuality = 'high';
+    // Engines that ignore the resize options hand back the full picture; it is scaled here then.
+    ctx.drawImage(bmp, 0, 0, size.width, size.height);
+    const small = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+    canvas.width = canvas.height = 0;
+    if (!small) throw new Error('a thumbnail could not be encoded');
+    return { url: URL.createObjectURL(small), width: full.width, height: full.height };
+  } finally {
+    bmp.close();
+  }
+}
+
+const done = new Map<string, Thumbnail>();
+const pending = new Map<string, Promise<Thumbnail>>();
+const key = (path: string, height: number) => path + '@' + Math.round(height);
+
+export const Thumbnails = {
+  /** The thumbnail when it is ready, else null. */
+  peek(path: string, height: number): Thumbnail | null {
+    return done.get(key(path, height)) ?? null;
+  },
+
+  /** Makes the thumbnail once; a failure is not kept, so the next call tries again. */
+  load(path: string, height: number, read: () => Promise<Blob>): Promise<Thumbnail> {
+    const k = key(path, height);
+    const have = done.get(k);
+    if (have) return Promise.resolve(have);
+    let p = pending.get(k);
+    if (!p) {
+      p = read()
+        .then((blob) => decodeSmall(blob, height))
+        .then((t) => {
+          if (pending.get(k) === p) done.set(k, t);
+          else URL.revokeObjectURL(t.url);
+          return t;
+        })
+        .finally(() => {
+          if (pending.get(k) === p) pending.delete(k);
+        });
+      pending.set(k, p);
+    }
+    return p;
+  },
+
+  /** The picture's own size when any thumbnail of it is known. */
+  sizeOf(path: string): { width: number; height: number } | null {
+    for (const [k, t] of done) if (k.startsWith(path + '@')) return { width: t.width, height: t.height };
+    return null;
+  },
+
+  /** Drops every thumbnail of a file (deleted, or written again). */
+  forget(path: string): void {
+    for (const [k, t] of [...done]) {
+      if (k.startsWith(path + '@')) {
+        URL.revokeObjectURL(t.url);
+        done.delete(k);
+      }
+    }
+    for (const k of [...pending.keys()]) if (k.startsWith(path + '@')) pending.delete(k);
+  },
+};

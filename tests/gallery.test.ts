@@ -1,0 +1,228 @@
+// The gallery under the faults a phone meets: a full store, a corrupted counter, a damaged files database.
+// Nothing kept is lost, hidden or overwritten without the user being told.
+import { createCanvas } from '@napi-rs/canvas';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type AppPage, baseURL, chromiumPath, openApp, PHONE, pickSand, toSandSelect, useBrowser, watchCsp } from './fixture.ts';
+
+const browser = useBrowser();
+
+const gallery = (app: AppPage) => app.page.locator('.export-screen');
+const header = (app: AppPage) => app.page.locator('.export-header');
+const thumbs = (app: AppPage) => app.page.locator('.export-thumb').evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
+const savedCount = (app: AppPage) => app.page.evaluate(() => localStorage.getItem('CapacitorStorage.savedCount'));
+
+/** A small PNG that stands for a drawing kept earlier, its colour telling it apart. */
+function smallPng(shade: number): string {
+  const c = createCanvas(30, 60);
+  const ctx = c.getContext('2d');
+  ctx.fillStyle = `rgb(${shade}, 90, 40)`;
+  ctx.fillRect(0, 0, 30, 60);
+  return c.toBuffer('image/png').toString('base64');
+}
+
+interface Seed {
+  /** Database version to leave behind (the plugin's own is 1). */
+  version?: number;
+  /** false: a database without the files store. */
+  store?: boolean;
+  files?: Record<string, string>;
+}
+
+/** Puts the browser's files database into a given state, as an earlier run (or damage) left it. */
+async function seedDisc(app: AppPage, seed: Seed): Promise<void> {
+  await app.page.evaluate(async ({ version = 1, store = true, files = {} }) => {
+    await new Promise<void>((res, rej) => {
+      const r = indexedDB.deleteDatabase('Disc');
+      r.onsuccess = () => res();
+      r.onerror = () => rej(r.error);
+    });
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open('Disc', version);
+      r.onupgradeneeded = () => {
+        if (store) r.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
+        else r.result.createObjectStore('Something');
+      };
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    if (store && Object.keys(files).length) {
+      await new Promise<void>((res, rej) => {
+        const tx = db.transaction('FileStorage', 'readwrite');
+        for (const [name, b64] of Object.entries(files)) {
+          const bin = atob(b64);
+          const bytes = new Uint8Array(bin.length);
+          for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+          const content = new Blob([bytes], { type: 'image/png' });
+          tx.objectStore('FileStorage').put({ path: '/CACHE/' + name, folder: '/CACHE', type: 'file', size: content.size, ctime: 1, mtime: 1, content });
+        }
+        tx.oncomplete = () => res();
+        tx.onerror = () => rej(tx.error);
+      });
+    }
+    db.close();
+  }, seed);
+}
+
+/** The stored bytes of a file, base64, or null when there is none. */
+async function stored(app: AppPage, name: string): Promise<string | null> {
+  return app.page.evaluate(async (path) => {
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open('Disc');
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    const entry = await new Promise<{ content: Blob } | undefined>((res, rej) => {
+      const q = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(path);
+      q.onsuccess = () => res(q.result);
+      q.onerror = () => rej(q.error);
+    });
+    db.close();
+    if (!entry) return null;
+    const buf = new Uint8Array(await entry.content.arrayBuffer());
+    let s = '';
+    for (let i = 0; i < buf.length; i += 0x8000) s += String.fromCharCode(...buf.subarray(i, i + 0x8000));
+    return btoa(s);
+  }, '/CACHE/' + name);
+}
+
+/** Opens the app with the files database and counter of an earlier run, on the drawing screen. */
+async function launch(seed: Seed, counter?: string): Promise<AppPage> {
+  const app = await openApp(browser(), counter === undefined ? {} : { prefs: { savedCount: counter } });
+  await seedDisc(app, seed);
+  // A new launch over that state: nothing of the app has opened the database yet.
+  await app.page.reload();
+  await toSandSelect(app);
+  await pickSand(app, 'reg');
+  return app;
+}
+
+async function capture(app: AppPage, expectedCount: number): Promise<void> {
+  await app.page.locator('[data-name="iconCamera"]').click();
+  await gallery(app).waitFor();
+  await expect.poll(() => header(app).innerText(), { timeout: 15_000 }).toBe(`${expectedCount} ${expectedCount === 1 ? 'drawing' : 'drawings'}`);
+  await app.page.waitForTimeout(300);
+}
+
+async function back(app: AppPage): Promise<void> {
+  await app.page.locator('[data-name="iconBack"]').click();
+  await gallery(app).waitFor({ state: 'detached' });
+}
+
+const ONE = smallPng(200);
+const TWO = smallPng(60);
+
+describe('a full store', () => {
+  it('a capture that cannot be stored is refused plainly; the earlier one stays; room again, the next is kept', async () => {
+    // A profile on disk: its storage quota can be made small, and a full store then aborts the write's
+    // transaction with QuotaExceededError, as on a phone whose disk is full.
+    const profile = mkdtempSync(join(tmpdir(), 'tidora-full-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+      viewport: PHONE,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await watchCsp(page, logs);
+    const app: AppPage = { context, page, logs, cdp: await context.newCDPSession(page) };
+    try {
+      await fullStore(app);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+async function fullStore(app: AppPage): Promise<void> {
+  // Two small drawings fit; a capture (megabytes) does not.
+  const origin = new URL(baseURL()).origin;
+  await app.cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 256 * 1024 });
+  await app.page.goto(baseURL());
+  await seedDisc(app, { files: { 'tidora_1.jpg': ONE, 'tidora_2.jpg': TWO } });
+  await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.savedCount', '2'));
+  await app.page.reload();
+  await toSandSelect(app);
+  await pickSand(app, 'reg');
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await app.page.locator('[data-name="iconCamera"]').click();
+    await gallery(app).waitFor();
+    await app.page.locator('[data-name="SAVE_FAILED"]').waitFor({ timeout: 15_000 });
+    expect(await app.page.locator('[data-name="SAVE_FAILED"]').innerText()).toContain('could not be kept');
+    expect(await header(app).innerText()).toBe('2 drawings');
+    expect(await thumbs(app)).toEqual(['drawing 1', 'drawing 2']);
+    expect(await savedCount(app)).toBe('2');
+    expect(app.logs.some((l) => l.startsWith('saved : '))).toBe(false);
+    await back(app);
+  }
+  expect(await stored(app, 'tidora_3.jpg')).toBeNull();
+  expect([await stored(app, 'tidora_1.jpg'), await stored(app, 'tidora_2.jpg')]).toEqual([ONE, TWO]);
+
+  // Room again: the next capture is kept under the number that was not used.
+  await app.cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await capture(app, 3);
+  expect(await app.page.locator('[data-name="SAVE_FAILED"]').count()).toBe(0);
+  expect(await thumbs(app)).toEqual(['drawing 1', 'drawing 2', 'drawing 3']);
+  expect(await stored(app, 'tidora_3.jpg')).not.toBeNull();
+  expect(await savedCount(app)).toBe('3');
+
+  // What the gallery showed is what a new launch finds.
+  await app.page.reload();
+  await toSandSelect(app);
+  await pickSand(app, 'reg');
+  await capture(app, 4);
+  expect(await thumbs(app)).toEqual(['drawing 1', 'drawing 2', 'drawing 3', 'drawing 4']);
+}
+
+describe('a corrupted counter with two drawings kept', () => {
+  it.each([
+    ['abc', 3],
+    ['NaN', 3],
+    ['1e309', 3],
+    ['', 3],
+    ['3.5', 3],
+    ['12345678901234567890', 3],
+    ['-5', 3],
+    ['20000000', 20000001],
+  ])('"%s": both stay listed and untouched, the capture takes number %d', async (counter, next) => {
+    const app = await launch({ files: { 'tidora_1.jpg': ONE, 'tidora_2.jpg': TWO } }, counter);
+    await capture(app, 3);
+    expect(await thumbs(app)).toEqual(['drawing 1', 'drawing 2', `drawing ${next}`]);
+    expect(await app.page.locator(`[data-name="drawing ${next}"]`).getAttribute('aria-pressed')).toBe('true');
+    expect([await stored(app, 'tidora_1.jpg'), await stored(app, 'tidora_2.jpg')]).toEqual([ONE, TWO]);
+    expect(await savedCount(app)).toBe(String(next));
+    await app.context.close();
+  });
+});
+
+describe('a damaged files database', () => {
+  it('at another version: repaired keeping the drawings, without a word', async () => {
+    const app = await launch({ version: 4, files: { 'tidora_1.jpg': ONE, 'tidora_2.jpg': TWO } });
+    await capture(app, 3);
+    expect(await thumbs(app)).toEqual(['drawing 1', 'drawing 2', 'drawing 3']);
+    expect(await app.page.locator('.export-message').count()).toBe(0);
+    expect([await stored(app, 'tidora_1.jpg'), await stored(app, 'tidora_2.jpg')]).toEqual([ONE, TWO]);
+    await app.context.close();
+  });
+
+  it('without its store: recreated, the capture kept, the loss told once', async () => {
+    const app = await launch({ store: false }, '2');
+    await capture(app, 1);
+    expect(await thumbs(app)).toEqual(['drawing 3']);
+    await app.page.locator('[data-name="FILES_LOST"]').waitFor();
+    expect(await app.page.locator('[data-name="FILES_LOST"]').innerText()).toContain('could not be read');
+    await back(app);
+    await capture(app, 2);
+    expect(await app.page.locator('.export-message').count()).toBe(0);
+    expect(await thumbs(app)).toEqual(['drawing 3', 'drawing 4']);
+    await app.context.close();
+  });
+});
