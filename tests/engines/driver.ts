@@ -24,6 +24,30 @@ export interface Pt {
 /** WebKitGTK's window cannot be narrower than 447 px, so every engine gets the same small-tablet page. */
 export const VIEWPORT = { width: 480, height: 800 };
 
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Something to do while a stroke's finger is down, after the point at index `at` (a turn of the phone). */
+export interface Midway {
+  at: number;
+  run(): Promise<void>;
+}
+
+/** Waits until the page itself reports the size (a resize is asynchronous in every engine). */
+async function pageHasSize(read: () => Promise<[number, number] | null>, size: Size, engine: string): Promise<void> {
+  let got: [number, number] | null = null;
+  for (let attempt = 0; attempt < 50; attempt++) {
+    got = await read().catch(() => null);
+    if (got && got[0] === size.width && got[1] === size.height) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${engine}: the page did not get the ${size.width} × ${size.height} viewport (it has ${JSON.stringify(got)})`);
+}
+
+const INNER = () => [innerWidth, innerHeight] as [number, number];
+
 export interface EnginePage {
   readonly engine: EngineName;
   /** Opens the URL and waits for its load event. */
@@ -35,7 +59,14 @@ export interface EnginePage {
   /** A click at the centre of the first element matching the selector. */
   click(selector: string): Promise<void>;
   /** One finger stroke through the points (a pen where the engine's driver has no real touch). */
-  stroke(points: Pt[]): Promise<void>;
+  stroke(points: Pt[], midway?: Midway): Promise<void>;
+  /** Gives the page a new viewport, as a turned phone or a resized window does; resolves once the page has it. */
+  resize(size: Size): Promise<void>;
+  /**
+   * Closes this page's tab and opens the URL in a new tab of the same browser profile (same storage), as
+   * a user who closed the tab and came back does. Logs and errors carry on across the two.
+   */
+  reopen(url: string): Promise<void>;
   /** The page as it is on screen, viewport only. */
   screenshot(): Promise<RGBAImage>;
   /** Console lines, page errors and unhandled rejections since the page opened (across its navigations). */
@@ -125,10 +156,10 @@ class ChromiumEngine implements Engine {
 
   async open(): Promise<EnginePage> {
     const context = await this.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.addInitScript(PROBE_SCRIPT);
-    const cdp = await context.newCDPSession(page);
-    return new ChromiumPage(context, page, cdp);
+    await context.addInitScript(PROBE_SCRIPT);
+    const page = new ChromiumPage(context);
+    await page.attach(await context.newPage());
+    return page;
   }
 
   close(): Promise<void> {
@@ -140,9 +171,26 @@ class ChromiumPage implements EnginePage {
   readonly engine = 'chromium';
   private readonly book: LogBook;
   private readonly native: string[] = [];
-  constructor(private readonly context: BrowserContext, private readonly page: PwPage, private readonly cdp: CDPSession) {
-    this.book = new LogBook(() => page.evaluate(DRAIN));
+  private page!: PwPage;
+  private cdp!: CDPSession;
+  constructor(private readonly context: BrowserContext) {
+    this.book = new LogBook(() => this.page.evaluate(DRAIN));
+  }
+  async attach(page: PwPage): Promise<void> {
+    this.page = page;
+    this.cdp = await this.context.newCDPSession(page);
     page.on('pageerror', (e) => this.native.push(e.message));
+  }
+  async reopen(url: string): Promise<void> {
+    await this.book.drain();
+    const old = this.page;
+    await old.close({ runBeforeUnload: false });
+    await this.attach(await this.context.newPage());
+    await this.page.goto(url);
+  }
+  async resize(size: Size): Promise<void> {
+    await this.page.setViewportSize(size);
+    await pageHasSize(() => this.page.evaluate(INNER), size, 'Chromium');
   }
   async goto(url: string): Promise<void> {
     await this.book.drain();
@@ -158,10 +206,14 @@ class ChromiumPage implements EnginePage {
   click(selector: string): Promise<void> {
     return this.page.locator(selector).first().click();
   }
-  async stroke(points: Pt[]): Promise<void> {
+  async stroke(points: Pt[], midway?: Midway): Promise<void> {
     const tp = (p: Pt) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: tp(points[0]) });
-    for (const p of points.slice(1)) await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: tp(p) });
+    if (midway?.at === 0) await midway.run();
+    for (let i = 1; i < points.length; i++) {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: tp(points[i]) });
+      if (midway?.at === i) await midway.run();
+    }
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   async screenshot(): Promise<RGBAImage> {
@@ -206,10 +258,9 @@ class FirefoxEngine implements Engine {
 
   async open(): Promise<EnginePage> {
     const context = await this.browser.createBrowserContext();
-    const page = await context.newPage();
-    await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
-    await page.evaluateOnNewDocument(PROBE_SCRIPT);
-    return new FirefoxPage(context, page);
+    const page = new FirefoxPage(context);
+    await page.attach(await context.newPage());
+    return page;
   }
 
   close(): Promise<void> {
@@ -221,12 +272,28 @@ class FirefoxPage implements EnginePage {
   readonly engine = 'firefox';
   private readonly book: LogBook;
   private readonly native: string[] = [];
-  constructor(private readonly context: PpContext, private readonly page: PpPage) {
-    this.book = new LogBook(() => page.evaluate(DRAIN));
+  private page!: PpPage;
+  constructor(private readonly context: PpContext) {
+    this.book = new LogBook(() => this.page.evaluate(DRAIN));
+  }
+  async attach(page: PpPage): Promise<void> {
+    this.page = page;
+    await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
+    await page.evaluateOnNewDocument(PROBE_SCRIPT);
     // Over BiDi this event also carries Firefox's own console errors (an image that failed to decode, a
     // blocked resource), which are not the page's exceptions: kept as log lines. The probe sees the
     // uncaught exceptions and unhandled rejections.
     page.on('pageerror', (e) => this.native.push('firefox: ' + (e instanceof Error ? e.message : String(e))));
+  }
+  async reopen(url: string): Promise<void> {
+    await this.book.drain();
+    await this.page.close({ runBeforeUnload: false });
+    await this.attach(await this.context.newPage());
+    await this.page.goto(url, { waitUntil: 'load' });
+  }
+  async resize(size: Size): Promise<void> {
+    await this.page.setViewport({ ...size, deviceScaleFactor: 1, hasTouch: true });
+    await pageHasSize(() => this.page.evaluate(INNER), size, 'Firefox');
   }
   async goto(url: string): Promise<void> {
     await this.book.drain();
@@ -242,10 +309,14 @@ class FirefoxPage implements EnginePage {
   async click(selector: string): Promise<void> {
     await this.page.click(selector);
   }
-  async stroke(points: Pt[]): Promise<void> {
+  async stroke(points: Pt[], midway?: Midway): Promise<void> {
     const ts = this.page.touchscreen;
     await ts.touchStart(points[0].x, points[0].y);
-    for (const p of points.slice(1)) await ts.touchMove(p.x, p.y);
+    if (midway?.at === 0) await midway.run();
+    for (let i = 1; i < points.length; i++) {
+      await ts.touchMove(points[i].x, points[i].y);
+      if (midway?.at === i) await midway.run();
+    }
     await ts.touchEnd();
   }
   async screenshot(): Promise<RGBAImage> {
@@ -267,22 +338,22 @@ class FirefoxPage implements EnginePage {
 // ---------------------------------------------------------------------------------------------- WebKit
 
 /** The window's frame is not part of the page: sizes the window so the page itself gets the viewport. */
-async function sizeWindow(d: WebDriver): Promise<void> {
+async function sizeWindow(d: WebDriver, size: Size = VIEWPORT): Promise<void> {
   const inner = async () => (await d.executeScript('return [innerWidth, innerHeight]')) as [number, number] | null;
   let got: [number, number] | null = null;
-  for (let attempt = 0; attempt < 20; attempt++) {
+  for (let attempt = 0; attempt < 30; attempt++) {
     got = await inner();
-    if (got && got[0] === VIEWPORT.width && got[1] === VIEWPORT.height) return;
+    if (got && got[0] === size.width && got[1] === size.height) return;
     const rect = await d.manage().window().getRect();
     // A window just opened may not have laid out its page yet: ask again in a moment.
     if (got && got[0] > 0 && got[1] > 0) {
-      const width = rect.width + VIEWPORT.width - got[0];
-      const height = rect.height + VIEWPORT.height - got[1];
+      const width = rect.width + size.width - got[0];
+      const height = rect.height + size.height - got[1];
       if (width > 0 && height > 0) await d.manage().window().setRect({ width, height });
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`WebKit: the page did not get the ${VIEWPORT.width} × ${VIEWPORT.height} viewport (it has ${JSON.stringify(got)})`);
+  throw new Error(`WebKit: the page did not get the ${size.width} × ${size.height} viewport (it has ${JSON.stringify(got)})`);
 }
 
 class WebKitEngine implements Engine {
@@ -383,13 +454,39 @@ class WebKitPage implements EnginePage {
   async click(selector: string): Promise<void> {
     await this.d.findElement(By.css(selector)).click();
   }
-  async stroke(points: Pt[]): Promise<void> {
+  async stroke(points: Pt[], midway?: Midway): Promise<void> {
     // This driver turns touch into mouse input; a pen keeps the stroke a pointer of its own kind.
     const at = (p: Pt, duration = 0) => ({ type: 'pointerMove', origin: 'viewport', x: Math.round(p.x), y: Math.round(p.y), duration });
-    const steps = [at(points[0]), { type: 'pointerDown', button: 0 }, ...points.slice(1).map((p) => at(p, 8)), { type: 'pointerUp', button: 0 }];
-    const source = { type: 'pointer', id: 'pen', parameters: { pointerType: 'pen' }, actions: steps };
-    await this.d.execute(new Command(Name.ACTIONS).setParameter('actions', [source]));
-    await this.d.execute(new Command(Name.CLEAR_ACTIONS));
+    const perform = (actions: object[]) =>
+      this.d.execute(new Command(Name.ACTIONS).setParameter('actions', [{ type: 'pointer', id: 'pen', parameters: { pointerType: 'pen' }, actions }]));
+    const moves = (from: number, to: number) => points.slice(from, to).map((p) => at(p, 8));
+    try {
+      if (midway) {
+        // The pen stays down between the two action lists (the driver keeps its input state).
+        await perform([at(points[0]), { type: 'pointerDown', button: 0 }, ...moves(1, midway.at + 1)]);
+        await midway.run();
+        await perform([...moves(midway.at + 1, points.length), { type: 'pointerUp', button: 0 }]);
+      } else {
+        await perform([at(points[0]), { type: 'pointerDown', button: 0 }, ...moves(1, points.length), { type: 'pointerUp', button: 0 }]);
+      }
+    } finally {
+      await this.d.execute(new Command(Name.CLEAR_ACTIONS));
+    }
+  }
+  async resize(size: Size): Promise<void> {
+    await sizeWindow(this.d, size);
+  }
+  async reopen(url: string): Promise<void> {
+    await this.book.drain();
+    // The new tab first: the session ends with its last window.
+    const old = await this.d.getWindowHandle();
+    await this.d.switchTo().newWindow('tab');
+    const fresh = await this.d.getWindowHandle();
+    await this.d.switchTo().window(old);
+    await this.d.close();
+    await this.d.switchTo().window(fresh);
+    await sizeWindow(this.d);
+    await this.d.get(this.proxy.rewrite(url));
   }
   async screenshot(): Promise<RGBAImage> {
     return decodePng(Buffer.from(await this.d.takeScreenshot(), 'base64'));

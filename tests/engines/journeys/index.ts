@@ -2,3 +2,4 @@
 // registered with journey() from ../steps.ts, and imported below.
 import './core.ts';
 import './reload.ts';
+import './turn.ts';

@@ -1,7 +1,7 @@
-// The drawing in progress survives a reload in every engine (WebKit's private session included): the
-// same picture after the reload, and every undo step as it was.
+// The drawing in progress survives a reload, and a tab closed and opened again, in every engine (WebKit's
+// private session included): the same picture and objects afterwards, and every undo step as it was.
 import { expect } from 'vitest';
-import { byName, differing, journey, type JourneyContext, line, openApp, pickSand, PICTURE, type RGBAImage, settle, toSandSelect, until, waitFor } from '../steps.ts';
+import { byName, count, differing, journey, type JourneyContext, line, logsStarting, openApp, pickSand, PICTURE, type RGBAImage, settle, toSandSelect, until, waitFor } from '../steps.ts';
 
 /** The undo order of the kept drawing ("s" strokes, "o" objects), or null when none is kept. */
 function keptHistory(j: JourneyContext): Promise<string | null> {
@@ -36,7 +36,8 @@ async function placeShell(j: JourneyContext): Promise<void> {
   await j.page.click(byName('iconV'));
 }
 
-journey('a drawing with an object survives a reload, and undoes step by step to the bare sand', async (j) => {
+/** The drawing screen with a stroke, a placed shell and a stroke, kept: the picture after each step. */
+async function drawAndKeep(j: JourneyContext): Promise<RGBAImage[]> {
   await openApp(j, { currHelpStage: 4 });
   await toSandSelect(j);
   await pickSand(j, 'reg');
@@ -48,13 +49,30 @@ journey('a drawing with an object survives a reload, and undoes step by step to 
   await j.page.stroke(line({ x: 200, y: 520 }, { x: 400, y: 640 }, 8));
   steps.push(await settle(j.page));
   await until('the drawing to be kept', () => keptHistory(j), (h) => h === 'sos');
+  return steps;
+}
 
-  await j.page.goto(j.url);
+/** Back on the app: the last picture, then each undo brings back the one before, to the bare sand. */
+async function findAndUndo(j: JourneyContext, steps: RGBAImage[]): Promise<void> {
   await waitFor(j.page, '.drawing-screen', 20_000);
-  expect(differing(steps[3], await settle(j.page), PICTURE)).toEqual({ n: 0, box: null });
-  for (let n = 2; n >= 0; n--) {
+  expect(differing(steps.at(-1)!, await settle(j.page), PICTURE)).toEqual({ n: 0, box: null });
+  expect(await count(j.page, '.sand-select')).toBe(0);
+  for (let n = steps.length - 2; n >= 0; n--) {
     await j.page.click(byName('iconUndo'));
     expect(differing(steps[n], await settle(j.page), PICTURE)).toEqual({ n: 0, box: null });
   }
   await until('the kept drawing to go', () => keptHistory(j), (h) => h === null);
+}
+
+journey('a drawing with an object survives a reload, and undoes step by step to the bare sand', async (j) => {
+  const steps = await drawAndKeep(j);
+  await j.page.goto(j.url);
+  await findAndUndo(j, steps);
+});
+
+journey('a drawing with an object survives a closed tab: a new tab on the app finds it, and undoes step by step', async (j) => {
+  const steps = await drawAndKeep(j);
+  await j.page.reopen(j.url);
+  await findAndUndo(j, steps);
+  expect(await logsStarting(j.page, 'kept drawing restored')).toEqual(['kept drawing restored (3 undo steps)']);
 });
