@@ -1,17 +1,11 @@
 // Back actions and dialogs: no run of back actions leaves the app, and the tap that closes a dialog
 // never lands on the screen below it.
 import { describe, expect, it } from 'vitest';
-import { type AppPage, line, openApp, pickSand, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
+import { type AppPage, line, openDrawing, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 
 const browser = useBrowser();
 
-async function drawingScreen(): Promise<AppPage> {
-  const app = await openApp(browser(), { prefs: { currHelpStage: 4 } });
-  await toSandSelect(app);
-  await pickSand(app, 'reg');
-  await app.page.waitForTimeout(300);
-  return app;
-}
+const drawingScreen = (): Promise<AppPage> => openDrawing(browser());
 
 const here = (app: AppPage) => app.page.evaluate(() => ({ url: location.href, drawing: !!document.querySelector('.drawing-screen') }));
 

@@ -1,43 +1,16 @@
 // The camera and the gallery: capturing the sand picture, the numbered drawings it keeps, sharing and deleting.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { analyticsLines, type AppPage, line, openApp, PHONE, pickSand, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
+import { analyticsLines, type AppPage, line, openApp, openDrawing, PHONE, pickSand, storedDiscFile, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff, pixel, type RGBAImage } from './png.ts';
 
 const browser = useBrowser();
 
 const region = (x: number, y: number, w: number, h: number) => ({ x, y, w, h });
 
-async function drawingScreen(viewport = PHONE): Promise<AppPage> {
-  const app = await openApp(browser(), { viewport });
-  await toSandSelect(app);
-  await pickSand(app, 'reg');
-  await app.page.waitForTimeout(300);
-  return app;
-}
+const drawingScreen = (viewport = PHONE): Promise<AppPage> => openDrawing(browser(), { viewport, prefs: {} });
 
-/** A file of the browser's temporary directory, read straight from the store behind it. */
-async function storedFile(app: AppPage, path: string): Promise<{ bytes: Buffer; type: string } | null> {
-  const got = await app.page.evaluate(async (p) => {
-    const db = await new Promise<IDBDatabase>((res, rej) => {
-      const r = indexedDB.open('Disc');
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    const entry = await new Promise<{ content: Blob } | undefined>((res, rej) => {
-      const q = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(p);
-      q.onsuccess = () => res(q.result);
-      q.onerror = () => rej(q.error);
-    });
-    db.close();
-    if (!entry) return null;
-    const buf = new Uint8Array(await entry.content.arrayBuffer());
-    let s = '';
-    for (let i = 0; i < buf.length; i += 0x8000) s += String.fromCharCode(...buf.subarray(i, i + 0x8000));
-    return { b64: btoa(s), type: entry.content.type };
-  }, path);
-  return got && { bytes: Buffer.from(got.b64, 'base64'), type: got.type };
-}
+const storedFile = (app: AppPage, path: string) => storedDiscFile(app.page, path);
 
 async function downscale(src: Buffer | RGBAImage, width: number, height: number): Promise<RGBAImage> {
   let img;

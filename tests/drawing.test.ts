@@ -1,6 +1,6 @@
 // Drawing in the sand: strokes, erasing, undo, a lone tap, and changing the sand.
 import { describe, expect, it } from 'vitest';
-import { analyticsLines, type AppPage, line, openApp, pickSand, tap, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
+import { analyticsLines, type AppPage, line, openDrawing, pickSand, tap, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff, type RGBAImage } from './png.ts';
 
 const browser = useBrowser();
@@ -12,14 +12,7 @@ async function shot(app: AppPage): Promise<RGBAImage> {
 
 const region = (x: number, y: number, w: number, h: number) => ({ x, y, w, h });
 
-/** The drawing screen of an installation that has seen every tip, so no tip banner covers the sand. */
-async function drawingScreen(): Promise<AppPage> {
-  const app = await openApp(browser(), { prefs: { currHelpStage: 4 } });
-  await toSandSelect(app);
-  await pickSand(app, 'reg');
-  await app.page.waitForTimeout(300);
-  return app;
-}
+const drawingScreen = (): Promise<AppPage> => openDrawing(browser());
 
 describe('drawing', () => {
   it('leaves grooves where the finger went, erases, undoes to exactly the earlier pictures, and dimples a tap', async () => {

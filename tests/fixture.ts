@@ -161,6 +161,38 @@ export async function pickSand(app: AppPage, name = 'reg', clock = false): Promi
   if (clock) await app.page.clock.runFor(400);
 }
 
+/** The drawing screen on a sand; by default for an installation that has seen every tip, so none covers the sand. */
+export async function openDrawing(browser: Browser, opts: OpenOptions & { sand?: string } = {}): Promise<AppPage> {
+  const app = await openApp(browser, { prefs: { currHelpStage: 4 }, ...opts });
+  await toSandSelect(app);
+  await pickSand(app, opts.sand ?? 'reg');
+  await app.page.waitForTimeout(300);
+  return app;
+}
+
+/** A file of the browser's files database, read straight from its store, or null when there is none. */
+export async function storedDiscFile(page: Page, path: string): Promise<{ bytes: Buffer; type: string } | null> {
+  const got = await page.evaluate(async (p) => {
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open('Disc');
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    const entry = await new Promise<{ content: Blob } | undefined>((res, rej) => {
+      const q = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(p);
+      q.onsuccess = () => res(q.result);
+      q.onerror = () => rej(q.error);
+    });
+    db.close();
+    if (!entry) return null;
+    const buf = new Uint8Array(await entry.content.arrayBuffer());
+    let s = '';
+    for (let i = 0; i < buf.length; i += 0x8000) s += String.fromCharCode(...buf.subarray(i, i + 0x8000));
+    return { b64: btoa(s), type: entry.content.type };
+  }, path);
+  return got && { bytes: Buffer.from(got.b64, 'base64'), type: got.type };
+}
+
 export interface Pt {
   x: number;
   y: number;

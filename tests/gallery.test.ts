@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, baseURL, chromiumPath, openApp, PHONE, pickSand, toSandSelect, useBrowser, watchCsp } from './fixture.ts';
+import { type AppPage, baseURL, chromiumPath, openApp, PHONE, pickSand, storedDiscFile, toSandSelect, useBrowser, watchCsp } from './fixture.ts';
 
 const browser = useBrowser();
 
@@ -69,24 +69,7 @@ async function seedDisc(app: AppPage, seed: Seed): Promise<void> {
 
 /** The stored bytes of a file, base64, or null when there is none. */
 async function stored(app: AppPage, name: string): Promise<string | null> {
-  return app.page.evaluate(async (path) => {
-    const db = await new Promise<IDBDatabase>((res, rej) => {
-      const r = indexedDB.open('Disc');
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    const entry = await new Promise<{ content: Blob } | undefined>((res, rej) => {
-      const q = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(path);
-      q.onsuccess = () => res(q.result);
-      q.onerror = () => rej(q.error);
-    });
-    db.close();
-    if (!entry) return null;
-    const buf = new Uint8Array(await entry.content.arrayBuffer());
-    let s = '';
-    for (let i = 0; i < buf.length; i += 0x8000) s += String.fromCharCode(...buf.subarray(i, i + 0x8000));
-    return btoa(s);
-  }, '/CACHE/' + name);
+  return (await storedDiscFile(app.page, '/CACHE/' + name))?.bytes.toString('base64') ?? null;
 }
 
 /** Opens the app with the files database and counter of an earlier run, on the drawing screen. */

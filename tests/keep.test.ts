@@ -1,7 +1,7 @@
 // The drawing in progress survives a reload: same picture, same objects, the same undo steps; a damaged
 // save is dropped; a wave clears what was kept.
 import { describe, expect, it } from 'vitest';
-import { type AppPage, line, openApp, pauseClock, pickSand, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
+import { type AppPage, line, openApp, openDrawing, pauseClock, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff, type RGBAImage } from './png.ts';
 
 const browser = useBrowser();
@@ -61,13 +61,7 @@ async function placeShell(app: AppPage): Promise<void> {
   await app.page.waitForTimeout(1500); // its last tweens settle
 }
 
-async function drawingScreen(clock = false): Promise<AppPage> {
-  const app = await openApp(browser(), { prefs: { currHelpStage: 4 }, clock });
-  await toSandSelect(app);
-  await pickSand(app, 'moon');
-  await app.page.waitForTimeout(300);
-  return app;
-}
+const drawingScreen = (clock = false): Promise<AppPage> => openDrawing(browser(), { sand: 'moon', clock });
 
 describe('keeping the drawing', () => {
   it('draws, places an object, reloads: the same picture, and every step undoes as before', async () => {

@@ -70,6 +70,19 @@ describe('loading and looking up texts', () => {
     expect(Localer.str('DRAW_SANTA')).toBe('DRAW_SANTA');
   });
 
+  it('reads a file whose first download fails once, after a short wait', async () => {
+    let tries = 0;
+    vi.stubGlobal('fetch', async (url: string) => {
+      if (!String(url).includes('de_DE')) return new Response('not found', { status: 404 });
+      return ++tries === 1 ? new Response('busy', { status: 503 }) : new Response('OK=Okay\n', { status: 200 });
+    });
+    Localer.init('de');
+    await Localer.loaded;
+    expect(tries).toBe(2);
+    expect(Localer.str('OK')).toBe('Okay');
+    expect(Localer.engMap.size).toBe(0);
+  });
+
   it('treats a file that is not UTF-8 as unreadable', async () => {
     vi.stubGlobal('fetch', async (url: string) =>
       String(url).includes('it_IT')

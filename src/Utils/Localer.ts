@@ -5,6 +5,7 @@ import { Assets } from '../Platform/Assets.ts';
 import { DocumentLanguage } from '../Platform/DocumentLanguage.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { expandLineBreaks, parseLocaleText } from './LocaleFormat.ts';
+import { retryOnce } from '../Platform/Retry.ts';
 
 /** The language tag (BCP 47) of each locale code; the folder names keep their historic spellings. */
 const LANGUAGE_TAGS: Readonly<Record<string, string>> = {
@@ -57,7 +58,7 @@ export class Localer {
    */
   static async readFile({ locale = 'en_US', map }: { locale?: string; map: Map<string, string> }): Promise<void> {
     try {
-      const text = await Assets.text('locale/' + locale + '/LocalizedStrings.txt');
+      const text = await retryOnce(() => Assets.text('locale/' + locale + '/LocalizedStrings.txt'));
       const entries = new Map<string, string>();
       parseLocaleText(text, entries);
       for (const [k, v] of entries) map.set(k, v); // all entries of one file become visible at once
@@ -65,7 +66,7 @@ export class Localer {
       console.log(`locale ${locale} unreadable: ${e instanceof Error ? e.message : e}`);
       if (map === this.engMap || this.engMap.size) return;
       try {
-        const text = await Assets.text('locale/en_US/LocalizedStrings.txt');
+        const text = await retryOnce(() => Assets.text('locale/en_US/LocalizedStrings.txt'));
         const entries = new Map<string, string>();
         parseLocaleText(text, entries);
         for (const [k, v] of entries) this.engMap.set(k, v);

@@ -5,6 +5,14 @@ import { type Engine, type EngineName, launchEngine } from './driver.ts';
 import { journeys, until } from './steps.ts';
 import './journeys/index.ts';
 
+/**
+ * A WebDriver command failed by the driver itself without any reason (seen with WebKitWebDriver on a very
+ * busy machine), as opposed to a journey's check or a page error, which always say what went wrong.
+ */
+function driverHiccup(e: unknown): boolean {
+  return e instanceof Error && e.name === 'WebDriverError' && e.message.trim() === '';
+}
+
 export function runJourneys(name: EngineName): void {
   describe(name, () => {
     let engine: Engine | null = null;
@@ -36,7 +44,7 @@ export function runJourneys(name: EngineName): void {
     });
 
     for (const j of journeys) {
-      it(j.name, async () => {
+      const attempt = async () => {
         if (!engine) throw new Error(`${name} did not start`);
         const page = await engine.open();
         try {
@@ -54,6 +62,16 @@ export function runJourneys(name: EngineName): void {
           if (errors.length) throw new Error(`page errors in ${name}:\n${errors.join('\n')}`);
         } finally {
           await page.close();
+        }
+      };
+      it(j.name, async () => {
+        try {
+          await attempt();
+        } catch (e) {
+          if (!driverHiccup(e)) throw e;
+          // The driver, not the page, failed a command; the journey gets one more go from the start.
+          console.warn(`${name}: ${j.name}: the driver failed a command without a reason; running the journey again`);
+          await attempt();
         }
       });
     }
