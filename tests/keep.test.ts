@@ -1,7 +1,7 @@
 // The drawing in progress survives a reload: same picture, same objects, the same undo steps; a damaged
 // save is dropped; a wave clears what was kept.
 import { describe, expect, it } from 'vitest';
-import { type AppPage, line, openApp, openDrawing, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
+import { type AppPage, line, openApp, openDrawing, pauseClock, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff, type RGBAImage } from './png.ts';
 
 const browser = useBrowser();
@@ -34,6 +34,19 @@ function keptHistory(app: AppPage): Promise<string | null> {
   );
 }
 
+/** Opens the picker and takes a shell up to its confirmation (the shell pending on the beach). */
+async function pendingShell(app: AppPage): Promise<void> {
+  await button(app, 'iconShell').click();
+  await button(app, 'shells').waitFor();
+  await app.page.waitForTimeout(800);
+  await button(app, 'shells').click();
+  await button(app, 'shellRed1').waitFor();
+  await app.page.waitForTimeout(800);
+  await button(app, 'shellRed1').click();
+  await button(app, 'iconV').waitFor();
+  await app.page.waitForTimeout(900);
+}
+
 async function placeShell(app: AppPage): Promise<void> {
   await button(app, 'iconShell').click();
   await button(app, 'shells').waitFor();
@@ -48,7 +61,7 @@ async function placeShell(app: AppPage): Promise<void> {
   await app.page.waitForTimeout(1500); // its last tweens settle
 }
 
-const drawingScreen = (): Promise<AppPage> => openDrawing(browser(), { sand: 'moon' });
+const drawingScreen = (clock = false): Promise<AppPage> => openDrawing(browser(), { sand: 'moon', clock });
 
 describe('keeping the drawing', () => {
   it('draws, places an object, reloads: the same picture, and every step undoes as before', async () => {
@@ -96,6 +109,33 @@ describe('keeping the drawing', () => {
     await app.page.waitForTimeout(300);
     await button(app, 'iconWaveBG').click();
     await expect.poll(() => keptHistory(app), { timeout: 5000 }).toBeNull();
+    await app.context.close();
+  });
+
+  // The page goes right after the change (a reload, a killed tab), before the write set at the change
+  // runs: under a paused clock that write never runs at all, so the page's leaving must write it.
+  it.each([
+    ['a stroke', 'paused', 'ss', (app: AppPage) => touchStroke(app, line({ x: 120, y: 500 }, { x: 320, y: 560 }, 6))],
+    ['an undo', 'paused', 's', (app: AppPage) => button(app, 'iconUndo').click()],
+    ['an object placed', 'paused', 'sso', (app: AppPage) => button(app, 'iconV').click()],
+    ['a stroke', 'real time', 'ss', (app: AppPage) => touchStroke(app, line({ x: 120, y: 500 }, { x: 320, y: 560 }, 6))],
+  ])('%s just before a reload (%s clock) is kept', async (what, clock, history, act) => {
+    const app = await drawingScreen(clock === 'paused');
+    await touchStroke(app, line({ x: 120, y: 200 }, { x: 320, y: 260 }, 6));
+    if (what === 'an undo') await touchStroke(app, line({ x: 120, y: 300 }, { x: 320, y: 360 }, 6));
+    await expect.poll(() => keptHistory(app), { timeout: 5000 }).toBe(what === 'an undo' ? 'ss' : 's');
+    if (what === 'an object placed') {
+      await touchStroke(app, line({ x: 120, y: 300 }, { x: 320, y: 360 }, 6));
+      await expect.poll(() => keptHistory(app), { timeout: 5000 }).toBe('ss');
+      await pendingShell(app);
+    }
+    if (clock === 'paused') await pauseClock(app);
+    await act(app);
+    await app.page.reload();
+    if (clock === 'paused') await app.page.clock.resume();
+    await app.page.locator('.drawing-screen').waitFor({ timeout: 15_000 });
+    expect(app.logs.filter((l) => l.startsWith('kept drawing'))).toEqual([`kept drawing restored (${history.length} undo steps)`]);
+    expect(await keptHistory(app)).toBe(history);
     await app.context.close();
   });
 

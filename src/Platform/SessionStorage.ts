@@ -48,6 +48,8 @@ export class SessionStorage implements DrawingStore {
     const finished = done(tx);
     finished.catch(() => {});
     tx.objectStore(STORE).put(value, KEY);
+    // Committed now rather than when the engine sees the transaction idle: a page being left may not get that far.
+    tx.commit?.();
     await finished;
   }
 
@@ -56,6 +58,7 @@ export class SessionStorage implements DrawingStore {
     const finished = done(tx);
     finished.catch(() => {});
     tx.objectStore(STORE).delete(KEY);
+    tx.commit?.();
     await finished;
   }
 }

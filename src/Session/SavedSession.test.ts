@@ -10,7 +10,7 @@ import { MemoryStore } from '../Platform/KeyValueStore.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { BeachObjectTempData, BeachSession } from './BeachSession.ts';
 import { packStrokes, readSaved, restoreSession, saveSession, unpackStrokes, type SavedSession } from './SavedSession.ts';
-import { SessionKeeper } from './SessionKeeper.ts';
+import { type PageLife, SessionKeeper } from './SessionKeeper.ts';
 import { WAVE_MS } from './WaveTimeline.ts';
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
@@ -167,10 +167,12 @@ describe('the saved drawing', () => {
   });
 });
 
+/** Like IndexedDB, a write takes its place when it is asked for; `hold` keeps it from finishing. */
 class MemoryDrawingStore implements DrawingStore {
   value: unknown = undefined;
   writes = 0;
   fail: Error | null = null;
+  hold: Promise<void> | null = null;
   async load() {
     return this.value;
   }
@@ -178,6 +180,7 @@ class MemoryDrawingStore implements DrawingStore {
     if (this.fail) throw this.fail;
     this.writes++;
     this.value = structuredClone(v);
+    if (this.hold) await this.hold;
   }
   async clear() {
     this.value = undefined;
@@ -246,6 +249,63 @@ describe('keeping the session', () => {
     await settle(keeper);
     expect(kept(store)).toBe('sss');
     log.mockRestore();
+  });
+
+  class FakePage implements PageLife {
+    hidden = false;
+    private readonly listeners = new Map<string, Set<() => void>>();
+    addEventListener(type: string, l: () => void) {
+      if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+      this.listeners.get(type)!.add(l);
+    }
+    removeEventListener(type: string, l: () => void) {
+      this.listeners.get(type)?.delete(l);
+    }
+    fire(type: 'pagehide' | 'visibilitychange', hidden = this.hidden) {
+      this.hidden = hidden;
+      for (const l of this.listeners.get(type) ?? []) l();
+    }
+  }
+
+  it('writes what waits at once when the page is hidden or left: no timer, no wait for a write under way', async () => {
+    const store = new MemoryDrawingStore();
+    const page = new FakePage();
+    const s = new BeachSession(() => 0.5);
+    s.beginDrawing(reg);
+    const keeper = new SessionKeeper(s, store, undefined, page);
+    keeper.start();
+
+    // Back to the page (visible): nothing is hurried.
+    stroke(s, 5);
+    page.fire('visibilitychange', false);
+    expect(store.writes).toBe(0);
+    // Hidden: written within the event, before any timer runs.
+    page.fire('visibilitychange', true);
+    expect(kept(store)).toBe('s');
+    await settle(keeper);
+    expect(store.writes).toBe(1); // the timer set at the lift finds nothing left to write
+
+    // A write under way that does not finish (a slow disk), then an undoable change and the page goes.
+    let release = () => {};
+    store.hold = new Promise((r) => (release = r));
+    place(s, { x: 3, y: 3 });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kept(store)).toBe('so');
+    s.undo();
+    page.fire('pagehide', false);
+    expect(kept(store)).toBe('s');
+    store.hold = null;
+    release();
+    await settle(keeper);
+    expect(kept(store)).toBe('s');
+
+    // Nothing waiting: leaving writes nothing; after stop() the page's events are not heard.
+    const writes = store.writes;
+    page.fire('pagehide');
+    keeper.stop();
+    stroke(s, 9);
+    page.fire('pagehide');
+    expect(store.writes).toBe(writes);
   });
 
   it('resumes a kept drawing on its sand, and drops an unreadable one with one debug line', async () => {

@@ -1,7 +1,9 @@
 // Keeps the drawing in progress across reloads and killed tabs. After every change the undo history
 // records (a stroke baked, an object placed, an undo, an erase) the session is written in the background,
-// one write at a time, the latest state winning; a wave or a new sand clears what was kept. At start-up
-// a kept drawing is read back, checked, and put into the session on its sand.
+// one write at a time, the latest state winning; a wave or a new sand clears what was kept. A page that
+// is hidden or left writes what is still waiting at once: a tab is often killed, or reloaded, before a
+// timer set at the lift would run. At start-up a kept drawing is read back, checked, and put into the
+// session on its sand.
 import { SandData } from '../Data/SandData.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { SessionStorage, type DrawingStore } from '../Platform/SessionStorage.ts';
@@ -9,6 +11,24 @@ import type { BeachSession, UndoEntry } from './BeachSession.ts';
 import { readSaved, restoreSession, saveSession } from './SavedSession.ts';
 
 type Want = 'save' | 'clear';
+
+/** Where the page tells that it is being hidden or left (the window and its document in the app). */
+export interface PageLife {
+  addEventListener(type: 'pagehide' | 'visibilitychange', listener: () => void): void;
+  removeEventListener(type: 'pagehide' | 'visibilitychange', listener: () => void): void;
+  readonly hidden: boolean;
+}
+
+const browserPage: PageLife | null =
+  typeof window === 'undefined' || typeof document === 'undefined'
+    ? null
+    : {
+        addEventListener: (type, l) => (type === 'pagehide' ? window : document).addEventListener(type, l),
+        removeEventListener: (type, l) => (type === 'pagehide' ? window : document).removeEventListener(type, l),
+        get hidden() {
+          return document.visibilityState === 'hidden';
+        },
+      };
 
 interface Seen {
   history: UndoEntry[];
@@ -32,6 +52,7 @@ export class SessionKeeper {
     readonly session: BeachSession,
     readonly store: DrawingStore = new SessionStorage(),
     private readonly loadSand: (name: string) => Promise<SandData> = (n) => SandData.loadSand(n),
+    private readonly page: PageLife | null = browserPage,
   ) {
     this.seen = this.look();
   }
@@ -44,12 +65,35 @@ export class SessionKeeper {
   /** From now on every recorded change is kept. */
   start(): void {
     this.seen = this.look();
-    this.unsubscribe ??= this.session.subscribe(() => this.sessionChanged());
+    if (this.unsubscribe) return;
+    const unsubscribe = this.session.subscribe(() => this.sessionChanged());
+    const page = this.page;
+    const hidden = () => {
+      if (page?.hidden) this.writeNow();
+    };
+    const left = () => this.writeNow();
+    page?.addEventListener('visibilitychange', hidden);
+    page?.addEventListener('pagehide', left);
+    this.unsubscribe = () => {
+      unsubscribe();
+      page?.removeEventListener('visibilitychange', hidden);
+      page?.removeEventListener('pagehide', left);
+    };
   }
 
   stop(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+  }
+
+  /**
+   * The page is going: what waits is written within this task, without waiting for the timer or for a
+   * write under way (the store keeps writes in the order they were started).
+   */
+  private writeNow(): void {
+    if (!this.want) return;
+    const now = this.write();
+    this.writing = Promise.all([this.writing, now]).then(() => {});
   }
 
   private sessionChanged(): void {

@@ -162,7 +162,7 @@ journey('the picker opens, a shell is chosen, dragged, confirmed onto the beach,
 });
 
 /** The stored file's bytes and the form it was kept in, read straight from the browser store. */
-function storedFile(j: JourneyContext, path: string): Promise<{ form: string; b64: string } | null> {
+export function storedFile(j: JourneyContext, path: string): Promise<{ form: string; b64: string } | null> {
   return j.page.eval(async (p) => {
     const db = await new Promise<IDBDatabase>((res, rej) => {
       const r = indexedDB.open('Disc');

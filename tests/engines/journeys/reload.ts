@@ -1,7 +1,7 @@
 // The drawing in progress survives a reload, and a tab closed and opened again, in every engine (WebKit's
 // private session included): the same picture and objects afterwards, and every undo step as it was.
 import { expect } from 'vitest';
-import { byName, count, differing, journey, type JourneyContext, line, logsStarting, openApp, pickSand, PICTURE, type RGBAImage, settle, toSandSelect, until, waitFor } from '../steps.ts';
+import { byName, count, differing, journey, type JourneyContext, line, logsStarting, meanDiff, region, openApp, pickSand, PICTURE, type RGBAImage, settle, toSandSelect, until, waitFor } from '../steps.ts';
 
 /** The undo order of the kept drawing ("s" strokes, "o" objects), or null when none is kept. */
 function keptHistory(j: JourneyContext): Promise<string | null> {
@@ -75,4 +75,25 @@ journey('a drawing with an object survives a closed tab: a new tab on the app fi
   await j.page.reopen(j.url);
   await findAndUndo(j, steps);
   expect(await logsStarting(j.page, 'kept drawing restored')).toEqual(['kept drawing restored (3 undo steps)']);
+});
+
+journey('a stroke just before a reload, or before the tab is closed, is kept', async (j) => {
+  await openApp(j, { currHelpStage: 4 });
+  await toSandSelect(j);
+  await pickSand(j, 'reg');
+  const bare = await settle(j.page);
+  // Each leaves right after the lift: nothing in between gives the background write time to run.
+  const strokes = [
+    { points: line({ x: 160, y: 260 }, { x: 420, y: 330 }, 6), along: region(220, 280, 140, 30), leave: () => j.page.reload() },
+    { points: line({ x: 200, y: 520 }, { x: 400, y: 640 }, 8), along: region(250, 560, 100, 40), leave: () => j.page.reopen(j.url) },
+  ];
+  for (let i = 0; i < strokes.length; i++) {
+    await j.page.stroke(strokes[i].points);
+    await strokes[i].leave();
+    await waitFor(j.page, '.drawing-screen', 20_000);
+    const back = await settle(j.page);
+    for (const s of strokes.slice(0, i + 1)) expect(meanDiff(bare, back, s.along)).toBeGreaterThan(3);
+    expect(await keptHistory(j)).toBe('s'.repeat(i + 1));
+  }
+  expect(await logsStarting(j.page, 'kept drawing')).toEqual(['kept drawing restored (1 undo steps)', 'kept drawing restored (2 undo steps)']);
 });
