@@ -50,8 +50,8 @@ describe('offline start', () => {
       for (const n of names) for (const r of await (await caches.open(n)).keys()) urls.push(new URL(r.url).pathname);
       return urls;
     });
-    expect(cached.filter((u) => /FirebaseBackend|appicons\/icon-|sandBGs\/bgreg-1440\.|(?<!favicon-64|brushes\/\w+)\.png$/.test(u))).toEqual([]);
-    expect(cached).toEqual(expect.arrayContaining(['/assets/sandBGs/bglava.avif', '/assets/brushes/lavaStart.png', '/assets/waveMask/mask_00062.webp']));
+    expect(cached.filter((u) => /FirebaseBackend|appicons\/icon-|sandBGs\/bgreg-1440\.|(?<!favicon-64)\.png$/.test(u))).toEqual([]);
+    expect(cached).toEqual(expect.arrayContaining(['/assets/sandBGs/bglava.avif', '/assets/brushes/lavaStart.webp', '/assets/waveMask/mask_00062.webp']));
 
     await app.context.setOffline(true);
     expect(await app.page.evaluate(() => fetch('/locale/en_US/LocalizedStrings.txt?no-cache').then(() => 'reached', () => 'offline'))).toBe('offline');

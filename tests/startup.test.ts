@@ -119,7 +119,7 @@ describe('picking a sand', () => {
 describe('bad input', () => {
   it('a missing grain keeps the sand select screen usable, and another sand still works', async () => {
     const app = await openApp(browser());
-    await app.page.route('**/assets/brushes/mudMid2.png', (r) => r.fulfill({ status: 404, body: '' }));
+    await app.page.route('**/assets/brushes/mudMid2.webp', (r) => r.fulfill({ status: 404, body: '' }));
     await toSandSelect(app);
     await app.page.locator('[data-name="mud"]').click();
     await app.page.waitForTimeout(800);

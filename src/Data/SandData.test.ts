@@ -28,8 +28,8 @@ describe('loading a sand', () => {
     });
     expect(most).toBe(6);
     expect(Object.values(sand).slice(0, 6).map((i) => (i as { path: string }).path)).toEqual(order);
-    expect(order).toEqual(['Edge1', 'Edge2', 'Mid1', 'Mid2', 'Mid3', 'Start'].map((s) => `assets/brushes/reg${s}.png`));
-    expect((sand.startImage as unknown as { path: string }).path).toBe('assets/brushes/regStart.png');
+    expect(order).toEqual(['Edge1', 'Edge2', 'Mid1', 'Mid2', 'Mid3', 'Start'].map((s) => `assets/brushes/reg${s}.webp`));
+    expect((sand.startImage as unknown as { path: string }).path).toBe('assets/brushes/regStart.webp');
     expect(sand.backgroundAsset).toMatch(/^assets\/sandBGs\/bgreg(-\d+)?\.(avif|webp)$/);
   });
 
@@ -51,7 +51,7 @@ describe('loading a sand', () => {
     const loaded: ReturnType<typeof fakeImage>[] = [];
     await expect(
       SandData.loadSand('lava', async (p) => {
-        if (p.endsWith('Mid2.png')) throw new Error('missing ' + p);
+        if (p.endsWith('Mid2.webp')) throw new Error('missing ' + p);
         const img = fakeImage(p);
         loaded.push(img);
         return img;

@@ -23,7 +23,7 @@ export class SandData {
     SandData.SAND_TYPE_DESERT, SandData.SAND_TYPE_MOON, SandData.SAND_TYPE_CRACKED, SandData.SAND_TYPE_MUD,
     SandData.SAND_TYPE_GRASS, SandData.SAND_TYPE_MARS, SandData.SAND_TYPE_STONEY, SandData.SAND_TYPE_LAVA,
   ];
-  static readonly GRAIN_SUFFIXES = ['Edge1.png', 'Edge2.png', 'Mid1.png', 'Mid2.png', 'Mid3.png', 'Start.png'] as const;
+  static readonly GRAIN_SUFFIXES = ['Edge1.webp', 'Edge2.webp', 'Mid1.webp', 'Mid2.webp', 'Mid3.webp', 'Start.webp'] as const;
 
   /** The surface picture's file for this device (its size and format). */
   static surfacePath: (name: string) => Promise<string> = (name) =>

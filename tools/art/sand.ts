@@ -2,7 +2,7 @@
 // stamped with, and its button on the sand select screen; plus that screen's beach background.
 // The large pictures ship as AVIF with a WebP fallback, each in the widths the app picks from.
 import { allVariantPaths, sandButtonSet, selectBgSet, surfaceSet, variantPath, type PictureSet } from '../../src/Data/PictureSizes.ts';
-import { saveAvif, savePng, saveWebp, scaledCanvas, type Canvas } from './lib.ts';
+import { saveAvif, saveWebp, scaledCanvas, type Canvas } from './lib.ts';
 import { BRUSH_KINDS, makeBrush } from './sand/brushes.ts';
 import { makeButton } from './sand/buttons.ts';
 import { SAND_NAMES, SANDS, seedFor } from './sand/sands.ts';
@@ -12,8 +12,8 @@ import { renderSurface, typicalColour } from './sand/surface.ts';
 export const BG_W = 1080;
 export const BG_H = 1920;
 
-// Grains stay PNG: strokes are built from their exact pixels, which the app decodes unpremultiplied.
-export const brushPath = (sand: string, kind: string): string => `assets/brushes/${sand}${kind}.png`;
+// Grains: WebP at quality 90 (the colour a little lossy, the alpha exact), a third of their PNG size.
+export const brushPath = (sand: string, kind: string): string => `assets/brushes/${sand}${kind}.webp`;
 
 /** Encoder quality per format: the sand's fine grain needs more bits than the smooth beach. */
 interface Quality {
@@ -81,7 +81,7 @@ export async function generate(): Promise<void> {
     // Grooves take the colour the surface mostly has, so their soft edges vanish into it.
     const base = typicalColour(bg);
     const brushes = Object.fromEntries(BRUSH_KINDS.map((k) => [k, makeBrush(k, sand.groove, base, seedFor(name, k))])) as Record<(typeof BRUSH_KINDS)[number], ReturnType<typeof makeBrush>>;
-    for (const k of BRUSH_KINDS) savePng(brushes[k], brushPath(name, k));
+    for (const k of BRUSH_KINDS) saveWebp(brushes[k], brushPath(name, k), 90);
     saveAllWidths(makeButton(name, sand, brushes), sandButtonSet(name), BUTTON_Q);
   }
   saveAllWidths(await makeSelectBackground(), selectBgSet(), SELECT_Q);

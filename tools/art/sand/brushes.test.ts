@@ -86,7 +86,7 @@ describe('sand outputs', () => {
     // Surfaces at 1080, 1440 and buttons at 156, 234, 312, each AVIF and WebP; the beach at 720, 900 and 1080.
     expect(out).toHaveLength(12 * 6 + 12 * 4 + 12 * 6 + 6);
     for (const s of SAND_NAMES) {
-      for (const k of ['Edge1', 'Edge2', 'Mid1', 'Mid2', 'Mid3', 'Start']) expect(out).toContain(`assets/brushes/${s}${k}.png`);
+      for (const k of ['Edge1', 'Edge2', 'Mid1', 'Mid2', 'Mid3', 'Start']) expect(out).toContain(`assets/brushes/${s}${k}.webp`);
       for (const f of ['avif', 'webp']) {
         expect(out).toEqual(expect.arrayContaining([`assets/sandBGs/bg${s}.${f}`, `assets/sandBGs/bg${s}-1440.${f}`]));
         expect(out).toEqual(expect.arrayContaining([`assets/sandBtns/btn${s}-156.${f}`, `assets/sandBtns/btn${s}-234.${f}`, `assets/sandBtns/btn${s}.${f}`]));
