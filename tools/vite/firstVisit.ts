@@ -7,6 +7,7 @@ import type { ManifestEntry } from 'workbox-build';
 import type { Plugin, Rollup } from 'vite';
 import { SAND_BUTTON_SIZES, SELECT_BG_SIZES, sandButtonSet, selectBgSet, srcSet, type PictureSet } from '../../src/Data/PictureSizes.ts';
 import { SandData } from '../../src/Data/SandData.ts';
+import { DECORATIONS } from '../../src/Screens/SandSelectLayout.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const PUBLIC = join(ROOT, 'public');
@@ -80,8 +81,13 @@ export function firstVisit(): FirstVisit {
     transformIndexHtml: {
       order: 'post',
       handler() {
-        // Before any script runs: the beach, then the first button at high priority, then the other buttons.
-        const tags = [preload(base, selectBgSet(), SELECT_BG_SIZES, true), ...SandData.SAND_TYPES.map((s, i) => preload(base, sandButtonSet(s), SAND_BUTTON_SIZES, i === 0))];
+        // Before any script runs: the beach, the decorations (small, and the largest pictures the screen
+        // paints whole) and the first button at high priority, then the other buttons.
+        const tags = [
+          preload(base, selectBgSet(), SELECT_BG_SIZES, true),
+          ...DECORATIONS.map((d) => `<link rel="preload" as="image" href="${base + d.asset}" fetchpriority="high">`),
+          ...SandData.SAND_TYPES.map((s, i) => preload(base, sandButtonSet(s), SAND_BUTTON_SIZES, i === 0)),
+        ];
         return tags.map((t) => {
           const attrs = Object.fromEntries([...t.matchAll(/(\w+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
           return { tag: 'link', attrs, injectTo: 'head' as const };
