@@ -3,7 +3,8 @@
 // Lighthouse's mobile throttling applied in the browser: 1.6 Mbps down (150 ms round trips, which
 // DevTools' per-request latency models as 562.5 ms, as Lighthouse does) and a 4× slower CPU.
 // Prints `name: value` lines: bytes and milliseconds until the sand select screen's pictures are shown,
-// from the tap on a sand until its surface and grains are drawable, and the offline set's size.
+// from the tap on a sand until its surface and grains are drawable, and the offline set's size (also on a
+// 390 × 844 phone at 3, which takes the largest surfaces).
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -25,7 +26,15 @@ export const MOBILE = {
   cpuSlowdown: 4,
 };
 
-const GOALS: Record<string, number> = { first_screen_bytes: 400 * 1024, first_sand_bytes: 600 * 1024, offline_set_bytes: 12 * 1024 * 1024 };
+/** A phone whose screen takes the largest surfaces (1440 px wide): its offline set is the largest. */
+export const DENSE_PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
+
+const GOALS: Record<string, number> = {
+  first_screen_bytes: 400 * 1024,
+  first_sand_bytes: 600 * 1024,
+  offline_set_bytes: 12 * 1024 * 1024,
+  offline_set_bytes_390x844_3x: 12 * 1024 * 1024,
+};
 
 export function buildDist(outDir = OUT): string {
   execFileSync(process.execPath, [VITE, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
@@ -67,7 +76,8 @@ async function firstScreenShown(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const imgs = [...document.querySelectorAll<HTMLImageElement>('.sand-select img')];
-      return imgs.length === 13 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+      // The beach, twelve buttons and the decorations.
+      return imgs.length >= 13 && imgs.every((i) => i.complete && i.naturalWidth > 0);
     },
     undefined,
     { polling: 50, timeout: 120_000 },
@@ -84,6 +94,18 @@ async function firstSandShown(page: Page): Promise<void> {
     undefined,
     { polling: 50, timeout: 120_000 },
   );
+}
+
+/** One visit with the worker, a sand picked: the files and bytes the background download cached. */
+async function offlineSet(page: Page, logs: string[], base: string): Promise<{ files: number; bytes: number }> {
+  await page.goto(base, { waitUntil: 'commit' });
+  await firstScreenShown(page);
+  await firstSandShown(page);
+  for (let i = 0; i < 1800 && !logs.some((l) => l.startsWith('offline ')); i++) await page.waitForTimeout(100);
+  const line = logs.find((l) => l.startsWith('offline '));
+  const m = line?.match(/^offline set cached: (\d+) files, (\d+) bytes/);
+  if (!m) throw new Error('no offline download finished: ' + (line ?? 'nothing logged'));
+  return { files: Number(m[1]), bytes: Number(m[2]) };
 }
 
 async function main(): Promise<void> {
@@ -125,15 +147,20 @@ async function main(): Promise<void> {
     {
       const context = await browser.newContext(phone('allow'));
       const { page, logs } = await throttledPage(context);
-      await page.goto(base, { waitUntil: 'commit' });
-      await firstScreenShown(page);
-      await firstSandShown(page);
-      for (let i = 0; i < 1800 && !logs.some((l) => l.startsWith('offline ')); i++) await page.waitForTimeout(100);
-      const line = logs.find((l) => l.startsWith('offline '));
-      const m = line?.match(/^offline set cached: (\d+) files, (\d+) bytes/);
-      if (!m) throw new Error('no offline download finished: ' + (line ?? 'nothing logged'));
-      out.offline_set_files = Number(m[1]);
-      out.offline_set_bytes = Number(m[2]);
+      const set = await offlineSet(page, logs, base);
+      out.offline_set_files = set.files;
+      out.offline_set_bytes = set.bytes;
+      await context.close();
+    }
+    // The same on a 3× phone, unthrottled (only the bytes count here).
+    {
+      const context = await browser.newContext({ ...DENSE_PHONE, isMobile: true, hasTouch: true, serviceWorkers: 'allow' });
+      const page = await context.newPage();
+      const logs: string[] = [];
+      page.on('console', (m) => logs.push(m.text()));
+      const set = await offlineSet(page, logs, base);
+      out.offline_set_files_390x844_3x = set.files;
+      out.offline_set_bytes_390x844_3x = set.bytes;
       await context.close();
     }
   } finally {
