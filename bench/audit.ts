@@ -34,6 +34,7 @@ const GOALS: Record<string, number> = {
   first_sand_bytes: 600 * 1024,
   offline_set_bytes: 12 * 1024 * 1024,
   offline_set_bytes_390x844_3x: 12 * 1024 * 1024,
+  offline_set_bytes_390x844_3x_gpu_water: 12 * 1024 * 1024,
 };
 
 export function buildDist(outDir = OUT): string {
@@ -152,15 +153,18 @@ async function main(): Promise<void> {
       out.offline_set_bytes = set.bytes;
       await context.close();
     }
-    // The same on a 3× phone, unthrottled (only the bytes count here).
-    {
+    // The same on a 3× phone, unthrottled (only the bytes count here): as on this machine (no GPU: the
+    // wave's sprite sheet is part of the set), and with the GPU water a phone has (no sheet).
+    for (const gpu of [false, true]) {
       const context = await browser.newContext({ ...DENSE_PHONE, isMobile: true, hasTouch: true, serviceWorkers: 'allow' });
+      if (gpu) await context.addInitScript(() => ((window as { __tidoraSoftwareWater?: boolean }).__tidoraSoftwareWater = true));
       const page = await context.newPage();
       const logs: string[] = [];
       page.on('console', (m) => logs.push(m.text()));
       const set = await offlineSet(page, logs, base);
-      out.offline_set_files_390x844_3x = set.files;
-      out.offline_set_bytes_390x844_3x = set.bytes;
+      const key = gpu ? '390x844_3x_gpu_water' : '390x844_3x';
+      out['offline_set_files_' + key] = set.files;
+      out['offline_set_bytes_' + key] = set.bytes;
       await context.close();
     }
   } finally {
