@@ -9,14 +9,19 @@ import { installAudioUnlock } from './Platform/Audio.ts';
 import { installBackAction } from './Platform/BackAction.ts';
 import { DialogHost } from './Platform/Dialogs.tsx';
 import { Navigator, NavigatorView, PageRoute } from './Platform/Navigator.tsx';
+import { Pictures } from './Platform/Pictures.ts';
 import { SystemUI } from './Platform/SystemUI.ts';
 import { Splash } from './Screens/Splash.tsx';
 import { Analytics } from './Utils/Analytics.ts';
+import { OfflineSet } from './Platform/OfflineSet.ts';
+import { serviceWorkerRegistered } from './Platform/ServiceWorker.ts';
+import { SandData } from './Data/SandData.ts';
+import { Localer } from './Utils/Localer.ts';
+import { installStyles } from './Platform/Styles.ts';
+import { WaveWater } from './GUI/WaveWater.ts';
 import { BeachSession } from './Session/BeachSession.ts';
 import { fragmentPictures } from './GUI/WaveObjectLayer.tsx';
 import { SessionContext } from './Session/SessionContext.ts';
-import './Platform/ServiceWorker.ts';
-import './styles.css';
 
 /** The drawing of this run: one session, handed to every screen through context. */
 BeachSession.fragmentPictures = fragmentPictures;
@@ -49,9 +54,14 @@ class _MyApp extends State {
 export const MyApp = stateful(() => new _MyApp(), 'MyApp');
 
 async function main(): Promise<void> {
+  installStyles();
+  void Pictures.probe();
   await Cloud.init();
   installBackAction();
   installAudioUnlock();
+  // With a worker to serve it, the offline set downloads once the first sand is drawable.
+  OfflineSet.skip = (path) => path === 'assets/images/wave.webp' && WaveWater.get() !== null;
+  void serviceWorkerRegistered.then((ok) => ok && OfflineSet.enable(SandData.surfacePath, SandData.SAND_TYPES, () => [...new Set([Localer.currLocale, 'en_US'])]));
   void SystemUI.lockPortrait().then(() => createRoot(document.getElementById('root')!).render(<MyApp />));
 }
 

@@ -152,8 +152,15 @@ export async function toSandSelect(app: AppPage, clock = false): Promise<void> {
 /** Picks a sand on the sand select screen and waits for the drawing screen. */
 export async function pickSand(app: AppPage, name = 'reg', clock = false): Promise<void> {
   await app.page.locator(`[data-name="${name}"]`).click();
+  // The new drawing screen alone: one left a moment ago may still be fading out (its page no longer
+  // takes touches), before or after the new one arrives.
+  const alone = () =>
+    app.page.evaluate(() => {
+      const screens = [...document.querySelectorAll('.drawing-screen')];
+      return screens.length === 1 && getComputedStyle(screens[0].closest('.route') ?? screens[0]).pointerEvents !== 'none';
+    });
   for (let i = 0; i < 200; i++) {
-    if (await app.page.locator('.drawing-screen').count()) break;
+    if (await alone()) break;
     if (clock) await app.page.clock.runFor(50);
     else await app.page.waitForTimeout(50);
   }

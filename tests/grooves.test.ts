@@ -150,7 +150,12 @@ describe('grooves on every sand', () => {
     const at = (r: number, side: number) => ({ x: f.centre.x + side * r * u.x, y: f.centre.y + side * r * u.y });
     // On the side of the circle towards the light its inner wall faces the light; on the far side the outer wall does.
     const walls = [at(f.radius - wall, 1), at(f.radius + wall, 1), at(f.radius - wall, -1), at(f.radius + wall, -1)];
-    const grooves = [f.word[30], f.circle[14], f.across[3], f.down[3]];
+    // A groove's floor is its own sand and hides the surface's pattern: each figure's floor is read at
+    // five points along it, so the few grains of the surface that happened to lie under one point (as
+    // light as the floor on a light sand, or as dark on a cracked one) do not decide.
+    const strokes = [f.word, f.circle, f.across, f.down];
+    const floors = [30, 14, 3, 3].map((at, i) => strokes[i].slice(at - 2, at + 3));
+    const grooves = floors.flat();
     for (const [k, sand] of SandData.SAND_TYPES.entries()) {
       if (k > 0) {
         await app.page.locator('[data-name="iconSand"]').click();
@@ -158,6 +163,8 @@ describe('grooves on every sand', () => {
         await toSandSelect(app);
       }
       await pickSand(app, sand);
+      // The clean sand is measured on its surface, so wait until the picture is in (AVIF decodes take a moment).
+      await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.drawing-area img')].every((i) => i.complete && i.naturalWidth > 0));
       await app.page.waitForTimeout(300);
       const controlsBack = await bareSand(app);
       const clean = await brightnessAt(app, [...walls, ...grooves]);
@@ -196,7 +203,10 @@ describe('grooves on every sand', () => {
       expect(nearInner, `${sand}: near inner wall against near outer wall`).toBeGreaterThan(nearOuter);
       expect(farOuter, `${sand}: far outer wall against far inner wall`).toBeGreaterThan(farInner);
       // Every figure left a groove.
-      for (const [i, p] of grooves.entries()) expect(Math.abs(lit[4 + i] - 1), `${sand} groove at ${p.x},${p.y}`).toBeGreaterThan(0.02);
+      for (const [i, points] of floors.entries()) {
+        const off = lit.slice(4 + 5 * i, 9 + 5 * i).reduce((sum, v) => sum + Math.abs(v - 1), 0) / 5;
+        expect(off, `${sand} groove around ${points[2].x},${points[2].y}`).toBeGreaterThan(0.02);
+      }
     }
     if (SHOTS) await contactSheet(shots, name === 'phone' ? 390 : 410, `grooves-${name}.png`);
     await app.context.close();

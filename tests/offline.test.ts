@@ -1,7 +1,8 @@
-// With the on-device cloud (no project configured): the installed worker lets the app start and draw
-// offline after one load, and the analytics of a short journey come out in the order they happened.
+// With the on-device cloud (no project configured): after one visit and the app's background download
+// the installed worker lets the app start and draw offline on every sand; and the analytics of a short
+// journey come out in the order they happened.
 import { describe, expect, it } from 'vitest';
-import { analyticsLines, type AppPage, openApp, pickSand, toSandSelect, useBrowser } from './fixture.ts';
+import { analyticsLines, type AppPage, line, openApp, pickSand, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 
 const browser = useBrowser();
 
@@ -18,31 +19,67 @@ async function waitForPictures(app: AppPage) {
   await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.sand-select img')].every((i) => i.complete));
 }
 
+/** Alpha summed over the drawing area's canvas: grows when a stroke is stamped. */
+async function inkedAlpha(app: AppPage): Promise<number> {
+  return app.page.evaluate(() => {
+    const c = document.querySelector<HTMLCanvasElement>('.drawing-area canvas')!;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let sum = 0;
+    for (let i = 3; i < d.length; i += 4) sum += d[i];
+    return sum;
+  });
+}
+
 describe('offline start', () => {
-  it('starts offline after one load, with the sand select screen complete, and opens a sand', async () => {
+  it('after one visit and the background download, starts offline and draws on every sand', async () => {
     const app = await openApp(browser(), { serviceWorkers: 'allow' });
     await toSandSelect(app);
+    await waitForPictures(app);
     const online = await sandSelectShown(app);
     expect(online.buttons).toHaveLength(12);
 
-    // The worker precaches everything, then activates; it controls pages from the next launch on.
-    await app.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
+    // The first sand drawable, the rest of the offline set comes in the background.
+    await pickSand(app, 'reg');
+    await app.page.waitForFunction(() => (document.querySelector('.drawing-area > img') as HTMLImageElement | null)?.complete);
+    for (let i = 0; i < 600 && !app.logs.some((l) => l.startsWith('offline set cached:')); i++) await app.page.waitForTimeout(100);
+    expect(app.logs.filter((l) => l.startsWith('offline'))).toEqual([expect.stringMatching(/^offline set cached: \d+ files, \d+ bytes \(\d+ fetched\)$/)]);
+    // What the app never loads stays out: the cloud SDK, the install icons, other densities and formats.
+    const cached = await app.page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls: string[] = [];
+      for (const n of names) for (const r of await (await caches.open(n)).keys()) urls.push(new URL(r.url).pathname);
+      return urls;
     });
-    await app.page.reload();
-    expect(await app.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(cached.filter((u) => /FirebaseBackend|appicons\/icon-|sandBGs\/bgreg-1440\.|(?<!favicon-64|brushes\/\w+)\.png$/.test(u))).toEqual([]);
+    expect(cached).toEqual(expect.arrayContaining(['/assets/sandBGs/bglava.avif', '/assets/brushes/lavaStart.png', '/assets/waveMask/mask_00062.webp']));
 
     await app.context.setOffline(true);
     expect(await app.page.evaluate(() => fetch('/locale/en_US/LocalizedStrings.txt?no-cache').then(() => 'reached', () => 'offline'))).toBe('offline');
-    app.logs.length = 0;
-    await app.page.reload();
-    await toSandSelect(app);
-    await waitForPictures(app);
-    await app.page.waitForFunction(() => !document.querySelector('.drawings-counter')?.textContent?.includes('DRAWINGS'));
-    expect(await sandSelectShown(app)).toEqual({ ...online, picturesDecoded: true, counter: expect.stringMatching(/^Drawings: \d+$/) });
-
-    await pickSand(app, 'reg');
-    expect(app.logs.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+    for (const [i, name] of ['reg', 'crisp', 'smooth', 'white', 'desert', 'moon', 'cracked', 'mud', 'grass', 'mars', 'stoney', 'lava'].entries()) {
+      app.logs.length = 0;
+      await app.page.reload();
+      expect(await app.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await toSandSelect(app);
+      await waitForPictures(app);
+      if (i === 0) {
+        await app.page.waitForFunction(() => !document.querySelector('.drawings-counter')?.textContent?.includes('DRAWINGS'));
+        expect(await sandSelectShown(app)).toEqual({ ...online, picturesDecoded: true, counter: expect.stringMatching(/^Drawings: \d+$/) });
+      }
+      await pickSand(app, name);
+      const surface = await app.page.locator('.drawing-area > img').evaluate(
+        (img: HTMLImageElement) => new Promise<boolean>((r) => (img.complete ? r(img.naturalWidth > 0) : (img.onload = () => r(true), img.onerror = () => r(false)))),
+      );
+      expect(surface, name).toBe(true);
+      const before = await inkedAlpha(app);
+      await touchStroke(app, line({ x: 80, y: 300 }, { x: 260, y: 420 }));
+      await app.page.waitForTimeout(100);
+      expect(await inkedAlpha(app), name).toBeGreaterThan(before);
+      expect(app.logs.filter((l) => l.startsWith('PAGEERROR') || l.includes('failed to load')), name).toEqual([]);
+      // Back to the sands the user's way (the drawing is washed, so the next launch opens on the sand select).
+      await app.page.locator('[data-name="iconSand"]').click();
+      await app.page.getByRole('alertdialog').locator('[data-name="OK"]').click();
+      await toSandSelect(app);
+    }
     await app.context.close();
   });
 });

@@ -95,7 +95,8 @@ describe('picking a sand', () => {
     await toSandSelect(app);
     await pickSand(app, name);
     const src = await app.page.locator('.drawing-area > img').getAttribute('src');
-    expect(src).toContain(`assets/sandBGs/bg${name}.jpg`);
+    // The surface in the size for this screen (360 px at 1×: the smallest, 1080 px) and a modern format.
+    expect(src).toMatch(new RegExp(`assets/sandBGs/bg${name}\\.avif$`));
     const loaded = await app.page.locator('.drawing-area > img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     expect(loaded).toBe(true);
     await app.context.close();

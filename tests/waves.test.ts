@@ -100,7 +100,8 @@ describe('waves', () => {
     await app.run(1000);
     const early2 = await shot(app);
     await app.run(3900);
-    expect(app.requests.filter((p) => p.endsWith('/pigeon.mp3'))).toHaveLength(0);
+    // The coo came with the wave's files once the surface was on screen, and only once.
+    expect(app.requests.filter((p) => p.endsWith('/pigeon.mp3'))).toHaveLength(1);
     expect(await app.page.locator('.prompt-banner').count()).toBe(0);
     expect(events(app, 'wave_object_next')).toHaveLength(0);
 

@@ -7,14 +7,29 @@ import { BeachObject } from '../src/Data/BeachObject.ts';
 import { SandData } from '../src/Data/SandData.ts';
 import { WaveObject } from '../src/Data/WaveObject.ts';
 import { Localer } from '../src/Utils/Localer.ts';
+import { sandButtonSet, selectBgSet, surfaceSet, variantPath, type PictureSet } from '../src/Data/PictureSizes.ts';
+import { MASK_H, MASK_W } from '../src/GUI/Wash.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const PUBLIC = join(ROOT, 'public');
 
-/** Width and height from a PNG's header, or a JPEG's first frame header. */
+/** Width and height from a PNG's header, a JPEG's first frame header, a WebP's first chunk or an AVIF's ispe box. */
 function imageSize(file: string): { width: number; height: number } {
   const b = readFileSync(file);
   if (b.readUInt32BE(0) === 0x89504e47) return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  if (b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') {
+    const chunk = b.toString('latin1', 12, 16);
+    if (chunk === 'VP8X') return { width: 1 + b.readUIntLE(24, 3), height: 1 + b.readUIntLE(27, 3) };
+    if (chunk === 'VP8L') {
+      const v = b.readUInt32LE(21);
+      return { width: 1 + (v & 0x3fff), height: 1 + ((v >> 14) & 0x3fff) };
+    }
+    if (chunk === 'VP8 ') return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
+  }
+  if (b.toString('latin1', 4, 12) === 'ftypavif') {
+    const i = b.indexOf('ispe', 0, 'latin1');
+    if (i > 0) return { width: b.readUInt32BE(i + 8), height: b.readUInt32BE(i + 12) };
+  }
   if (b[0] === 0xff && b[1] === 0xd8) {
     let i = 2;
     while (i < b.length) {
@@ -26,7 +41,17 @@ function imageSize(file: string): { width: number; height: number } {
       i += 2 + len;
     }
   }
-  throw new Error('not a PNG or JPEG: ' + file);
+  throw new Error('not a PNG, JPEG, WebP or AVIF: ' + file);
+}
+
+/** Every width and format of a multi-size picture, each exactly its listed width and of the set's shape. */
+function variants(set: PictureSet) {
+  return set.widths.flatMap((w) =>
+    set.formats.map((f) => ({
+      path: variantPath(set, w, f),
+      check: (s: { width: number; height: number }) => expect(s).toEqual({ width: w, height: Math.round(w * set.aspect) }),
+    })),
+  );
 }
 
 function sourceFiles(dir: string): string[] {
@@ -41,7 +66,7 @@ function uiNames(): string[] {
   for (const f of sourceFiles(join(ROOT, 'src'))) {
     const text = readFileSync(f, 'utf8');
     for (const m of text.matchAll(/(?:getIconBtn|getBtn)\(\s*'([A-Za-z0-9]+)'/g)) names.add(m[1]);
-    for (const m of text.matchAll(/assets\/UI\/([A-Za-z0-9]+)\.png/g)) names.add(m[1]);
+    for (const m of text.matchAll(/assets\/UI\/([A-Za-z0-9]+)\.webp/g)) names.add(m[1]);
   }
   return [...names].sort();
 }
@@ -56,32 +81,33 @@ const expected: { path: string; check?: (s: { width: number; height: number }) =
       path: `assets/brushes/${sand}${suf}`,
       check: (s: { width: number; height: number }) => expect(Math.min(s.width, s.height)).toBeGreaterThanOrEqual(64),
     })),
-    { path: `assets/sandBGs/bg${sand}.jpg`, check: (s: { width: number; height: number }) => expect(s.height).toBeGreaterThan(s.width) },
-    { path: `assets/sandBtns/btn${sand}.png` },
+    ...variants(surfaceSet(sand)),
+    ...variants(sandButtonSet(sand)),
   ]),
-  { path: 'assets/sandSelectBG.jpg' },
+  ...variants(selectBgSet()),
   ...Array.from({ length: 52 }, (_, i) => ({
-    path: `assets/waveMask/mask_000${i + 11}.png`,
-    check: (s: { width: number; height: number }) => expect(s).toEqual({ width: 640, height: 1138 }),
+    path: `assets/waveMask/mask_000${i + 11}.webp`,
+    // The size the wash uses them at.
+    check: (s: { width: number; height: number }) => expect(s).toEqual({ width: MASK_W, height: MASK_H }),
   })),
-  { path: 'assets/images/wave.png', check: (s) => expect(s).toEqual({ width: 2700, height: 2560 }) },
+  { path: 'assets/images/wave.webp', check: (s) => expect(s).toEqual({ width: 2700, height: 2560 }) },
   ...['wave.mp3', 'pigeon.mp3', 'camera.mp3'].map((f) => ({ path: 'assets/' + f })),
   ...WaveObject.listObjects.map((w) => ({
-    path: `assets/templates/${w.imageName}.png`,
+    path: `assets/templates/${w.imageName}.webp`,
     check: (s: { width: number; height: number }) => expect(Math.max(s.width, s.height)).toBeGreaterThanOrEqual(512),
   })),
-  ...stills.map((o) => ({ path: `assets/objects/${o.name}.png` })),
-  ...['menuButterfly', 'menuIcecream', 'menuCrab'].map((n) => ({ path: `assets/objects/${n}.png` })),
+  ...stills.map((o) => ({ path: `assets/objects/${o.name}.webp` })),
+  ...['menuButterfly', 'menuIcecream', 'menuCrab'].map((n) => ({ path: `assets/objects/${n}.webp` })),
   ...sprites.map((o) => ({
-    path: `assets/images/${o.name}.png`,
+    path: `assets/images/${o.name}.webp`,
     check: (s: { width: number; height: number }) => {
       expect(s.height).toBe(o.frameHeight);
       expect(s.width % o.frameWidth).toBe(0);
       expect(s.width / o.frameWidth).toBeGreaterThanOrEqual(8);
     },
   })),
-  ...allObjects.filter((o) => o.hasShadow).map((o) => ({ path: `assets/objects/${o.name}Shadow.png` })),
-  ...uiNames().map((n) => ({ path: `assets/UI/${n}.png` })),
+  ...allObjects.filter((o) => o.hasShadow).map((o) => ({ path: `assets/objects/${o.name}Shadow.webp` })),
+  ...uiNames().map((n) => ({ path: `assets/UI/${n}.webp` })),
   ...['icon-192.png', 'icon-512.png', 'icon-maskable-512.png', 'noti.png'].map((n) => ({ path: 'assets/appicons/' + n })),
   ...Localer.localeCodes.map((c) => ({ path: `locale/${c}/LocalizedStrings.txt` })),
 ];
@@ -95,7 +121,7 @@ describe('shipped files', () => {
   it.each(expected.map((e) => [e.path, e]))('%s', (path, e) => {
     const file = join(PUBLIC, path);
     expect(existsSync(file), `${path} is missing`).toBe(true);
-    if (/\.(png|jpg)$/.test(path)) {
+    if (/\.(png|jpg|webp|avif)$/.test(path)) {
       const size = imageSize(file);
       expect(size.width).toBeGreaterThan(0);
       e.check?.(size);

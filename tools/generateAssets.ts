@@ -5,7 +5,7 @@
 //   tsx tools/generateAssets.ts sand ui     only the named groups
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, PUBLIC } from './art/lib.ts';
 
@@ -64,6 +64,17 @@ function copyNotices(): void {
   copyFileSync(join(ROOT, 'THIRD_PARTY_NOTICES.md'), join(PUBLIC, 'assets', 'about', 'licenses.txt'));
 }
 
+/** Files under public/assets that no group writes any more (a picture whose format changed): gone. */
+async function removeStale(): Promise<void> {
+  const dir = join(PUBLIC, 'assets');
+  const keep = new Set((await Promise.all(groups().map(outputsOf))).flat().map((rel) => join(PUBLIC, rel)));
+  for (const f of filesUnder(dir)) {
+    const rel = f.slice(dir.length + 1);
+    if (rel.startsWith('.stamps') || rel.startsWith('about')) continue;
+    if (!keep.has(f)) unlinkSync(f);
+  }
+}
+
 async function main(): Promise<void> {
   copyNotices();
   const args = process.argv.slice(2);
@@ -76,6 +87,7 @@ async function main(): Promise<void> {
     todo.push(g);
   }
   if (!todo.length) return;
+  await removeStale();
   console.log('assets: generating ' + todo.join(', '));
   mkdirSync(STAMPS, { recursive: true });
   await Promise.all(

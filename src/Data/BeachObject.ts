@@ -3,7 +3,7 @@
 
 export class BeachObject {
   constructor(
-    /** Base name of the picture files, case-sensitive: objects/<name>.png, images/<name>.png, objects/<name>Shadow.png. */
+    /** Base name of the picture files, case-sensitive: objects/<name>.webp, images/<name>.webp, objects/<name>Shadow.webp. */
     readonly name: string,
     /** Initial scale on the beach; for a sprite also the fraction of screen width and height it asks for. */
     readonly scale: number,

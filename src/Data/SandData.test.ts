@@ -15,20 +15,22 @@ describe('sand types', () => {
 });
 
 describe('loading a sand', () => {
-  it('loads the six grains one after another into one record', async () => {
+  it('requests the six grains together (one round trip on a slow link) into one record, in order', async () => {
     const order: string[] = [];
     let inFlight = 0;
+    let most = 0;
     const sand = await SandData.loadSand('reg', async (p) => {
-      expect(inFlight).toBe(0);
-      inFlight++;
+      order.push(p);
+      most = Math.max(most, ++inFlight);
       await Promise.resolve();
       inFlight--;
-      order.push(p);
       return fakeImage(p);
     });
+    expect(most).toBe(6);
+    expect(Object.values(sand).slice(0, 6).map((i) => (i as { path: string }).path)).toEqual(order);
     expect(order).toEqual(['Edge1', 'Edge2', 'Mid1', 'Mid2', 'Mid3', 'Start'].map((s) => `assets/brushes/reg${s}.png`));
     expect((sand.startImage as unknown as { path: string }).path).toBe('assets/brushes/regStart.png');
-    expect(sand.backgroundAsset).toBe('assets/sandBGs/bgreg.jpg');
+    expect(sand.backgroundAsset).toMatch(/^assets\/sandBGs\/bgreg(-\d+)?\.(avif|webp)$/);
   });
 
   it('a session taking a reloaded sand releases the old images', async () => {

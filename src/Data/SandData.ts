@@ -1,5 +1,6 @@
 // One sand type: six grain images to stamp strokes with and the surface picture under them.
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { Pictures } from '../Platform/Pictures.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 
 export type ImageLoader = (path: string) => Promise<DrawableImage>;
@@ -24,6 +25,10 @@ export class SandData {
   ];
   static readonly GRAIN_SUFFIXES = ['Edge1.png', 'Edge2.png', 'Mid1.png', 'Mid2.png', 'Mid3.png', 'Start.png'] as const;
 
+  /** The surface picture's file for this device (its size and format). */
+  static surfacePath: (name: string) => Promise<string> = (name) =>
+    typeof window === 'undefined' ? Promise.resolve('assets/sandBGs/bg' + name + '.webp') : Pictures.surface(name);
+
   constructor(
     readonly edge1Image: DrawableImage,
     readonly edge2Image: DrawableImage,
@@ -36,19 +41,26 @@ export class SandData {
   ) {}
 
   /**
-   * Loads the six grains one after another. A failed load releases what it loaded and throws, so the
+   * Loads the six grains (requested together, taken in order) and picks the surface file. A failed load releases what it loaded and throws, so the
    * session keeps the current sand intact and usable; the session releases the old sand once it takes the new.
    */
   static async loadSand(name: string, load: ImageLoader = (p) => AuxFuncs.getUiImage(p)): Promise<SandData> {
+    // The surface goes out with the grains: the drawing screen shows it as soon as the sand is in.
+    const background = SandData.surfacePath(name);
+    void background.then(Pictures.prefetch, () => {});
+    // All six requests at once (a slow link's round trips add up), taken in their order.
+    const pending = SandData.GRAIN_SUFFIXES.map((suffix) => load('assets/brushes/' + name + suffix));
     const images: DrawableImage[] = [];
     try {
-      for (const suffix of SandData.GRAIN_SUFFIXES) images.push(await load('assets/brushes/' + name + suffix));
+      for (const p of pending) images.push(await p);
     } catch (e) {
       for (const img of images) img.close?.();
+      // The ones still on their way are released when they arrive.
+      for (const p of pending.slice(images.length + 1)) void p.then((img) => img.close?.(), () => {});
       throw e;
     }
     const [e1, e2, m1, m2, m3, st] = images;
-    return new SandData(e1, e2, m1, m2, m3, st, 'assets/sandBGs/bg' + name + '.jpg', name);
+    return new SandData(e1, e2, m1, m2, m3, st, await background, name);
   }
 
   /** One of the three body grains at random: above 0.66 the third, above 0.33 the second, else the first. */

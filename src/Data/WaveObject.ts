@@ -52,7 +52,7 @@ export class WaveObject {
   }
 }
 
-// left, top and width as fractions of the screen; prompt key; picture "assets/templates/<name>.png".
+// left, top and width as fractions of the screen; prompt key; picture "assets/templates/<name>.webp".
 // Names are asset file names and must stay exactly as spelled here.
 const ROWS: readonly [number, number, number, string, string][] = [
     [0.25, 0.02, 0.5, "DRAW_SANTA", "santaHat"],

@@ -32,7 +32,7 @@ export class ObjectPicture {
   ) {}
 }
 
-const stillPath = (name: string) => 'assets/objects/' + name + '.png';
+const stillPath = (name: string) => 'assets/objects/' + name + '.webp';
 
 function samePoint(a: Point, b: Point): boolean {
   return a.x === b.x && a.y === b.y;

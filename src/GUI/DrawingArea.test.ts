@@ -9,7 +9,7 @@ import { POINT_LIMIT, _DrawingAreaState, splitLine, type DrawingAreaProps } from
 import { MASK_WAIT_MS, WASH_DELAY_MS } from './Wash.ts';
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
-const sand = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.jpg', 'reg');
+const sand = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.avif', 'reg');
 
 beforeAll(() => {
   installOffscreenCanvas();

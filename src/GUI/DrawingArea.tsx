@@ -7,6 +7,7 @@ import type { SandData } from '../Data/SandData.ts';
 import type { BeachSession } from '../Session/BeachSession.ts';
 import { WASH_DELAY_MS, type Wave } from '../Session/WaveTimeline.ts';
 import { Assets } from '../Platform/Assets.ts';
+import { LoadOrder } from '../Platform/LoadOrder.ts';
 import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
@@ -123,7 +124,17 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         onPointerUp={(e) => this.onPointerEnd(e, false)}
         onPointerCancel={(e) => this.onPointerEnd(e, true)}
       >
-        {sand && <img className="fill cover" src={Assets.url(sand.backgroundAsset)} alt="" draggable={false} />}
+        {sand && (
+          <img
+            className="fill cover"
+            src={Assets.url(sand.backgroundAsset)}
+            alt=""
+            draggable={false}
+            fetchPriority="high"
+            onLoad={() => LoadOrder.surfaceShown()}
+            onError={() => LoadOrder.surfaceShown()}
+          />
+        )}
         {this.buildContent(w, h)}
       </div>
     );
@@ -318,8 +329,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   protected initWash(): void {
     this.washAlive = true;
     this.washCanvas.className = 'drawing-canvas';
-    // After the first frame, so the masks' decoding does not hold up the first picture.
-    Clock.frame(() => void _DrawingAreaState.cacheMaskFrames());
+    // Once the surface is on screen, so the masks never share the link with it (a wave before then waits for them).
+    void LoadOrder.afterSurface.then(() => Clock.frame(() => void _DrawingAreaState.cacheMaskFrames()));
   }
 
   protected disposeWash(): void {

@@ -119,7 +119,7 @@ export class SpritePlayer {
     const gen = ++this.generation;
     const name = config.obj.name;
     if (config.showShadow && config.obj.hasShadow) {
-      ImageCache.load('assets/objects/' + name + 'Shadow.png')
+      ImageCache.load('assets/objects/' + name + 'Shadow.webp')
         .then((img) => {
           if (gen !== this.generation) return;
           this.shadow = img;
@@ -131,7 +131,7 @@ export class SpritePlayer {
       .then(() => {
         // A newer configuration wins: its loop flag and step time apply to the finished load.
         const c = this.config;
-        const img = SpriteAnim.get(c.obj.name + '.png');
+        const img = SpriteAnim.get(c.obj.name + '.webp');
         const cols = img ? columnCount(img.width, c.obj.frameWidth) : 0;
         if (!img || cols === 0) return;
         this.sheet = img;
@@ -207,9 +207,9 @@ export class SpriteAnim {
   /** Column 0 of the sheet loaded most recently by any player; the placeholder while loading. */
   static idleSprite: Still | null = null;
 
-  /** Loads "assets/images/<name>.png" into the picture cache; one load per file for the whole run. */
+  /** Loads "assets/images/<name>.webp" into the picture cache; one load per file for the whole run. */
   static loadFile(name: string): Promise<void> {
-    return ImageCache.load('assets/images/' + name + '.png').then(() => {});
+    return ImageCache.load('assets/images/' + name + '.webp').then(() => {});
   }
 
   /** A loaded sheet by cache key (file name), or undefined while it is not loaded. */

@@ -5,8 +5,8 @@ import { MASK_COUNT, MASK_FIRST, WashCompositor, maskFrameAt, maskPath, maskRowI
 describe('wash frames', () => {
   it('runs mask 11 to mask 62, 52 frames', () => {
     expect(MASK_COUNT).toBe(52);
-    expect(maskPath(maskFrameAt(0))).toBe('assets/waveMask/mask_00011.png');
-    expect(maskPath(maskFrameAt(1))).toBe('assets/waveMask/mask_00062.png');
+    expect(maskPath(maskFrameAt(0))).toBe('assets/waveMask/mask_00011.webp');
+    expect(maskPath(maskFrameAt(1))).toBe('assets/waveMask/mask_00062.webp');
   });
 
   it.each([

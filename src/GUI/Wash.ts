@@ -85,7 +85,7 @@ export function washBand(
 }
 
 export function maskPath(nn: number): string {
-  return 'assets/waveMask/mask_000' + String(nn).padStart(2, '0') + '.png';
+  return 'assets/waveMask/mask_000' + String(nn).padStart(2, '0') + '.webp';
 }
 
 /** Mask frame number at progress t of the wash (linear, nearest whole number). */

@@ -20,7 +20,7 @@ import type { Ctx2D as Ctx } from './Ctx.ts';
 export { ARRIVAL_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS };
 const DEG = Math.PI / 180;
 
-const templatePath = (name: string) => 'assets/templates/' + name + '.png';
+const templatePath = (name: string) => 'assets/templates/' + name + '.webp';
 
 /** Progress 0..1 of a phase that starts at `start` and lasts `ms`, at `now`. */
 function progress(now: number, start: number, ms: number): number {

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { AudioPlayer } from '../Platform/Audio.ts';
+import { LoadOrder } from '../Platform/LoadOrder.ts';
 import { WAVE_MS, waveElapsed, waveRunning, type Wave } from '../Session/WaveTimeline.ts';
 import type { BeachSession } from '../Session/BeachSession.ts';
 import { Clock } from '../Platform/Clock.ts';
@@ -43,7 +44,8 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
   isLoaded = false;
   private loadVersion = 0;
   private removeLayer: (() => void) | null = null;
-  private pigeon = new SpritePlayer({ obj: BeachObject.pigeon, loop: true, stepTime: 0.05, showShadow: true });
+  /** Made (and its pictures fetched) once the surface is on screen. */
+  private pigeon: SpritePlayer | null = null;
   /** The wave the pigeon's wing beat was last started for (a paint cache). */
   private pigeonWave: Wave | null = null;
 
@@ -69,9 +71,12 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
       this.isLoaded = true;
       this.loadVersion++;
       this.setState();
-      return;
     }
-    await this.loadSheet();
+    // The surface and grains come first; the pigeon, the sounds and the sheet right after.
+    await LoadOrder.afterSurface;
+    this.pigeon ??= new SpritePlayer({ obj: BeachObject.pigeon, loop: true, stepTime: 0.05, showShadow: true });
+    WaveWidget.preloadSounds();
+    if (!this.isLoaded) await this.loadSheet();
   }
 
   private sheetWanted = false;
@@ -105,7 +110,7 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
     const wave = this.widget.session.wave;
     const elapsed = wave === null ? WAVE_MS : waveElapsed(wave, now);
     if (!this.sheetWanted && wave !== this.sheetFailedWave && elapsed >= 0 && elapsed < WAVE_MS && !WaveWater.paint(ctx, elapsed, now, sw, sh)) void this.loadSheet();
-    const sheet = SpriteAnim.get('wave.png');
+    const sheet = SpriteAnim.get('wave.webp');
     if (this.sheetWanted && this.isLoaded && sheet) {
       const v = wave === null ? 0 : waveFrameAt(elapsed);
       const s = Math.min(sw / WAVE_FRAME_W, sh / WAVE_FRAME_H) * waveBoxScale(sw, sh);
@@ -116,7 +121,7 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
     }
     if (wave && wave.third && waveRunning(wave, now)) {
       // The flight and the wing beat start again with each pigeon wave.
-      if (this.pigeonWave !== wave) {
+      if (this.pigeon && this.pigeonWave !== wave) {
         this.pigeonWave = wave;
         void this.pigeon.configure({ ...this.pigeon.config }, wave.start);
       }
@@ -126,7 +131,7 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
       const x1 = -sw;
       const y1 = 0.1 * sh;
       const side = 0.3 * sw;
-      this.pigeon.paint(ctx, now, { x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t, width: side, height: side }, sw);
+      this.pigeon?.paint(ctx, now, { x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t, width: side, height: side }, sw);
     }
   }
 
@@ -140,6 +145,10 @@ const audio = new AudioPlayer('assets/');
 
 export class WaveWidget {
   static readonly View = stateful<WaveWidgetProps>(() => new _WaveWidget(), 'WaveWidget');
+
+  static preloadSounds(): void {
+    for (const f of ['wave.mp3', 'pigeon.mp3']) audio.load(f).catch(() => {});
+  }
 
   /** The wave's sounds, played by the wave action: the surf, and on a pigeon wave the coo. */
   static playSounds(wave: Wave): void {

@@ -140,7 +140,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   getObjectPanel(w: number, h: number, layout = pickerLayout(w, h, AuxFuncs.isTablet())): ReactNode {
     return (
       <div className="object-panel" style={{ width: layout.panelW, height: layout.panelH }}>
-        <img className="fill stretch" src={Assets.url('assets/UI/galBG.png')} alt="" draggable={false} />
+        <img className="fill stretch" src={Assets.url('assets/UI/galBG.webp')} alt="" draggable={false} />
         <div className="object-panel-row">
           {this.getCategoryBtns(w, layout)}
           {this.getTileGrid(w, h, layout)}
@@ -156,7 +156,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   getCategoryBtns(w: number, layout = pickerLayout(w, AuxFuncs.getHeight(), AuxFuncs.isTablet())): ReactNode {
     return (
       <div className="category-column" style={{ width: layout.columnW, marginTop: layout.margin, marginBottom: layout.margin }}>
-        <img className="fill stretch" src={Assets.url('assets/UI/galCategoryBG.png')} alt="" draggable={false} />
+        <img className="fill stretch" src={Assets.url('assets/UI/galCategoryBG.webp')} alt="" draggable={false} />
         <div className="category-buttons">
           {CATEGORY_BUTTONS.map((b, i) => (
             <button
@@ -169,7 +169,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
               style={i === BeachObjectsScreen.catIdx ? { background: SELECTED_CATEGORY_COLOR } : undefined}
               onClick={() => void this.handleCategoryClick(i)}
             >
-              <img src={Assets.url('assets/objects/' + b.picture + '.png')} alt="" draggable={false} style={{ transform: b.transform }} />
+              <img src={Assets.url('assets/objects/' + b.picture + '.webp')} alt="" draggable={false} style={{ transform: b.transform }} />
             </button>
           ))}
         </div>
@@ -217,7 +217,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
         {o.isAnimated ? (
           <SpriteAnim.View obj={o} loop={false} stepTime={0.05} showShadow={false} width={cellW} height={cellH} />
         ) : (
-          <img src={Assets.url('assets/objects/' + o.name + '.png')} alt="" draggable={false} />
+          <img src={Assets.url('assets/objects/' + o.name + '.webp')} alt="" draggable={false} />
         )}
       </button>
     );
@@ -226,13 +226,13 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   getBSizePanel(w: number, h: number, layout = pickerLayout(w, h, AuxFuncs.isTablet())): ReactNode {
     return (
       <div className="brush-size-panel" style={{ width: layout.panelW, height: layout.sizeH }}>
-        <img className="fill stretch" src={Assets.url('assets/UI/galSizeBG.png')} alt="" draggable={false} />
+        <img className="fill stretch" src={Assets.url('assets/UI/galSizeBG.webp')} alt="" draggable={false} />
         <div className="brush-size-column">
           <div id="brush-size-label" className="brush-size-label" style={{ height: layout.sizeH * 0.3 }}>
             {GUIUtils.getText('BRUSH_SIZE', { fontSize: 36, style: { ...GUIUtils.onPanelText(GUIUtils.TEAL_PANEL_TEXT), textAlign: 'left' } })}
           </div>
           <div className="brush-slider-track">
-            <img className="fill stretch" src={Assets.url('assets/UI/sliderFG.png')} alt="" draggable={false} />
+            <img className="fill stretch" src={Assets.url('assets/UI/sliderFG.webp')} alt="" draggable={false} />
             <input
               type="range"
               className="brush-slider"

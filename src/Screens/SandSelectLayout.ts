@@ -20,8 +20,8 @@ export interface DecoPicture {
 
 /** The beach decorations, left to right. */
 export const DECORATIONS: readonly DecoPicture[] = [
-  { asset: 'assets/objects/crab1.png', aspect: 213 / 190 },
-  { asset: 'assets/objects/shell1.png', aspect: 140 / 135 },
+  { asset: 'assets/objects/crab1.webp', aspect: 213 / 190 },
+  { asset: 'assets/objects/shell1.webp', aspect: 140 / 135 },
 ];
 
 export interface Rect {

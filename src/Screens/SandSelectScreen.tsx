@@ -1,7 +1,9 @@
 // The twelve sand buttons over a beach picture, the drawings counter, and a fade-in from the sand colour.
 import type { ReactNode } from 'react';
 import { SandData } from '../Data/SandData.ts';
+import { SAND_BUTTON_SIZES, SELECT_BG_SIZES, sandButtonSet, selectBgSet } from '../Data/PictureSizes.ts';
 import { Fade } from '../GUI/Fade.tsx';
+import { Picture } from '../GUI/Picture.tsx';
 import { State, stateful } from '../GUI/State.tsx';
 import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
@@ -32,8 +34,13 @@ class _SandSelectScreen extends State {
     void Localer.loaded.then(() => this.setState());
   }
 
-  getSandBtn(name: string): ReactNode {
+  getSandBtn(name: string, layout?: { cols: number; sidePad: number; contentScale: number }): ReactNode {
     const tablet = AuxFuncs.isTablet();
+    // Its drawn size, or the cell's width when that is smaller; sized before it arrives, so nothing moves.
+    const cols = layout?.cols ?? 3;
+    const width = Math.min(312, (AuxFuncs.getWidth() - 2 * (layout?.sidePad ?? 20)) / cols);
+    const scale = layout?.contentScale ?? (tablet ? 0.7 : 1);
+    const style = { width, height: (width * 240) / 312, ...(scale !== 1 ? { transform: `scale(${scale})` } : {}) };
     return (
       <button
         key={name}
@@ -43,7 +50,7 @@ class _SandSelectScreen extends State {
         data-name={name}
         onClick={() => void this.select(name)}
       >
-        <img src={Assets.url('assets/sandBtns/btn' + name + '.png')} alt="" draggable={false} style={tablet ? { transform: 'scale(0.7)' } : undefined} />
+        <Picture set={sandButtonSet(name)} sizes={SAND_BUTTON_SIZES} style={style} fetchPriority={name === SandData.SAND_TYPES[0] ? 'high' : undefined} />
         {this.failed.has(name) && <span className="sand-btn-retry" aria-hidden="true">↻</span>}
       </button>
     );
@@ -72,12 +79,12 @@ class _SandSelectScreen extends State {
     const w = AuxFuncs.getWidth();
     const h = AuxFuncs.getHeight();
     const tablet = AuxFuncs.isTablet();
-    this.sandButtons = SandData.SAND_TYPES.map((n) => this.getSandBtn(n));
     const count = Localer.str('DRAWINGS') + ' ' + Localer.number(PrefsVals.val(PrefsVals.NUM_DRAWINGS));
-    const layout = sandSelectLayout(w, h, tablet, this.sandButtons.length);
+    const layout = sandSelectLayout(w, h, tablet, SandData.SAND_TYPES.length);
+    this.sandButtons = SandData.SAND_TYPES.map((n) => this.getSandBtn(n, layout));
     return (
       <div className="screen sand-select" style={{ width: w, height: h }}>
-        <img className="fill cover" src={Assets.url('assets/sandSelectBG.jpg')} alt="" draggable={false} />
+        <Picture set={selectBgSet()} sizes={SELECT_BG_SIZES} className="fill cover" fetchPriority="high" />
         {layout.decorations.map((d) => (
           <img key={d.asset} className="sand-deco" src={Assets.url(d.asset)} alt="" draggable={false} style={{ left: d.x, top: d.y, width: d.w, height: d.h }} />
         ))}

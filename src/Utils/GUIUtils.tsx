@@ -37,13 +37,13 @@ export class GUIUtils {
   }
 
   /**
-   * "assets/UI/" + name + ".png" as a real button, named in the user's language (data-name keeps the icon's
+   * "assets/UI/" + name + ".webp" as a real button, named in the user's language (data-name keeps the icon's
    * name); `pressed` makes it a toggle that says whether it is on.
    */
   static getIconBtn(name: string, onTap: () => void, style?: CSSProperties, pressed?: boolean): ReactNode {
     return (
       <button type="button" className="icon-btn" aria-label={ControlNames.icon(name)} aria-pressed={pressed} data-name={name} onClick={onTap} style={style}>
-        <img src={Assets.url('assets/UI/' + name + '.png')} alt="" draggable={false} />
+        <img src={Assets.url('assets/UI/' + name + '.webp')} alt="" draggable={false} />
       </button>
     );
   }
@@ -61,7 +61,7 @@ export class GUIUtils {
         onClick={() => Navigator.pop(route ?? undefined)}
         style={{ width: side, height: side, padding: 0 }}
       >
-        <img src={Assets.url('assets/UI/btnX.png')} alt="" draggable={false} />
+        <img src={Assets.url('assets/UI/btnX.webp')} alt="" draggable={false} />
       </button>
     );
   }

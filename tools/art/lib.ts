@@ -69,3 +69,38 @@ export async function svgToImage(svg: string, width: number): Promise<Image> {
 export function fluentSvg(name: string, style: 'modern' | 'flat' = 'flat'): string {
   return readFileSync(join(ROOT, 'node_modules', 'fluentui-emoji', 'icons', style, name + '.svg'), 'utf8');
 }
+
+/**
+ * Writes a canvas as WebP to public/<rel>. Quality 100 is lossless (masks, where every alpha step
+ * counts); below it the colour is lossy and the alpha stays exact.
+ */
+export function saveWebp(canvas: Canvas, rel: string, quality = 88): void {
+  const file = join(PUBLIC, rel);
+  ensureDirFor(file);
+  writeFileSync(file, canvas.toBuffer('image/webp', quality));
+}
+
+/** Writes a canvas as AVIF to public/<rel>: for the large photographic pictures, where it is about half of WebP. */
+export function saveAvif(canvas: Canvas, rel: string, quality = 60): void {
+  const file = join(PUBLIC, rel);
+  ensureDirFor(file);
+  writeFileSync(file, canvas.toBuffer('image/avif', { quality, speed: 6 }));
+}
+
+/** A smoothly downscaled copy (for the smaller density variants of a picture). */
+export function scaledCanvas(src: Canvas, width: number, height: number): Canvas {
+  const c = createCanvas(width, height);
+  const ctx = c.getContext('2d');
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(src, 0, 0, width, height);
+  return c;
+}
+
+/** Re-encodes PNG bytes (from the SVG rasteriser or a raw-pixel encoder) as WebP at public/<rel>. */
+export async function savePngAsWebp(png: Uint8Array, rel: string, quality = 90): Promise<void> {
+  const img = await loadImage(Buffer.from(png));
+  const c = createCanvas(img.width, img.height);
+  c.getContext('2d').drawImage(img, 0, 0);
+  saveWebp(c, rel, quality);
+}

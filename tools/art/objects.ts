@@ -1,7 +1,7 @@
 // The beach objects: still pictures, one-row sprite sheets and soft shadows for every catalogue entry,
 // plus the picker's category buttons.
 import { BeachObject } from '../../src/Data/BeachObject.ts';
-import { savePng } from './lib.ts';
+import { saveWebp } from './lib.ts';
 import { shadow } from './objects/shadows.ts';
 import { MENU_BUTTONS, pixelWidth } from './objects/sizes.ts';
 import { SOURCES } from './objects/sources.ts';
@@ -17,13 +17,13 @@ export function stillNames(): string[] {
 
 export function outputs(): string[] {
   return [
-    ...stillNames().map((n) => `assets/objects/${n}.png`),
+    ...stillNames().map((n) => `assets/objects/${n}.webp`),
     ...entries()
       .filter((o) => o.isAnimated)
-      .map((o) => `assets/images/${o.name}.png`),
+      .map((o) => `assets/images/${o.name}.webp`),
     ...entries()
       .filter((o) => o.hasShadow)
-      .map((o) => `assets/objects/${o.name}Shadow.png`),
+      .map((o) => `assets/objects/${o.name}Shadow.webp`),
   ];
 }
 
@@ -43,13 +43,13 @@ export async function generate(): Promise<void> {
     usedEmoji.clear();
     const c = await trimmed(recipe(), pixelWidth(name));
     checkSources(name);
-    savePng(c, `assets/objects/${name}.png`);
+    saveWebp(c, `assets/objects/${name}.webp`);
   }
   for (const o of entries().filter((o) => o.isAnimated)) {
     if (!SHEETS[o.name]) throw new Error(`objects: no sprite recipe for ${o.name}`);
     usedEmoji.clear();
-    savePng(await sheet(o), `assets/images/${o.name}.png`);
+    saveWebp(await sheet(o), `assets/images/${o.name}.webp`, 85);
     checkSources(o.name);
-    if (o.hasShadow) savePng(await shadow(o), `assets/objects/${o.name}Shadow.png`);
+    if (o.hasShadow) saveWebp(await shadow(o), `assets/objects/${o.name}Shadow.webp`);
   }
 }

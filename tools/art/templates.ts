@@ -1,10 +1,10 @@
 // Wave-object pictures: the 100 washed-up fragments the user draws the rest of a picture around.
 import { WaveObject } from '../../src/Data/WaveObject.ts';
-import { savePng } from './lib.ts';
+import { saveWebp } from './lib.ts';
 import { RECIPES } from './templates/recipes.ts';
 import { renderFragment } from './templates/render.ts';
 
-const rel = (name: string) => 'assets/templates/' + name + '.png';
+const rel = (name: string) => 'assets/templates/' + name + '.webp';
 
 export function outputs(): string[] {
   return WaveObject.listObjects.map((o) => rel(o.imageName));
@@ -14,6 +14,6 @@ export async function generate(): Promise<void> {
   for (const o of WaveObject.listObjects) {
     const r = RECIPES[o.imageName];
     if (!r) throw new Error('templates: no recipe for ' + o.imageName);
-    savePng(await renderFragment(r), rel(o.imageName));
+    saveWebp(await renderFragment(r), rel(o.imageName), 80);
   }
 }

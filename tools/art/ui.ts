@@ -1,12 +1,12 @@
 // UI art: toolbar and dialog icons, picker panels, app icons and the notification silhouette.
-import { saveBytes, svgToPng } from './lib.ts';
+import { saveBytes, savePngAsWebp, svgToPng } from './lib.ts';
 import { appIconSvg, type Frame } from './ui/appIcon.ts';
 import { buttonSvg, glyphOnlySvg, SIZE } from './ui/button.ts';
 import { waveBare } from './ui/glyphs.ts';
 import { ICONS } from './ui/icons.ts';
 import { PANELS } from './ui/panels.ts';
 
-const ui = (name: string): string => `assets/UI/${name}.png`;
+const ui = (name: string): string => `assets/UI/${name}.webp`;
 
 interface AppIcon {
   file: string;
@@ -35,8 +35,9 @@ export function outputs(): string[] {
 }
 
 export async function generate(): Promise<void> {
-  for (const icon of ICONS) saveBytes(svgToPng(buttonSvg(icon.tint, icon.glyph, icon.scale), SIZE), ui(icon.name));
-  for (const p of PANELS) saveBytes(svgToPng(p.svg, p.w), ui(p.name));
+  // The app's pictures are WebP; the app icons stay PNG, which every launcher and browser tab reads.
+  for (const icon of ICONS) await savePngAsWebp(svgToPng(buttonSvg(icon.tint, icon.glyph, icon.scale), SIZE), ui(icon.name));
+  for (const p of PANELS) await savePngAsWebp(svgToPng(p.svg, p.w), ui(p.name));
   for (const a of APP_ICONS) saveBytes(svgToPng(appIconSvg(a.frame, a.detail), a.size), a.file);
   saveBytes(svgToPng(notiSvg(), NOTI.size), NOTI.file);
 }

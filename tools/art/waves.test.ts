@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas, hashSeed, loadImage, PUBLIC } from './lib.ts';
 import { hashSeed as motionSeed } from './waves/hash.ts';
-import { generate, maskPath, outputs, SHEET } from './waves.ts';
-import { FRAME_H, FRAME_W, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, maskTime, SHEET_COLS, WAVE_SECONDS } from './waves/motion.ts';
+import { generate, MASK_SHIP, maskPath, outputs, SHEET } from './waves.ts';
+import { FRAME_H, FRAME_W, MASK_FIRST, MASK_LAST, maskTime, SHEET_COLS, WAVE_SECONDS } from './waves/motion.ts';
 
 async function rgba(rel: string): Promise<{ w: number; h: number; data: Uint8ClampedArray }> {
   const img = await loadImage(join(PUBLIC, rel));
@@ -17,6 +17,7 @@ async function rgba(rel: string): Promise<{ w: number; h: number; data: Uint8Cla
   return { w: img.width, h: img.height, data: ctx.getImageData(0, 0, img.width, img.height).data };
 }
 
+const { width: MASK_W, height: MASK_H } = MASK_SHIP;
 const masks = Array.from({ length: MASK_LAST - MASK_FIRST + 1 }, (_, i) => MASK_FIRST + i);
 let sheet: { w: number; h: number; data: Uint8ClampedArray };
 const maskData = new Map<number, Uint8ClampedArray>();

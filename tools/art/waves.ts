@@ -1,13 +1,17 @@
 // Wave art group: the wave sprite sheet, the wash mask frames and the wave, pigeon and camera sounds.
-import { saveBytes } from './lib.ts';
+import { saveBytes, savePngAsWebp } from './lib.ts';
 import { buildMaskField, maskAlpha, maskFrames } from './waves/masks.ts';
 import { buildMotion, frameTime, FRAME_H, FRAME_W, MASK_H, MASK_W, SHEET_COLS, SHEET_FRAMES } from './waves/motion.ts';
 import { encodePng } from './waves/png.ts';
 import { sheetPainter } from './waves/sheet.ts';
 import { camera, encodeMp3, pigeon, surf } from './waves/sound.ts';
+import { MASK_H as SHIP_H, MASK_W as SHIP_W } from '../../src/GUI/Wash.ts';
 
-export const SHEET = 'assets/images/wave.png';
-export const maskPath = (m: number): string => `assets/waveMask/mask_000${String(m).padStart(2, '0')}.png`;
+/** The masks ship at the size the wash uses them, picked by the same nearest-neighbour rule the app would use. */
+export const MASK_SHIP = { width: SHIP_W, height: SHIP_H };
+
+export const SHEET = 'assets/images/wave.webp';
+export const maskPath = (m: number): string => `assets/waveMask/mask_000${String(m).padStart(2, '0')}.webp`;
 export const SOUNDS = { 'assets/wave.mp3': surf, 'assets/pigeon.mp3': pigeon, 'assets/camera.mp3': camera };
 
 export function outputs(): string[] {
@@ -35,16 +39,21 @@ export async function generate(): Promise<void> {
       }
     }
   }
-  saveBytes(encodePng(sw, sh, sheet), SHEET);
+  await savePngAsWebp(encodePng(sw, sh, sheet), SHEET, 85);
   lap('sheet');
 
   const field = buildMaskField(motion);
   // White with alpha; only the alpha matters to the wash.
-  const ga = new Uint8Array(MASK_W * MASK_H * 2).fill(255);
+  const ga = new Uint8Array(SHIP_W * SHIP_H * 2).fill(255);
+  const src = (n: number, of: number, to: number) => Math.min(of - 1, Math.floor(((n + 0.5) * of) / to));
   for (const m of maskFrames()) {
     const a = maskAlpha(field, m);
-    for (let i = 0; i < a.length; i++) ga[i * 2 + 1] = a[i];
-    saveBytes(encodePng(MASK_W, MASK_H, ga, 2), maskPath(m));
+    for (let y = 0; y < SHIP_H; y++) {
+      const row = src(y, MASK_H, SHIP_H) * MASK_W;
+      for (let x = 0; x < SHIP_W; x++) ga[(y * SHIP_W + x) * 2 + 1] = a[row + src(x, MASK_W, SHIP_W)];
+    }
+    // Lossless: the wash reads every alpha step.
+    await savePngAsWebp(encodePng(SHIP_W, SHIP_H, ga, 2), maskPath(m), 100);
   }
   lap('masks');
 

@@ -69,7 +69,7 @@ journey('starts up to the sand select screen with twelve sands, and a sand opens
   await toSandSelect(j);
   expect(await storedUser(j)).toBe(uid);
   await pickSand(j, 'desert');
-  expect(await j.page.eval(() => document.querySelector('.drawing-area > img')?.getAttribute('src'))).toContain('assets/sandBGs/bgdesert.jpg');
+  expect(await j.page.eval(() => document.querySelector('.drawing-area > img')?.getAttribute('src'))).toMatch(/assets\/sandBGs\/bgdesert(-\d+)?\.(avif|webp)$/);
 });
 
 journey('a stroke leaves a groove, and undo brings back the bare sand', async (j) => {

@@ -49,12 +49,17 @@ function marked(img: RGBAImage, r: { x: number; y: number; w: number; h: number 
 }
 
 /**
- * The grooves alone: the page with the sand picture hidden. WebKit paints the same sand picture from
- * another decoded size once the window has been wider (a mean of ~16 levels off, the same to the eye),
- * so what the drawing kept is compared without it.
+ * The grooves alone: the page with the sand picture hidden, over black (the page's own colour is the
+ * splash's sand, close to a light sand's grooves). WebKit paints the same sand picture from another
+ * decoded size once the window has been wider (a mean of ~16 levels off, the same to the eye), so what
+ * the drawing kept is compared without it.
  */
 async function grooves(j: JourneyContext): Promise<RGBAImage> {
-  const show = (v: string) => j.page.eval((v) => ((document.querySelector('.drawing-area > img') as HTMLElement).style.visibility = v), v);
+  const show = (v: string) =>
+    j.page.eval((v) => {
+      (document.querySelector('.drawing-area > img') as HTMLElement).style.visibility = v;
+      (document.querySelector('.drawing-area') as HTMLElement).style.background = v === 'hidden' ? '#000' : '';
+    }, v);
   await show('hidden');
   try {
     return await settle(j.page);

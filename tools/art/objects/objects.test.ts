@@ -16,11 +16,11 @@ describe('object art tables', () => {
     const out = outputs();
     expect(new Set(out).size).toBe(out.length);
     expect(out.length).toBe(65 + 3 + 21 + 6);
-    expect(out).toContain('assets/objects/shellB1.png');
-    expect(out).toContain('assets/objects/menuCrab.png');
-    expect(out).toContain('assets/images/pigeon.png');
-    expect(out).toContain('assets/objects/FootballShadow.png');
-    expect(out).not.toContain('assets/objects/Starfish.png');
+    expect(out).toContain('assets/objects/shellB1.webp');
+    expect(out).toContain('assets/objects/menuCrab.webp');
+    expect(out).toContain('assets/images/pigeon.webp');
+    expect(out).toContain('assets/objects/FootballShadow.webp');
+    expect(out).not.toContain('assets/objects/Starfish.webp');
   });
 
   it('has a recipe, an intended size and a recorded source for every still picture', () => {

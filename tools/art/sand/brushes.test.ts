@@ -80,15 +80,18 @@ describe('grain images', () => {
 });
 
 describe('sand outputs', () => {
-  it('names every grain image, surface and button of every sand once, plus the select background', () => {
+  it('names every grain image, every surface and button variant of every sand once, plus the select background', () => {
     const out = outputs();
     expect(new Set(out).size).toBe(out.length);
-    expect(out).toHaveLength(12 * 6 + 12 + 12 + 1);
+    // Surfaces at 1080, 1440 and buttons at 156, 234, 312, each AVIF and WebP; the beach at 720, 900 and 1080.
+    expect(out).toHaveLength(12 * 6 + 12 * 4 + 12 * 6 + 6);
     for (const s of SAND_NAMES) {
       for (const k of ['Edge1', 'Edge2', 'Mid1', 'Mid2', 'Mid3', 'Start']) expect(out).toContain(`assets/brushes/${s}${k}.png`);
-      expect(out).toContain(`assets/sandBGs/bg${s}.jpg`);
-      expect(out).toContain(`assets/sandBtns/btn${s}.png`);
+      for (const f of ['avif', 'webp']) {
+        expect(out).toEqual(expect.arrayContaining([`assets/sandBGs/bg${s}.${f}`, `assets/sandBGs/bg${s}-1440.${f}`]));
+        expect(out).toEqual(expect.arrayContaining([`assets/sandBtns/btn${s}-156.${f}`, `assets/sandBtns/btn${s}-234.${f}`, `assets/sandBtns/btn${s}.${f}`]));
+      }
     }
-    expect(out).toContain('assets/sandSelectBG.jpg');
+    expect(out).toEqual(expect.arrayContaining(['assets/sandSelectBG.avif', 'assets/sandSelectBG.webp', 'assets/sandSelectBG-720.avif', 'assets/sandSelectBG-720.webp', 'assets/sandSelectBG-900.avif']));
   });
 });

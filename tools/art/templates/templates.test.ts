@@ -11,7 +11,7 @@ const names = WaveObject.listObjects.map((o) => o.imageName);
 describe('wave-object pictures', () => {
   it('has a recipe for every fragment and one output each', () => {
     expect(names.filter((n) => !RECIPES[n])).toEqual([]);
-    expect(outputs()).toEqual(names.map((n) => `assets/templates/${n}.png`));
+    expect(outputs()).toEqual(names.map((n) => `assets/templates/${n}.webp`));
   });
 
   it('names only Fluent Emoji that exist', () => {

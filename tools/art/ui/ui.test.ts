@@ -19,7 +19,7 @@ describe('ui outputs', () => {
   it('names every file once, as a PNG under the folders the app loads from', () => {
     const list = outputs();
     expect(new Set(list).size).toBe(list.length);
-    for (const rel of list) expect(rel).toMatch(/^assets\/(UI|appicons)\/[A-Za-z0-9-]+\.png$/);
+    for (const rel of list) expect(rel).toMatch(/^assets\/(UI\/[A-Za-z0-9-]+\.webp|appicons\/[A-Za-z0-9-]+\.png)$/);
   });
 
   it('covers every icon the screens ask for', () => {
@@ -28,7 +28,7 @@ describe('ui outputs', () => {
       'iconV', 'iconRotate', 'iconPlus', 'iconMinus', 'btnX', 'iconBack', 'iconShare', 'iconX',
       'btnLike', 'btnDislike', 'galBG', 'galCategoryBG', 'galSizeBG', 'sliderFG',
     ];
-    for (const n of names) expect(outputs()).toContain(`assets/UI/${n}.png`);
+    for (const n of names) expect(outputs()).toContain(`assets/UI/${n}.webp`);
   });
 });
 

@@ -1,0 +1,155 @@
+// `npm run audit`: the first visit on a slow phone. Builds the app, serves the build as a host would
+// (bench/serve.ts) and opens it in headless Chromium as a mid-range phone (412 × 823 at 1.75) with
+// Lighthouse's mobile throttling applied in the browser: 1.6 Mbps down (150 ms round trips, which
+// DevTools' per-request latency models as 562.5 ms, as Lighthouse does) and a 4× slower CPU.
+// Prints `name: value` lines: bytes and milliseconds until the sand select screen's pictures are shown,
+// from the tap on a sand until its surface and grains are drawable, and the offline set's size.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromiumPath } from '../tests/fixture.ts';
+import { freePort } from '../tests/loopback.ts';
+import { serveDist } from './serve.ts';
+
+const ROOT = join(import.meta.dirname, '..');
+const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+const OUT = join(ROOT, 'node_modules', '.tidora-audit');
+
+/** Lighthouse 12's mobile settings, as its DevTools throttling applies them. */
+export const MOBILE = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  latencyMs: 150 * 3.75,
+  downloadBps: (1.6384 * 1e6 * 0.9) / 8,
+  uploadBps: (0.675 * 1e6 * 0.9) / 8,
+  cpuSlowdown: 4,
+};
+
+const GOALS: Record<string, number> = { first_screen_bytes: 400 * 1024, first_sand_bytes: 600 * 1024, offline_set_bytes: 12 * 1024 * 1024 };
+
+export function buildDist(outDir = OUT): string {
+  execFileSync(process.execPath, [VITE, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  return outDir;
+}
+
+/** Bytes on the wire per finished request, in the order they finished. */
+function recordBytes(cdp: CDPSession): { total: () => number; urls: () => string[] } {
+  const url = new Map<string, string>();
+  let total = 0;
+  const done: string[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => url.set(e.requestId, e.request.url));
+  cdp.on('Network.loadingFinished', (e) => {
+    total += e.encodedDataLength;
+    done.push(`${Math.round(e.encodedDataLength / 1024)} KB ${url.get(e.requestId) ?? '?'}`);
+  });
+  return { total: () => total, urls: () => [...done] };
+}
+
+async function throttledPage(context: BrowserContext) {
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => console.error('audit page error: ' + e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: MOBILE.latencyMs, downloadThroughput: MOBILE.downloadBps, uploadThroughput: MOBILE.uploadBps });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
+  return { page, logs, bytes: recordBytes(cdp) };
+}
+
+const phone = (serviceWorkers: 'allow' | 'block') => ({ viewport: MOBILE.viewport, deviceScaleFactor: MOBILE.deviceScaleFactor, isMobile: true, hasTouch: true, serviceWorkers });
+
+async function firstScreenShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>('.sand-select img')];
+      return imgs.length === 13 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    undefined,
+    { polling: 50, timeout: 120_000 },
+  );
+}
+
+async function firstSandShown(page: Page): Promise<void> {
+  await page.locator('[data-name="reg"]').tap();
+  await page.waitForFunction(
+    () => {
+      const img = document.querySelector<HTMLImageElement>('.drawing-area > img');
+      return !!document.querySelector('.drawing-screen .drawing-area') && !!img && img.complete && img.naturalWidth > 0;
+    },
+    undefined,
+    { polling: 50, timeout: 120_000 },
+  );
+}
+
+async function main(): Promise<void> {
+  const dist = buildDist();
+  const port = await freePort();
+  const server = await serveDist(dist, port);
+  const base = `http://127.0.0.1:${port}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+  });
+  const out: Record<string, number> = {};
+  try {
+    // The first screen and the first sand on their own (no worker: its downloads run in another target,
+    // which this throttling does not reach).
+    {
+      const context = await browser.newContext(phone('block'));
+      const { page, bytes } = await throttledPage(context);
+      await page.goto(base, { waitUntil: 'commit' });
+      await firstScreenShown(page);
+      out.first_screen_ms_throttled = await page.evaluate(() => performance.now());
+      out.first_screen_bytes = bytes.total();
+      out.lcp_ms_throttled = await page.evaluate(
+        () => new Promise<number>((r) => new PerformanceObserver((l) => r(l.getEntries().at(-1)!.startTime)).observe({ type: 'largest-contentful-paint', buffered: true })),
+      );
+      const screenFiles = bytes.urls();
+      const t0 = await page.evaluate(() => performance.now());
+      const before = bytes.total();
+      await firstSandShown(page);
+      out.first_sand_ms_throttled = (await page.evaluate(() => performance.now())) - t0;
+      out.first_sand_bytes = bytes.total() - before;
+      if (process.env.AUDIT_VERBOSE) {
+        console.log('first screen:\n  ' + screenFiles.join('\n  '));
+        console.log('after the tap:\n  ' + bytes.urls().slice(screenFiles.length).join('\n  '));
+      }
+      await context.close();
+    }
+    // The same visit with the worker: what the background download caches once the first sand is drawable.
+    {
+      const context = await browser.newContext(phone('allow'));
+      const { page, logs } = await throttledPage(context);
+      await page.goto(base, { waitUntil: 'commit' });
+      await firstScreenShown(page);
+      await firstSandShown(page);
+      for (let i = 0; i < 1800 && !logs.some((l) => l.startsWith('offline ')); i++) await page.waitForTimeout(100);
+      const line = logs.find((l) => l.startsWith('offline '));
+      const m = line?.match(/^offline set cached: (\d+) files, (\d+) bytes/);
+      if (!m) throw new Error('no offline download finished: ' + (line ?? 'nothing logged'));
+      out.offline_set_files = Number(m[1]);
+      out.offline_set_bytes = Number(m[2]);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  for (const [k, v] of Object.entries(out)) {
+    const goal = GOALS[k];
+    const note = goal ? `   (goal <= ${goal}: ${v <= goal ? 'met' : 'NOT met'})` : '';
+    console.log(`${k}: ${Math.round(v)}${note}`);
+  }
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
