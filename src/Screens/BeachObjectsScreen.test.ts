@@ -4,7 +4,7 @@ import { SpriteAnim } from '../GUI/SpriteAnim.tsx';
 import { Navigator } from '../Platform/Navigator.tsx';
 import { BeachSession } from '../Session/BeachSession.ts';
 import { Analytics } from '../Utils/Analytics.ts';
-import { BeachObjectsScreen, _BeachObjectsScreen, sheetsOf } from './BeachObjectsScreen.tsx';
+import { BeachObjectsScreen, CATEGORY_BUTTONS, _BeachObjectsScreen, pickerLayout, sheetsOf } from './BeachObjectsScreen.tsx';
 
 beforeEach(() => {
   vi.stubGlobal('window', { innerWidth: 360, innerHeight: 800, devicePixelRatio: 1 });
@@ -77,5 +77,33 @@ describe('the picker state', () => {
     screen(onSelect).handleTile(BeachObject.shells[4]);
     expect(onSelect).toHaveBeenCalledWith(BeachObject.shells[4]);
     expect(order).toEqual(['select', 'pop', 'beach_object_select']);
+  });
+});
+
+describe('the picker in a window of any shape', () => {
+  it.each([
+    [390, 844, false],
+    [360, 800, false],
+    [844, 390, false],
+    [800, 360, false],
+    [820, 1180, true],
+    [1180, 820, true],
+    [1366, 1024, true],
+  ])('%i × %i: the panels fit the window, six categories fit their column, and more than one row of tiles shows', (w, h, tablet) => {
+    const l = pickerLayout(w, h, tablet);
+    expect(l.panelH + l.sizeH).toBeLessThanOrEqual(h);
+    expect(l.columnW + 8 + l.gridW).toBeLessThanOrEqual(l.panelW);
+    // Each button is as tall as the column is wide (less its 4 px sides), inside 8 px insets.
+    expect(CATEGORY_BUTTONS.length * (l.columnW - 8)).toBeLessThanOrEqual(l.panelH - 2 * l.margin - 16 + 0.001);
+    const gridH = l.panelH - 2 * l.margin - 0.04 * h;
+    expect(gridH).toBeGreaterThan(1.5 * l.cellH + 10);
+    expect(l.columns * l.cellW).toBeCloseTo(l.gridW);
+    // The brush size panel holds its label and its 40 px slider.
+    expect(l.sizeH).toBeGreaterThanOrEqual(0.3 * l.sizeH + 44);
+  });
+
+  it('a portrait window keeps the proportions of its width', () => {
+    expect(pickerLayout(390, 844, false)).toMatchObject({ panelW: 0.94 * 390, panelH: 0.82 * 844, sizeH: 0.16 * 844, columnW: 78, columns: 3, cellW: (0.62 * 390) / 3 });
+    expect(pickerLayout(820, 1180, true)).toMatchObject({ columnW: 0.14 * 820, cellH: (0.62 * 820) / 3 / 1.6 });
   });
 });

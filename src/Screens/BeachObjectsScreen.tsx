@@ -36,6 +36,47 @@ export function sheetsOf(category: readonly BeachObject[]): string[] {
   return category.filter((o) => o.isAnimated).map((o) => o.name);
 }
 
+/** The picker's sizes in logical pixels. */
+export interface PickerLayout {
+  panelW: number;
+  panelH: number;
+  sizeH: number;
+  /** Above and below the category column and the grid, inside the panel. */
+  margin: number;
+  columnW: number;
+  gridW: number;
+  columns: number;
+  cellW: number;
+  cellH: number;
+}
+
+/**
+ * Portrait windows keep the picker's proportions of the window's width. A landscape window (a turned
+ * phone) is short: the category buttons are sized to fit its height, the grid gets more, smaller
+ * columns so more than one row shows, and the brush size panel keeps room for its label and slider.
+ */
+export function pickerLayout(w: number, h: number, tablet: boolean): PickerLayout {
+  const columnFraction = tablet ? 0.14 : 0.2;
+  const aspect = tablet ? 1.6 : 1.3;
+  const gridW = 0.62 * w;
+  if (w <= h) {
+    const cellW = gridW / 3;
+    return { panelW: 0.94 * w, panelH: 0.82 * h, sizeH: 0.16 * h, margin: 32, columnW: columnFraction * w, gridW, columns: 3, cellW, cellH: cellW / aspect };
+  }
+  const sizeH = Math.max(0.16 * h, 76);
+  const panelH = Math.min(0.82 * h, 0.97 * h - sizeH);
+  const margin = 12;
+  // Six buttons down the column (8 px insets top and bottom), each as tall as it is wide.
+  const button = (panelH - 2 * margin - 16) / CATEGORY_BUTTONS.length;
+  const columnW = Math.min(columnFraction * w, button + 8);
+  // About two and a half rows in view (10 px between rows), never fewer than three columns.
+  const gridH = panelH - 2 * margin - 0.04 * h;
+  const rowH = (gridH - 20) / 2.5;
+  const columns = Math.max(3, Math.ceil(gridW / (rowH * aspect)));
+  const cellW = gridW / columns;
+  return { panelW: 0.94 * w, panelH, sizeH, margin, columnW, gridW, columns, cellW, cellH: cellW / aspect };
+}
+
 export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   brushSize = 0;
   assetsLoaded = false;
@@ -85,23 +126,24 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   override build(): ReactNode {
     const w = AuxFuncs.getWidth();
     const h = AuxFuncs.getHeight();
+    const layout = pickerLayout(w, h, AuxFuncs.isTablet());
     return (
       <div className="screen beach-objects-screen" style={{ width: w, height: h }}>
         <div className="beach-objects-column">
-          {this.getObjectPanel(w, h)}
-          {this.getBSizePanel(w, h)}
+          {this.getObjectPanel(w, h, layout)}
+          {this.getBSizePanel(w, h, layout)}
         </div>
       </div>
     );
   }
 
-  getObjectPanel(w: number, h: number): ReactNode {
+  getObjectPanel(w: number, h: number, layout = pickerLayout(w, h, AuxFuncs.isTablet())): ReactNode {
     return (
-      <div className="object-panel" style={{ width: 0.94 * w, height: 0.82 * h }}>
+      <div className="object-panel" style={{ width: layout.panelW, height: layout.panelH }}>
         <img className="fill stretch" src={Assets.url('assets/UI/galBG.webp')} alt="" draggable={false} />
         <div className="object-panel-row">
-          {this.getCategoryBtns(w)}
-          {this.getTileGrid(w, h)}
+          {this.getCategoryBtns(w, layout)}
+          {this.getTileGrid(w, h, layout)}
         </div>
         {/* 10 px below the panel's top and 10 px from the screen's right edge. */}
         <div className="object-panel-close" style={{ top: 10, right: 10 - 0.03 * w }}>
@@ -111,10 +153,9 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
     );
   }
 
-  getCategoryBtns(w: number): ReactNode {
-    const width = w * (AuxFuncs.isTablet() ? 0.14 : 0.2);
+  getCategoryBtns(w: number, layout = pickerLayout(w, AuxFuncs.getHeight(), AuxFuncs.isTablet())): ReactNode {
     return (
-      <div className="category-column" style={{ width }}>
+      <div className="category-column" style={{ width: layout.columnW, marginTop: layout.margin, marginBottom: layout.margin }}>
         <img className="fill stretch" src={Assets.url('assets/UI/galCategoryBG.webp')} alt="" draggable={false} />
         <div className="category-buttons">
           {CATEGORY_BUTTONS.map((b, i) => (
@@ -136,9 +177,8 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
     );
   }
 
-  getTileGrid(w: number, h: number): ReactNode {
-    const cellW = (0.62 * w) / 3;
-    const cellH = cellW / (AuxFuncs.isTablet() ? 1.6 : 1.3);
+  getTileGrid(w: number, h: number, layout = pickerLayout(w, h, AuxFuncs.isTablet())): ReactNode {
+    const { cellW, cellH } = layout;
     let tiles: ReactNode[] = [];
     if (this.assetsLoaded) {
       const pop = this.animateTiles;
@@ -161,7 +201,10 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
     return (
       <div
         className="tile-grid"
-        style={{ width: 0.62 * w, paddingTop: 0.04 * h, gridTemplateColumns: `repeat(3, ${cellW}px)`, gridAutoRows: cellH }}
+        style={{
+          width: layout.gridW, paddingTop: 0.04 * h, marginTop: layout.margin, marginBottom: layout.margin,
+          gridTemplateColumns: `repeat(${layout.columns}, ${cellW}px)`, gridAutoRows: cellH,
+        }}
       >
         {tiles}
       </div>
@@ -180,12 +223,12 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
     );
   }
 
-  getBSizePanel(w: number, h: number): ReactNode {
+  getBSizePanel(w: number, h: number, layout = pickerLayout(w, h, AuxFuncs.isTablet())): ReactNode {
     return (
-      <div className="brush-size-panel" style={{ width: 0.94 * w, height: 0.16 * h }}>
+      <div className="brush-size-panel" style={{ width: layout.panelW, height: layout.sizeH }}>
         <img className="fill stretch" src={Assets.url('assets/UI/galSizeBG.webp')} alt="" draggable={false} />
         <div className="brush-size-column">
-          <div id="brush-size-label" className="brush-size-label" style={{ height: 0.16 * h * 0.3 }}>
+          <div id="brush-size-label" className="brush-size-label" style={{ height: layout.sizeH * 0.3 }}>
             {GUIUtils.getText('BRUSH_SIZE', { fontSize: 36, style: { ...GUIUtils.onPanelText(GUIUtils.TEAL_PANEL_TEXT), textAlign: 'left' } })}
           </div>
           <div className="brush-slider-track">

@@ -25,6 +25,9 @@ export const SAVED_COUNT = 'savedCount';
 export const PERSIST_ASKED = 'storagePersistAsked';
 export const ALBUM = 'Tidora';
 export const PREVIEW_BORDER = 3;
+/** Room kept for the header line and for a message of two lines (logical pixels). */
+const HEADER_H = 28;
+const MESSAGE_H = 64;
 export const PREVIEW_MS = 500;
 export const PREVIEW_CURVE: Curve = Curves.galleryPreview;
 
@@ -278,11 +281,16 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     const thumbH = stripH - 24;
     const aspect = w / h;
     const thumbPx = thumbH * (window.devicePixelRatio || 1);
-    const btnBox = w * (AuxFuncs.isTablet() ? 0.14 : 0.2);
+    // From the shorter side, and in a landscape window no taller than a sixth of it: a turned phone
+    // keeps its buttons on screen.
+    const btnBox = Math.min(Math.min(w, h) * (AuxFuncs.isTablet() ? 0.14 : 0.2), w > h ? 0.16 * h : Infinity);
     const selected = this.selectedPath && this.files.exists(this.selectedPath) ? this.selectedPath : null;
     const preview = selected ? this.previewPicture(selected) : null;
     const selectedAspect = selected ? this.aspectOf(selected, aspect) : aspect;
-    const previewW = 0.85 * this.previewWidth;
+    // In a landscape window the preview is no taller than what the header, the message, the strip and
+    // the buttons leave (a portrait window keeps the described widths).
+    const around = HEADER_H + (this.message ? MESSAGE_H : 0) + stripH + btnBox + 24 + 2 * PREVIEW_BORDER + 8;
+    const previewW = Math.min(0.85 * this.previewWidth, w > h ? Math.max(0, h - around) * selectedAspect : Infinity);
     return (
       <div className="screen export-screen">
         <div className="export-column">

@@ -50,7 +50,8 @@ export class GUIUtils {
 
   /** The close button: pops the route it sits in. */
   static getXBtn(route: Route | null): ReactNode {
-    const side = AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.12 : 0.15);
+    // From the shorter side: a turned phone keeps the portrait size.
+    const side = Math.min(AuxFuncs.getWidth(), AuxFuncs.getHeight()) * (AuxFuncs.isTablet() ? 0.12 : 0.15);
     return (
       <button
         type="button"
