@@ -3,11 +3,23 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 export const MIN_FONT_SIZE = 12;
 
-/** The largest size from start down to MIN_FONT_SIZE for which fits() holds (MIN_FONT_SIZE if none). */
+/**
+ * The largest whole size from start down to MIN_FONT_SIZE for which fits() holds (MIN_FONT_SIZE if none).
+ * A smaller size never fits worse, so the sizes are halved rather than walked one by one: every try costs
+ * the page a layout.
+ */
 export function fitFontSize(start: number, fits: (size: number) => boolean): number {
-  let size = start;
-  while (size > MIN_FONT_SIZE && !fits(size)) size -= 1;
-  return Math.max(MIN_FONT_SIZE, size);
+  const top = Math.floor(start);
+  if (top <= MIN_FONT_SIZE || fits(start)) return Math.max(MIN_FONT_SIZE, start);
+  // fits(hi) is false; find the largest size below it that fits.
+  let lo = MIN_FONT_SIZE;
+  let hi = start === top ? top : top + 1;
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >> 1;
+    if (fits(mid)) lo = mid;
+    else hi = mid;
+  }
+  return lo;
 }
 
 export function FitText({

@@ -26,6 +26,7 @@ export class Localer {
   /** Resolves when the current load (and the English one) has finished; for rebuilds after the load. */
   static loaded: Promise<void> = Promise.resolve();
   private static readonly pluralRules = new Map<string, Intl.PluralRules>();
+  private static readonly numberFormats = new Map<string, Intl.NumberFormat>();
 
   /** Maps a canonical language code to a locale code; the region is never consulted. */
   static chooseLocale(language: string): string {
@@ -108,7 +109,11 @@ export class Localer {
   /** A number written the locale's way (digits, grouping). */
   static number(n: number): string {
     try {
-      return new Intl.NumberFormat(this.languageTag()).format(n);
+      const t = this.languageTag();
+      let format = this.numberFormats.get(t);
+      // Made once per language: a new formatter costs far more than a format.
+      if (!format) this.numberFormats.set(t, (format = new Intl.NumberFormat(t)));
+      return format.format(n);
     } catch {
       return String(n);
     }
