@@ -48,15 +48,7 @@ async function pendingShell(app: AppPage): Promise<void> {
 }
 
 async function placeShell(app: AppPage): Promise<void> {
-  await button(app, 'iconShell').click();
-  await button(app, 'shells').waitFor();
-  await app.page.waitForTimeout(800);
-  await button(app, 'shells').click();
-  await button(app, 'shellRed1').waitFor();
-  await app.page.waitForTimeout(800);
-  await button(app, 'shellRed1').click();
-  await button(app, 'iconV').waitFor();
-  await app.page.waitForTimeout(900);
+  await pendingShell(app);
   await button(app, 'iconV').click();
   await app.page.waitForTimeout(1500); // its last tweens settle
 }
