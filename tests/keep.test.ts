@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { type AppPage, line, openApp, openDrawing, pauseClock, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff, type RGBAImage } from './png.ts';
+import { keptHistoryInPage } from './keptDrawing.ts';
 
 const browser = useBrowser();
 const picture = { x: 80, y: 0, w: 280, h: 800 }; // right of the toolbar
@@ -15,24 +16,7 @@ async function shot(app: AppPage): Promise<RGBAImage> {
 const button = (app: AppPage, name: string) => app.page.locator(`[data-name="${name}"]`);
 
 /** The undo order of the kept drawing ("s" strokes, "o" objects), or null when none is kept. */
-function keptHistory(app: AppPage): Promise<string | null> {
-  return app.page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const req = indexedDB.open('tidora-drawing', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('drawing');
-        req.onsuccess = () => {
-          const get = req.result.transaction('drawing').objectStore('drawing').get('current');
-          get.onsuccess = () => {
-            req.result.close();
-            resolve((get.result as { history?: string } | undefined)?.history ?? null);
-          };
-          get.onerror = () => resolve(null);
-        };
-        req.onerror = () => resolve(null);
-      }),
-  );
-}
+const keptHistory = (app: AppPage): Promise<string | null> => app.page.evaluate(keptHistoryInPage);
 
 /** Opens the picker and takes a shell up to its confirmation (the shell pending on the beach). */
 async function pendingShell(app: AppPage): Promise<void> {

@@ -9,6 +9,7 @@
 // darken the surface under them.
 import { grooveLook, type GrooveLook } from '../Data/GrooveLook.ts';
 import { DEPTH_K, DIST_UNIT, FAR, HALF_UNIT, RIM_K, rimAt, troughAt, type Rect, type Relief } from './Relief.ts';
+import { rng } from '../Utils/Rng.ts';
 
 /** Direction towards the light, the surfaces' light: up and left, fairly high. */
 export const LIGHT: readonly [number, number, number] = (() => {
@@ -41,17 +42,6 @@ export interface GrooveMaterial {
 }
 
 type Drawable = CanvasImageSource & { width: number; height: number };
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A seamless tile pressed full of the given grain images (at their own size, turned at random). */
 function pressTile(images: readonly Drawable[], seed: number): Uint8ClampedArray {

@@ -2,26 +2,10 @@
 // private session included): the same picture and objects afterwards, and every undo step as it was.
 import { expect } from 'vitest';
 import { byName, count, differing, journey, type JourneyContext, line, logsStarting, meanDiff, region, openApp, pickSand, PICTURE, type RGBAImage, settle, toSandSelect, until, waitFor } from '../steps.ts';
+import { keptHistoryInPage } from '../../keptDrawing.ts';
 
 /** The undo order of the kept drawing ("s" strokes, "o" objects), or null when none is kept. */
-function keptHistory(j: JourneyContext): Promise<string | null> {
-  return j.page.eval(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const req = indexedDB.open('tidora-drawing', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('drawing');
-        req.onsuccess = () => {
-          const get = req.result.transaction('drawing').objectStore('drawing').get('current');
-          get.onsuccess = () => {
-            req.result.close();
-            resolve((get.result as { history?: string } | undefined)?.history ?? null);
-          };
-          get.onerror = () => resolve(null);
-        };
-        req.onerror = () => resolve(null);
-      }),
-  );
-}
+const keptHistory = (j: JourneyContext): Promise<string | null> => j.page.eval(keptHistoryInPage);
 
 async function placeShell(j: JourneyContext): Promise<void> {
   await j.page.click(byName('iconShell'));
