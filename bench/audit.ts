@@ -30,11 +30,11 @@ export const MOBILE = {
 export const DENSE_PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
 
 const GOALS: Record<string, number> = {
-  first_screen_bytes: 400 * 1024,
-  first_sand_bytes: 600 * 1024,
-  offline_set_bytes: 12 * 1024 * 1024,
-  offline_set_bytes_390x844_3x: 12 * 1024 * 1024,
-  offline_set_bytes_390x844_3x_gpu_water: 12 * 1024 * 1024,
+  first_screen_bytes: 400_000,
+  first_sand_bytes: 600_000,
+  offline_set_bytes: 12_000_000,
+  offline_set_bytes_390x844_3x: 12_000_000,
+  offline_set_bytes_390x844_3x_gpu_water: 12_000_000,
 };
 
 export function buildDist(outDir = OUT): string {

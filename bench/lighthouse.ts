@@ -1,13 +1,14 @@
 // `npm run lighthouse`: Lighthouse's default mobile audit (simulated 1.6 Mbps, 150 ms, 4× CPU) of the
-// production build, served as a host would serve it, in Debian's Chromium (CHROME_PATH, else the one
-// the journeys use). Prints the four category scores and the largest contentful paint, and the
-// findings that cost points.
+// production build, served as the host serves it (HTTP/2, brotli), in Debian's Chromium (CHROME_PATH, else
+// the one the journeys use). Prints the four category scores and the largest contentful paint, the
+// findings that cost points, and the same figures over HTTP/1.1 for comparison.
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Result } from 'lighthouse';
+import { writeFileSync } from 'node:fs';
 import { chromiumPath } from '../tests/fixture.ts';
 import { freePort } from '../tests/loopback.ts';
 import { buildDist } from './audit.ts';
-import { serveDist } from './serve.ts';
+import { loopbackCertificate, serveDist } from './serve.ts';
 
 const GOALS: Record<string, [string, number]> = {
   performance: ['>=', 95],
@@ -17,44 +18,68 @@ const GOALS: Record<string, [string, number]> = {
   lcp_ms: ['<=', 2500],
 };
 
-async function main(): Promise<void> {
-  const dist = buildDist();
+interface Run {
+  protocol: string;
+  figures: Record<string, number>;
+  lhr: Result;
+}
+
+/** One Lighthouse run against the build, over HTTP/2 (TLS with a certificate of this run) or HTTP/1.1. */
+async function audit(dist: string, h2: boolean): Promise<Run> {
   const port = await freePort();
-  const server = await serveDist(dist, port);
+  const server = await serveDist(dist, port, h2 ? await loopbackCertificate() : undefined);
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH || chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    chromeFlags: [
+      '--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync',
+      // The certificate is the one serveDist made for 127.0.0.1 a moment ago.
+      ...(h2 ? ['--ignore-certificate-errors'] : []),
+    ],
   });
   try {
-    const result = await lighthouse(`http://127.0.0.1:${port}/`, { port: chrome.port, output: 'json', logLevel: 'error' });
+    const result = await lighthouse(`${h2 ? 'https' : 'http'}://127.0.0.1:${port}/`, { port: chrome.port, output: 'json', logLevel: 'error' });
     if (!result) throw new Error('lighthouse gave no result');
     const { lhr } = result;
     const figures: Record<string, number> = {};
     for (const id of ['performance', 'accessibility', 'best-practices', 'seo']) figures[id] = Math.round((lhr.categories[id]?.score ?? 0) * 100);
     figures.lcp_ms = lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
-    for (const [k, v] of Object.entries(figures)) {
-      const g = GOALS[k];
-      const met = g[0] === '>=' ? v >= g[1] : v <= g[1];
-      console.log(`lighthouse_${k.replace('-', '_')}: ${Math.round(v)}   (goal ${g[0]} ${g[1]}: ${met ? 'met' : 'NOT met'})`);
-    }
-    // What cost points, for whoever picks it up.
-    for (const cat of Object.values(lhr.categories)) {
-      for (const ref of cat.auditRefs) {
-        const a = lhr.audits[ref.id];
-        if (ref.weight > 0 && a.score !== null && a.score < 1) console.log(`  ${cat.id}: ${a.id} (${a.displayValue ?? a.score}) ${a.title}`);
-      }
-    }
-    if (process.env.LIGHTHOUSE_VERBOSE) {
-      for (const id of ['long-tasks', 'bootup-time', 'mainthread-work-breakdown', 'largest-contentful-paint-element', 'lcp-lazy-loaded', 'render-blocking-resources', 'network-requests']) {
-        const d = lhr.audits[id]?.details as { items?: unknown[] } | undefined;
-        console.log(id + ': ' + JSON.stringify(d?.items?.slice(0, 25) ?? null));
-      }
-    }
-    if (lhr.runWarnings.length) console.log('warnings: ' + lhr.runWarnings.join(' | '));
+    const page = (lhr.audits['network-requests']?.details as { items?: { protocol?: string }[] } | undefined)?.items?.[0];
+    return { protocol: page?.protocol ?? '?', figures, lhr };
   } finally {
     await chrome.kill();
     server.close();
   }
+}
+
+async function main(): Promise<void> {
+  const dist = buildDist();
+  // As the host serves it (Firebase Hosting answers over HTTP/2 with brotli): the figures with goals.
+  const hosted = await audit(dist, true);
+  if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(hosted.lhr));
+  console.log(`served over ${hosted.protocol}, as the host serves it:`);
+  for (const [k, v] of Object.entries(hosted.figures)) {
+    const g = GOALS[k];
+    const met = g[0] === '>=' ? v >= g[1] : v <= g[1];
+    console.log(`lighthouse_${k.replace('-', '_')}: ${Math.round(v)}   (goal ${g[0]} ${g[1]}: ${met ? 'met' : 'NOT met'})`);
+  }
+  // What cost points, for whoever picks it up.
+  const { lhr } = hosted;
+  for (const cat of Object.values(lhr.categories)) {
+    for (const ref of cat.auditRefs) {
+      const a = lhr.audits[ref.id];
+      if (ref.weight > 0 && a.score !== null && a.score < 1) console.log(`  ${cat.id}: ${a.id} (${a.displayValue ?? a.score}) ${a.title}`);
+    }
+  }
+  if (process.env.LIGHTHOUSE_VERBOSE) {
+    for (const id of ['long-tasks', 'bootup-time', 'mainthread-work-breakdown', 'largest-contentful-paint-element', 'lcp-lazy-loaded', 'render-blocking-resources', 'network-requests']) {
+      const d = lhr.audits[id]?.details as { items?: unknown[] } | undefined;
+      console.log(id + ': ' + JSON.stringify(d?.items?.slice(0, 25) ?? null));
+    }
+  }
+  if (lhr.runWarnings.length) console.log('warnings: ' + lhr.runWarnings.join(' | '));
+  // The same build over HTTP/1.1 (a plain static server, six connections): informational.
+  const plain = await audit(dist, false);
+  console.log(`served over ${plain.protocol} (informational): performance ${plain.figures.performance}, lcp_ms ${Math.round(plain.figures.lcp_ms)}`);
 }
 
 main().catch((e) => {

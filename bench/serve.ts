@@ -1,11 +1,14 @@
-// A static server for the production build as a host would serve it: text compressed (gzip), hashed
+// A static server for the production build as a host would serve it: text compressed (brotli where the
+// browser takes it, as Firebase Hosting does, else gzip), hashed
 // bundle files cached for good, the page and the worker revalidated, other files kept for an hour (a
 // common host default); unknown page paths get the app page.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2SecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
+import { generate } from 'selfsigned';
 import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
@@ -14,9 +17,30 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSED = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
-export function serveDist(dir: string, port: number): Promise<Server> {
-  const gz = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+export function serveDist(dir: string, port: number, tls?: { key: string; cert: string }): Promise<Server | Http2SecureServer> {
+  const cache = new Map<string, Buffer>();
+  const packed = (file: string, body: Buffer, encoding: 'br' | 'gzip'): Buffer => {
+    const key = encoding + ':' + file;
+    let z = cache.get(key);
+    if (!z) {
+      z = encoding === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }) : gzipSync(body, { level: 9 });
+      cache.set(key, z);
+    }
+    return z;
+  };
+  // Compressed before the first request, as a host's edge cache has them: brotli at its best setting takes
+  // most of a second for the script, which would otherwise count as the server's answer time.
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSED.test(TYPES[extname(file)] ?? '')) continue;
+    const body = readFileSync(file);
+    packed(file, body, 'br');
+    packed(file, body, 'gzip');
+  }
+  const handle = (req: IncomingMessage | Http2ServerRequest, res: ServerResponse | Http2ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '').replace(/^[/\\]+/, '');
     let file = join(dir, rel);
@@ -42,14 +66,30 @@ export function serveDist(dir: string, port: number): Promise<Server> {
       res.writeHead(304, headers).end();
       return;
     }
-    if (COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      let z = gz.get(file);
-      if (!z) gz.set(file, (z = gzipSync(body, { level: 9 })));
-      body = z;
-      headers['Content-Encoding'] = 'gzip';
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = !COMPRESSED.test(type) ? '' : /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : '';
+    if (encoding) {
+      body = packed(file, body, encoding);
+      headers['Content-Encoding'] = encoding;
     }
     headers['Content-Length'] = String(body.length);
-    res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
-  });
+    if (req.method === 'HEAD') res.writeHead(200, headers).end();
+    else res.writeHead(200, headers).end(body);
+  };
+  // HTTP/2 needs TLS in browsers; over plain HTTP the answers are HTTP/1.1.
+  const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, handle) : createServer(handle);
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+/**
+ * A certificate for 127.0.0.1 made for this run, for serving over HTTP/2 as the host does (the browser is
+ * told to accept it: it is no one's but ours).
+ */
+export async function loopbackCertificate(): Promise<{ key: string; cert: string }> {
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    notAfterDate: new Date(Date.now() + 86_400_000),
+    keyType: 'ec',
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+  });
+  return { key: pems.private, cert: pems.cert };
 }
