@@ -1,6 +1,8 @@
 // The key-value preference store: opened once and loaded into memory; integer reads answer from memory,
 // writes change memory at once and persist in the background (failures there are not reported).
 import { Preferences } from '@capacitor/preferences';
+// Start-up awaits the store: its browser side ships in the first script instead of a chunk fetched after it.
+import '@capacitor/preferences/dist/esm/web.js';
 
 export interface KeyValueStore {
   /** The integer under key, or null when absent or not an integer. */

@@ -2,6 +2,9 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
+// Start-up awaits the lock: its browser side ships in the first script instead of a chunk fetched after it
+// (one round trip less before the first screen on a slow link).
+import '@capacitor/screen-orientation/dist/esm/web.js';
 
 export const SystemUI = {
   /** Asks for portrait (up and down). Resolves when the platform has answered, either way. */

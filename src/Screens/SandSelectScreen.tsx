@@ -14,7 +14,8 @@ import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { ControlNames } from '../Utils/ControlNames.ts';
 import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
-import { DrawingScreen } from './DrawingScreen.tsx';
+import { loadDrawingScreen } from './DrawingScreenLoader.ts';
+import { LoadOrder } from '../Platform/LoadOrder.ts';
 import { sandSelectLayout } from './SandSelectLayout.ts';
 
 class _SandSelectScreen extends State {
@@ -30,6 +31,8 @@ class _SandSelectScreen extends State {
     this.revealed = false;
     Analytics.setScreen('SandSelect');
     Clock.frame(() => this.setState(() => (this.revealed = true)));
+    // Once this screen is up, the drawing screen's script comes in the quiet, before the first tap needs it.
+    LoadOrder.whenIdle(() => void loadDrawingScreen().catch(() => {}));
     // Texts built before the locale table arrived show keys; show the translations as soon as it is there.
     void Localer.loaded.then(() => this.setState());
   }
@@ -61,7 +64,7 @@ class _SandSelectScreen extends State {
     this.choosing = true;
     let sand: SandData;
     try {
-      sand = await SandData.loadSand(name);
+      [sand] = await Promise.all([SandData.loadSand(name), loadDrawingScreen()]);
     } catch (e) {
       this.choosing = false;
       console.log(`sand ${name} failed to load: ${e instanceof Error ? e.message : e}`);
@@ -71,6 +74,7 @@ class _SandSelectScreen extends State {
     this.failed.delete(name);
     if (!this.mounted) return;
     this.session.beginDrawing(sand);
+    const DrawingScreen = await loadDrawingScreen();
     Navigator.replace(new PageRoute(() => <DrawingScreen />));
     Analytics.log('sand_select', { name });
   }
@@ -84,7 +88,7 @@ class _SandSelectScreen extends State {
     this.sandButtons = SandData.SAND_TYPES.map((n) => this.getSandBtn(n, layout));
     return (
       <div className="screen sand-select" style={{ width: w, height: h }}>
-        <Picture set={selectBgSet()} sizes={SELECT_BG_SIZES} className="fill cover" fetchPriority="high" />
+        <Picture set={selectBgSet()} sizes={SELECT_BG_SIZES} className="fill cover" fetchPriority="low" />
         {layout.decorations.map((d) => (
           <img key={d.asset} className="sand-deco" src={Assets.url(d.asset)} alt="" draggable={false} style={{ left: d.x, top: d.y, width: d.w, height: d.h }} />
         ))}

@@ -8,7 +8,7 @@ import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { Localer } from '../Utils/Localer.ts';
 import { Notificationer } from '../Utils/Notificationer.ts';
-import { DrawingScreen } from './DrawingScreen.tsx';
+import { loadDrawingScreenUntilLoaded } from './DrawingScreenLoader.ts';
 import { SandSelectScreen } from './SandSelectScreen.tsx';
 
 export const SPLASH_COLOR = '#F8DCAA';
@@ -45,7 +45,8 @@ class _Splash extends State {
     const resumed = await keeper.resume();
     keeper.start();
     this.setState();
-    Navigator.replace(new PageRoute(() => (resumed ? <DrawingScreen /> : this.sandSelectScreen)));
+    const DrawingScreen = resumed ? await loadDrawingScreenUntilLoaded() : null;
+    Navigator.replace(new PageRoute(() => (DrawingScreen ? <DrawingScreen /> : this.sandSelectScreen)));
   }
 }
 

@@ -1,6 +1,7 @@
 // Shared helpers for the asset generator: seeded randomness, PNG/JPEG output, SVG rasterising.
 import { createCanvas, loadImage, type Canvas, type Image, type SKRSContext2D } from '@napi-rs/canvas';
 import { Resvg } from '@resvg/resvg-js';
+import UPNG from 'upng-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,6 +50,15 @@ export function saveBytes(bytes: Uint8Array, rel: string): void {
 export function svgToPng(svg: string, width: number): Buffer {
   const r = new Resvg(svg, { fitTo: { mode: 'width', value: Math.round(width) }, background: 'rgba(0,0,0,0)' });
   return r.render().asPng();
+}
+
+/**
+ * The same PNG with a palette of at most `colours` colours (alpha kept per entry): a third of the bytes for
+ * the app icons, which a browser fetches with the page (the manifest's icon) and a launcher shows small.
+ */
+export function palettePng(png: Uint8Array, colours = 256): Uint8Array {
+  const img = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer);
+  return new Uint8Array(UPNG.encode(UPNG.toRGBA8(img), img.width, img.height, colours));
 }
 
 /** Rasterises an SVG string into a drawable image for canvas composition. */

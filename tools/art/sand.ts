@@ -23,7 +23,8 @@ interface Quality {
 const SURFACE_Q: Quality = { avif: 50, webp: 72 };
 /** The 1440 surfaces are seen at three device pixels per point, where AVIF's finest losses do not show. */
 const LARGE_SURFACE_Q: Quality = { avif: 40, webp: 72 };
-const SELECT_Q: Quality = { avif: 55, webp: 80 };
+/** The sand select beach is a backdrop of fine speckle: below 45 the speckle smooths out; above, only bytes grow. */
+const SELECT_Q: Quality = { avif: 45, webp: 80 };
 const BUTTON_Q: Quality = { avif: 60, webp: 85 };
 
 export function outputs(): string[] {

@@ -1,5 +1,5 @@
 // UI art: toolbar and dialog icons, picker panels, app icons and the notification silhouette.
-import { saveBytes, savePngAsWebp, svgToPng } from './lib.ts';
+import { palettePng, saveBytes, savePngAsWebp, svgToPng } from './lib.ts';
 import { appIconSvg, type Frame } from './ui/appIcon.ts';
 import { buttonSvg, glyphOnlySvg, SIZE } from './ui/button.ts';
 import { waveBare } from './ui/glyphs.ts';
@@ -38,6 +38,6 @@ export async function generate(): Promise<void> {
   // The app's pictures are WebP; the app icons stay PNG, which every launcher and browser tab reads.
   for (const icon of ICONS) await savePngAsWebp(svgToPng(buttonSvg(icon.tint, icon.glyph, icon.scale), SIZE), ui(icon.name));
   for (const p of PANELS) await savePngAsWebp(svgToPng(p.svg, p.w), ui(p.name));
-  for (const a of APP_ICONS) saveBytes(svgToPng(appIconSvg(a.frame, a.detail), a.size), a.file);
-  saveBytes(svgToPng(notiSvg(), NOTI.size), NOTI.file);
+  for (const a of APP_ICONS) saveBytes(palettePng(svgToPng(appIconSvg(a.frame, a.detail), a.size)), a.file);
+  saveBytes(palettePng(svgToPng(notiSvg(), NOTI.size)), NOTI.file);
 }

@@ -35,12 +35,12 @@ export function assetCacheName(): string {
   return 'tidora-assets-' + h.digest('hex').slice(0, 12);
 }
 
-function preload(base: string, set: PictureSet, sizes: string, high: boolean): string {
+function preload(base: string, set: PictureSet, sizes: string, priority?: 'high' | 'low'): string {
   const urls = srcSet(set, 'avif')
     .split(', ')
     .map((c) => base + c)
     .join(', ');
-  return `<link rel="preload" as="image" type="image/avif" imagesrcset="${urls}" imagesizes="${sizes}"${high ? ' fetchpriority="high"' : ''}>`;
+  return `<link rel="preload" as="image" type="image/avif" imagesrcset="${urls}" imagesizes="${sizes}"${priority ? ` fetchpriority="${priority}"` : ''}>`;
 }
 
 /** The chunks a build without a cloud project runs: everything reachable from the entry but the Firebase back end. */
@@ -81,12 +81,14 @@ export function firstVisit(): FirstVisit {
     transformIndexHtml: {
       order: 'post',
       handler() {
-        // Before any script runs: the beach, the decorations (small, and the largest pictures the screen
-        // paints whole) and the first button at high priority, then the other buttons.
+        // Before any script runs: the decorations (small, and the largest pictures the screen paints whole)
+        // and the first button at high priority, then the other buttons, then the beach at low priority. The
+        // beach is the backdrop, the largest file of the screen and under the splash's sand colour until the
+        // fade-in: at high priority it shared a slow link with the script, so nothing showed until both came.
         const tags = [
-          preload(base, selectBgSet(), SELECT_BG_SIZES, true),
           ...DECORATIONS.map((d) => `<link rel="preload" as="image" href="${base + d.asset}" fetchpriority="high">`),
-          ...SandData.SAND_TYPES.map((s, i) => preload(base, sandButtonSet(s), SAND_BUTTON_SIZES, i === 0)),
+          ...SandData.SAND_TYPES.map((s, i) => preload(base, sandButtonSet(s), SAND_BUTTON_SIZES, i === 0 ? 'high' : undefined)),
+          preload(base, selectBgSet(), SELECT_BG_SIZES, 'low'),
         ];
         return tags.map((t) => {
           const attrs = Object.fromEntries([...t.matchAll(/(\w+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
