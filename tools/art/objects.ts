@@ -48,7 +48,7 @@ export async function generate(): Promise<void> {
   for (const o of entries().filter((o) => o.isAnimated)) {
     if (!SHEETS[o.name]) throw new Error(`objects: no sprite recipe for ${o.name}`);
     usedEmoji.clear();
-    saveWebp(await sheet(o), `assets/images/${o.name}.webp`, 85);
+    saveWebp(await sheet(o), `assets/images/${o.name}.webp`, 80);
     checkSources(o.name);
     if (o.hasShadow) saveWebp(await shadow(o), `assets/objects/${o.name}Shadow.webp`);
   }

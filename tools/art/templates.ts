@@ -14,6 +14,6 @@ export async function generate(): Promise<void> {
   for (const o of WaveObject.listObjects) {
     const r = RECIPES[o.imageName];
     if (!r) throw new Error('templates: no recipe for ' + o.imageName);
-    saveWebp(await renderFragment(r), rel(o.imageName), 80);
+    saveWebp(await renderFragment(r), rel(o.imageName), 74);
   }
 }
