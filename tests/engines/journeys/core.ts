@@ -124,8 +124,25 @@ async function bareWithoutToolbar(j: JourneyContext): Promise<RGBAImage> {
   return img;
 }
 
+/**
+ * Whether this engine hands touches at each point to the app (touch-action none on the element there or an
+ * ancestor). The page may be zoomed, but not from the sand or an object: a pinch itself cannot be driven
+ * in every engine's driver, so this is what is checked in each.
+ */
+function appTakesTouches(j: JourneyContext, points: { x: number; y: number }[]): Promise<boolean[]> {
+  return j.page.eval(
+    (ps) =>
+      ps.map(({ x, y }) => {
+        for (let e = document.elementFromPoint(x, y); e; e = e.parentElement) if (getComputedStyle(e).touchAction === 'none') return true;
+        return false;
+      }),
+    points,
+  );
+}
+
 journey('the picker opens, a shell is chosen, dragged, confirmed onto the beach, and undone', async (j) => {
   const withToolbar = await drawingScreen(j);
+  expect(await appTakesTouches(j, [{ x: 300, y: 500 }])).toEqual([true]);
   const bare = await bareWithoutToolbar(j);
   await j.page.click(byName('iconShell'));
   await waitFor(j.page, '.object-tile');
@@ -142,6 +159,8 @@ journey('the picker opens, a shell is chosen, dragged, confirmed onto the beach,
   const start = changedBox(bare, pending, region(0, 0, VIEWPORT.width, 600));
   expect(start).not.toBeNull();
   const grab = { x: (start![0] + start![2]) / 2, y: (start![1] + start![3]) / 2 };
+  // A pinch on the pending shell or on the sand around it is the app's, not the page's zoom.
+  expect(await appTakesTouches(j, [grab, { x: 440, y: 560 }])).toEqual([true, true]);
   const to = { x: 330, y: 420 };
   await j.page.stroke(line(grab, to, 10));
   const dragged = await settle(j.page);
