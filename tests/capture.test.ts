@@ -101,6 +101,11 @@ describe('capture', () => {
     await toSandSelect(app, true);
     await pickSand(app, 'reg', true);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // The water must be ready before the wave: the GPU water, or the sheet where there is none (its
+    // download starts with a frame after the surface, and arrives in real time).
+    const waterReady = () => app.logs.some((l) => l === 'wave sheet loaded' || (l.startsWith('wave water: ') && l !== 'wave water: sheet'));
+    for (let i = 0; i < 300 && !waterReady(); i++) await page.clock.runFor(50);
+    expect(waterReady()).toBe(true);
     const hide = () => page.addStyleTag({ content: '.drawing-screen > :not(.picture-group) { visibility: hidden !important; }' });
     const still = async () => decodePng(await page.screenshot());
     let tag = await hide();

@@ -94,6 +94,7 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
       this.sheetWanted = false;
       return;
     }
+    console.log('wave sheet loaded');
     this.isLoaded = true;
     this.loadVersion++;
     this.setState();
