@@ -5,6 +5,7 @@
 // Prints `name: value` lines: bytes and milliseconds until the sand select screen's pictures are shown,
 // from the tap on a sand until its surface and grains are drawable, and the offline set's size (also on a
 // 390 × 844 phone at 3, which takes the largest surfaces).
+import { printFigures, type Goal } from './goals.ts';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -29,12 +30,12 @@ export const MOBILE = {
 /** A phone whose screen takes the largest surfaces (1440 px wide): its offline set is the largest. */
 export const DENSE_PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
 
-const GOALS: Record<string, number> = {
-  first_screen_bytes: 400_000,
-  first_sand_bytes: 600_000,
-  offline_set_bytes: 12_000_000,
-  offline_set_bytes_390x844_3x: 12_000_000,
-  offline_set_bytes_390x844_3x_gpu_water: 12_000_000,
+const GOALS: Record<string, Goal> = {
+  first_screen_bytes: ['<=', 400_000],
+  first_sand_bytes: ['<=', 600_000],
+  offline_set_bytes: ['<=', 12_000_000],
+  offline_set_bytes_390x844_3x: ['<=', 12_000_000],
+  offline_set_bytes_390x844_3x_gpu_water: ['<=', 12_000_000],
 };
 
 export function buildDist(outDir = OUT): string {
@@ -171,11 +172,7 @@ async function main(): Promise<void> {
     await browser.close();
     server.close();
   }
-  for (const [k, v] of Object.entries(out)) {
-    const goal = GOALS[k];
-    const note = goal ? `   (goal <= ${goal}: ${v <= goal ? 'met' : 'NOT met'})` : '';
-    console.log(`${k}: ${Math.round(v)}${note}`);
-  }
+  printFigures(out, GOALS);
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {

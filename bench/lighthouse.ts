@@ -2,6 +2,7 @@
 // production build, served as the host serves it (HTTP/2, brotli), in Debian's Chromium (CHROME_PATH, else
 // the one the journeys use). Prints the four category scores and the largest contentful paint, the
 // findings that cost points, and the same figures over HTTP/1.1 for comparison.
+import { printFigures, type Goal } from './goals.ts';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { writeFileSync } from 'node:fs';
@@ -10,10 +11,10 @@ import { freePort } from '../tests/loopback.ts';
 import { buildDist } from './audit.ts';
 import { loopbackCertificate, serveDist } from './serve.ts';
 
-const GOALS: Record<string, [string, number]> = {
+const GOALS: Record<string, Goal> = {
   performance: ['>=', 95],
   accessibility: ['>=', 100],
-  'best-practices': ['>=', 100],
+  best_practices: ['>=', 100],
   seo: ['>=', 90],
   lcp_ms: ['<=', 2500],
 };
@@ -41,7 +42,7 @@ async function audit(dist: string, h2: boolean): Promise<Run> {
     if (!result) throw new Error('lighthouse gave no result');
     const { lhr } = result;
     const figures: Record<string, number> = {};
-    for (const id of ['performance', 'accessibility', 'best-practices', 'seo']) figures[id] = Math.round((lhr.categories[id]?.score ?? 0) * 100);
+    for (const id of ['performance', 'accessibility', 'best-practices', 'seo']) figures[id.replace('-', '_')] = Math.round((lhr.categories[id]?.score ?? 0) * 100);
     figures.lcp_ms = lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
     const page = (lhr.audits['network-requests']?.details as { items?: { protocol?: string }[] } | undefined)?.items?.[0];
     return { protocol: page?.protocol ?? '?', figures, lhr };
@@ -57,11 +58,7 @@ async function main(): Promise<void> {
   const hosted = await audit(dist, true);
   if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(hosted.lhr));
   console.log(`served over ${hosted.protocol}, as the host serves it:`);
-  for (const [k, v] of Object.entries(hosted.figures)) {
-    const g = GOALS[k];
-    const met = g[0] === '>=' ? v >= g[1] : v <= g[1];
-    console.log(`lighthouse_${k.replace('-', '_')}: ${Math.round(v)}   (goal ${g[0]} ${g[1]}: ${met ? 'met' : 'NOT met'})`);
-  }
+  printFigures(hosted.figures, GOALS, Math.round, 'lighthouse_');
   // What cost points, for whoever picks it up.
   const { lhr } = hosted;
   for (const cat of Object.values(lhr.categories)) {

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app with its benchmark page, serves it on loopback, and runs every
 // benchmark in headless Chromium. Prints one `name: value` line per figure; ratios compare against a
 // baseline measured in the same run.
+import { printFigures, type Goal } from './goals.ts';
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ const ROOT = join(import.meta.dirname, '..');
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 const OUT = join(ROOT, 'node_modules', '.tidora-bench');
 
-const GOALS: Record<string, [string, number]> = {
+const GOALS: Record<string, Goal> = {
   paint_ratio_literal_1000: ['<=', 0.05],
   paint_ratio_flat_1000_10: ['<=', 1.5],
   undo_memory_ratio_300: ['<=', 0.05],
@@ -64,11 +65,7 @@ async function main(): Promise<void> {
     await browser.close();
     server.kill();
   }
-  for (const [k, v] of Object.entries(results)) {
-    const goal = GOALS[k];
-    const note = goal ? `   (goal ${goal[0]} ${goal[1]}: ${v <= goal[1] ? 'met' : 'NOT met'})` : '';
-    console.log(`${k}: ${Number(v.toFixed(4))}${note}`);
-  }
+  printFigures(results, GOALS, (v) => Number(v.toFixed(4)));
 }
 
 main().catch((e) => {

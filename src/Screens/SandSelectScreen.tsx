@@ -63,8 +63,9 @@ class _SandSelectScreen extends State {
     if (this.choosing) return;
     this.choosing = true;
     let sand: SandData;
+    let DrawingScreen: Awaited<ReturnType<typeof loadDrawingScreen>>;
     try {
-      [sand] = await Promise.all([SandData.loadSand(name), loadDrawingScreen()]);
+      [sand, DrawingScreen] = await Promise.all([SandData.loadSand(name), loadDrawingScreen()]);
     } catch (e) {
       this.choosing = false;
       console.log(`sand ${name} failed to load: ${e instanceof Error ? e.message : e}`);
@@ -74,7 +75,6 @@ class _SandSelectScreen extends State {
     this.failed.delete(name);
     if (!this.mounted) return;
     this.session.beginDrawing(sand);
-    const DrawingScreen = await loadDrawingScreen();
     Navigator.replace(new PageRoute(() => <DrawingScreen />));
     Analytics.log('sand_select', { name });
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { canonicalLanguage } from '../Platform/Metrics.ts';
-import { Localer, WESTERN_DIGITS } from './Localer.ts';
+import { Localer, OTHER_DIGITS } from './Localer.ts';
 import { parseLocaleText } from './LocaleFormat.ts';
 
 describe('locale choice from the device language', () => {
@@ -168,14 +168,14 @@ describe('numbers', () => {
   });
 
   // The short path for small counts must write exactly what the language's formatter writes.
-  it.each(Localer.localeCodes.filter((c) => WESTERN_DIGITS.has(c)))('%s writes small counts as the formatter does', (code) => {
+  it.each(Localer.localeCodes.filter((c) => !OTHER_DIGITS.has(c)))('%s writes small counts as the formatter does', (code) => {
     Localer.currLocale = code;
     const format = new Intl.NumberFormat(Localer.languageTag(code));
     for (const n of [0, 1, 7, 42, 999, 1000, 12345, 2.5, -3]) expect(Localer.number(n)).toBe(format.format(n));
   });
 
   it('Arabic goes through the formatter, whatever digits the engine writes', () => {
-    expect(WESTERN_DIGITS.has('ar_AE')).toBe(false);
+    expect(OTHER_DIGITS.has('ar_AE')).toBe(true);
     Localer.currLocale = 'ar_AE';
     expect(Localer.number(42)).toBe(new Intl.NumberFormat('ar-AE').format(42));
   });

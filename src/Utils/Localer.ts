@@ -16,13 +16,10 @@ const LANGUAGE_TAGS: Readonly<Record<string, string>> = {
 };
 
 /**
- * Locales whose language writes numbers with the digits 0-9 by default. Arabic is not among them: some
- * engines write it with Arabic-Indic digits.
+ * Locales whose numbers some engines write with other digits than 0-9 by default (Arabic-Indic); every other
+ * locale's language writes them with 0-9.
  */
-export const WESTERN_DIGITS: ReadonlySet<string> = new Set([
-  'en_US', 'iw_IL', 'bg_BG', 'cz_CZ', 'de_DE', 'es_ES', 'fr_FR', 'hi_IN', 'hu_HU', 'in_ID', 'it_IT', 'ja_JP',
-  'ko_KO', 'nl_NL', 'pl_PL', 'pt_BR', 'ro_RO', 'ru_RU', 'th_TH', 'tr_TR', 'vi_VN', 'zh_CN', 'zh_TW',
-]);
+export const OTHER_DIGITS: ReadonlySet<string> = new Set(['ar_AE']);
 
 export class Localer {
   static currLocale = 'en_US';
@@ -117,9 +114,9 @@ export class Localer {
 
   /** A number written the locale's way (digits, grouping). */
   static number(n: number): string {
-    // Counts under a thousand in a language written with these digits read the same as String(n); the
+    // Counts under a thousand in a language written with the digits 0-9 read the same as String(n); the
     // first formatter of a run loads the engine's number data, a cost the first screen need not pay.
-    if (Number.isInteger(n) && n >= 0 && n < 1000 && WESTERN_DIGITS.has(this.currLocale)) return String(n);
+    if (Number.isInteger(n) && n >= 0 && n < 1000 && !OTHER_DIGITS.has(this.currLocale)) return String(n);
     try {
       const t = this.languageTag();
       let format = this.numberFormats.get(t);

@@ -14,7 +14,8 @@ const PUBLIC = join(ROOT, 'public');
 /** Folders of public/ whose files the app may ask for. */
 const SHIPPED = ['assets', 'locale'];
 
-function filesUnder(dir: string): string[] {
+/** Every file under dir (dot-files and dot-folders left out), as full paths. */
+export function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.name.startsWith('.') ? [] : e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
