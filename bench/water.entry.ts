@@ -6,7 +6,8 @@
 // Exposes window.tidoraWaterBench() for bench/run.ts.
 import { WaterRenderer } from '../src/GUI/Water.ts';
 import { WAVE_COLUMNS, WAVE_FRAME_H, WAVE_FRAME_W, waveBoxScale, waveFrameAt } from '../src/GUI/WaveWidget.tsx';
-import { frameRect } from '../src/GUI/SpriteAnim.tsx';
+import { frameRect, SpriteAnim } from '../src/GUI/SpriteAnim.tsx';
+import { surfaceSet, variantPath } from '../src/Data/PictureSizes.ts';
 
 const median = (a: number[]) => a.slice().sort((x, y) => x - y)[Math.floor(a.length / 2)];
 const settle = () => new Promise((r) => setTimeout(r, 50));
@@ -31,8 +32,10 @@ async function run(): Promise<Record<string, number>> {
   const w = innerWidth;
   const h = innerHeight;
   const dpr = devicePixelRatio;
-  const sand = await image('/assets/sandBGs/bgreg.jpg').catch(() => null);
-  const sheet = await image('/assets/images/wave.png');
+  // The files the app itself loads: a surface as the 1080 variant, the sheet through the app's sprite loader.
+  const sand = await image('/' + variantPath(surfaceSet('reg'), 1080, 'webp'));
+  await SpriteAnim.loadFile('wave');
+  const sheet = SpriteAnim.get('wave.webp')!;
   const drawing = new OffscreenCanvas(Math.ceil(w * 2), Math.ceil(h * 2));
   const d = drawing.getContext('2d')!;
   d.lineCap = 'round';
@@ -45,11 +48,7 @@ async function run(): Promise<Record<string, number>> {
     d.stroke();
   }
   const paintBelow = (c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
-    if (sand) c.drawImage(sand, 0, 0, w, h);
-    else {
-      c.fillStyle = '#e4cfa0';
-      c.fillRect(0, 0, w, h);
-    }
+    c.drawImage(sand, 0, 0, w, h);
     c.drawImage(drawing, 0, 0, w, h);
   };
 
