@@ -14,6 +14,7 @@ import { Metrics } from '../Platform/Metrics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { CanvasHost } from './CanvasHost.tsx';
 import { drawCover } from './Cover.ts';
+import { DisplayTiles } from './DisplayTiles.ts';
 import { FrameLoop } from './FrameLoop.ts';
 import { materialOf } from './GrooveLight.ts';
 import type { Ctx2D } from './Ctx.ts';
@@ -35,9 +36,12 @@ export interface DrawingAreaProps {
 export { POINT_LIMIT, SPLIT_DISTANCE, splitLine } from '../Session/BeachSession.ts';
 
 export class _DrawingAreaState extends State<DrawingAreaProps> {
-  /** The on-screen picture: committed drawing plus live points, at the display's pixel ratio. */
-  readonly display = document.createElement('canvas');
-  private dctx = this.display.getContext('2d')!;
+  /** The on-screen picture: committed drawing plus live points, at the display's pixel ratio, in tiles. */
+  readonly display = new DisplayTiles();
+  private dctx = this.display.context() as unknown as Ctx2D;
+  /** Samples pressed since the last frame wait here to be lit and written, once per frame. */
+  private putPending = false;
+  private putFrame: number | null = null;
   private paintedCount = 0;
   private paintedMode: DrawMode | null = null;
   private paintedSize = -1;
@@ -60,7 +64,6 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   override initState(): void {
-    this.display.className = 'drawing-canvas';
     this.removeLayer = PictureGroup.add(LAYER_DRAWING, { paint: (ctx, now) => this.paint(ctx, now) });
     // The session tells of undo, erase and waves; the area repaints and starts its wash from there.
     this.unsubscribe = this.s.subscribe(() => this.sessionChanged());
@@ -76,6 +79,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   override dispose(): void {
+    this.cancelPut();
     this.removeLayer?.();
     this.unsubscribe?.();
     this.unsubscribeRelayout?.();
@@ -143,7 +147,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   /** The painter's canvas, or the wash while a wave dissolves the drawing. */
   protected buildContent(w: number, h: number): ReactNode {
     if (this.washing) return <CanvasHost key="wash" canvas={this.washCanvas} className="fill wash" style={{ width: w, height: h }} />;
-    return <CanvasHost key="display" canvas={this.display} className="fill" style={{ width: w, height: h }} />;
+    return <CanvasHost key="display" canvas={this.display.element} className="fill" style={{ width: w, height: h }} />;
   }
 
   // ---- painting -------------------------------------------------------------------------------
@@ -168,10 +172,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     picture.ensureCommitted(w, h, dpr);
     let resized = false;
     if (this.display.width !== cw || this.display.height !== ch) {
-      this.display.width = cw;
-      this.display.height = ch;
-      this.display.style.width = w + 'px';
-      this.display.style.height = h + 'px';
+      this.putPending = false;
+      this.display.resize(cw, ch, dpr);
       resized = true;
     }
     const live = this.live(w, h);
@@ -190,6 +192,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const full = !same || ImageEditor.needsFullRepaint(this.paintedCount, n);
     const ctx = this.dctx;
+    // Whatever waits to be written goes first, so the display is what the relief was before this repaint.
+    if (full) this.putPressed();
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     if (full) {
       // A resize has just emptied the canvas; otherwise only what changed is painted again.
@@ -203,7 +207,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         picture.redraw(ctx, live);
       }
     } else if (n > this.paintedCount) {
-      picture.drawNew(ctx, live, this.paintedCount);
+      // Pressed now, lit and written with the frame's other samples over their rectangle.
+      picture.pressNew(live, this.paintedCount);
+      this.schedulePut();
     }
     this.paintedCount = n;
     this.paintedMode = live.mode;
@@ -220,6 +226,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
    * the camera's scale from the session's records.
    */
   paint(ctx: Ctx2D, _now: number): void {
+    this.putPressed();
     const w = Metrics.width();
     const h = Metrics.height();
     const bg = this.background;
@@ -234,7 +241,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const scale = ctx.getTransform().a;
     if (Math.abs(scale - this.paintedSize) < 1e-6) {
-      ctx.drawImage(this.display, 0, 0, w, h);
+      this.display.drawTo(ctx);
       return;
     }
     ctx.drawImage(this.s.picture.replayDrawing(w, h, scale, this.live(w, h)), 0, 0, w, h);
@@ -294,16 +301,42 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     else this.repaint();
   }
 
+  private schedulePut(): void {
+    if (this.putPending) return;
+    this.putPending = true;
+    this.putFrame = Clock.frame(() => {
+      this.putFrame = null;
+      this.putPressed();
+    });
+  }
+
+  private cancelPut(): void {
+    if (this.putFrame !== null) Clock.cancelFrame(this.putFrame);
+    this.putFrame = null;
+  }
+
+  /** Lights and writes the samples pressed since the last frame. */
+  putPressed(): void {
+    if (!this.putPending) return;
+    this.putPending = false;
+    this.cancelPut();
+    const w = Metrics.width();
+    const h = Metrics.height();
+    this.s.picture.putPressed(this.dctx, this.live(w, h).material);
+  }
+
   /** Bakes the live points into the committed drawing (copying the display when it shows exactly that). */
   commitStroke(): void {
     this.repaint();
+    this.putPressed();
     const w = Metrics.width();
     const h = Metrics.height();
     const inSync = this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
     // The session tells of the bake at once; the display needs no repaint for it when it showed the stroke.
     this.bakedFromDisplay = inSync ? this.s.pictureVersion + 1 : -1;
     try {
-      this.s.commitStroke(w, h, inSync ? this.display : undefined);
+      // The display only says that the pixels are there; the painter takes the relief they were lit from.
+      this.s.commitStroke(w, h, inSync ? (this.display as unknown as OffscreenCanvas) : undefined);
     } finally {
       this.bakedFromDisplay = -1;
     }
