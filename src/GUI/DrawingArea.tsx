@@ -178,9 +178,11 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const live = this.live(w, h);
     const n = live.points.length;
+    // Without live points the tool does not show: switching it repaints nothing.
+    const noLive = n === 0 && this.paintedCount === 0;
     const same =
-      !resized && live.mode === this.paintedMode && live.stampSize === this.paintedStamp && dpr === this.paintedSize &&
-      this.paintedPicture === this.s.pictureVersion && this.paintedPoints === live.points;
+      !resized && (noLive || (live.mode === this.paintedMode && live.stampSize === this.paintedStamp)) && dpr === this.paintedSize &&
+      this.paintedPicture === this.s.pictureVersion && (noLive || this.paintedPoints === live.points);
     // A rebuild that changed nothing the picture shows (a tip toggled, a button faded) paints nothing.
     if (same && n === this.paintedCount) return;
     if (this.bakedFromDisplay === this.s.pictureVersion && n === 0 && !resized && dpr === this.paintedSize) {
@@ -425,7 +427,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const w = Math.ceil(Metrics.width());
     const h = Math.ceil(Metrics.height());
-    const captured = this.s.picture.getDrawingImage(w, h, WASH_SCALE, this.live(w, h));
+    const captured = this.drawingImage(w, h, WASH_SCALE);
     this.wash.start(captured, w, h);
     this.composeWashFrame(MASK_FIRST);
     this.washing = true;
@@ -439,6 +441,23 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.finishWash();
       return false;
     });
+  }
+
+  /**
+   * The drawing at `scale`, for the wash: the display's lit tiles drawn smaller (lighting the whole relief
+   * again would hold the main thread for hundreds of milliseconds on a phone), else made from the relief.
+   */
+  private drawingImage(w: number, h: number, scale: number): OffscreenCanvas {
+    this.repaint();
+    this.putPressed();
+    if (this.paintedSize !== Metrics.pixelRatio() || this.display.width === 0) return this.s.picture.getDrawingImage(w, h, scale, this.live(w, h));
+    const out = new OffscreenCanvas(Math.ceil(w * scale), Math.ceil(h * scale));
+    const ctx = out.getContext('2d')!;
+    ctx.scale(scale, scale);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    this.display.drawTo(ctx);
+    return out;
   }
 
   private composeWashFrame(v: number): void {
