@@ -178,11 +178,11 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const live = this.live(w, h);
     const n = live.points.length;
-    // Without live points the tool does not show: switching it repaints nothing.
-    const noLive = n === 0 && this.paintedCount === 0;
+    // The tool and the brush size show only in live points: switching tools repaints nothing.
+    const toolShown = n > 0 || this.paintedCount > 0;
     const same =
-      !resized && (noLive || (live.mode === this.paintedMode && live.stampSize === this.paintedStamp)) && dpr === this.paintedSize &&
-      this.paintedPicture === this.s.pictureVersion && (noLive || this.paintedPoints === live.points);
+      !resized && (!toolShown || (live.mode === this.paintedMode && live.stampSize === this.paintedStamp)) && dpr === this.paintedSize &&
+      this.paintedPicture === this.s.pictureVersion && this.paintedPoints === live.points;
     // A rebuild that changed nothing the picture shows (a tip toggled, a button faded) paints nothing.
     if (same && n === this.paintedCount) return;
     if (this.bakedFromDisplay === this.s.pictureVersion && n === 0 && !resized && dpr === this.paintedSize) {
