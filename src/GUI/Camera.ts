@@ -18,8 +18,7 @@ export class Camera {
     const canvas = new OffscreenCanvas(Math.ceil(w * scale), Math.ceil(h * scale));
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2D context for the capture');
-    ctx.scale(scale, scale);
-    PictureGroup.paint(ctx, Clock.now());
+    PictureGroup.render(ctx, Clock.now(), scale);
     const blob = await canvas.convertToBlob({ type: 'image/png' });
     return new Uint8Array(await blob.arrayBuffer());
   }

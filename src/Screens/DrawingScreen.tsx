@@ -9,6 +9,7 @@ import { DrawingArea } from '../GUI/DrawingArea.tsx';
 import { Fade } from '../GUI/Fade.tsx';
 import { FitText } from '../GUI/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
+import { PictureGroup } from '../GUI/PictureGroup.ts';
 import { RateBox } from '../GUI/RateBox.tsx';
 import { State, stateful } from '../GUI/State.tsx';
 import { PromptBanner, WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
@@ -80,18 +81,24 @@ export class _DrawingScreen extends State {
     }
     return (
       <div className="screen drawing-screen">
-        <div className="picture-group">
-          <DrawingArea.View session={session} enabled={!session.waveRunning} onTouchDown={this.onTouchDown} />
-          {this.buildWaveObjectLayer()}
-          {this.buildBeachObjectLayer()}
-          {this.buildWaveLayer()}
-        </div>
+        <div className="picture-group">{this.buildPictureLayers()}</div>
         {this.buildPromptBanner()}
         {this.isToolbarShown() && this.getUIWidgets()}
         {this.buildHelp()}
         {this.buildSavingOverlay()}
       </div>
     );
+  }
+
+  /** The picture's layers, stacked in the order the camera paints them. */
+  buildPictureLayers(): ReactNode[] {
+    const session = this.session;
+    return PictureGroup.onScreen({
+      drawing: <DrawingArea.View session={session} enabled={!session.waveRunning} onTouchDown={this.onTouchDown} />,
+      waveObjects: this.buildWaveObjectLayer(),
+      beachObjects: this.buildBeachObjectLayer(),
+      wave: this.buildWaveLayer(),
+    });
   }
 
   // The picture layers above the drawing area, and what lies over the picture.
