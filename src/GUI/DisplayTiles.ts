@@ -160,12 +160,22 @@ export class TilesContext {
 
   /** Device pixels, whatever the transform (as on a canvas). */
   putImageData(img: ImageData, dx: number, dy: number): void {
-    for (const t of this.canvas.tilesIn(dx, dy, dx + img.width, dy + img.height, true)) {
+    const tiles = this.canvas.tilesIn(dx, dy, dx + img.width, dy + img.height, true);
+    for (const t of tiles) {
       const sx = Math.max(0, t.x - dx);
       const sy = Math.max(0, t.y - dy);
       const ex = Math.min(img.width, t.x + t.canvas.width - dx);
       const ey = Math.min(img.height, t.y + t.canvas.height - dy);
-      t.ctx.putImageData(img, dx - t.x, dy - t.y, sx, sy, ex - sx, ey - sy);
+      if (tiles.length === 1 && sx === 0 && sy === 0 && ex === img.width && ey === img.height) {
+        t.ctx.putImageData(img, dx - t.x, dy - t.y);
+        continue;
+      }
+      // Each tile gets its own part, put at its own origin: engines differ on a dirty rectangle put at
+      // a negative offset.
+      const w = ex - sx;
+      const part = t.ctx.createImageData(w, ey - sy);
+      for (let row = sy; row < ey; row++) part.data.set(img.data.subarray((row * img.width + sx) * 4, (row * img.width + ex) * 4), (row - sy) * w * 4);
+      t.ctx.putImageData(part, dx + sx - t.x, dy + sy - t.y);
     }
   }
 
