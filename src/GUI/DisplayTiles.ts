@@ -1,13 +1,22 @@
 // The drawing on screen as a grid of small canvases instead of one full-screen canvas. A frame that
 // changes a few grooves re-sends only the tiles they touch to the compositor (one full-screen canvas is
-// copied whole every frame it changes: 12 MB at 3×), and a tile exists only while it holds something,
-// so untouched sand costs neither memory nor compositing.
+// copied whole every frame it changes: 12 MB at 3×). The tiles exist only while the drawing holds
+// something, and then all of them: a transparent layer over the sand changes how some engines blend it
+// (WebKit, by one level here and there), so the sand looks the same wherever the finger has been or not.
 //
 // The painter writes through `context()`, which takes the calls it makes on a canvas of the whole
 // display (putImageData, clearRect, drawImage at a transform) and spreads them over the tiles.
 
 /** Tile side in CSS pixels: a whole number of device pixels at every pixel ratio in use. */
 export const TILE_CSS = 128;
+
+/**
+ * WebKit blends the pixels along the edges where two canvas layers meet differently from one canvas
+ * (a level or two, near the edges): there the display stays one canvas (a single tile).
+ */
+export function tilesBlendSeamlessly(ua: string = typeof navigator === 'undefined' ? '' : navigator.userAgent): boolean {
+  return !(/AppleWebKit\//.test(ua) && !/(Chrome|Chromium)\//.test(ua));
+}
 
 interface Tile {
   canvas: HTMLCanvasElement;
@@ -30,7 +39,11 @@ export class DisplayTiles {
   private tiles: (Tile | null)[] = [];
   private readonly ctx = new TilesContext(this);
 
-  constructor(className = 'drawing-canvas') {
+  constructor(
+    className = 'drawing-canvas',
+    /** Tile side in CSS pixels; 0: one tile over the whole display. */
+    private readonly tileCss = tilesBlendSeamlessly() ? TILE_CSS : 0,
+  ) {
     this.element.className = className;
     this.element.style.position = 'absolute';
     this.element.style.inset = '0';
@@ -43,7 +56,7 @@ export class DisplayTiles {
     this.width = width;
     this.height = height;
     this.ratio = ratio;
-    this.side = Math.max(1, Math.round(TILE_CSS * ratio));
+    this.side = this.tileCss > 0 ? Math.max(1, Math.round(this.tileCss * ratio)) : Math.max(1, width, height);
     this.cols = Math.ceil(width / this.side);
     this.rows = Math.ceil(height / this.side);
     this.tiles = new Array(this.cols * this.rows).fill(null);
@@ -71,6 +84,7 @@ export class DisplayTiles {
     const c1 = Math.min(this.cols - 1, Math.ceil(x1 / s) - 1);
     const r1 = Math.min(this.rows - 1, Math.ceil(y1 / s) - 1);
     const out: Tile[] = [];
+    if (make && !this.tiles.some(Boolean)) for (let i = 0; i < this.tiles.length; i++) this.tiles[i] = this.make(i % this.cols, Math.floor(i / this.cols));
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
         const i = r * this.cols + c;
@@ -82,14 +96,18 @@ export class DisplayTiles {
     return out;
   }
 
-  /** Empties a device-pixel rectangle: tiles it covers whole go away. */
+  /** Empties a device-pixel rectangle; emptying all of it lets every tile go. */
   clear(x0: number, y0: number, x1: number, y1: number): void {
-    for (const t of this.tilesIn(x0, y0, x1, y1, false)) {
-      const w = t.canvas.width;
-      const h = t.canvas.height;
-      if (x0 <= t.x && y0 <= t.y && x1 >= t.x + w && y1 >= t.y + h) this.drop(t);
-      else t.ctx.clearRect(x0 - t.x, y0 - t.y, x1 - x0, y1 - y0);
+    if (x0 <= 0 && y0 <= 0 && x1 >= this.width && y1 >= this.height) {
+      this.release();
+      return;
     }
+    for (const t of this.tilesIn(x0, y0, x1, y1, false)) t.ctx.clearRect(x0 - t.x, y0 - t.y, x1 - x0, y1 - y0);
+  }
+
+  /** Lets every tile go (the drawing is empty). */
+  release(): void {
+    for (const t of this.tiles) if (t) this.drop(t);
   }
 
   /** Draws the whole display into ctx, whose transform maps logical pixels to its own. */

@@ -210,9 +210,7 @@ describe('repainting the display', () => {
       frames.splice(0).forEach((f) => f(16));
       expect(log.filter((e) => e === 'put')).toEqual(['put']);
       expect(alpha(20, 30)).toBeGreaterThan(0);
-      // Only the tiles under the groove hold pixels.
-      expect(s.display.liveTiles).toBeGreaterThan(0);
-      expect(s.display.liveTiles).toBeLessThan(s.display.width * s.display.height);
+
     } finally {
       vi.stubGlobal('requestAnimationFrame', () => 0);
     }

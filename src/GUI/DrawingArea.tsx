@@ -219,6 +219,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       picture.pressNew(live, this.paintedCount);
       this.schedulePut();
     }
+    // Nothing drawn any more (undone, erased, washed away): no tiles, as before the first stroke.
+    if (n === 0 && picture.records.length === 0) this.display.release();
     this.paintedCount = n;
     this.paintedMode = live.mode;
     this.paintedStamp = live.stampSize;
