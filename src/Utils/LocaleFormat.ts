@@ -8,6 +8,7 @@ export const UI_KEYS = [
   'drawings', 'DRAWINGS', 'BRUSH_SIZE',
   'TIP_DRAW_SAND', 'TIP_SHELL', 'TIP_SHELL_MODIFY', 'TIP_WAVE', 'TIP_TEMPLATE_SHARE',
   'SAVE_FAILED', 'FILES_LOST',
+  'KEEP_FULL', 'KEEP_REFUSED', 'KEEP_DAMAGED', 'KEPT_DROPPED',
 ] as const;
 
 export const PROMPT_KEYS = [
