@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allKeptInPage, keptHistoryInPage } from './keptDrawing.ts';
-import { type AppPage, allowTestStyles, baseURL, chromiumPath, line, openDrawing, pickSand, PHONE, toSandSelect, touchStroke, useBrowser, watchCsp } from './fixture.ts';
+import { type AppPage, allowTestStyles, baseURL, chromiumPath, line, openApp, openDrawing, pickSand, PHONE, toSandSelect, touchStroke, useBrowser, watchCsp } from './fixture.ts';
 
 const browser = useBrowser();
 
@@ -200,5 +200,78 @@ describe('a full disk during the autosave', () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
+  });
+});
+
+describe("a tab closed while the gallery's database is repaired", () => {
+  /** The files database at a newer version than the plugin's, holding `n` small drawings. */
+  const seedNewerDisc = (app: AppPage, n: number) =>
+    app.page.evaluate(async (n) => {
+      await new Promise<void>((res) => {
+        const r = indexedDB.deleteDatabase('Disc');
+        r.onsuccess = () => res();
+      });
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open('Disc', 4);
+        r.onupgradeneeded = () => r.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      const c = new OffscreenCanvas(30, 60);
+      const ctx = c.getContext('2d')!;
+      await new Promise<void>(async (res, rej) => {
+        const blobs: Blob[] = [];
+        for (let i = 1; i <= n; i++) {
+          ctx.fillStyle = `rgb(${i * 25}, 90, 40)`;
+          ctx.fillRect(0, 0, 30, 60);
+          blobs.push(await c.convertToBlob({ type: 'image/png' }));
+        }
+        const tx = db.transaction('FileStorage', 'readwrite');
+        blobs.forEach((content, i) =>
+          tx.objectStore('FileStorage').put({ path: `/CACHE/tidora_${i + 1}.jpg`, folder: '/CACHE', type: 'file', size: content.size, ctime: 1, mtime: 1, content }),
+        );
+        tx.oncomplete = () => res();
+        tx.onerror = () => rej(tx.error);
+      });
+      db.close();
+    }, n);
+
+  it('the next start finishes the repair from its backup: every drawing is still there', async () => {
+    const app = await openApp(browser(), { prefs: { currHelpStage: 4, savedCount: 8 } });
+    await toSandSelect(app);
+    await seedNewerDisc(app, 8);
+    await app.page.reload();
+    await toSandSelect(app);
+    await pickSand(app, 'reg');
+    // From the moment the old database is gone, nothing this page asks of the storage ever finishes:
+    // then the page is closed, as a user closing the tab half way through the repair.
+    await app.page.evaluate(() => {
+      const realDelete = indexedDB.deleteDatabase.bind(indexedDB);
+      const realOpen = indexedDB.open.bind(indexedDB);
+      let gone = false;
+      indexedDB.deleteDatabase = (name: string) => {
+        if (gone) return {} as IDBOpenDBRequest;
+        const r = realDelete(name);
+        if (name === 'Disc') r.addEventListener('success', () => ((gone = true), console.log('test: the old files database is gone')));
+        return r;
+      };
+      indexedDB.open = ((name: string, version?: number) => (gone ? ({} as IDBOpenDBRequest) : realOpen(name, version))) as IDBFactory['open'];
+    });
+    await button(app, 'iconCamera').click();
+    await expect.poll(() => app.logs.includes('test: the old files database is gone'), { timeout: 15_000 }).toBe(true);
+    await app.page.close();
+
+    const next = await secondTab(app);
+    await toSandSelect(next);
+    await pickSand(next, 'reg');
+    await button(next, 'iconCamera').click();
+    await next.page.locator('.export-screen').waitFor();
+    await expect.poll(() => next.page.locator('.export-header').innerText(), { timeout: 20_000 }).toBe('9 drawings');
+    expect(next.logs).toContain('Disc: a repair left half way was finished');
+    expect(await next.page.locator('.export-thumb').evaluateAll((els) => els.map((e) => e.getAttribute('data-name')))).toEqual(
+      Array.from({ length: 9 }, (_, i) => `drawing ${i + 1}`),
+    );
+    expect(await next.page.locator('[data-name="FILES_LOST"]').count()).toBe(0);
+    await app.context.close();
   });
 });
