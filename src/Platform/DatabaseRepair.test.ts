@@ -56,20 +56,23 @@ async function databases(idb: IDBFactory): Promise<string[]> {
  * The factory as a tab sees it that is closed at the moment `when` says: from then on nothing it asks
  * for ever finishes (the page is gone), while what it finished stays in the shared storage.
  */
-function closedTab(idb: IDBFactory, when: (op: string, name: string, version?: number) => boolean): IDBFactory {
+function closedTab(idb: IDBFactory, when: (op: string, name: string, version?: number) => boolean): { idb: IDBFactory; closed: Promise<void> } {
   let dead = false;
+  let closed = () => {};
+  const whenClosed = new Promise<void>((r) => (closed = r));
   const never = () => ({}) as IDBOpenDBRequest;
-  return new Proxy(idb, {
+  const tab = new Proxy(idb, {
     get(target, prop) {
       if (prop !== 'open' && prop !== 'deleteDatabase') return Reflect.get(target, prop).bind(target);
       return (name: string, version?: number) => {
         if (dead) return never();
         const r = prop === 'open' ? (version === undefined ? target.open(name) : target.open(name, version)) : target.deleteDatabase(name);
-        if (when(String(prop), name, version)) r.addEventListener('success', () => (dead = true));
+        if (when(String(prop), name, version)) r.addEventListener('success', () => ((dead = true), closed()));
         return r;
       };
     },
   }) as IDBFactory;
+  return { idb: tab, closed: whenClosed };
 }
 
 describe('the repair of a database', () => {
@@ -100,8 +103,10 @@ describe('the repair of a database', () => {
     const idb = new IDBFactory();
     await seedNewer(idb, 8);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const first = checkDatabase(closedTab(idb, when), SHAPE);
-    await new Promise((r) => setTimeout(r, 50));
+    const tab = closedTab(idb, when);
+    const first = checkDatabase(tab.idb, SHAPE);
+    await tab.closed;
+    await new Promise((r) => setTimeout(r, 20));
     expect(await Promise.race([first, 'still running'])).toBe('still running');
     expect(await databases(idb)).toContain(backupName('files'));
     expect(await checkDatabase(idb, SHAPE)).toEqual({ repaired: true, lost: false, failed: false });

@@ -14,11 +14,11 @@ import { SandData } from '../Data/SandData.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { type DrawingStore, type KeepProblem, problemOf, SessionStorage, StoreRepaired } from '../Platform/SessionStorage.ts';
 import { type Claim, TabDrawing } from '../Platform/TabDrawing.ts';
-import type { StrokeRecord } from '../GUI/ImageEditor.ts';
 import type { BeachSession, UndoEntry } from './BeachSession.ts';
 import { packRecord, readSaved, restoreSession, SAVED_VERSION, snapshotSession } from './SavedSession.ts';
 
 type Want = 'save' | 'clear';
+type StrokeRecord = BeachSession['picture']['records'][number];
 
 /** Where the page tells that it is being hidden or left (the window and its document in the app). */
 export interface PageLife {
