@@ -19,7 +19,8 @@ const GOALS: Record<string, Goal> = {
   undo_memory_ratio_300: ['<=', 0.05],
   undo_memory_ratio_2000_100: ['<=', 1.5],
   wash_frame_ratio: ['<=', 0.25],
-  capture_ratio_encode: ['<=', 1.3],
+  capture_bytes_3x: ['<=', 1_200_000],
+  capture_ssim_3x: ['>=', 0.98],
   gallery_pixels_ratio_30_1: ['<=', 3],
 };
 
