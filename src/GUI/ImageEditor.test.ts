@@ -211,6 +211,17 @@ describe('undo history', () => {
     editor.putBack(editor.undone.at(-1)!);
     editor.redraw(ctx, live([]));
     expect(bytes(screen).equals(fresh())).toBe(true);
+    // Points pressed one by one into the same list, then dropped (an undo while drawing).
+    const growing = stroke(11).slice(0, 2);
+    editor.redraw(ctx, live(growing));
+    for (const b of stroke(11).slice(2)) {
+      growing.push(b);
+      editor.drawNew(ctx, live(growing), growing.length - 1);
+    }
+    expect(bytes(screen).equals(bytes(render(stroke(11))))).toBe(true);
+    editor.takeBack(editor.records.at(-1)!);
+    editor.redraw(ctx, live([]));
+    expect(bytes(screen).equals(fresh())).toBe(true);
     // Another canvas painted in between (a wash capture): the screen is painted afresh, still exact.
     render(stroke(9));
     editor.clean();
