@@ -41,6 +41,15 @@ describe('the display in tiles', () => {
     expect([...out.getContext('2d').getImageData(x, y, w, h).data]).toEqual([...img.data]);
   });
 
+  it('a rectangle reaching past the display (a drawing from a wider window) writes only what is on it', () => {
+    const d = display();
+    const ctx = d.context();
+    const img = pattern(ctx, 80, 40);
+    ctx.putImageData(img, d.width - 20, d.height - 10);
+    ctx.putImageData(img, d.width + 5, 10);
+    expect([...ctx.getImageData(d.width - 20, d.height - 10, 20, 10).data]).toEqual([...img.data].filter((_, i) => (i >> 2) % 80 < 20 && i < 80 * 10 * 4));
+  });
+
   it('a clear of everything drops every tile; a partial clear keeps the rest of a tile', () => {
     const d = display();
     const ctx = d.context();

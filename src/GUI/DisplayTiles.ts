@@ -184,6 +184,8 @@ export class TilesContext {
       const sy = Math.max(0, t.y - dy);
       const ex = Math.min(img.width, t.x + t.canvas.width - dx);
       const ey = Math.min(img.height, t.y + t.canvas.height - dy);
+      // Nothing of it on this tile (a drawing larger than the window, since it turned, lies partly off screen).
+      if (ex <= sx || ey <= sy) continue;
       if (tiles.length === 1 && sx === 0 && sy === 0 && ex === img.width && ey === img.height) {
         t.ctx.putImageData(img, dx - t.x, dy - t.y);
         continue;
