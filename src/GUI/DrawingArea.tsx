@@ -13,6 +13,7 @@ import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { CanvasHost } from './CanvasHost.tsx';
+import { FingerFeel } from './FingerFeel.ts';
 import { drawCover } from './Cover.ts';
 import { FrameLoop } from './FrameLoop.ts';
 import { materialOf } from './GrooveLight.ts';
@@ -54,6 +55,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private removeLayer: (() => void) | null = null;
   private unsubscribe: (() => void) | null = null;
   private unsubscribeRelayout: (() => void) | null = null;
+  /** The sand's sound and the haptic ticks of the finger drawing. */
+  private readonly feel = new FingerFeel();
 
   get s(): BeachSession {
     return this.widget.session;
@@ -79,6 +82,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.removeLayer?.();
     this.unsubscribe?.();
     this.unsubscribeRelayout?.();
+    this.feel.dispose();
     this.disposeWash();
   }
 
@@ -254,27 +258,35 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     const p = this.localPoint(e);
     this.lastSample = p;
-    if (this.widget.enabled) this.addSample(p, null);
+    if (this.widget.enabled) {
+      if (this.s.sand) this.feel.setSand(this.s.sand.sound);
+      this.feel.down(e.pointerId, p.x, p.y, e.timeStamp);
+      this.addSample(p, null);
+    }
     this.widget.onTouchDown();
   }
 
   private onPointerMove(e: React.PointerEvent): void {
     if (e.pointerId !== this.pointer || !this.lastSample) return;
     const native = e.nativeEvent;
+    const felt: { x: number; y: number; t: number }[] = [];
     for (const s of pointerSamples(native)) {
       const p = this.localPoint(s);
       const prev = this.lastSample;
       if (p.x === prev.x && p.y === prev.y) continue;
       this.moved = true;
       this.lastSample = p;
+      felt.push({ x: p.x, y: p.y, t: s.timeStamp });
       if (this.widget.enabled) this.addSample(p, { x: p.x - prev.x, y: p.y - prev.y });
     }
+    if (this.widget.enabled) this.feel.move(e.pointerId, felt);
   }
 
   private onPointerEnd(e: React.PointerEvent, cancelled: boolean): void {
     if (e.pointerId !== this.pointer) return;
     this.pointer = null;
     this.lastSample = null;
+    this.feel.up(e.pointerId);
     // A touch that never moved leaves its point live; a lift (or a cancel) after moving bakes the stroke.
     if (this.moved && this.widget.enabled) this.commitStroke();
     void cancelled;
@@ -285,6 +297,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     if (this.pointer === null) return;
     this.pointer = null;
     this.lastSample = null;
+    this.feel.reset();
     if (this.moved && this.widget.enabled) this.commitStroke();
   }
 
