@@ -21,6 +21,8 @@ const GOALS: Record<string, Goal> = {
   wash_frame_ratio: ['<=', 0.25],
   capture_ratio_encode: ['<=', 1.3],
   gallery_pixels_ratio_30_1: ['<=', 3],
+  sand_sound_latency_ms: ['<=', 30],
+  sand_sound_frame_p95_ratio: ['<=', 1.1],
 };
 
 async function main(): Promise<void> {
@@ -51,7 +53,7 @@ async function main(): Promise<void> {
     await context.close();
 
     // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
-    for (const name of ['capture', 'gallery']) {
+    for (const name of ['capture', 'gallery', 'sound']) {
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;
       const mod = (await import(file)) as { run(page: Page, base: string): Promise<Record<string, number>> };

@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAND_SOUNDS } from '../src/Data/SandSound.ts';
 import type { FingerStep } from './lab/sandSoundLab.ts';
-import { useBrowser } from './fixture.ts';
+import { line, openDrawing, touchStroke, useBrowser } from './fixture.ts';
 
 const browser = useBrowser();
 const RATE = 48000;
@@ -248,5 +248,43 @@ describe('each sand sounds like what it stands for (read with sox)', () => {
     else expect(all.rmsDb).toBeGreaterThan(-32);
     // The lift: nothing left for sox to hear either.
     expect(soxStats(file, LIFT + 0.05, SECONDS).rmsDb).toBe(-Infinity);
+  });
+});
+
+describe('in the app', () => {
+  it('sounds while a finger draws; not while the page is hidden, nor with sound off', async () => {
+    const app = await openDrawing(browser());
+    await app.page.evaluate(() => {
+      const w = window as unknown as { paramChanges: number };
+      w.paramChanges = 0;
+      const set = AudioParam.prototype.setTargetAtTime;
+      AudioParam.prototype.setTargetAtTime = function (this: AudioParam, ...a: Parameters<AudioParam['setTargetAtTime']>) {
+        // Fading to zero (a lift) is no sound; anything else is the sound following the finger.
+        if (a[0] > 0) w.paramChanges++;
+        return set.apply(this, a);
+      };
+    });
+    const strokeCounts = async () => {
+      await app.page.evaluate(() => ((window as unknown as { paramChanges: number }).paramChanges = 0));
+      await touchStroke(app, line({ x: 150, y: 300 }, { x: 320, y: 420 }, 6));
+      return app.page.evaluate(() => (window as unknown as { paramChanges: number }).paramChanges);
+    };
+    const visibility = (state: 'hidden' | 'visible') =>
+      app.page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    expect(await strokeCounts()).toBeGreaterThan(10);
+    await visibility('hidden');
+    await app.page.waitForTimeout(100);
+    expect(await strokeCounts()).toBe(0);
+    await visibility('visible');
+    await app.page.waitForTimeout(100);
+    expect(await strokeCounts()).toBeGreaterThan(10);
+    await app.page.locator('[data-name="btnSound"]').click();
+    expect(await strokeCounts()).toBe(0);
+    await app.page.locator('[data-name="btnSound"]').click();
+    expect(await strokeCounts()).toBeGreaterThan(10);
+    await app.context.close();
   });
 });

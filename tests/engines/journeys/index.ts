@@ -4,3 +4,4 @@ import './core.ts';
 import './reload.ts';
 import './turn.ts';
 import './storage.ts';
+import './sound.ts';
