@@ -1,6 +1,6 @@
 // The sand's sound under a phone's load (4x CPU throttle, touch at 120 Hz through CDP, a finger that
 // speeds up and slows down on the drawing screen of the app itself):
-// - sand_sound_latency_ms: p95 from a touch sample (the oldest one a pointermove carries) to the moment
+// - sand_sound_latency_ms: p95 from a touch sample (the oldest one not yet followed) to the moment
 //   the sound's parameters change: the page's call into the audio graph, plus one render quantum and the
 //   context's own processing latency (baseLatency); the device's output latency is left out.
 // - sand_sound_frame_p95_ratio: p95 frame interval while drawing with sound on ÷ the same strokes with
@@ -48,19 +48,27 @@ export async function run(page: Page): Promise<Record<string, number>> {
   await page.evaluate(() => {
     const w = window as unknown as { soundBench: { latencies: number[]; frames: number[]; recording: boolean } };
     const b = (w.soundBench = { latencies: [] as number[], frames: [] as number[], recording: false });
+    // The oldest touch sample not yet followed, whichever event brings it first (raw updates come
+    // as the input arrives, pointermove once a frame; both carry the same samples).
     let pending: number | null = null;
-    window.addEventListener(
-      'pointermove',
-      (e) => {
-        const c = e.getCoalescedEvents?.() ?? [];
-        pending = c.length ? c[0].timeStamp : e.timeStamp;
-      },
-      { capture: true },
-    );
+    let lastSeen = -Infinity;
+    const seen = (e: Event) => {
+      const pe = e as PointerEvent;
+      const c = pe.getCoalescedEvents?.() ?? [];
+      for (const s of c.length ? c : [pe]) {
+        if (s.timeStamp <= lastSeen) continue;
+        lastSeen = s.timeStamp;
+        if (pending === null) pending = s.timeStamp;
+      }
+    };
+    for (const type of ['pointerrawupdate', 'pointermove']) window.addEventListener(type, seen, { capture: true });
     const set = AudioParam.prototype.setTargetAtTime;
     AudioParam.prototype.setTargetAtTime = function (this: AudioParam, ...a: Parameters<AudioParam['setTargetAtTime']>) {
-      if (pending !== null && b.recording) b.latencies.push(performance.now() - pending);
-      pending = null;
+      // A fade to zero (the lift) is not the sound following the finger.
+      if (pending !== null && b.recording && a[0] > 0) {
+        b.latencies.push(performance.now() - pending);
+        pending = null;
+      }
       return set.apply(this, a);
     };
     let last = 0;

@@ -73,6 +73,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.endActiveStroke();
       this.repaint();
     });
+    this.feel.listenRaw();
     this.loadBackground();
     this.initWash();
     this.repaint();
@@ -271,17 +272,17 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private onPointerMove(e: React.PointerEvent): void {
     if (e.pointerId !== this.pointer || !this.lastSample) return;
     const native = e.nativeEvent;
-    const felt: { x: number; y: number; t: number }[] = [];
-    for (const s of pointerSamples(native)) {
+    const samples = pointerSamples(native);
+    // The sound first: it follows the finger before this event's painting.
+    if (this.widget.enabled) this.feel.moveEvent(e.pointerId, samples);
+    for (const s of samples) {
       const p = this.localPoint(s);
       const prev = this.lastSample;
       if (p.x === prev.x && p.y === prev.y) continue;
       this.moved = true;
       this.lastSample = p;
-      felt.push({ x: p.x, y: p.y, t: s.timeStamp });
       if (this.widget.enabled) this.addSample(p, { x: p.x - prev.x, y: p.y - prev.y });
     }
-    if (this.widget.enabled) this.feel.move(e.pointerId, felt);
   }
 
   private onPointerEnd(e: React.PointerEvent, cancelled: boolean): void {
