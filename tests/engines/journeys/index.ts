@@ -6,3 +6,5 @@ import './reload.ts';
 import './turn.ts';
 import './storage.ts';
 import './sound.ts';
+import './device.ts';
+import './keptFormats.ts';
