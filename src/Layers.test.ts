@@ -31,6 +31,7 @@ const from = (folder: string) => all.filter((f) => relative(SRC, f).startsWith(f
 describe('imports point down', () => {
   it.each([
     ['Platform', ['src/GUI/', 'src/Screens/', 'src/Session/']],
+    ['Session', ['src/GUI/', 'src/Screens/']],
   ])('nothing under src/%s imports from %j', (folder, banned) => {
     const bad = from(folder).flatMap((f) => importsOf(f).filter((i) => banned.some((b) => i.startsWith(b))).map((i) => `${relative(SRC, f)} → ${i}`));
     expect(bad).toEqual([]);

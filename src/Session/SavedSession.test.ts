@@ -68,9 +68,9 @@ describe('the saved drawing', () => {
     const back = new BeachSession(() => 0.5);
     restoreSession(back, readSaved(saved(original)), reg, 1000);
     expect(back.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke']);
-    const records = back.picture.records;
+    const records = back.strokes;
     expect(records).toHaveLength(2);
-    original.picture.records.forEach((r, i) => {
+    original.strokes.forEach((r, i) => {
       expect(records[i].mode).toBe(r.mode);
       expect(records[i].stampSize).toBe(r.stampSize);
       // Every bit of every position, and the same grain image of the sand.
@@ -81,7 +81,7 @@ describe('the saved drawing', () => {
       [{ x: 30, y: 40 }, 1.1, 0.4, shell],
     ]);
     expect(back.undo()).toBe(true);
-    expect(back.picture.records).toHaveLength(1);
+    expect(back.strokes).toHaveLength(1);
     expect(back.undo()).toBe(true);
     expect(back.placed).toHaveLength(1); // the object placed before the erase is no undo step
     expect(back.undo()).toBe(true);
@@ -163,7 +163,7 @@ describe('the saved drawing', () => {
     stroke(s, 3);
     expect(() => restoreSession(s, readSaved(change(saved())), reg, 0)).toThrow(reason);
     expect(s.history).toHaveLength(1);
-    expect(s.picture.records).toHaveLength(1);
+    expect(s.strokes).toHaveLength(1);
   });
 });
 
