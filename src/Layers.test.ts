@@ -6,11 +6,11 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(__dirname);
 
-function files(dir: string): string[] {
+function files(dir: string, tests = false): string[] {
   return readdirSync(dir).flatMap((f) => {
     const p = join(dir, f);
-    if (statSync(p).isDirectory()) return files(p);
-    return /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) ? [p] : [];
+    if (statSync(p).isDirectory()) return files(p, tests);
+    return /\.tsx?$/.test(f) && (tests || !/\.test\.tsx?$/.test(f)) ? [p] : [];
   });
 }
 
@@ -37,8 +37,8 @@ describe('imports point down', () => {
     expect(bad).toEqual([]);
   });
 
-  it('nothing under src/ imports the asset generator', () => {
-    const bad = all.flatMap((f) => importsOf(f).filter((i) => i.startsWith('tools/')).map((i) => `${relative(SRC, f)} → ${i}`));
+  it('nothing under src/ imports the asset generator, not even a test', () => {
+    const bad = files(SRC, true).flatMap((f) => importsOf(f).filter((i) => i.startsWith('tools/')).map((i) => `${relative(SRC, f)} → ${i}`));
     expect(bad).toEqual([]);
   });
 });
