@@ -87,7 +87,10 @@ export class ImageEditor {
     if (rs.length !== strokes.length || rs.at(-1) !== strokes.at(-1)) {
       let k = 0;
       while (k < rs.length && k < strokes.length && rs[k] === strokes[k]) k++;
-      if (k < rs.length && !redoable(rs[rs.length - 1])) {
+      const another = k < rs.length && !redoable(rs[rs.length - 1]);
+      // A drawing put back from storage arrives whole: replayed once, without a patch per stroke.
+      const restored = rs.length === 0 && this.undone.length === 0 && strokes.length > 1;
+      if (another || restored) {
         // Not an undo: the drawing was cleared, or it is another drawing.
         if (strokes.length) this.replaceRecords(strokes);
         else this.clean();
