@@ -140,7 +140,7 @@ describe('the saved drawing', () => {
   });
 
   it('refuses strokes cut short anywhere, with trailing bytes, or with points that make no sense', () => {
-    const bytes = new Uint8Array(packStrokes(drawing().picture.records, reg));
+    const bytes = new Uint8Array(packStrokes(drawing().strokes, reg));
     for (const cut of [0, 3, 4, 10, 17, bytes.length - 1]) expect(() => unpackStrokes(bytes.slice(0, cut).buffer, reg)).toThrow(/truncated/);
     const longer = new Uint8Array(bytes.length + 1);
     longer.set(bytes);
@@ -371,7 +371,7 @@ describe('saving only what changed', () => {
     restoreSession(back, readSaved(value), reg, 0);
     return {
       history: back.history.map((e) => e.kind),
-      strokes: back.picture.records.map((r) => [r.mode, r.stampSize, r.points.map((p) => [p.position.x, p.position.y, p.image])]),
+      strokes: back.strokes.map((r) => [r.mode, r.stampSize, r.points.map((p) => [p.position.x, p.position.y, p.image])]),
       placed: back.placed.map((d) => [d.position, d.child.rotation.to, d.child.obj.name]),
     };
   }
@@ -483,7 +483,7 @@ describe('saving only what changed', () => {
     const back = new BeachSession();
     restoreSession(back, readSaved(value), reg, 0);
     expect(back.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke', 'stroke']);
-    expect(back.picture.records.map((r) => r.mode)).toEqual([DrawMode.Draw, DrawMode.Draw, DrawMode.Erase]);
+    expect(back.strokes.map((r) => r.mode)).toEqual([DrawMode.Draw, DrawMode.Draw, DrawMode.Erase]);
     expect(back.placed.map((d) => d.child.obj.name)).toEqual(['shellRed1']);
   });
 });
