@@ -12,6 +12,7 @@ import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { CanvasHost } from './CanvasHost.tsx';
+import { FingerFeel } from './FingerFeel.ts';
 import { drawCover } from './Cover.ts';
 import { DisplayTiles } from './DisplayTiles.ts';
 import { FrameLoop } from './FrameLoop.ts';
@@ -56,6 +57,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private paintedPoints: readonly DrawBit[] | null = null;
   /** While a stroke is baked from the display: the picture version that bake makes. */
   private bakedFromDisplay = -1;
+  /** While the session takes a stroke the display shows exactly: the display, to bake the pixels from. */
+  private bakeFrom: HTMLCanvasElement | undefined;
   private pointer: number | null = null;
   private lastSample: Point | null = null;
   private moved = false;
@@ -64,9 +67,16 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private removeLayer: (() => void) | null = null;
   private unsubscribe: (() => void) | null = null;
   private unsubscribeRelayout: (() => void) | null = null;
+  /** The sand's sound and the haptic ticks of the finger drawing. */
+  private readonly feel = new FingerFeel();
 
   get s(): BeachSession {
     return this.widget.session;
+  }
+
+  /** The session's pixels: the renderer's cache, following the session's strokes. */
+  get picture(): ImageEditor {
+    return ImageEditor.of(this.s);
   }
 
   override initState(): void {
@@ -79,6 +89,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.endActiveStroke();
       this.repaint();
     });
+    this.feel.listenRaw();
     this.loadBackground();
     this.initWash();
     this.repaint();
@@ -89,6 +100,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.removeLayer?.();
     this.unsubscribe?.();
     this.unsubscribeRelayout?.();
+    this.feel.dispose();
     this.disposeWash();
   }
 
@@ -172,10 +184,15 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const w = Metrics.width();
     const h = Metrics.height();
     const dpr = Metrics.pixelRatio();
-    const picture = this.s.picture;
+    const picture = this.picture;
     const cw = Math.ceil(w * dpr);
     const ch = Math.ceil(h * dpr);
-    picture.ensureCommitted(w, h, dpr);
+    try {
+      picture.follow(this.s, w, h, dpr, this.bakeFrom);
+    } catch (e) {
+      // The strokes are kept; their pixels are tried again at the next repaint.
+      console.log('stroke could not be painted: ' + (e instanceof Error ? e.message : e));
+    }
     let resized = false;
     if (this.display.width !== cw || this.display.height !== ch) {
       this.putPending = false;
@@ -254,7 +271,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.display.drawTo(ctx);
       return;
     }
-    ctx.drawImage(this.s.picture.replayDrawing(w, h, scale, this.live(w, h)), 0, 0, w, h);
+    ctx.drawImage(this.picture.replayDrawing(w, h, scale, this.live(w, h)), 0, 0, w, h);
   }
 
   // ---- touch ----------------------------------------------------------------------------------
@@ -271,14 +288,21 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     const p = this.localPoint(e);
     this.lastSample = p;
-    if (this.widget.enabled) this.addSample(p, null);
+    if (this.widget.enabled) {
+      if (this.s.sand) this.feel.setSand(this.s.sand.sound);
+      this.feel.down(e.pointerId, p.x, p.y, e.timeStamp);
+      this.addSample(p, null);
+    }
     this.widget.onTouchDown();
   }
 
   private onPointerMove(e: React.PointerEvent): void {
     if (e.pointerId !== this.pointer || !this.lastSample) return;
     const native = e.nativeEvent;
-    for (const s of pointerSamples(native)) {
+    const samples = pointerSamples(native);
+    // The sound first: it follows the finger before this event's painting.
+    if (this.widget.enabled) this.feel.moveEvent(e.pointerId, samples);
+    for (const s of samples) {
       const p = this.localPoint(s);
       const prev = this.lastSample;
       if (p.x === prev.x && p.y === prev.y) continue;
@@ -292,6 +316,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     if (e.pointerId !== this.pointer) return;
     this.pointer = null;
     this.lastSample = null;
+    this.feel.up(e.pointerId);
     // A touch that never moved leaves its point live; a lift (or a cancel) after moving bakes the stroke.
     if (this.moved && this.widget.enabled) this.commitStroke();
     void cancelled;
@@ -302,6 +327,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     if (this.pointer === null) return;
     this.pointer = null;
     this.lastSample = null;
+    this.feel.reset();
     if (this.moved && this.widget.enabled) this.commitStroke();
   }
 
@@ -332,7 +358,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.cancelPut();
     const w = Metrics.width();
     const h = Metrics.height();
-    this.s.picture.putPressed(this.dctx, this.live(w, h).material);
+    this.picture.putPressed(this.dctx, this.live(w, h).material);
   }
 
   /** Bakes the live points into the committed drawing (copying the display when it shows exactly that). */
@@ -344,11 +370,13 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const inSync = this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
     // The session tells of the bake at once; the display needs no repaint for it when it showed the stroke.
     this.bakedFromDisplay = inSync ? this.s.pictureVersion + 1 : -1;
+    // The display only says that the pixels are there; the painter takes the relief they were lit from.
+    this.bakeFrom = inSync ? (this.display as unknown as HTMLCanvasElement) : undefined;
     try {
-      // The display only says that the pixels are there; the painter takes the relief they were lit from.
-      this.s.commitStroke(w, h, inSync ? (this.display as unknown as OffscreenCanvas) : undefined);
+      this.s.commitStroke(w, h);
     } finally {
       this.bakedFromDisplay = -1;
+      this.bakeFrom = undefined;
     }
   }
 
@@ -488,7 +516,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private drawingImage(w: number, h: number, scale: number): OffscreenCanvas {
     this.repaint();
     this.putPressed();
-    if (this.paintedSize !== Metrics.pixelRatio() || this.display.width === 0) return this.s.picture.getDrawingImage(w, h, scale, this.live(w, h));
+    if (this.paintedSize !== Metrics.pixelRatio() || this.display.width === 0) return this.picture.getDrawingImage(w, h, scale, this.live(w, h));
     const out = new OffscreenCanvas(Math.ceil(w * scale), Math.ceil(h * scale));
     const ctx = out.getContext('2d')!;
     ctx.scale(scale, scale);
