@@ -6,3 +6,4 @@ import './reload.ts';
 import './turn.ts';
 import './storage.ts';
 import './device.ts';
+import './continue.ts';
