@@ -12,6 +12,7 @@ import { NavigatorView } from './GUI/NavigatorView.tsx';
 import { Navigator, PageRoute } from './Platform/Navigator.tsx';
 import { Pictures } from './Platform/Pictures.ts';
 import { SystemUI } from './Platform/SystemUI.ts';
+import { KeepNoticeView } from './Screens/KeepNoticeView.tsx';
 import { Splash } from './Screens/Splash.tsx';
 import { Analytics } from './Utils/Analytics.ts';
 import { OfflineSet } from './Platform/OfflineSet.ts';
@@ -45,6 +46,7 @@ class _MyApp extends State {
       <SessionContext.Provider value={session}>
         <main className="app">
           <NavigatorView />
+          <KeepNoticeView />
           <DialogHost />
         </main>
       </SessionContext.Provider>

@@ -6,4 +6,5 @@ import './reload.ts';
 import './turn.ts';
 import './storage.ts';
 import './device.ts';
+import './keptFormats.ts';
 import './continue.ts';
