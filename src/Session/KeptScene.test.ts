@@ -55,12 +55,12 @@ describe('the scene kept beside a drawing', () => {
     const back = new BeachSession(() => 0.5);
     restoreSession(back, readScene(sceneBytes(saveSession(original)!)), reg, 1000);
     expect(back.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke']);
-    expect(back.picture.records.map((r) => r.points.map((p) => [p.position.x, p.position.y, p.image]))).toEqual(
-      original.picture.records.map((r) => r.points.map((p) => [p.position.x, p.position.y, p.image])),
+    expect(back.strokes.map((r) => r.points.map((p) => [p.position.x, p.position.y, p.image]))).toEqual(
+      original.strokes.map((r) => r.points.map((p) => [p.position.x, p.position.y, p.image])),
     );
     expect(back.placed.map((d) => [d.position, d.child.rotation.to, d.child.obj])).toEqual([[{ x: 30, y: 40 }, 0.7, shell]]);
     expect(back.undo()).toBe(true);
-    expect(back.picture.records).toHaveLength(1);
+    expect(back.strokes).toHaveLength(1);
     expect(back.undo()).toBe(true);
     expect(back.placed).toHaveLength(0);
     expect(back.undo()).toBe(true);
