@@ -179,3 +179,16 @@ export const film: Glyph = {
   cut: [-44, -16, 12, 40].map((x) => `<rect x="${x - 6}" y="-38" width="12" height="10" rx="2" stroke="none"/><rect x="${x - 6}" y="28" width="12" height="10" rx="2" stroke="none"/>`).join('') +
     `<path stroke="none" d="M-14 -20 L22 0 L-14 20 Z"/>`,
 };
+
+/** A loudspeaker: a box and its cone, facing right, a little left of centre to leave room for what it sends. */
+const speaker = `<path stroke-width="6" stroke-linejoin="round" d="M-58 -20 H-34 L-4 -48 V48 L-34 20 H-58 Z"/>`;
+
+/** Sound on: the speaker with two waves going out. */
+export const sound: Glyph = {
+  ink: speaker + bar('M16 -22 A32 32 0 0 1 16 22', 14) + bar('M34 -44 A58 58 0 0 1 34 44', 14),
+};
+
+/** Sound off: the speaker with a cross where the waves were. */
+export const soundOff: Glyph = {
+  ink: speaker + bar('M18 -22 L58 18 M58 -22 L18 18', 14),
+};
