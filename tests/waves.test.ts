@@ -130,13 +130,20 @@ describe('waves', () => {
     expect(meanDiff(bare, rest, hatArea)).toBeGreaterThan(20);
     expect(meanDiff(bare, rest, lowSand)).toBe(0);
 
-    // Wave 4: the hat leaves to the left, the prompt goes at once, the rate box comes up.
+    // Wave 4: the hat leaves to the left, the prompt goes at once; the rate box waits for the wave's end.
     await wave(app);
     await app.run(50);
     expect(await app.page.locator('.prompt-banner').count()).toBe(0);
-    await expect.poll(() => app.page.locator('.rate-box').count()).toBe(1);
     expect(events(app, 'wave_object_next')).toHaveLength(1);
-    await app.run(5000);
+    let at = 50;
+    for (const next of [1000, 2000, 4300]) {
+      await app.run(next - at);
+      at = next;
+      expect(await app.page.locator('.rate-box').count(), `rate box ${at} ms into the wave`).toBe(0);
+    }
+    await app.run(200); // 4500 ms: the wave is over
+    await expect.poll(() => app.page.locator('.rate-box').count()).toBe(1);
+    await app.run(500);
     await app.page.addStyleTag({ content: '.rate-box { visibility: hidden }' });
     const gone = await shot(app);
     await app.page.addStyleTag({ content: '.rate-box { visibility: visible }' });
@@ -188,7 +195,7 @@ describe('waves', () => {
     });
     for (let i = 0; i < 4; i++) {
       await wave(app);
-      await app.run(i < 3 ? 4500 : 500);
+      await app.run(4500);
     }
     const box = app.page.locator('.rate-box');
     await expect.poll(() => box.count()).toBe(1);
@@ -198,7 +205,7 @@ describe('waves', () => {
       if (k === 0 && a === 'btnLike') expect(await box.innerText()).toContain('Yay! Would you give us a rating?');
     }
     await app.page.locator('[data-name="OK"]').click();
-    await app.run(4000); // the rest of the wave
+    await app.run(500); // the box fades out
     expect(await box.count()).toBe(0);
     expect(await pref(app, 'Rating')).toBe(rating);
     // A desktop browser opens the Play page of the app's own id.

@@ -11,7 +11,8 @@ import { FitText } from '../GUI/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
 import { RateBox } from '../GUI/RateBox.tsx';
 import { State, stateful } from '../GUI/State.tsx';
-import { PromptBanner, WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
+import { PromptBanner } from '../GUI/PromptBanner.tsx';
+import { WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
 import { WaveWidget } from '../GUI/WaveWidget.tsx';
 import { AudioPlayer } from '../Platform/Audio.ts';
 import { Clock } from '../Platform/Clock.ts';
@@ -33,6 +34,8 @@ export class _DrawingScreen extends State {
   isSaving = false;
   readonly soundPlayer = new AudioPlayer('assets/');
   private unsubscribe: (() => void) | null = null;
+  /** A fourth wave is running: the rate box is offered once it has ended, never over the water. */
+  private rateBoxAfterWave = false;
   // One function each for the whole screen's life, so a rebuild hands the layers the same props.
   private readonly onTouchDown = () => this.session.touchSand();
 
@@ -43,7 +46,13 @@ export class _DrawingScreen extends State {
 
   override initState(): void {
     Analytics.setScreen('Drawing');
-    const unsubscribe = this.session.subscribe(() => this.setState());
+    const unsubscribe = this.session.subscribe(() => {
+      if (this.rateBoxAfterWave && !this.session.waveRunning) {
+        this.rateBoxAfterWave = false;
+        this.tryToShowRateBox();
+      }
+      this.setState();
+    });
     // A tip is about this screen: a dialog or another screen over it sends it away.
     const dismissTipWhenCovered = () => {
       if (this.session.showHelp && (Dialogs.count > 0 || Navigator.top !== this.route)) this.session.dismissTip();
@@ -106,7 +115,7 @@ export class _DrawingScreen extends State {
   }
   protected buildPromptBanner(): ReactNode {
     const s = this.session;
-    return s.showPrompt ? <PromptBanner title={WaveObject.getTitle(s.promptObject)} accent={ACCENT} sideClear={this.buttonWidth + 4} /> : null;
+    return s.showPrompt ? <PromptBanner title={WaveObject.getTitle(s.promptObject)} accent={ACCENT} sideClear={this.buttonWidth + 4} fragment={s.fragment} /> : null;
   }
   protected buildHelp(): ReactNode {
     // The touch that turned the band on chose the tip; a rebuild only shows it again.
@@ -166,7 +175,7 @@ export class _DrawingScreen extends State {
 
   /**
    * The wave button: the session starts the wave (its sweep, wash, fragment and end all follow from
-   * that one value); the sounds, the drawings counter and the rate box go with the tap.
+   * that one value); the sounds and the drawings counter go with the tap, the rate box with the wave's end.
    */
   sendWave(): void {
     const wave = this.session.startWave();
@@ -174,7 +183,7 @@ export class _DrawingScreen extends State {
     WaveWidget.playSounds(wave);
     PrefsVals.increment(PrefsVals.NUM_DRAWINGS);
     Analytics.log('numDrawings', { number: PrefsVals.val(PrefsVals.NUM_DRAWINGS) });
-    if (wave.count % 4 === 0) this.tryToShowRateBox();
+    this.rateBoxAfterWave = wave.count % 4 === 0;
     Analytics.log('drawing_do_wave_click');
   }
 

@@ -295,7 +295,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       <div className="screen export-screen">
         <div className="export-column">
           <div className="export-header">
-            <LocText k={Localer.number(this.shownCount) + ' ' + Localer.plural('drawings', this.shownCount)} />
+            <LocText k={Localer.count('drawings', this.shownCount)} />
           </div>
           {this.message && (
             <div className="export-message" role="status" data-name={this.message}>
