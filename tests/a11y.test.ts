@@ -90,7 +90,7 @@ async function tour(opts: OpenOptions, tag: string, withRateBox: boolean) {
   await tapOn('iconX');
   await until('[role="alertdialog"]');
   await note('delete-dialog');
-  await tapOn('NO');
+  await tapOn('KEEP');
   await run(500);
   await tapOn('iconBack');
   await run(500);

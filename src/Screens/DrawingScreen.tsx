@@ -7,6 +7,8 @@ import { BeachObjectLayer } from '../GUI/BeachObjectLayer.tsx';
 import { Camera } from '../GUI/Camera.ts';
 import { DrawingArea } from '../GUI/DrawingArea.tsx';
 import { Fade } from '../GUI/Fade.tsx';
+import { LOADING_SIGN_MS, LoadingSign } from '../GUI/LoadingSign.tsx';
+import { Assets } from '../Platform/Assets.ts';
 import { FitText } from '../GUI/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
 import { RateBox } from '../GUI/RateBox.tsx';
@@ -34,6 +36,9 @@ export class _DrawingScreen extends State {
   isSaving = false;
   readonly soundPlayer = new AudioPlayer('assets/');
   private unsubscribe: (() => void) | null = null;
+  /** The sand's surface is on its way and has taken longer than a moment: the loading sign shows. */
+  surfaceLoading = false;
+  private surfaceIn = false;
   /** A fourth wave is running: the rate box is offered once it has ended, never over the water. */
   private rateBoxAfterWave = false;
   // One function each for the whole screen's life, so a rebuild hands the layers the same props.
@@ -64,6 +69,7 @@ export class _DrawingScreen extends State {
       offNavigator();
       offDialogs();
     };
+    this.watchSurface();
     if (this.route) {
       // The back action never leaves this screen: it cancels a pending object, or else undoes,
       // just after the key press.
@@ -76,6 +82,22 @@ export class _DrawingScreen extends State {
 
   override dispose(): void {
     this.unsubscribe?.();
+  }
+
+  /** The surface picture comes after the grains; on a slow link the loading sign stands in for it. */
+  private watchSurface(): void {
+    const sand = this.session.sand;
+    if (!sand) return;
+    const img = new Image();
+    img.src = Assets.url(sand.backgroundAsset);
+    const done = () => {
+      this.surfaceIn = true;
+      if (this.surfaceLoading) this.setState(() => (this.surfaceLoading = false));
+    };
+    img.decode().then(done, done);
+    Clock.after(LOADING_SIGN_MS, () => {
+      if (!this.surfaceIn && this.mounted) this.setState(() => (this.surfaceLoading = true));
+    });
   }
 
   override build(): ReactNode {
@@ -99,6 +121,7 @@ export class _DrawingScreen extends State {
         {this.isToolbarShown() && this.getUIWidgets()}
         {this.buildHelp()}
         {this.buildSavingOverlay()}
+        {this.surfaceLoading && <LoadingSign />}
       </div>
     );
   }
@@ -161,7 +184,7 @@ export class _DrawingScreen extends State {
     const bw = this.buttonWidth;
     const running = this.session.waveRunning;
     const box = (
-      <div className={'tool-btn' + (isSelected ? ' selected' : '')} style={{ width: bw, height: bw, ['--ring' as string]: Math.max(3, bw * 0.04) + 'px' }}>
+      <div className={'tool-btn' + (isSelected ? ' selected' : '')} style={{ width: bw, height: bw }}>
         {GUIUtils.getIconBtn(icon, onTap, { width: '100%', height: '100%' }, isSelected)}
       </div>
     );

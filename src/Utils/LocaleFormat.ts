@@ -7,7 +7,7 @@ export const UI_KEYS = [
   'OK', 'NO', 'MSG_ERASE_DRAWING', 'THANK_YOU', 'CAN_RATE', 'LIKE_APP', 'Delete?', 'EXPORT_MSG_CONTENT',
   'drawings', 'DRAWINGS', 'BRUSH_SIZE',
   'TIP_DRAW_SAND', 'TIP_SHELL', 'TIP_SHELL_MODIFY', 'TIP_WAVE', 'TIP_TEMPLATE_SHARE',
-  'SAVE_FAILED', 'FILES_LOST',
+  'SAVE_FAILED', 'FILES_LOST', 'DELETE', 'KEEP',
 ] as const;
 
 export const PROMPT_KEYS = [
