@@ -93,7 +93,7 @@ async function tour(url: string, page: Page, dir: string): Promise<string[]> {
   await until('[role="alertdialog"]');
   await run(400);
   await shot('08-delete-dialog');
-  await tapOn('NO');
+  await tapOn('KEEP');
   await run(600);
   await tapOn('iconBack');
   await run(600);
