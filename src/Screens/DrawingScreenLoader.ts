@@ -11,7 +11,7 @@ type DrawingScreenView = typeof DrawingScreenType;
 let loading: Promise<DrawingScreenView> | null = null;
 
 /** The toolbar's pictures, decoded with the script: the screen never shows a tool's glow before its button. */
-export const TOOLBAR_ICONS = ['iconWaveBG', 'iconBrush', 'iconUndo', 'iconEraser', 'iconShell', 'iconSand', 'iconCamera'];
+export const TOOLBAR_ICONS = ['iconWaveBG', 'iconBrush', 'iconUndo', 'iconRedo', 'iconEraser', 'iconShell', 'iconSand', 'iconCamera'];
 /** Held so the decoded pictures stay decoded. */
 const icons: HTMLImageElement[] = [];
 
