@@ -119,9 +119,25 @@ describe('waves', () => {
     expect((await bannerBox(app))!.x).toBeGreaterThanOrEqual(360);
     await app.run(1400); // 2500 ms
     await shot(app, 'wave3-middle');
+    // Right of the toolbar, its text at least 20 px on at most three lines, and clear of the hat at rest.
     const box = (await bannerBox(app))!;
-    expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThan(2);
-    expect(box.y).toBe(12);
+    const toolbar = (await app.page.locator('.toolbar').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(toolbar.x + toolbar.width);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    const text = await app.page.locator('.prompt-text').evaluate((e) => ({ size: parseFloat(getComputedStyle(e).fontSize), h: e.getBoundingClientRect().height }));
+    expect(text.size).toBeGreaterThanOrEqual(20);
+    expect(Math.round(text.h / (text.size * 1.25))).toBeLessThanOrEqual(3);
+    const hat = await app.page.evaluate(async () => {
+      const img = new Image();
+      img.src = '/assets/templates/santaHat.webp';
+      await img.decode();
+      // The santa hat rests at a quarter of the width, 2 % down, half the width wide (turned up to 10°).
+      const w = innerWidth * 0.5;
+      const h = (w * img.naturalHeight) / img.naturalWidth;
+      const tall = w * Math.sin(Math.PI / 18) + h * Math.cos(Math.PI / 18);
+      return { top: innerHeight * 0.02 + h / 2 - tall / 2, bottom: innerHeight * 0.02 + h / 2 + tall / 2 };
+    });
+    expect(box.y >= hat.bottom || box.y + box.height <= hat.top).toBe(true);
     await expect.poll(() => app.page.locator('.prompt-banner').innerText()).toBe('Draw Santa under the hat!');
     const bg = await app.page.locator('.prompt-banner').evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(bg).toBe('rgb(105, 240, 174)');

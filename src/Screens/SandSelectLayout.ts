@@ -7,8 +7,8 @@
 /** Height of the counter's line (36 px text). */
 export const COUNTER_H = 46;
 /** Room under each button for its sand's name: two lines of small text. */
-export const NAME_H_PHONE = 30;
-export const NAME_H_TABLET = 44;
+export const NAME_H_PHONE = 26;
+export const NAME_H_TABLET = 38;
 const CELL_RATIO = 1.3;
 const SIDE = 20;
 const GAP = 6;
@@ -53,7 +53,7 @@ export interface SandSelectLayout {
 export function sandSelectLayout(w: number, h: number, tablet: boolean, count = 12): SandSelectLayout {
   const cols = w > h ? 6 : 3;
   const rows = Math.ceil(count / cols);
-  const rowGap = tablet ? 16 : 8;
+  const rowGap = tablet ? 8 : 4;
   const nameH = tablet ? NAME_H_TABLET : NAME_H_PHONE;
   // On a tablet the pictures keep a little air between them; the cells stay a quarter of the width, so
   // the grid neither fills the screen with one picture nor leaves it empty around small ones.

@@ -61,7 +61,7 @@ class _SandSelectScreen extends State {
           <Picture set={sandButtonSet(name)} sizes={SAND_BUTTON_SIZES} style={style} fetchPriority={name === SandData.SAND_TYPES[0] ? 'high' : undefined} />
         </span>
         {/* The sand's name, small, under its picture (smooth and beach sand look alike). */}
-        <span className="sand-name" style={{ height: layout.nameH, fontSize: tablet ? 18 : 13 }} aria-hidden="true">
+        <span className="sand-name" style={{ height: layout.nameH, fontSize: tablet ? 16 : 12 }} aria-hidden="true">
           <PhraseText className="sand-name-text" text={label} dir={Localer.isRTL() ? 'rtl' : 'ltr'} />
         </span>
         {this.failed.has(name) && <span className="sand-btn-retry" aria-hidden="true">↻</span>}
