@@ -96,10 +96,10 @@ async function tour(opts: OpenOptions, tag: string, withRateBox: boolean) {
   await run(500);
 
   if (withRateBox) {
-    // The rate box comes with the fourth wave.
+    // The rate box comes once the fourth wave has ended.
     for (let i = 0; i < 4; i++) {
       await tapOn('iconWaveBG');
-      await run(i < 3 ? 4500 : 600);
+      await run(4500);
     }
     await until('.rate-box');
     await note('rate-box');

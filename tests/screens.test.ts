@@ -46,7 +46,7 @@ async function worstContrasts(app: AppPage, selector: string): Promise<{ text: s
     const bg = lt > median ? lums[Math.floor(lums.length * 0.9)] : lums[Math.floor(lums.length * 0.1)];
     out.push({ text: e.text, ratio: (Math.max(lt, bg) + 0.05) / (Math.min(lt, bg) + 0.05) });
   }
-  await hide.evaluate((h) => h.remove());
+  await hide.evaluate((h) => (h as HTMLElement).remove());
   return out;
 }
 
@@ -137,7 +137,7 @@ describe('screens', () => {
     const withToolbar = await decodePng(await app.page.screenshot({ clip }));
     const hide = await app.page.addStyleTag({ content: '.drawing-screen .toolbar, .drawing-screen .prompt-banner-row { visibility: hidden !important; }' });
     const without = await decodePng(await app.page.screenshot({ clip }));
-    await hide.evaluate((h) => h.remove());
+    await hide.evaluate((h) => (h as HTMLElement).remove());
     expect(meanDiff(withToolbar, without)).toBe(0);
     const header = await worstContrasts(app, '.export-header span');
     expect(header.filter((h) => h.ratio < 4.5)).toEqual([]);
