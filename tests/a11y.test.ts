@@ -102,6 +102,7 @@ async function tour(opts: OpenOptions, tag: string, withRateBox: boolean) {
       await run(4500);
     }
     await until('.rate-box');
+    await run(500); // its fade-in
     await note('rate-box');
     await tapOn('btnDislike');
     await until('[role="alertdialog"]');

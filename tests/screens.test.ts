@@ -104,6 +104,39 @@ describe('screens', () => {
     await app.context.close();
   });
 
+  it.each([
+    { viewport: PHONE, tag: 'portrait' },
+    { viewport: LANDSCAPE, tag: 'landscape' },
+  ])('drawing screen ($tag): the picker, the prompt and the rate box read at 4.5:1 over the worst tenth behind them', async ({ viewport }) => {
+    const app = await openApp(browser(), { prefs: { currHelpStage: 4 }, clock: true, viewport });
+    await toSandSelect(app, true);
+    await pickSand(app, 'white', true);
+    await pauseClock(app);
+    const run = (ms: number) => app.page.clock.runFor(ms);
+    const tapOn = (name: string) => app.page.locator(`[data-name="${name}"]`).click();
+    const found: { text: string; ratio: number }[] = [];
+    await tapOn('iconShell');
+    for (let i = 0; i < 100 && !(await app.page.locator('.object-tile').count()); i++) await run(50);
+    await run(800);
+    found.push(...(await worstContrasts(app, '.brush-size-label .fit-text')));
+    await tapOn('btnX');
+    await run(500);
+    for (let i = 0; i < 3; i++) {
+      await tapOn('iconWaveBG');
+      await run(4500);
+    }
+    await run(3000);
+    found.push(...(await worstContrasts(app, '.prompt-text')));
+    await tapOn('iconWaveBG');
+    await run(4500);
+    for (let i = 0; i < 40 && !(await app.page.locator('.rate-box').count()); i++) await run(50);
+    await run(500);
+    found.push(...(await worstContrasts(app, '.rate-question .fit-text')));
+    expect(found.map((f) => f.text)).toEqual(['Brush size', 'Draw Santa under the hat!', 'Do you like Tidora?']);
+    expect(found.filter((f) => f.ratio < 4.5)).toEqual([]);
+    await app.context.close();
+  });
+
   it('a sand that takes over 300 ms after the tap shows the loading sign until the drawing screen is there', async () => {
     const app = await openApp(browser(), { prefs: { currHelpStage: 4 } });
     await toSandSelect(app);

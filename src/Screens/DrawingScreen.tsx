@@ -89,12 +89,16 @@ export class _DrawingScreen extends State {
     const sand = this.session.sand;
     if (!sand) return;
     const img = new Image();
-    img.src = Assets.url(sand.backgroundAsset);
     const done = () => {
+      if (this.surfaceIn) return;
       this.surfaceIn = true;
       if (this.surfaceLoading) this.setState(() => (this.surfaceLoading = false));
     };
-    img.decode().then(done, done);
+    // Loaded or failed, whichever the engine tells first (some never settle decode() for a detached picture).
+    img.onload = done;
+    img.onerror = done;
+    img.src = Assets.url(sand.backgroundAsset);
+    if (img.complete) done();
     Clock.after(LOADING_SIGN_MS, () => {
       if (!this.surfaceIn && this.mounted) this.setState(() => (this.surfaceLoading = true));
     });
