@@ -1,8 +1,8 @@
 // Wash masks: opaque where the drawing survives. A pixel starts to dissolve a little after the water
 // has reached it, through bubbles and a frothy, uneven edge, so the drawing melts away under the wave.
 import { hashSeed } from '../lib.ts';
-import { FRAME_H, FRAME_W, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, maskTime, type Motion } from './motion.ts';
-import { cellRandom, fbm3, smoothstep, worley } from './noise.ts';
+import { FRAME_H, FRAME_W, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, maskTime, type Motion } from '../../../src/Data/WaveMotion.ts';
+import { cellRandom, fbm3, smoothstep, worley } from '../../../src/Data/WaveNoise.ts';
 
 const SEED_FOAM = hashSeed('waves/mask-foam');
 const SEED_HOLES = hashSeed('waves/mask-holes');
