@@ -16,6 +16,7 @@ import { State, stateful } from '../GUI/State.tsx';
 import { PromptBanner } from '../GUI/PromptBanner.tsx';
 import { WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
 import { WaveWidget } from '../GUI/WaveWidget.tsx';
+import { runEffects } from '../Session/Effects.ts';
 import { AudioPlayer } from '../Platform/Audio.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { Dialogs } from '../Platform/Dialogs.tsx';
@@ -42,7 +43,7 @@ export class _DrawingScreen extends State {
   /** A fourth wave is running: the rate box is offered once it has ended, never over the water. */
   private rateBoxAfterWave = false;
   // One function each for the whole screen's life, so a rebuild hands the layers the same props.
-  private readonly onTouchDown = () => this.session.touchSand();
+  private readonly onTouchDown = () => runEffects(this.session.touchSand());
 
   /** A fraction of the width, and never more than lets all eight buttons fit down a landscape window. */
   get buttonWidth(): number {
@@ -203,16 +204,14 @@ export class _DrawingScreen extends State {
 
   /**
    * The wave button: the session starts the wave (its sweep, wash, fragment and end all follow from
-   * that one value); the sounds and the drawings counter go with the tap, the rate box with the wave's end.
+   * that one value) and says what goes with it (sounds, the drawings counter); every fourth wave
+   * offers the rate box once it has ended.
    */
   sendWave(): void {
-    const wave = this.session.startWave();
-    if (!wave) return;
-    WaveWidget.playSounds(wave);
-    PrefsVals.increment(PrefsVals.NUM_DRAWINGS);
-    Analytics.log('numDrawings', { number: PrefsVals.val(PrefsVals.NUM_DRAWINGS) });
-    this.rateBoxAfterWave = wave.count % 4 === 0;
-    Analytics.log('drawing_do_wave_click');
+    const effects = this.session.sendWave();
+    if (!effects.length) return;
+    runEffects(effects);
+    this.rateBoxAfterWave = this.session.waveCount % 4 === 0;
   }
 
   /** Offers the rate box until the user has answered it once, where there is a store to rate in; true when shown. */
@@ -256,9 +255,9 @@ export class _DrawingScreen extends State {
         kind: 1,
         cb: (v) => {
           if (v !== 1) return;
-          this.session.eraseAll();
+          const effects = this.session.eraseAll();
           toSandSelect();
-          PrefsVals.increment(PrefsVals.NUM_DRAWINGS);
+          runEffects(effects);
         },
       });
     } else {
