@@ -217,11 +217,11 @@ describe('the tool in use', () => {
       };
       // Mint: clearly greener than it is red or blue, on the white sand and on the lava alike.
       const green = ([r, g, b]: number[]) => g - (r + b) / 2 > 35;
-      expect(await pressed()).toEqual(['iconBrush:true', 'iconEraser:false']);
+      expect(await pressed()).toEqual(['btnSound:true', 'iconBrush:true', 'iconEraser:false']);
       expect([green(await ringPixel('iconBrush')), green(await ringPixel('iconEraser'))]).toEqual([true, false]);
       await app.page.locator('[data-name="iconEraser"]').click();
       await app.page.waitForTimeout(300);
-      expect(await pressed()).toEqual(['iconBrush:false', 'iconEraser:true']);
+      expect(await pressed()).toEqual(['btnSound:true', 'iconBrush:false', 'iconEraser:true']);
       expect([green(await ringPixel('iconBrush')), green(await ringPixel('iconEraser'))]).toEqual([false, true]);
       await app.context.close();
     }
