@@ -7,3 +7,4 @@ import './turn.ts';
 import './storage.ts';
 import './device.ts';
 import './keptFormats.ts';
+import './tabs.ts';
