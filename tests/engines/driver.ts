@@ -69,7 +69,8 @@ export interface EnginePage {
   reopen(url: string): Promise<void>;
   /**
    * Opens the URL in another tab of the same profile, beside the ones open, and acts in it from now on;
-   * answers its number (the first tab is 0). Logs of every tab go to the one book.
+   * answers its number (the first tab is 0). Logs of every tab go to the one book. (In WebKit a window of
+   * the same session: a tab opened there stays hidden behind the current one.)
    */
   openTab(url: string): Promise<number>;
   /** Acts in tab `n` from now on (brought to the front). */
@@ -515,7 +516,8 @@ class WebKitPage implements EnginePage {
   async openTab(url: string): Promise<number> {
     await this.book.drain();
     if (!this.tabs.length) this.tabs.push(await this.d.getWindowHandle());
-    await this.d.switchTo().newWindow('tab');
+    // A window of its own: MiniBrowser opens a new tab behind the current one (hidden: no frames run there).
+    await this.d.switchTo().newWindow('window');
     this.tabs.push(await this.d.getWindowHandle());
     await sizeWindow(this.d);
     await this.d.get(this.proxy.rewrite(url));
