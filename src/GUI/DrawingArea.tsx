@@ -46,6 +46,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private paintedPoints: readonly DrawBit[] | null = null;
   /** While a stroke is baked from the display: the picture version that bake makes. */
   private bakedFromDisplay = -1;
+  /** While the session takes a stroke the display shows exactly: the display, to bake the pixels from. */
+  private bakeFrom: HTMLCanvasElement | undefined;
   private pointer: number | null = null;
   private lastSample: Point | null = null;
   private moved = false;
@@ -57,6 +59,11 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   get s(): BeachSession {
     return this.widget.session;
+  }
+
+  /** The session's pixels: the renderer's cache, following the session's strokes. */
+  get picture(): ImageEditor {
+    return ImageEditor.of(this.s);
   }
 
   override initState(): void {
@@ -162,10 +169,15 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const w = Metrics.width();
     const h = Metrics.height();
     const dpr = Metrics.pixelRatio();
-    const picture = this.s.picture;
+    const picture = this.picture;
     const cw = Math.ceil(w * dpr);
     const ch = Math.ceil(h * dpr);
-    picture.ensureCommitted(w, h, dpr);
+    try {
+      picture.follow(this.s, w, h, dpr, this.bakeFrom);
+    } catch (e) {
+      // The strokes are kept; their pixels are tried again at the next repaint.
+      console.log('stroke could not be painted: ' + (e instanceof Error ? e.message : e));
+    }
     let resized = false;
     if (this.display.width !== cw || this.display.height !== ch) {
       this.display.width = cw;
@@ -239,7 +251,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       ctx.drawImage(this.display, 0, 0, w, h);
       return;
     }
-    ctx.drawImage(this.s.picture.replayDrawing(w, h, scale, this.live(w, h)), 0, 0, w, h);
+    ctx.drawImage(this.picture.replayDrawing(w, h, scale, this.live(w, h)), 0, 0, w, h);
   }
 
   // ---- touch ----------------------------------------------------------------------------------
@@ -304,10 +316,12 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const inSync = this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
     // The session tells of the bake at once; the display needs no repaint for it when it showed the stroke.
     this.bakedFromDisplay = inSync ? this.s.pictureVersion + 1 : -1;
+    this.bakeFrom = inSync ? this.display : undefined;
     try {
-      this.s.commitStroke(w, h, inSync ? this.display : undefined);
+      this.s.commitStroke(w, h);
     } finally {
       this.bakedFromDisplay = -1;
+      this.bakeFrom = undefined;
     }
   }
 
@@ -394,7 +408,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const w = Math.ceil(Metrics.width());
     const h = Math.ceil(Metrics.height());
-    const captured = this.s.picture.getDrawingImage(w, h, WASH_SCALE, this.live(w, h));
+    const captured = this.picture.getDrawingImage(w, h, WASH_SCALE, this.live(w, h));
     this.wash.start(captured, w, h);
     this.composeWashFrame(MASK_FIRST);
     this.washing = true;

@@ -13,6 +13,7 @@ import { RateBox } from '../GUI/RateBox.tsx';
 import { State, stateful } from '../GUI/State.tsx';
 import { PromptBanner, WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
 import { WaveWidget } from '../GUI/WaveWidget.tsx';
+import { runEffects } from '../Session/Effects.ts';
 import { AudioPlayer } from '../Platform/Audio.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { Dialogs } from '../Platform/Dialogs.tsx';
@@ -34,7 +35,7 @@ export class _DrawingScreen extends State {
   readonly soundPlayer = new AudioPlayer('assets/');
   private unsubscribe: (() => void) | null = null;
   // One function each for the whole screen's life, so a rebuild hands the layers the same props.
-  private readonly onTouchDown = () => this.session.touchSand();
+  private readonly onTouchDown = () => runEffects(this.session.touchSand());
 
   /** A fraction of the width, and never more than lets all eight buttons fit down a landscape window. */
   get buttonWidth(): number {
@@ -167,16 +168,14 @@ export class _DrawingScreen extends State {
 
   /**
    * The wave button: the session starts the wave (its sweep, wash, fragment and end all follow from
-   * that one value); the sounds, the drawings counter and the rate box go with the tap.
+   * that one value) and says what goes with it (sounds, the drawings counter); every fourth wave
+   * offers the rate box.
    */
   sendWave(): void {
-    const wave = this.session.startWave();
-    if (!wave) return;
-    WaveWidget.playSounds(wave);
-    PrefsVals.increment(PrefsVals.NUM_DRAWINGS);
-    Analytics.log('numDrawings', { number: PrefsVals.val(PrefsVals.NUM_DRAWINGS) });
-    if (wave.count % 4 === 0) this.tryToShowRateBox();
-    Analytics.log('drawing_do_wave_click');
+    const effects = this.session.sendWave();
+    if (!effects.length) return;
+    runEffects(effects);
+    if (this.session.waveCount % 4 === 0) this.tryToShowRateBox();
   }
 
   /** Offers the rate box until the user has answered it once, where there is a store to rate in; true when shown. */
@@ -220,9 +219,9 @@ export class _DrawingScreen extends State {
         kind: 1,
         cb: (v) => {
           if (v !== 1) return;
-          this.session.eraseAll();
+          const effects = this.session.eraseAll();
           toSandSelect();
-          PrefsVals.increment(PrefsVals.NUM_DRAWINGS);
+          runEffects(effects);
         },
       });
     } else {
