@@ -27,6 +27,8 @@ const GOALS: Record<string, Goal> = {
   capture_bytes_3x: ['<=', 1_200_000],
   capture_ssim_3x: ['>=', 0.98],
   gallery_pixels_ratio_30_1: ['<=', 3],
+  sand_sound_latency_ms: ['<=', 30],
+  sand_sound_frame_p95_ratio: ['<=', 1.1],
 };
 
 /** `npm run bench -- phone` (or any list of bench names) runs only those. */
@@ -62,7 +64,7 @@ async function main(): Promise<void> {
     await context.close();
 
     // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
-    for (const name of ['capture', 'gallery']) {
+    for (const name of ['capture', 'gallery', 'sound']) {
       if (!wanted(name)) continue;
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;

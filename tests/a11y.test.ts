@@ -215,11 +215,11 @@ describe('the tool in use', () => {
         return [png.data[0], png.data[1], png.data[2]];
       };
       const green = ([r, g, b]: number[]) => g > 150 && r < 80 && b < 140;
-      expect(await pressed()).toEqual(['iconBrush:true', 'iconEraser:false']);
+      expect(await pressed()).toEqual(['btnSound:true', 'iconBrush:true', 'iconEraser:false']);
       expect([green(await ringPixel('iconBrush')), green(await ringPixel('iconEraser'))]).toEqual([true, false]);
       await app.page.locator('[data-name="iconEraser"]').click();
       await app.page.waitForTimeout(300);
-      expect(await pressed()).toEqual(['iconBrush:false', 'iconEraser:true']);
+      expect(await pressed()).toEqual(['btnSound:true', 'iconBrush:false', 'iconEraser:true']);
       expect([green(await ringPixel('iconBrush')), green(await ringPixel('iconEraser'))]).toEqual([false, true]);
       await app.context.close();
     }

@@ -13,6 +13,7 @@ import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { CanvasHost } from './CanvasHost.tsx';
+import { FingerFeel } from './FingerFeel.ts';
 import { drawCover } from './Cover.ts';
 import { FrameLoop } from './FrameLoop.ts';
 import { materialOf } from './GrooveLight.ts';
@@ -56,6 +57,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private removeLayer: (() => void) | null = null;
   private unsubscribe: (() => void) | null = null;
   private unsubscribeRelayout: (() => void) | null = null;
+  /** The sand's sound and the haptic ticks of the finger drawing. */
+  private readonly feel = new FingerFeel();
 
   get s(): BeachSession {
     return this.widget.session;
@@ -77,6 +80,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.endActiveStroke();
       this.repaint();
     });
+    this.feel.listenRaw();
     this.loadBackground();
     this.initWash();
     this.repaint();
@@ -86,6 +90,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.removeLayer?.();
     this.unsubscribe?.();
     this.unsubscribeRelayout?.();
+    this.feel.dispose();
     this.disposeWash();
   }
 
@@ -268,14 +273,21 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     const p = this.localPoint(e);
     this.lastSample = p;
-    if (this.widget.enabled) this.addSample(p, null);
+    if (this.widget.enabled) {
+      if (this.s.sand) this.feel.setSand(this.s.sand.sound);
+      this.feel.down(e.pointerId, p.x, p.y, e.timeStamp);
+      this.addSample(p, null);
+    }
     this.widget.onTouchDown();
   }
 
   private onPointerMove(e: React.PointerEvent): void {
     if (e.pointerId !== this.pointer || !this.lastSample) return;
     const native = e.nativeEvent;
-    for (const s of pointerSamples(native)) {
+    const samples = pointerSamples(native);
+    // The sound first: it follows the finger before this event's painting.
+    if (this.widget.enabled) this.feel.moveEvent(e.pointerId, samples);
+    for (const s of samples) {
       const p = this.localPoint(s);
       const prev = this.lastSample;
       if (p.x === prev.x && p.y === prev.y) continue;
@@ -289,6 +301,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     if (e.pointerId !== this.pointer) return;
     this.pointer = null;
     this.lastSample = null;
+    this.feel.up(e.pointerId);
     // A touch that never moved leaves its point live; a lift (or a cancel) after moving bakes the stroke.
     if (this.moved && this.widget.enabled) this.commitStroke();
     void cancelled;
@@ -299,6 +312,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     if (this.pointer === null) return;
     this.pointer = null;
     this.lastSample = null;
+    this.feel.reset();
     if (this.moved && this.widget.enabled) this.commitStroke();
   }
 

@@ -13,6 +13,7 @@ import { RateBox } from '../GUI/RateBox.tsx';
 import { State, stateful } from '../GUI/State.tsx';
 import { PromptBanner, WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
 import { WaveWidget } from '../GUI/WaveWidget.tsx';
+import { Assets } from '../Platform/Assets.ts';
 import { runEffects } from '../Session/Effects.ts';
 import { AudioPlayer } from '../Platform/Audio.ts';
 import { Clock } from '../Platform/Clock.ts';
@@ -21,9 +22,11 @@ import { StoreListing } from '../Platform/StoreListing.ts';
 import { AlphaPageRoute, Navigator, PageRoute } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { ControlNames } from '../Utils/ControlNames.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
+import { SoundSetting } from '../Utils/SoundSetting.ts';
 import { BeachObjectsScreen } from './BeachObjectsScreen.tsx';
 import { ExportImageScreen } from './ExportImageScreen.tsx';
 import { SandSelectScreen } from './SandSelectScreen.tsx';
@@ -37,13 +40,14 @@ export class _DrawingScreen extends State {
   // One function each for the whole screen's life, so a rebuild hands the layers the same props.
   private readonly onTouchDown = () => runEffects(this.session.touchSand());
 
-  /** A fraction of the width, and never more than lets all eight buttons fit down a landscape window. */
+  /** A fraction of the width, and never more than lets all nine buttons fit down a landscape window. */
   get buttonWidth(): number {
-    return Math.min(AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2), AuxFuncs.getHeight() / 8.5);
+    return Math.min(AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2), AuxFuncs.getHeight() / 9.5);
   }
 
   override initState(): void {
     Analytics.setScreen('Drawing');
+    SoundSetting.apply();
     const unsubscribe = this.session.subscribe(() => this.setState());
     // A tip is about this screen: a dialog or another screen over it sends it away.
     const dismissTipWhenCovered = () => {
@@ -135,7 +139,10 @@ export class _DrawingScreen extends State {
     const mode = this.session.drawMode;
     return (
       <div className="toolbar" style={{ width: this.buttonWidth }}>
-        <div className="toolbar-top">{this.getBtn('iconWaveBG', () => this.sendWave())}</div>
+        <div className="toolbar-top">
+          {this.getBtn('iconWaveBG', () => this.sendWave())}
+          {this.getSoundBtn()}
+        </div>
         <div className="toolbar-bottom">
           {this.getBtn('iconBrush', () => this.handleBrushClick(), { isSelected: mode === DrawMode.Draw })}
           {this.getBtn('iconUndo', () => this.handleUndo())}
@@ -164,6 +171,26 @@ export class _DrawingScreen extends State {
         {box}
       </Fade>
     );
+  }
+
+  /** Sound on or off (every sound and the haptics); stays usable while a wave runs, to silence it. */
+  getSoundBtn(): ReactNode {
+    const bw = this.buttonWidth;
+    const on = SoundSetting.on;
+    return (
+      <div key="btnSound" className="tool-btn" style={{ width: bw, height: bw }}>
+        <button type="button" className="icon-btn" aria-label={ControlNames.icon('btnSound')} aria-pressed={on} data-name="btnSound" onClick={() => this.toggleSound()} style={{ width: '100%', height: '100%' }}>
+          <img src={Assets.url('assets/UI/' + (on ? 'iconSound' : 'iconSoundOff') + '.webp')} alt="" draggable={false} />
+        </button>
+      </div>
+    );
+  }
+
+  toggleSound(): void {
+    const on = !SoundSetting.on;
+    SoundSetting.set(on);
+    this.setState();
+    Analytics.log('drawing_sound_click', { on: on ? 1 : 0 });
   }
 
   /**

@@ -389,6 +389,7 @@ export class BeachSession {
     return [
       { kind: 'sound', file: 'wave.mp3' },
       ...(wave.third ? [{ kind: 'sound', file: 'pigeon.mp3' } as const] : []),
+      { kind: 'haptic', strength: 'knock' },
       { kind: 'pref', key: PrefsVals.NUM_DRAWINGS, value: drawings },
       { kind: 'analytics', event: 'numDrawings', params: { number: drawings } },
       { kind: 'analytics', event: 'drawing_do_wave_click' },

@@ -2,13 +2,15 @@
 // Session methods return these instead of doing them; runEffects is the one place that performs them,
 // so a session can be driven (and looked at) without any of it happening.
 import { AudioPlayer } from '../Platform/Audio.ts';
+import { Haptics } from '../Platform/Haptics.ts';
 import { Analytics, type AnalyticsParams } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 
 export type Effect =
   | { kind: 'sound'; file: string }
   | { kind: 'analytics'; event: string; params?: AnalyticsParams }
-  | { kind: 'pref'; key: string; value: number };
+  | { kind: 'pref'; key: string; value: number }
+  | { kind: 'haptic'; strength: 'tick' | 'knock' };
 
 const audio = new AudioPlayer('assets/');
 
@@ -23,6 +25,10 @@ export function runEffects(effects: readonly Effect[]): void {
         break;
       case 'pref':
         AuxFuncs.prefs.setInt(e.key, e.value);
+        break;
+      case 'haptic':
+        if (e.strength === 'knock') Haptics.knock();
+        else Haptics.tick();
         break;
     }
   }
