@@ -121,9 +121,14 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       this.resize();
       void this.handleSaveToGallery();
     });
+    // A capture kept (or a drawing deleted) in another tab shows here at once.
+    this.unwatch = this.files.watch?.(() => this.setState()) ?? (() => {});
   }
 
+  private unwatch: () => void = () => {};
+
   override dispose(): void {
+    this.unwatch();
     Clock.cancelFrame(this.frameId);
     this.dropPreview();
   }
