@@ -7,12 +7,14 @@ import { BeachObjectLayer } from '../GUI/BeachObjectLayer.tsx';
 import { Camera } from '../GUI/Camera.ts';
 import { DrawingArea } from '../GUI/DrawingArea.tsx';
 import { Fade } from '../GUI/Fade.tsx';
+import { LOADING_SIGN_MS, LoadingSign } from '../GUI/LoadingSign.tsx';
 import { FitText } from '../GUI/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
 import { PictureGroup } from '../GUI/PictureGroup.ts';
 import { RateBox } from '../GUI/RateBox.tsx';
 import { State, stateful } from '../GUI/State.tsx';
-import { PromptBanner, WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
+import { PromptBanner } from '../GUI/PromptBanner.tsx';
+import { WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
 import { WaveWidget } from '../GUI/WaveWidget.tsx';
 import { Assets } from '../Platform/Assets.ts';
 import { runEffects } from '../Session/Effects.ts';
@@ -27,6 +29,7 @@ import { ControlNames } from '../Utils/ControlNames.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
+import { saveSession } from '../Session/SavedSession.ts';
 import { SoundSetting } from '../Utils/SoundSetting.ts';
 import { BeachObjectsScreen } from './BeachObjectsScreen.tsx';
 import { ExportImageScreen } from './ExportImageScreen.tsx';
@@ -38,6 +41,11 @@ export class _DrawingScreen extends State {
   isSaving = false;
   readonly soundPlayer = new AudioPlayer('assets/');
   private unsubscribe: (() => void) | null = null;
+  /** The sand's surface is on its way and has taken longer than a moment: the loading sign shows. */
+  surfaceLoading = false;
+  private surfaceIn = false;
+  /** A fourth wave is running: the rate box is offered once it has ended, never over the water. */
+  private rateBoxAfterWave = false;
   // One function each for the whole screen's life, so a rebuild hands the layers the same props.
   private readonly onTouchDown = () => runEffects(this.session.touchSand());
 
@@ -49,7 +57,13 @@ export class _DrawingScreen extends State {
   override initState(): void {
     Analytics.setScreen('Drawing');
     SoundSetting.apply();
-    const unsubscribe = this.session.subscribe(() => this.setState());
+    const unsubscribe = this.session.subscribe(() => {
+      if (this.rateBoxAfterWave && !this.session.waveRunning) {
+        this.rateBoxAfterWave = false;
+        this.tryToShowRateBox();
+      }
+      this.setState();
+    });
     // A tip is about this screen: a dialog or another screen over it sends it away.
     const dismissTipWhenCovered = () => {
       if (this.session.showHelp && (Dialogs.count > 0 || Navigator.top !== this.route)) this.session.dismissTip();
@@ -61,6 +75,7 @@ export class _DrawingScreen extends State {
       offNavigator();
       offDialogs();
     };
+    this.watchSurface();
     if (this.route) {
       // The back action never leaves this screen: it cancels a pending object, or else undoes,
       // just after the key press.
@@ -73,6 +88,26 @@ export class _DrawingScreen extends State {
 
   override dispose(): void {
     this.unsubscribe?.();
+  }
+
+  /** The surface picture comes after the grains; on a slow link the loading sign stands in for it. */
+  private watchSurface(): void {
+    const sand = this.session.sand;
+    if (!sand) return;
+    const img = new Image();
+    const done = () => {
+      if (this.surfaceIn) return;
+      this.surfaceIn = true;
+      if (this.surfaceLoading) this.setState(() => (this.surfaceLoading = false));
+    };
+    // Loaded or failed, whichever the engine tells first (some never settle decode() for a detached picture).
+    img.onload = done;
+    img.onerror = done;
+    img.src = Assets.url(sand.backgroundAsset);
+    if (img.complete) done();
+    Clock.after(LOADING_SIGN_MS, () => {
+      if (!this.surfaceIn && this.mounted) this.setState(() => (this.surfaceLoading = true));
+    });
   }
 
   override build(): ReactNode {
@@ -91,6 +126,7 @@ export class _DrawingScreen extends State {
         {this.isToolbarShown() && this.getUIWidgets()}
         {this.buildHelp()}
         {this.buildSavingOverlay()}
+        {this.surfaceLoading && <LoadingSign />}
       </div>
     );
   }
@@ -118,7 +154,7 @@ export class _DrawingScreen extends State {
   }
   protected buildPromptBanner(): ReactNode {
     const s = this.session;
-    return s.showPrompt ? <PromptBanner title={WaveObject.getTitle(s.promptObject)} accent={ACCENT} sideClear={this.buttonWidth + 4} /> : null;
+    return s.showPrompt ? <PromptBanner title={WaveObject.getTitle(s.promptObject)} accent={ACCENT} sideClear={this.buttonWidth + 4} fragment={s.fragment} /> : null;
   }
   protected buildHelp(): ReactNode {
     // The touch that turned the band on chose the tip; a rebuild only shows it again.
@@ -168,7 +204,7 @@ export class _DrawingScreen extends State {
     const bw = this.buttonWidth;
     const running = this.session.waveRunning;
     const box = (
-      <div className={'tool-btn' + (isSelected ? ' selected' : '') + (disabled ? ' disabled' : '')} style={{ width: bw, height: bw, ['--ring' as string]: Math.max(3, bw * 0.04) + 'px' }}>
+      <div className={'tool-btn' + (isSelected ? ' selected' : '') + (disabled ? ' disabled' : '')} style={{ width: bw, height: bw }}>
         {GUIUtils.getIconBtn(icon, onTap, { width: '100%', height: '100%' }, isSelected, disabled)}
       </div>
     );
@@ -203,13 +239,13 @@ export class _DrawingScreen extends State {
   /**
    * The wave button: the session starts the wave (its sweep, wash, fragment and end all follow from
    * that one value) and says what goes with it (sounds, the drawings counter); every fourth wave
-   * offers the rate box.
+   * offers the rate box once it has ended.
    */
   sendWave(): void {
     const effects = this.session.sendWave();
     if (!effects.length) return;
     runEffects(effects);
-    if (this.session.waveCount % 4 === 0) this.tryToShowRateBox();
+    this.rateBoxAfterWave = this.session.waveCount % 4 === 0;
   }
 
   /** Offers the rate box until the user has answered it once, where there is a store to rate in; true when shown. */
@@ -282,12 +318,14 @@ export class _DrawingScreen extends State {
     // The overlay takes the touches; this also stops a second start by keyboard.
     if (this.isSaving) return;
     const capture = Camera.capture();
+    // The scene as it is now, beside the picture: the kept drawing can be opened again, or filmed.
+    const scene = saveSession(this.session);
     this.setState(() => (this.isSaving = true));
     Analytics.log('drawing_export_click');
     capture
       .then((bytes) => {
         this.setState(() => (this.isSaving = false));
-        Navigator.push(new AlphaPageRoute(() => <ExportImageScreen imageBytes={bytes} />));
+        Navigator.push(new AlphaPageRoute(() => <ExportImageScreen imageBytes={bytes} scene={scene} />));
         this.soundPlayer.play('camera.mp3');
       })
       .catch((e) => {

@@ -8,3 +8,5 @@ import './storage.ts';
 import './sound.ts';
 import './device.ts';
 import './keptFormats.ts';
+import './tabs.ts';
+import './continue.ts';
