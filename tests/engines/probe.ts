@@ -60,8 +60,10 @@ export async function startProbeProxy(target: string): Promise<ProbeProxy> {
         res.end(html);
       });
     });
-    // The app's server is gone: the page sees what it would without a network (no answer at all).
-    up.on('error', () => res.destroy());
+    up.on('error', (e) => {
+      res.writeHead(502);
+      res.end(String(e));
+    });
     req.pipe(up);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
