@@ -2,9 +2,11 @@
 // and scale tweens, place or trip), the live picture that plays such a description, and the placed
 // object that also swings away when a wave comes.
 import type { BeachObject } from '../Data/BeachObject.ts';
+import { stillBox } from '../Data/ObjectSizes.ts';
 import type { Point } from '../Data/DrawBit.ts';
 import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { paintGround } from './Grounding.ts';
 import { ImageCache } from './ImageCache.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { TRANSITION_ROTATION, TRANSITION_SCALE, Tween } from './Animated.tsx';
@@ -102,11 +104,11 @@ export class LivePicture {
     }
   }
 
-  /** The picture's own box: a still at its pixel size, a sprite in its frame size. */
+  /** The picture's own box at scale 1: a still's from its width on the beach (not its pixels), a sprite's frame size. */
   get size(): { width: number; height: number } {
     const o = this.desc.obj;
     if (o.isAnimated) return { width: o.frameWidth, height: o.frameHeight };
-    return this.still ? { width: this.still.width, height: this.still.height } : { width: 0, height: 0 };
+    return this.still ? stillBox(o.name, o.scale, this.still.width, this.still.height) : { width: 0, height: 0 };
   }
 
   /** Where the picture's top-left corner is at `now`. */
@@ -138,7 +140,8 @@ export class LivePicture {
       const box = { x: 0, y: 0, width: Math.min(width, want.width), height: Math.min(height, want.height) };
       this.sprite.paint(ctx, now, box, screenW, { width, height });
     } else if (this.still) {
-      ctx.drawImage(this.still, 0, 0);
+      paintGround(ctx, this.still, null, { x: 0, y: 0, w: width, h: height });
+      ctx.drawImage(this.still, 0, 0, width, height);
     }
     ctx.restore();
   }

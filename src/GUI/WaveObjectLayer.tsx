@@ -1,6 +1,7 @@
 // The washed-up fragment: every third wave rolls one in from the right, spinning, to rest at its
 // place; the next wave carries it off to the left. Its place is a function of the session's fragment,
 // its waves and the time, so no rebuild can cut a slide short. Also the prompt banner that goes with it.
+import { paintGround } from './Grounding.ts';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Clock } from '../Platform/Clock.ts';
 import type { BeachSession, Fragment } from '../Session/BeachSession.ts';
@@ -117,6 +118,7 @@ export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements Ani
     const y = sh * f.obj.topFraction;
     ctx.translate(place.left + w / 2, y + h / 2);
     ctx.rotate(place.angle * DEG);
+    paintGround(ctx, img, null, { x: -w / 2, y: -h / 2, w, h });
     ctx.drawImage(img, -w / 2, -h / 2, w, h);
   }
 }
