@@ -21,7 +21,13 @@ const GOALS: Record<string, Goal> = {
   wash_frame_ratio: ['<=', 0.25],
   capture_ratio_encode: ['<=', 1.3],
   gallery_pixels_ratio_30_1: ['<=', 3],
+  sheet_wave_change_rms_200ms: ['>=', 0.05],
+  sheet_wave_laplacian_ratio: ['>=', 0.5],
+  groove_contrast_weakest_ratio: ['>=', 0.7],
 };
+
+/** BENCH_ONLY=art,capture runs only those of the benchmarks that drive the app (and none of the page ones). */
+const ONLY = process.env.BENCH_ONLY?.split(',');
 
 async function main(): Promise<void> {
   execFileSync(process.execPath, [VITE, 'build', '--config', 'bench/vite.config.ts', '--logLevel', 'warn', '--emptyOutDir', '--bypass-lock'], {
@@ -44,14 +50,14 @@ async function main(): Promise<void> {
     page.on('pageerror', (e) => console.error('bench page error: ' + e.message));
     await page.goto(base + 'bench/index.html');
     // Benchmarks of the app's own painting code, on a page of the build that imports it.
-    for (const fn of ['tidoraPaintBench', 'tidoraWashBench', 'tidoraWaterBench']) {
+    for (const fn of ONLY ? [] : ['tidoraPaintBench', 'tidoraWashBench', 'tidoraWaterBench']) {
       await page.waitForFunction((f) => f in window, fn);
       Object.assign(results, await page.evaluate((f) => (window as unknown as Record<string, () => Promise<Record<string, number>>>)[f](), fn));
     }
     await context.close();
 
     // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
-    for (const name of ['capture', 'gallery']) {
+    for (const name of ['capture', 'gallery', 'art'].filter((n) => !ONLY || ONLY.includes(n))) {
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;
       const mod = (await import(file)) as { run(page: Page, base: string): Promise<Record<string, number>> };
