@@ -159,7 +159,8 @@ async function run(): Promise<Record<string, number>> {
     paint_sample_ms_3x: ours1000,
     undo_memory_ratio_300: undo.memory,
     undo_frame_ms_300: undo.undoMs,
-    undo_memory_ratio_2000_100: long.held / long.held100,
+    // What the undo history holds after 2000 strokes (the ratio to 100 strokes was 1 by construction).
+    undo_pixels_mb_2000: long.held / 2 ** 20,
     undo_frame_ms_2000: long.undoMs,
   };
 }

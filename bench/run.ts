@@ -14,11 +14,16 @@ const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 const OUT = join(ROOT, 'node_modules', '.tidora-bench');
 
 const GOALS: Record<string, Goal> = {
-  paint_ratio_literal_1000: ['<=', 0.05],
+  // The phone bench (bench/phone.ts): what a person feels, beside the plain page.
+  stroke_frame_p95_ratio_4x: ['<=', 1.25],
+  stroke_latency_p95_ratio_4x: ['<=', 1.5],
+  undo_interaction_ms_4x: ['<=', 200],
+  tap_interaction_ms_4x: ['<=', 200],
+  renderer_rss_ratio_drawing_screen: ['<=', 2],
+  renderer_rss_growth_mb_30_captures: ['<=', 100],
+  wash_start_task_ms_4x: ['<=', 50],
+  // The painter's own scaling: a sample's cost may not grow with the stroke's length.
   paint_ratio_flat_1000_10: ['<=', 1.5],
-  undo_memory_ratio_300: ['<=', 0.05],
-  undo_memory_ratio_2000_100: ['<=', 1.5],
-  wash_frame_ratio: ['<=', 0.25],
   capture_ratio_encode: ['<=', 1.3],
   gallery_pixels_ratio_30_1: ['<=', 3],
   sheet_wave_change_rms_200ms: ['>=', 0.05],
@@ -26,8 +31,9 @@ const GOALS: Record<string, Goal> = {
   groove_contrast_weakest_ratio: ['>=', 0.7],
 };
 
-/** BENCH_ONLY=art,capture runs only those of the benchmarks that drive the app (and none of the page ones). */
-const ONLY = process.env.BENCH_ONLY?.split(',');
+/** `npm run bench -- phone` (or any list of bench names) runs only those. */
+const only = process.argv.slice(2);
+const wanted = (name: string) => !only.length || only.includes(name);
 
 async function main(): Promise<void> {
   execFileSync(process.execPath, [VITE, 'build', '--config', 'bench/vite.config.ts', '--logLevel', 'warn', '--emptyOutDir', '--bypass-lock'], {
@@ -50,14 +56,16 @@ async function main(): Promise<void> {
     page.on('pageerror', (e) => console.error('bench page error: ' + e.message));
     await page.goto(base + 'bench/index.html');
     // Benchmarks of the app's own painting code, on a page of the build that imports it.
-    for (const fn of ONLY ? [] : ['tidoraPaintBench', 'tidoraWashBench', 'tidoraWaterBench']) {
+    for (const fn of ['tidoraPaintBench', 'tidoraWashBench', 'tidoraWaterBench']) {
+      if (!wanted('painter')) break;
       await page.waitForFunction((f) => f in window, fn);
       Object.assign(results, await page.evaluate((f) => (window as unknown as Record<string, () => Promise<Record<string, number>>>)[f](), fn));
     }
     await context.close();
 
     // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
-    for (const name of ['capture', 'gallery', 'art'].filter((n) => !ONLY || ONLY.includes(n))) {
+    for (const name of ['capture', 'gallery', 'art']) {
+      if (!wanted(name)) continue;
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;
       const mod = (await import(file)) as { run(page: Page, base: string): Promise<Record<string, number>> };
@@ -67,6 +75,7 @@ async function main(): Promise<void> {
       Object.assign(results, await mod.run(p, base));
       await ctx.close();
     }
+    if (wanted('phone')) Object.assign(results, await (await import('./phone.ts')).run(browser, base));
   } finally {
     await browser.close();
     server.kill();

@@ -5,6 +5,6 @@ import base from '../vite.config.ts';
 export default mergeConfig(base, {
   build: {
     outDir: 'node_modules/.tidora-bench',
-    rollupOptions: { input: { main: 'index.html', bench: 'bench/index.html' } },
+    rollupOptions: { input: { main: 'index.html', bench: 'bench/index.html', plain: 'bench/plain.html' } },
   },
 });

@@ -176,8 +176,10 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const live = this.live(w, h);
     const n = live.points.length;
+    // The tool and the brush size show only in live points: switching tools repaints nothing.
+    const toolShown = n > 0 || this.paintedCount > 0;
     const same =
-      !resized && live.mode === this.paintedMode && live.stampSize === this.paintedStamp && dpr === this.paintedSize &&
+      !resized && (!toolShown || (live.mode === this.paintedMode && live.stampSize === this.paintedStamp)) && dpr === this.paintedSize &&
       this.paintedPicture === this.s.pictureVersion && this.paintedPoints === live.points;
     // A rebuild that changed nothing the picture shows (a tip toggled, a button faded) paints nothing.
     if (same && n === this.paintedCount) return;

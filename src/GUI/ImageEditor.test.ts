@@ -4,8 +4,8 @@ import { DrawBit } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { LIGHT } from './GrooveLight.ts';
-import { ERASE_RADIUS, ImageEditor, KEYFRAME_EVERY } from './ImageEditor.ts';
-import { MAX_KEYFRAMES } from './PixelHistory.ts';
+import { ERASE_RADIUS, ImageEditor, type StrokeRecord } from './ImageEditor.ts';
+import { Relief } from './Relief.ts';
 
 // A 200 × 200 area with brush size 2: stamps are 40 px wide (half-width 20), big enough to look at
 // a groove's walls. The grain image plays no part in the pixels (the material does).
@@ -152,9 +152,9 @@ describe('undo history', () => {
 
   const picture = () => bytes(editor.getDrawingImage(W, H, 1, live([])));
 
-  it('undoes back to exactly the earlier pictures, across erasing and keyframes thinned out and refilled', () => {
+  it('undoes back to exactly the earlier pictures, across erasing', () => {
     const snapshots: Buffer[] = [picture()];
-    for (let i = 0; i < KEYFRAME_EVERY * MAX_KEYFRAMES * 3 + 3; i++) {
+    for (let i = 0; i < 40; i++) {
       if (i === 5) mode = DrawMode.Erase;
       if (i === 6) mode = DrawMode.Draw;
       flush(stroke(i));
@@ -205,6 +205,12 @@ describe('undo history', () => {
     editor.takeBack(editor.records.at(-1)!);
     editor.redraw(ctx, live([]));
     expect(bytes(screen).equals(fresh())).toBe(true);
+    editor.takeBack(editor.records.at(-1)!);
+    editor.redraw(ctx, live(stroke(8)));
+    expect(bytes(screen).equals(bytes(render(stroke(8))))).toBe(true);
+    editor.putBack(editor.undone.at(-1)!);
+    editor.redraw(ctx, live([]));
+    expect(bytes(screen).equals(fresh())).toBe(true);
     // Another canvas painted in between (a wash capture): the screen is painted afresh, still exact.
     render(stroke(9));
     editor.clean();
@@ -212,14 +218,19 @@ describe('undo history', () => {
     expect(bytes(screen).equals(bytes(render(stroke(7))))).toBe(true);
   });
 
-  it('holds the same bytes after 300 strokes as after 100', () => {
-    const held: number[] = [];
+  it('holds at most the patch budget besides its reliefs, however many strokes', () => {
+    const budget = 60_000;
+    editor = new ImageEditor(budget);
+    editor.ensureCommitted(W, H, 1);
+    const reliefs = () => editor.heldPixelBytes() - editor.patches.bytes();
     for (let i = 1; i <= 300; i++) {
       flush(stroke(i));
-      if (i === 100 || i === 300) held.push(editor.heldPixelBytes());
+      expect(editor.patches.bytes()).toBeLessThanOrEqual(budget);
     }
-    expect(held[1]).toBe(held[0]);
-    expect(held[1]).toBe((MAX_KEYFRAMES + 1) * W * H * 4);
+    expect(reliefs()).toBeLessThanOrEqual(3 * W * H * 4);
+    // The newest steps keep theirs; the oldest went.
+    expect(editor.patches.get(editor.records.at(-1)!)).toBeDefined();
+    expect(editor.patches.get(editor.records[0])).toBeUndefined();
   });
 
   it('a window turned to landscape and back crops nothing, and undo still gives the earlier pictures', () => {
@@ -265,5 +276,79 @@ describe('undo history', () => {
   it('bakes an area of 360.4 × 640.2 into whole pixels (361 × 641)', () => {
     editor = new ImageEditor();
     expect([editor.ensureCommitted(360.4, 640.2, 1).width, editor.committed!.height]).toEqual([361, 641]);
+  });
+});
+
+describe('undo and redo by patches', () => {
+  /** Strokes over one another, at the edges and off them, drawn and erased, with several brush sizes. */
+  function records(): StrokeRecord[] {
+    const out: StrokeRecord[] = [];
+    for (let i = 0; i < 24; i++) {
+      const x = ((i * 61) % 230) - 15;
+      const y = ((i * 47) % 230) - 15;
+      const erase = i % 5 === 3;
+      out.push({ points: line(x, y, x + 50 - (i % 4) * 30, y + 35 - (i % 3) * 25), mode: erase ? DrawMode.Erase : DrawMode.Draw, stampSize: ImageEditor.stampSize(H, 0.5 + (i % 3)) });
+    }
+    return out;
+  }
+
+  /** The committed relief after the first n records, pressed from scratch. */
+  function replayed(rs: readonly StrokeRecord[], n: number, ratio: number): Relief {
+    const r = new Relief(Math.ceil(W * ratio), Math.ceil(H * ratio), ratio);
+    for (const rec of rs.slice(0, n)) ImageEditor.pressPoints(r, rec.points, 0, rec.mode, rec.stampSize);
+    return r;
+  }
+
+  function expectSame(a: Relief, b: Relief): void {
+    // Whole arrays compared at once: a mismatch names no pixel but costs no time.
+    expect(Buffer.from(a.dist.buffer).equals(Buffer.from(b.dist.buffer))).toBe(true);
+    expect(Buffer.from(a.half.buffer).equals(Buffer.from(b.half.buffer))).toBe(true);
+  }
+
+  it.each([
+    ['every step with its patch', 1 << 30, 1],
+    ['at 3×', 1 << 30, 3],
+    ['patches out of a small budget: the oldest steps press again in their rectangle', 40_000, 1],
+    ['no patches at all', 0, 2],
+  ])('undo is pixel-equal to a full replay, and redo brings back the same pixels (%s)', (_name, budget, ratio) => {
+    const rs = records();
+    const e = new ImageEditor(budget);
+    e.ensureCommitted(W, H, ratio);
+    for (const r of rs) e.commit(r, W, H);
+    for (let n = rs.length - 1; n >= 0; n--) {
+      expect(e.takeBack(e.records.at(-1)!)).toBe(true);
+      expectSame(e.committed!, replayed(rs, n, ratio));
+    }
+    for (let n = 1; n <= rs.length; n++) {
+      expect(e.putBack(e.undone.at(-1)!)).toBe(true);
+      expectSame(e.committed!, replayed(rs, n, ratio));
+    }
+    // Down and up again, through patches kept by the first round.
+    for (let k = 0; k < 7; k++) e.takeBack(e.records.at(-1)!);
+    expectSame(e.committed!, replayed(rs, rs.length - 7, ratio));
+    for (let k = 0; k < 3; k++) e.putBack(e.undone.at(-1)!);
+    expectSame(e.committed!, replayed(rs, rs.length - 4, ratio));
+  });
+
+  it('a new stroke after undos leaves nothing to redo', () => {
+    const rs = records();
+    for (const r of rs.slice(0, 5)) editor.commit(r, W, H);
+    editor.takeBack(editor.records.at(-1)!);
+    editor.takeBack(editor.records.at(-1)!);
+    const undone = editor.undone.at(-1)!;
+    editor.commit(rs[10], W, H);
+    expect(editor.undone).toEqual([]);
+    expect(editor.putBack(undone)).toBe(false);
+    expect(editor.patches.get(undone)).toBeUndefined();
+    expectSame(editor.committed!, replayed([...rs.slice(0, 3), rs[10]], 4, 1));
+  });
+
+  it('puts back only the latest undone record', () => {
+    const rs = records();
+    for (const r of rs.slice(0, 3)) editor.commit(r, W, H);
+    editor.takeBack(rs[2]);
+    editor.takeBack(rs[1]);
+    expect(editor.putBack(rs[2])).toBe(false);
+    expect(editor.putBack(rs[1])).toBe(true);
   });
 });

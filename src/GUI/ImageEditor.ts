@@ -2,17 +2,17 @@
 // into it: each point presses the sand along the stroke (or, in erase mode, smooths a circle back to
 // untouched sand), and the pressed sand is lit as one surface by one light (Relief, GrooveLight).
 //
-// Unlike a stack of full snapshots, the undo history keeps one small record per flush (the points,
-// the mode and the stamp size it was baked with) plus a fixed number of keyframes of the committed relief
-// (PixelHistory); an undo restores the nearest keyframe and replays the records after it. Pixels are the
-// same, and memory has a ceiling however many strokes the drawing holds.
+// Undo and redo never replay the drawing: each stroke keeps a patch of the pixels it changed
+// (PixelHistory), swapped in and out of the committed relief, and the screen relights only that
+// rectangle. A step whose patch fell out of the fixed budget presses again, clipped to its rectangle,
+// just the records that reach into it.
 import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { QUARTER_TURN, type Ctx2D } from './Ctx.ts';
 import { plainMaterial, putLit, type GrooveMaterial } from './GrooveLight.ts';
-import { Relief } from './Relief.ts';
-import { KEYFRAME_STEP, PixelHistory } from './PixelHistory.ts';
+import { clearRect, copyRect, grow, Patch, PATCH_BUDGET_BYTES, PixelHistory, snapshot } from './PixelHistory.ts';
+import { Relief, unionRect, type Rect } from './Relief.ts';
 
 export type { Ctx2D } from './Ctx.ts';
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -23,9 +23,6 @@ export interface StrokeRecord {
   mode: DrawMode;
   stampSize: number;
 }
-
-/** Keyframes sit on multiples of this many records (their count and spacing: PixelHistory). */
-export const KEYFRAME_EVERY = KEYFRAME_STEP;
 
 /** The live points as they are painted: the list, the mode and the stamp side they are painted with. */
 export interface LivePoints {
@@ -47,28 +44,59 @@ function newCanvas(w: number, h: number): OffscreenCanvas {
 export class ImageEditor {
   /** The flushes since the last clean, oldest first; the session's stroke entries are the newest of them. */
   records: StrokeRecord[] = [];
-  /** Committed relief after i records, for some i (0 is the empty drawing and is never stored). */
-  readonly keyframes = new PixelHistory<Relief>((r) => r.clone());
+  /** Records taken back and not yet put back, the latest undone last (what a redo brings back). */
+  undone: StrokeRecord[] = [];
+  /** Per record, the pixels on the other side of it (before it while committed, its own while undone). */
+  readonly patches: PixelHistory<StrokeRecord>;
   /** The committed drawing at device resolution (logical size × pixelRatio). */
   committed: Relief | null = null;
   /** The committed drawing with the live points of the latest paint pressed in. */
   private shown: Relief | null = null;
+  /** Where shown may differ from committed ('all' when that is not known). */
+  private shownDelta: Rect | null | 'all' = 'all';
   /** The canvas whose pixels are the shown relief lit, written straight (null when none is known to be). */
   private litOn: unknown = null;
   /** A second relief of the committed grid, to compare the next picture with the shown one. */
   private spare: Relief | null = null;
   pixelRatio = 1;
 
+  constructor(patchBudget = PATCH_BUDGET_BYTES) {
+    this.patches = new PixelHistory<StrokeRecord>(patchBudget);
+  }
+
   /** Stamp side in logical pixels: it depends on the area height and the brush size only. */
   static stampSize(areaHeight: number, sizeFactor: number): number {
     return areaHeight * 0.1 * sizeFactor;
   }
 
+  /** The device pixels a record can change on `relief`'s grid (null when none of them lies on it). */
+  static recordRect(record: StrokeRecord, relief: { width: number; height: number; ratio: number }): Rect | null {
+    if (!record.points.length) return null;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const b of record.points) {
+      const p = b.position;
+      if (p.x < x0) x0 = p.x;
+      if (p.x > x1) x1 = p.x;
+      if (p.y < y0) y0 = p.y;
+      if (p.y > y1) y1 = p.y;
+    }
+    const k = relief.ratio;
+    // A capsule's box, or an erased circle's, rounded outwards, and a pixel to spare.
+    const pad = (record.mode === DrawMode.Draw ? record.stampSize / 2 : ERASE_RADIUS) * k + 2;
+    const r = {
+      x0: Math.max(0, Math.floor(x0 * k - pad)),
+      y0: Math.max(0, Math.floor(y0 * k - pad)),
+      x1: Math.min(relief.width, Math.ceil(x1 * k + pad)),
+      y1: Math.min(relief.height, Math.ceil(y1 * k + pad)),
+    };
+    return r.x0 < r.x1 && r.y0 < r.y1 ? r : null;
+  }
+
   /**
    * Makes sure the committed canvas covers the area at this pixel ratio, keeping what it holds. Strokes
    * keep their logical positions when the window changes shape: while something is drawn the canvas only
-   * grows (a turn to landscape and back crops nothing), and keyframes stay valid, drawn at the top-left
-   * corner as before. Only a new pixel ratio rescales the pixels and forgets the keyframes.
+   * grows (a turn to landscape and back crops nothing), and patches stay valid, their rows and columns
+   * unchanged. Only a new pixel ratio rescales the pixels and forgets the patches.
    */
   ensureCommitted(areaWidth: number, areaHeight: number, pixelRatio: number): Relief {
     const c = this.committed;
@@ -80,16 +108,15 @@ export class ImageEditor {
     const next = c ? c.resampledTo(w, h, pixelRatio) : new Relief(w, h, pixelRatio);
     this.committed = next;
     this.shown = null;
+    this.shownDelta = 'all';
     this.spare = null;
     this.litOn = null;
     this.pixelRatio = pixelRatio;
+    if (!sameRatio) this.patches.clear(); // patches on another grid cannot be swapped 1:1; steps press again
     if (this.replayPending) {
       this.replayPending = false;
-      this.keyframes.clear();
-      this.restore(this.records.length);
-    } else if (!sameRatio) {
-      this.keyframes.clear(); // keyframes at another ratio cannot be restored 1:1; replays start from here
-      if (this.records.length) this.keyframes.keep(this.records.length, next);
+      for (const r of this.records) ImageEditor.pressPoints(next, r.points, 0, r.mode, r.stampSize);
+      next.takeDirty();
     }
     return next;
   }
@@ -98,8 +125,17 @@ export class ImageEditor {
   private shownRelief(): Relief {
     const c = this.committed!;
     let s = this.shown;
-    if (!s || !s.sameShape(c)) s = this.shown = new Relief(c.width, c.height, c.ratio);
+    if (!s || !s.sameShape(c)) {
+      s = this.shown = new Relief(c.width, c.height, c.ratio);
+      this.shownDelta = 'all';
+    }
     return s;
+  }
+
+  /** The committed pixels changed inside rect: shown differs from them there too. */
+  private committedChanged(rect: Rect | null): void {
+    if (!rect || this.shownDelta === 'all') return;
+    this.shownDelta = unionRect(this.shownDelta, grow(rect, this.committed!));
   }
 
   /** Centred in the square; scaled down uniformly when larger, never enlarged. */
@@ -140,15 +176,16 @@ export class ImageEditor {
     if (!c) return;
     const shown = this.shownRelief();
     shown.copyFrom(c);
-    ImageEditor.pressPoints(shown, live.points, 0, live.mode, live.stampSize);
     shown.takeDirty();
+    ImageEditor.pressPoints(shown, live.points, 0, live.mode, live.stampSize);
+    this.shownDelta = shown.takeDirty();
     this.litOn = showRelief(ctx, shown, live.material) ? ctx.canvas : null;
   }
 
   /**
    * Brings ctx's canvas to the current picture, replacing all it held. On the canvas the latest paints
-   * went to, only the pixels that differ are rewritten (an undo or a bake costs what it changed);
-   * on any other it is cleared and painted afresh.
+   * went to, only what changed is relit: where the committed pixels changed since (an undo, a redo, a
+   * bake) and where the live points were and are; on any other canvas it is cleared and painted afresh.
    */
   redraw(ctx: Ctx2D, live: LivePoints): void {
     const c = this.committed;
@@ -163,11 +200,23 @@ export class ImageEditor {
       this.drawSand(ctx, live);
       return;
     }
+    const delta = this.shownDelta;
+    if (delta !== 'all') {
+      // Outside delta the shown relief is the committed one: put it back inside, press the live points.
+      if (delta) copyRect(c, shown, delta);
+      shown.takeDirty();
+      ImageEditor.pressPoints(shown, live.points, 0, live.mode, live.stampSize);
+      const pressed = shown.takeDirty();
+      this.shownDelta = pressed;
+      putLit(ctx, shown, live.material ?? plain(), unionRect(delta, pressed));
+      return;
+    }
     let next = this.spare;
     if (!next || !next.sameShape(c)) next = new Relief(c.width, c.height, c.ratio);
     next.copyFrom(c);
-    ImageEditor.pressPoints(next, live.points, 0, live.mode, live.stampSize);
     next.takeDirty();
+    ImageEditor.pressPoints(next, live.points, 0, live.mode, live.stampSize);
+    this.shownDelta = next.takeDirty();
     const changed = shown.differenceWith(next);
     this.spare = shown;
     this.shown = next;
@@ -182,7 +231,9 @@ export class ImageEditor {
     if (!this.committed) return;
     const shown = this.shownRelief();
     ImageEditor.pressPoints(shown, live.points, from, live.mode, live.stampSize);
-    putLit(ctx, shown, live.material ?? plain(), shown.takeDirty());
+    const pressed = shown.takeDirty();
+    if (this.shownDelta !== 'all') this.shownDelta = unionRect(this.shownDelta, pressed);
+    putLit(ctx, shown, live.material ?? plain(), pressed);
     this.litOn = ctx.canvas;
   }
 
@@ -209,22 +260,40 @@ export class ImageEditor {
   }
 
   /**
-   * Bakes `record` into the committed drawing and keeps it. `painted`, when given, is the canvas whose
-   * latest paints (drawSand, then drawNew) showed exactly the committed picture plus the record: the
-   * relief pressed for it is taken over instead of pressing the points again.
+   * Bakes `record` into the committed drawing and keeps it (with the patch to take it back); nothing
+   * undone can be put back after it. `painted`, when given, is the canvas whose latest paints (drawSand,
+   * then drawNew) showed exactly the committed picture plus the record: the relief pressed for it is
+   * taken over instead of pressing the points again.
    */
   commit(record: StrokeRecord, areaWidth: number, areaHeight: number, painted?: AnyCanvas): void {
     const c = this.ensureCommitted(areaWidth, areaHeight, this.pixelRatio);
+    this.dropRedo();
     const shown = this.shown;
-    if (painted && shown && shown.sameShape(c)) c.copyFrom(shown);
-    else ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize);
+    const fromShown = painted && shown && shown.sameShape(c);
+    const delta = this.shownDelta;
+    const rect = fromShown && delta !== 'all' ? unionRect(ImageEditor.recordRect(record, c), delta) : ImageEditor.recordRect(record, c);
+    const before = rect && snapshot(c, rect);
+    if (fromShown) {
+      if (delta === 'all') c.copyFrom(shown);
+      else if (delta) copyRect(shown, c, delta);
+      this.shownDelta = null;
+    } else {
+      ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize);
+      this.committedChanged(rect);
+    }
     c.takeDirty();
     this.records.push(record);
-    this.keepKeyframe(this.records.length, c);
+    if (before) this.keepPatch(record, Patch.since(before, c));
   }
 
-  keepKeyframe(index: number, c: Relief): void {
-    this.keyframes.offer(index, c);
+  private keepPatch(record: StrokeRecord, patch: Patch): void {
+    // Over the budget, the oldest committed steps lose theirs first, then the deepest undone ones.
+    const records = this.records;
+    const undone = this.undone;
+    this.patches.put(record, patch, function* () {
+      yield* records;
+      yield* undone;
+    });
   }
 
   /** Records that are not painted yet (a drawing restored from storage): the next canvas replays them. */
@@ -233,7 +302,8 @@ export class ImageEditor {
   /** Starts over with `records` (a drawing from an earlier run); the pixels follow at the next paint. */
   replaceRecords(records: readonly StrokeRecord[]): void {
     this.records = records.slice();
-    this.keyframes.clear();
+    this.undone = [];
+    this.patches.clear();
     this.committed = null;
     this.replayPending = this.records.length > 0;
   }
@@ -242,43 +312,85 @@ export class ImageEditor {
   takeBack(record: StrokeRecord): boolean {
     if (this.records[this.records.length - 1] !== record) return false;
     this.records.pop();
-    this.restore(this.records.length);
+    this.undone.push(record);
+    const c = this.committed;
+    if (!c) return true;
+    const patch = this.patches.get(record);
+    if (patch) {
+      patch.swap(c);
+      this.committedChanged(patch.rect);
+    } else {
+      this.pressAgain(record, c);
+    }
+    c.takeDirty();
     return true;
   }
 
-  /**
-   * Rebuilds the committed pixels after n records from the nearest keyframe at or below n. A long replay
-   * leaves keyframes on its way just below n, so the undos that follow replay only a few records.
-   */
-  restore(n: number): void {
+  /** Puts back the latest record taken back (which must be `record`); false when it is not that one. */
+  putBack(record: StrokeRecord): boolean {
+    if (this.undone[this.undone.length - 1] !== record) return false;
+    this.undone.pop();
+    this.records.push(record);
     const c = this.committed;
-    if (!c) return;
-    const history = this.keyframes;
-    history.dropAbove(n);
-    const { index: from, frame } = history.nearest(n);
-    const refill = new Set(history.refillPoints(from, n));
-    if (frame) c.copyFrom(frame);
-    else c.clear();
-    for (let i = from; i < n; i++) {
-      const r = this.records[i];
-      ImageEditor.pressPoints(c, r.points, 0, r.mode, r.stampSize);
-      if (refill.has(i + 1)) history.keep(i + 1, c, n);
+    if (!c) return true;
+    const patch = this.patches.get(record);
+    if (patch) {
+      patch.swap(c);
+      this.committedChanged(patch.rect);
+    } else {
+      const rect = ImageEditor.recordRect(record, c);
+      const before = rect && snapshot(c, rect);
+      ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize);
+      this.committedChanged(rect);
+      if (before) this.keepPatch(record, Patch.since(before, c));
     }
     c.takeDirty();
+    return true;
+  }
+
+  /** Nothing undone can come back any more (a new stroke or object came after the undos). */
+  dropRedo(): void {
+    for (const r of this.undone) this.patches.delete(r);
+    this.undone = [];
+  }
+
+  /**
+   * A step without a patch (out of the budget, or after a new pixel ratio): the committed pixels under
+   * `record` (just taken back) are pressed again from untouched sand by the records that reach there,
+   * and nothing outside that rectangle is touched. The pixels replaced become the record's patch for a redo.
+   */
+  private pressAgain(record: StrokeRecord, c: Relief): void {
+    const rect = ImageEditor.recordRect(record, c);
+    if (!rect) return;
+    const after = snapshot(c, rect);
+    clearRect(c, rect);
+    c.limit = rect;
+    try {
+      for (const r of this.records) {
+        const rr = ImageEditor.recordRect(r, c);
+        if (rr && rr.x0 < rect.x1 && rect.x0 < rr.x1 && rr.y0 < rect.y1 && rect.y0 < rr.y1) ImageEditor.pressPoints(c, r.points, 0, r.mode, r.stampSize);
+      }
+    } finally {
+      c.limit = null;
+    }
+    this.committedChanged(rect);
+    this.keepPatch(record, Patch.since(after, c));
   }
 
   /** Forgets every record and clears the committed pixels. */
   clean(): void {
     this.replayPending = false;
     this.records = [];
-    this.keyframes.clear();
+    this.undone = [];
+    this.patches.clear();
     this.committed?.clear();
     this.committed?.takeDirty();
+    this.shownDelta = 'all';
   }
 
-  /** Pixel bytes held by the undo machinery (committed and shown relief, keyframes; 4 per pixel each). */
+  /** Pixel bytes held by the painter and its undo store (committed, shown and spare relief; patches). */
   heldPixelBytes(): number {
-    return (this.committed?.bytes ?? 0) + (this.shown?.bytes ?? 0) + (this.spare?.bytes ?? 0) + this.keyframes.bytes();
+    return (this.committed?.bytes ?? 0) + (this.shown?.bytes ?? 0) + (this.spare?.bytes ?? 0) + this.patches.bytes();
   }
 }
 

@@ -1,79 +1,71 @@
 import { describe, expect, it } from 'vitest';
-import { KEYFRAME_STEP, MAX_KEYFRAMES, PixelHistory, type Frame } from './PixelHistory.ts';
+import { DrawMode } from '../Data/DrawMode.ts';
+import { Patch, PixelHistory, snapshot } from './PixelHistory.ts';
+import { Relief } from './Relief.ts';
 
-interface Tagged extends Frame {
-  at: number;
+const W = 60;
+const H = 40;
+const whole = { x0: 0, y0: 0, x1: W, y1: H };
+const at = (x: number, y: number) => ({ position: { x, y } });
+
+function pressed(points: { position: { x: number; y: number } }[], into = new Relief(W, H, 1)): Relief {
+  into.press(points, 0, DrawMode.Draw, 8, 5);
+  return into;
 }
 
-/** A history over stand-in frames that remember which record count they were copied at. */
-function grown(records: number): { history: PixelHistory<Tagged>; pixels: Tagged } {
-  const pixels: Tagged = { width: 10, height: 20, at: 0 };
-  const history = new PixelHistory<Tagged>((f) => ({ ...f }));
-  for (let i = 1; i <= records; i++) {
-    pixels.at = i;
-    history.offer(i, pixels);
-  }
-  return { history, pixels };
-}
-
-/** Undoes `count` times from `top` as ImageEditor.restore does; returns how many records each replayed. */
-function undoRun(history: PixelHistory<Tagged>, pixels: Tagged, top: number, count: number): number[] {
-  const replays: number[] = [];
-  for (let n = top - 1; n >= top - count; n--) {
-    history.dropAbove(n);
-    const { index, frame } = history.nearest(n);
-    if (frame) expect(frame.at).toBe(index);
-    replays.push(n - index);
-    for (const k of history.refillPoints(index, n)) {
-      pixels.at = k;
-      history.keep(k, pixels, n);
-    }
-  }
-  return replays;
-}
-
-describe('pixel history', () => {
-  it.each([100, 300, 2000, 10_000])('after %d records it holds at most the fixed number of keyframes, the newest close to the top', (records) => {
-    const { history } = grown(records);
-    expect(history.size).toBeLessThanOrEqual(MAX_KEYFRAMES);
-    expect(history.bytes()).toBeLessThanOrEqual(MAX_KEYFRAMES * 10 * 20 * 4);
-    expect(records - history.nearest(records - 1).index).toBeLessThanOrEqual(2 * KEYFRAME_STEP);
-    const keys = history.indices();
-    // Spacing grows going back: each gap at least as wide as the one above it.
-    for (let i = 1; i < keys.length - 1; i++) expect(keys[i] - keys[i - 1]).toBeGreaterThanOrEqual(keys[i + 1] - keys[i]);
+describe('patches', () => {
+  it('swap takes the relief back and forth, and keep only the changed pixels', () => {
+    const r = pressed([at(10, 10), at(20, 12)]);
+    const first = Buffer.from(r.dist.buffer).toString('hex');
+    const before = snapshot(r, whole);
+    pressed([at(30, 30), at(50, 30)], r);
+    const second = Buffer.from(r.dist.buffer).toString('hex');
+    const patch = Patch.since(before, r);
+    let changed = 0;
+    for (let i = 0; i < W * H; i++) if (r.dist[i] !== before.dist[i] || r.half[i] !== before.half[i]) changed++;
+    expect(changed).toBeGreaterThan(0);
+    // Four bytes per changed pixel and a few runs of twelve, far less than the whole rectangle.
+    expect(patch.bytes).toBeLessThan(changed * 4 + 12 * 20);
+    patch.swap(r);
+    expect(Buffer.from(r.dist.buffer).toString('hex')).toBe(first);
+    patch.swap(r);
+    expect(Buffer.from(r.dist.buffer).toString('hex')).toBe(second);
   });
 
-  it('keeps keyframes only on multiples of the step, and never for the empty drawing', () => {
-    const h = new PixelHistory<Frame>((f) => ({ ...f }));
-    for (const i of [0, 1, 7, KEYFRAME_STEP, KEYFRAME_STEP + 1]) h.offer(i, { width: 1, height: 1 });
-    expect(h.indices()).toEqual([KEYFRAME_STEP]);
-    expect(h.nearest(KEYFRAME_STEP - 1)).toEqual({ index: 0, frame: null });
+  it('a limit keeps presses inside it', () => {
+    const r = new Relief(W, H, 1);
+    r.limit = { x0: 0, y0: 0, x1: 15, y1: H };
+    pressed(Array.from({ length: 13 }, (_, i) => at(5 + i * 4, 20)), r);
+    for (let y = 0; y < H; y++) for (let x = 15; x < W; x++) expect(r.dist[y * W + x]).toBe(0xffff);
+    expect(r.dist[20 * W + 10]).toBeLessThan(0xffff);
+  });
+});
+
+describe('the patch store', () => {
+  const patchOf = (n: number): Patch => {
+    const r = new Relief(W, H, 1);
+    const before = snapshot(r, whole);
+    pressed(Array.from({ length: n }, (_, i) => at(6 + i * 8, 20)), r);
+    return Patch.since(before, r);
+  };
+
+  it('stays within its budget, dropping in the order it is given, and never the one just kept', () => {
+    const p = patchOf(3);
+    const store = new PixelHistory<string>(p.bytes * 2.5);
+    const order = ['a', 'b', 'c', 'd'];
+    for (const k of order) store.put(k, patchOf(3), () => order);
+    expect(store.bytes()).toBeLessThanOrEqual(p.bytes * 2.5);
+    expect([...order].map((k) => store.get(k) !== undefined)).toEqual([false, false, true, true]);
+    // Given an order that names the new key first, it still stays.
+    store.put('e', patchOf(3), () => ['e', 'c', 'd']);
+    expect(store.get('e')).toBeDefined();
+    expect(store.get('c')).toBeUndefined();
   });
 
-  it('forgets keyframes above an undone count', () => {
-    const { history } = grown(64);
-    history.dropAbove(40);
-    expect(Math.max(...history.indices())).toBeLessThanOrEqual(40);
-  });
-
-  it('after a long replay, the undos that follow replay only a few records', () => {
-    const { history, pixels } = grown(2000);
-    const replays = undoRun(history, pixels, 2000, 400);
-    expect(history.size).toBeLessThanOrEqual(MAX_KEYFRAMES);
-    // Every long replay is followed by a run of short ones: on average an undo replays about one step.
-    const mean = replays.reduce((a, b) => a + b, 0) / replays.length;
-    expect(mean).toBeLessThan(3 * KEYFRAME_STEP);
-    for (let i = 0; i < replays.length - 1; i++) if (replays[i] > 2 * KEYFRAME_STEP) expect(replays[i + 1]).toBeLessThan(KEYFRAME_STEP);
-  });
-
-  it('refill points lie strictly between the keyframe and the top, on multiples of the step', () => {
-    const { history } = grown(0);
-    const pts = history.refillPoints(3, 100);
-    expect(pts.length).toBeGreaterThan(2);
-    for (const k of pts) {
-      expect(k % KEYFRAME_STEP).toBe(0);
-      expect(k).toBeGreaterThan(3);
-      expect(k).toBeLessThan(100);
-    }
+  it('keeps no patch larger than the whole budget', () => {
+    const store = new PixelHistory<string>(100);
+    store.put('big', patchOf(6), () => []);
+    expect(store.get('big')).toBeUndefined();
+    expect(store.bytes()).toBe(0);
   });
 });

@@ -70,6 +70,8 @@ export class Relief {
   dirty: Rect | null = null;
   /** Every pixel that may be pressed lies in here. */
   content: Rect | null = null;
+  /** While set, presses change nothing outside it (old records pressed again into one rectangle). */
+  limit: Rect | null = null;
 
   constructor(
     readonly width: number,
@@ -184,6 +186,13 @@ export class Relief {
 
   private clip(x0: number, y0: number, x1: number, y1: number): Rect | null {
     const r = { x0: Math.max(0, Math.floor(x0)), y0: Math.max(0, Math.floor(y0)), x1: Math.min(this.width, Math.ceil(x1)), y1: Math.min(this.height, Math.ceil(y1)) };
+    const l = this.limit;
+    if (l) {
+      r.x0 = Math.max(r.x0, l.x0);
+      r.y0 = Math.max(r.y0, l.y0);
+      r.x1 = Math.min(r.x1, l.x1);
+      r.y1 = Math.min(r.y1, l.y1);
+    }
     return r.x0 < r.x1 && r.y0 < r.y1 ? r : null;
   }
 

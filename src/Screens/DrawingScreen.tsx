@@ -36,9 +36,9 @@ export class _DrawingScreen extends State {
   // One function each for the whole screen's life, so a rebuild hands the layers the same props.
   private readonly onTouchDown = () => this.session.touchSand();
 
-  /** A fraction of the width, and never more than lets all seven buttons fit down a landscape window. */
+  /** A fraction of the width, and never more than lets all eight buttons fit down a landscape window. */
   get buttonWidth(): number {
-    return Math.min(AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2), AuxFuncs.getHeight() / 7.5);
+    return Math.min(AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2), AuxFuncs.getHeight() / 8.5);
   }
 
   override initState(): void {
@@ -129,7 +129,7 @@ export class _DrawingScreen extends State {
     return this.session.pending === null;
   }
 
-  /** The toolbar: the wave button at the top of a strip down the left edge, six buttons at its bottom. */
+  /** The toolbar: the wave button at the top of a strip down the left edge, seven buttons at its bottom. */
   getUIWidgets(): ReactNode {
     const mode = this.session.drawMode;
     return (
@@ -138,6 +138,7 @@ export class _DrawingScreen extends State {
         <div className="toolbar-bottom">
           {this.getBtn('iconBrush', () => this.handleBrushClick(), { isSelected: mode === DrawMode.Draw })}
           {this.getBtn('iconUndo', () => this.handleUndo())}
+          {this.getBtn('iconRedo', () => this.handleRedo(), { disabled: !this.session.canRedo })}
           {this.getBtn('iconEraser', () => this.handleEraserClick(), { isSelected: mode === DrawMode.Erase })}
           {this.getBtn('iconShell', () => this.handleBeachObjects())}
           {this.getBtn('iconSand', () => this.handleSandSelect())}
@@ -148,12 +149,12 @@ export class _DrawingScreen extends State {
   }
 
   /** A toolbar button; the brush and the eraser say whether they are the tool in use (a ring and a lift). */
-  getBtn(icon: string, onTap: () => void, { hide = true, isSelected }: { hide?: boolean; isSelected?: boolean } = {}): ReactNode {
+  getBtn(icon: string, onTap: () => void, { hide = true, isSelected, disabled }: { hide?: boolean; isSelected?: boolean; disabled?: boolean } = {}): ReactNode {
     const bw = this.buttonWidth;
     const running = this.session.waveRunning;
     const box = (
-      <div className={'tool-btn' + (isSelected ? ' selected' : '')} style={{ width: bw, height: bw, ['--ring' as string]: Math.max(3, bw * 0.04) + 'px' }}>
-        {GUIUtils.getIconBtn(icon, onTap, { width: '100%', height: '100%' }, isSelected)}
+      <div className={'tool-btn' + (isSelected ? ' selected' : '') + (disabled ? ' disabled' : '')} style={{ width: bw, height: bw, ['--ring' as string]: Math.max(3, bw * 0.04) + 'px' }}>
+        {GUIUtils.getIconBtn(icon, onTap, { width: '100%', height: '100%' }, isSelected, disabled)}
       </div>
     );
     if (!hide) return <div key={icon}>{box}</div>;
@@ -199,6 +200,11 @@ export class _DrawingScreen extends State {
   handleUndo(): void {
     this.session.undo();
     Analytics.log('drawing_undo_click');
+  }
+
+  handleRedo(): void {
+    if (!this.session.redo()) return;
+    Analytics.log('drawing_redo_click');
   }
 
   /** Escape or the system back: a pending object is cancelled (nothing placed), otherwise an undo. */

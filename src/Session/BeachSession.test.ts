@@ -86,15 +86,81 @@ describe('the undo history', () => {
     ['a wave', (s: BeachSession) => void s.startWave()],
     ['an erase', (s: BeachSession) => s.eraseDrawing()],
     ['a change of sand', (s: BeachSession) => s.eraseAll()],
-  ])('%s empties it', (_name, act) => {
+  ])('%s empties it, and what was undone cannot come back', (_name, act) => {
     const s = fresh();
     stroke(s, 10);
     place(s, 20);
+    stroke(s, 30);
+    s.undo();
     expect(s.hasUndoableWork).toBe(true);
+    expect(s.canRedo).toBe(true);
     act(s);
     expect(s.history).toEqual([]);
     expect(s.hasUndoableWork).toBe(false);
     expect(s.undo()).toBe(false);
+    expect(s.canRedo).toBe(false);
+    expect(s.redo()).toBe(false);
+    expect(s.picture.undone).toEqual([]);
+  });
+
+  const pixels = (s: BeachSession) => Buffer.concat([Buffer.from(s.picture.committed!.dist.buffer), Buffer.from(s.picture.committed!.half.buffer)]);
+
+  it('redo brings back what undo took, the same pixels and the same objects in the same order', () => {
+    const s = fresh();
+    stroke(s, 10);
+    const a = place(s, 20);
+    stroke(s, 14);
+    const b = place(s, 40);
+    const states = [pixels(s)];
+    const placed = [[...s.placed]];
+    for (let i = 0; i < 4; i++) {
+      expect(s.undo()).toBe(true);
+      states.push(pixels(s));
+      placed.push([...s.placed]);
+    }
+    expect(s.redo()).toBe(true);
+    expect(s.redo()).toBe(true);
+    expect(pixels(s).equals(states[2])).toBe(true);
+    expect(s.placed).toEqual([a]);
+    expect(s.redo()).toBe(true);
+    expect(s.redo()).toBe(true);
+    expect(s.redo()).toBe(false);
+    expect(pixels(s).equals(states[0])).toBe(true);
+    expect(s.placed).toEqual([a, b]);
+    expect(s.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke', 'object']);
+    // And undo again goes back through the same pictures.
+    s.undo();
+    s.undo();
+    expect(pixels(s).equals(states[2])).toBe(true);
+    expect(placed[2]).toEqual([a]);
+  });
+
+  it.each([
+    ['a new stroke', (s: BeachSession) => stroke(s, 50)],
+    ['a new object', (s: BeachSession) => void place(s, 50)],
+  ])('%s after undos leaves nothing to redo', (_name, act) => {
+    const s = fresh();
+    stroke(s, 10);
+    place(s, 20);
+    stroke(s, 30);
+    s.undo();
+    s.undo();
+    act(s);
+    expect(s.canRedo).toBe(false);
+    expect(s.redo()).toBe(false);
+    expect(s.picture.undone).toEqual([]);
+    expect(s.history).toHaveLength(2);
+  });
+
+  it('nothing is redone while an object is pending', () => {
+    const s = fresh();
+    stroke(s, 10);
+    s.undo();
+    s.choosePending(shell);
+    expect(s.canRedo).toBe(false);
+    expect(s.redo()).toBe(false);
+    s.cancelPending();
+    expect(s.redo()).toBe(true);
   });
 
   it('an undo drops the live points with the stroke', () => {

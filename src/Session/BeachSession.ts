@@ -26,7 +26,10 @@ export class BeachObjectTempData {
   ) {}
 }
 
-/** One undoable action, newest last. */
+/**
+ * One change to the drawing that undo takes back and redo brings again: a stroke (its pixels are the
+ * picture's: ImageEditor.takeBack / putBack) or a placed object (it leaves and rejoins the placed list).
+ */
 export type UndoEntry = { kind: 'stroke'; record: StrokeRecord } | { kind: 'object'; object: BeachObjectTempData };
 
 /** The fragment a third wave washed up: which one, its tilt at rest, its spin, and its waves. */
@@ -69,6 +72,8 @@ export class BeachSession {
   readonly picture = new ImageEditor();
   /** Strokes and placed objects since the last wave or erase; an undo takes back the newest. */
   history: UndoEntry[] = [];
+  /** Changes undone since the last new one, the latest undone last; a redo brings back the latest. */
+  undone: UndoEntry[] = [];
   /** The placed objects, oldest first (drawn in this order). */
   placed: BeachObjectTempData[] = [];
   /** The object the user chose and has not placed yet. */
@@ -120,6 +125,7 @@ export class BeachSession {
     this.points = [];
     this.picture.clean();
     this.history = [];
+    this.undone = [];
     this.placed = [];
     this.pending = null;
     this.wave = null;
@@ -184,6 +190,7 @@ export class BeachSession {
     }
     this.points = [];
     this.history.push({ kind: 'stroke', record });
+    this.undone = []; // the picture dropped its undone records with the bake
     this.pictureVersion++;
     this.changed();
     return true;
@@ -192,6 +199,10 @@ export class BeachSession {
   /** The sand-change question is asked exactly when there is something to undo. */
   get hasUndoableWork(): boolean {
     return this.history.length > 0;
+  }
+
+  get canRedo(): boolean {
+    return this.undone.length > 0 && !this.pending;
   }
 
   /**
@@ -209,9 +220,33 @@ export class BeachSession {
       const i = this.placed.lastIndexOf(entry.object);
       if (i >= 0) this.placed.splice(i, 1);
     }
+    this.undone.push(entry);
     this.pictureVersion++;
     this.changed();
     return true;
+  }
+
+  /**
+   * Brings back the latest change undone: its stroke's pixels, or its object on top of the others.
+   * Nothing while an object is pending, and nothing once a new stroke or object came after the undo.
+   */
+  redo(): boolean {
+    if (this.pending) return false;
+    const entry = this.undone.pop();
+    if (!entry) return false;
+    this.points = [];
+    if (entry.kind === 'stroke') this.picture.putBack(entry.record);
+    else this.placed.push(entry.object);
+    this.history.push(entry);
+    this.pictureVersion++;
+    this.changed();
+    return true;
+  }
+
+  /** A new change: what was undone cannot come back after it. */
+  private dropRedo(): void {
+    this.undone = [];
+    this.picture.dropRedo();
   }
 
   /** Drops the live points, the picture and the undo history (the placed objects stay). */
@@ -219,6 +254,7 @@ export class BeachSession {
     this.points = [];
     this.picture.clean();
     this.history = [];
+    this.undone = [];
     this.pictureVersion++;
     this.changed();
   }
@@ -238,6 +274,7 @@ export class BeachSession {
   }): void {
     this.picture.replaceRecords(d.records);
     this.history = d.history;
+    this.undone = [];
     this.placed = d.placed;
     this.waveCount = d.waveCount;
     this.showPrompt = d.showPrompt;
@@ -274,6 +311,7 @@ export class BeachSession {
     this.pending = null;
     this.placed.push(data);
     this.history.push({ kind: 'object', object: data });
+    this.dropRedo();
     this.changed();
   }
 
@@ -328,6 +366,7 @@ export class BeachSession {
     // The banner comes with a fragment and goes with the next wave.
     this.showPrompt = brought;
     this.history = [];
+    this.dropRedo();
     if (this.waveTimer !== null) clearTimeout(this.waveTimer);
     this.waveTimer = Clock.after(WAVE_MS, () => this.endWave(wave));
     this.changed();

@@ -3,7 +3,7 @@
 
 /** Icon buttons by picture name. */
 export const ICON_NAME_KEYS: Readonly<Record<string, string>> = {
-  iconWaveBG: 'NAME_WAVE', iconBrush: 'NAME_BRUSH', iconUndo: 'NAME_UNDO', iconEraser: 'NAME_ERASER',
+  iconWaveBG: 'NAME_WAVE', iconBrush: 'NAME_BRUSH', iconUndo: 'NAME_UNDO', iconRedo: 'NAME_REDO', iconEraser: 'NAME_ERASER',
   iconShell: 'NAME_DECORATIONS', iconSand: 'NAME_SAND', iconCamera: 'NAME_CAMERA',
   iconV: 'NAME_PLACE', iconRotate: 'NAME_ROTATE', iconPlus: 'NAME_BIGGER', iconMinus: 'NAME_SMALLER',
   btnX: 'NAME_CLOSE', btnLike: 'NAME_YES', btnDislike: 'NO',

@@ -1,6 +1,7 @@
 // The journeys every engine runs, in this order. A new journey goes in a file of its own here,
 // registered with journey() from ../steps.ts, and imported below.
 import './core.ts';
+import './history.ts';
 import './reload.ts';
 import './turn.ts';
 import './storage.ts';

@@ -35,6 +35,9 @@ export const undo: Glyph = {
   ink: bar('M-22 -24 H12 A34 34 0 0 1 12 44 H-18', 24) + arrowHead(-56, -24, Math.PI, 40, 34),
 };
 
+/** "Do that step again": the undo arrow mirrored, pointing right. */
+export const redo: Glyph = { ink: `<g transform="scale(-1 1)">${undo.ink}</g>` };
+
 /** Rotate: an open ring arrow turning clockwise, its head at the top pointing right. */
 export const rotate: Glyph = (() => {
   const r = 46;

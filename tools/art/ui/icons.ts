@@ -14,6 +14,7 @@ export const ICONS: IconDef[] = [
   { name: 'iconWaveBG', tint: TINTS.ocean, glyph: G.wave, scale: 0.98 },
   { name: 'iconBrush', tint: TINTS.coral, glyph: G.brush, scale: 1.12 },
   { name: 'iconUndo', tint: TINTS.sunny, glyph: G.undo },
+  { name: 'iconRedo', tint: TINTS.sunny, glyph: G.redo },
   { name: 'iconEraser', tint: TINTS.pink, glyph: G.eraser, scale: 1.08 },
   { name: 'iconShell', tint: TINTS.lilac, glyph: G.shell, scale: 0.94 },
   { name: 'iconSand', tint: TINTS.sand, glyph: G.sand, scale: 1.05 },

@@ -47,7 +47,7 @@ async function main(): Promise<void> {
     ctx.drawImage(await img(name), x + pad, y + pad, box - 2 * pad, box - 2 * pad);
   };
   await put('iconWaveBG', 0, 4, bw);
-  const bottom = ['iconBrush', 'iconUndo', 'iconEraser', 'iconShell', 'iconSand', 'iconCamera'];
+  const bottom = ['iconBrush', 'iconUndo', 'iconRedo', 'iconEraser', 'iconShell', 'iconSand', 'iconCamera'];
   for (let i = 0; i < bottom.length; i++) await put(bottom[i], 0, H - (bottom.length - i) * bw, bw, i === 0);
   // The pending-object row and the gallery/rate rows, to the right of the strip.
   const rows = [

@@ -24,7 +24,7 @@ describe('ui outputs', () => {
 
   it('covers every icon the screens ask for', () => {
     const names = [
-      'iconWaveBG', 'iconBrush', 'iconUndo', 'iconEraser', 'iconShell', 'iconSand', 'iconCamera',
+      'iconWaveBG', 'iconBrush', 'iconUndo', 'iconRedo', 'iconEraser', 'iconShell', 'iconSand', 'iconCamera',
       'iconV', 'iconRotate', 'iconPlus', 'iconMinus', 'btnX', 'iconBack', 'iconShare', 'iconX',
       'btnLike', 'btnDislike', 'galBG', 'galCategoryBG', 'galSizeBG', 'sliderFG',
     ];
