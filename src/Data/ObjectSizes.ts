@@ -1,5 +1,5 @@
-// How wide each still picture looks on the beach at its catalogue scale, in logical pixels (the same on
-// every screen). One table keeps the set in proportion, as things are on a real beach: a golf ball smaller
+// How wide each still picture looks on the beach at its catalogue scale, in logical pixels on a phone
+// (scaled with the screen's longer side elsewhere, as the grooves are). One table keeps the set in proportion, as things are on a real beach: a golf ball smaller
 // than a shell, a shell smaller than a crab, a crab smaller than a fish or a ball, a fish smaller than a
 // castle. Real sizes are squeezed (about the square root of centimetres, times 24) so a cowrie stays
 // big enough to see and a castle fits beside it.
@@ -78,10 +78,17 @@ export const STILL_WIDTHS: Readonly<Record<string, number>> = {
   fish14: 115,
 };
 
-/** The box of a still picture at scale 1 (the catalogue scale then brings it to its width above). */
-export function stillBox(name: string, scale: number, pixelW: number, pixelH: number): { width: number; height: number } {
+/** The widths above are for a screen whose longer side is this long; strokes and objects grow together with it. */
+export const SIZES_FOR_LONG_SIDE = 800;
+
+/**
+ * The box of a still picture at scale 1 (the catalogue scale then brings it to its width above), on a
+ * screen whose longer side is `longSide`: a groove's width follows the screen's longer side, and so do
+ * the objects, so a shell is the same size beside a finger's groove on a phone and on a tablet.
+ */
+export function stillBox(name: string, scale: number, pixelW: number, pixelH: number, longSide = SIZES_FOR_LONG_SIDE): { width: number; height: number } {
   const w = STILL_WIDTHS[name];
   if (w === undefined || pixelW <= 0) return { width: pixelW, height: pixelH };
-  const width = w / scale;
+  const width = ((w / scale) * longSide) / SIZES_FOR_LONG_SIDE;
   return { width, height: (width * pixelH) / pixelW };
 }

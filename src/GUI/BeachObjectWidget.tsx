@@ -104,11 +104,14 @@ export class LivePicture {
     }
   }
 
-  /** The picture's own box at scale 1: a still's from its width on the beach (not its pixels), a sprite's frame size. */
-  get size(): { width: number; height: number } {
+  /**
+   * The picture's own box at scale 1 on a screen of that size: a still's from its width on the beach (not
+   * its pixels), a sprite's frame size.
+   */
+  size(screenW = Metrics.width(), screenH = Metrics.height()): { width: number; height: number } {
     const o = this.desc.obj;
     if (o.isAnimated) return { width: o.frameWidth, height: o.frameHeight };
-    return this.still ? stillBox(o.name, o.scale, this.still.width, this.still.height) : { width: 0, height: 0 };
+    return this.still ? stillBox(o.name, o.scale, this.still.width, this.still.height, Math.max(screenW, screenH)) : { width: 0, height: 0 };
   }
 
   /** Where the picture's top-left corner is at `now`. */
@@ -128,7 +131,7 @@ export class LivePicture {
   }
 
   paint(ctx: Ctx, now: number, screenW = Metrics.width(), screenH = Metrics.height()): void {
-    const { width, height } = this.size;
+    const { width, height } = this.size(screenW, screenH);
     const at = this.position(now);
     ctx.save();
     ctx.translate(at.x, at.y);

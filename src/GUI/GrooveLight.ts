@@ -157,7 +157,7 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
   const Hs = scratch;
   const Ds = scratchDepth;
   const ratio = relief.ratio;
-  const invCover = 1 / (COVER_DEPTH * ratio);
+  const invCover = 1 / ((mat.look.coverDepth ?? COVER_DEPTH) * ratio);
   const hk = mat.look.relief;
   for (let y = 0; y < ph; y++) {
     const sy = Math.min(Hh - 1, Math.max(0, rect.y0 + y - 1));
