@@ -94,9 +94,12 @@ async function main(): Promise<void> {
         writeFileSync(join(OUT, `${d.name}-${sand}.png`), await page.screenshot());
         if (process.env.SHOTS_WAVE !== '0') {
           await page.locator('[data-name="iconWaveBG"]').click().catch(() => {});
-          for (const ms of [1400, 2000, 2600]) {
-            await page.waitForTimeout(ms - (ms === 1400 ? 0 : 600));
-            writeFileSync(join(OUT, `${d.name}-${sand}-wave-${ms}.png`), await page.screenshot());
+          const t0 = Date.now();
+          // Named by when the screenshot was really taken (a big screenshot takes a while).
+          for (const ms of [900, 1400, 2000]) {
+            await page.waitForTimeout(Math.max(0, ms - (Date.now() - t0)));
+            const at = Date.now() - t0;
+            writeFileSync(join(OUT, `${d.name}-${sand}-wave-${at}.png`), await page.screenshot());
           }
         }
         console.log(`shots: ${d.name} ${sand}`);

@@ -10,6 +10,8 @@ export interface GrooveLook {
    * surface is busy (pebbles), so the walls and floor read as opaque sand there, not as glass over it.
    */
   coverDepth?: number;
+  /** How much of the groove's sand covers the crest of a rim (default 0.55); heaped sand hides pebbles. */
+  rimCover?: number;
 }
 
 const DRY: GrooveLook = { relief: 1, sheen: 0 };
@@ -24,8 +26,8 @@ export const GROOVE_LOOKS: Readonly<Record<string, GrooveLook>> = {
   cracked: { relief: 1, sheen: 0 },
   mud: { relief: 1.1, sheen: 0.28 },
   grass: { relief: 1.1, sheen: 0 },
-  mars: { relief: 1, sheen: 0, coverDepth: 0.5 },
-  stoney: { relief: 1.05, sheen: 0, coverDepth: 0.3 },
+  mars: { relief: 1, sheen: 0, coverDepth: 0.5, rimCover: 0.75 },
+  stoney: { relief: 1.05, sheen: 0, coverDepth: 0.3, rimCover: 0.92 },
   lava: { relief: 1, sheen: 0.05 },
 };
 

@@ -180,6 +180,7 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
   const [lx, ly, lz] = LIGHT;
   const [hx, hy, hz] = HALF;
   const sheen = mat.look.sheen;
+  const rimCover = (mat.look.rimCover ?? RIM_COVER) / RIM_COVER;
   const flatSpec = sheen ? pow16(hz) : 0;
   const body = mat.body;
   const floor = mat.floor;
@@ -208,7 +209,8 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
       let cover = d * invCover;
       if (cover > 1) cover = 1;
       cover = cover * cover * (3 - 2 * cover);
-      if (RIM_COVER_OF[qi] > cover) cover = RIM_COVER_OF[qi];
+      const rc = RIM_COVER_OF[qi] * rimCover;
+      if (rc > cover) cover = rc > 1 ? 1 : rc;
       const ti = (ty + (Math.floor((gx0 + 0.5) * tk) & TILE_MASK)) * 4;
       const mr = (body[ti] + (floor[ti] - body[ti]) * f) / 255;
       const mg = (body[ti + 1] + (floor[ti + 1] - body[ti + 1]) * f) / 255;
