@@ -9,7 +9,7 @@ const SEED_FOAM = hashSeed('waves/mask-foam');
 const SEED_HOLES = hashSeed('waves/mask-holes');
 
 /** How long after the water arrives a pixel starts to go, and how long the melting takes (seconds). */
-const LAG = 0.3;
+const LAG = 0.12;
 const MELT = 0.5;
 /** How much the foam texture shifts a pixel's melting time, in units of MELT. */
 const FOAM_SPREAD = 0.55;
