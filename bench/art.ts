@@ -7,6 +7,8 @@
 // - sheet_wave_*: the wave where the sprite sheet is used (this headless Chromium has only a software
 //   WebGL): the RMS change between two frames 200 ms apart in the flood, and the fine detail (mean
 //   Laplacian) of the flooded beach over that of the bare beach.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { SandData } from '../src/Data/SandData.ts';
 import { decodePng, type RGBAImage } from '../tests/png.ts';
@@ -105,6 +107,16 @@ async function sheetWave(browser: Browser, base: string): Promise<Record<string,
     await openSand(page, base, 'reg', true);
     for (let i = 0; i < 400 && !logs.some((l) => l.startsWith('wash masks loaded')); i++) await page.clock.runFor(50);
     if (!logs.includes('wave water: sheet')) throw new Error('sheet bench: the app did not choose the sheet (' + logs.filter((l) => l.startsWith('wave water')).join(', ') + ')');
+    // From here the page's time moves only when told, so the frames are at their moments in the wave.
+    for (let attempt = 0; ; attempt++) {
+      const now = await page.evaluate(() => Date.now());
+      try {
+        await page.clock.pauseAt(now + 50 + attempt * 200);
+        break;
+      } catch (e) {
+        if (attempt >= 5 || !String(e).includes('past')) throw e;
+      }
+    }
     await stroke(page, line({ x: 120, y: 300 }, { x: W - 60, y: 420 }, 12));
     await stroke(page, line({ x: 140, y: 600 }, { x: W - 80, y: 520 }, 12));
     await page.clock.runFor(200);
@@ -114,11 +126,17 @@ async function sheetWave(browser: Browser, base: string): Promise<Record<string,
     await page.clock.runFor(100);
     for (let i = 0; i < 100 && !logs.includes('wave sheet loaded'); i++) await page.waitForTimeout(50);
     await page.waitForTimeout(300); // decoding, outside the page's clock
-    await page.clock.fastForward(1500);
+    await page.clock.fastForward(1400);
     await page.clock.runFor(50);
-    const a = await decodePng(await page.screenshot());
+    const shot = async (name: string) => {
+      const png = await page.screenshot();
+      // ART_BENCH_SHOTS=<folder> keeps the frames measured, for a look (and skips the grooves).
+      if (process.env.ART_BENCH_SHOTS) writeFileSync(join(process.env.ART_BENCH_SHOTS, `sheet-wave-${name}.png`), png);
+      return decodePng(png);
+    };
+    const a = await shot('a');
     await page.clock.runFor(200);
-    const b = await decodePng(await page.screenshot());
+    const b = await shot('b');
     return {
       sheet_wave_change_rms_200ms: rmsChange(a, b, area),
       sheet_wave_laplacian_ratio: meanLaplacian(b, area) / meanLaplacian(bare, area),
@@ -132,6 +150,7 @@ export async function run(page: Page, base: string): Promise<Record<string, numb
   const browser = page.context().browser()!;
   const out: Record<string, number> = {};
   Object.assign(out, await sheetWave(browser, base));
+  if (process.env.ART_BENCH_SHOTS) return out;
   const contrasts: number[] = [];
   for (const sand of SandData.SAND_TYPES) {
     const c = await grooveContrast(browser, base, sand);

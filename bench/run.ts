@@ -27,7 +27,8 @@ const GOALS: Record<string, Goal> = {
   capture_ratio_encode: ['<=', 1.3],
   gallery_pixels_ratio_30_1: ['<=', 3],
   sheet_wave_change_rms_200ms: ['>=', 0.05],
-  sheet_wave_laplacian_ratio: ['>=', 0.5],
+  // The plain sheet (before its water moved) measured 0.62 here: the moving water keeps at least that much detail.
+  sheet_wave_laplacian_ratio: ['>=', 0.62],
   groove_contrast_weakest_ratio: ['>=', 0.7],
 };
 

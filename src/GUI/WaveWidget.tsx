@@ -96,6 +96,8 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
       return;
     }
     console.log('wave sheet loaded');
+    // The sheet water's caustic tiles, made now rather than in the wave's first frame.
+    Clock.after(0, () => SheetWater.prepare());
     this.isLoaded = true;
     this.loadVersion++;
     this.setState();
