@@ -17,7 +17,7 @@ async function toDrawing(page: Page): Promise<void> {
 async function seed(page: Page, count: number): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { __tidoraBench?: { capture?: unknown } }).__tidoraBench?.capture === 'function');
   await page.evaluate(async (n) => {
-    const png = await (window as unknown as { __tidoraBench: { capture: () => Promise<Uint8Array> } }).__tidoraBench.capture();
+    const picture = await (window as unknown as { __tidoraBench: { capture: () => Promise<Uint8Array> } }).__tidoraBench.capture();
     await new Promise<void>((res, rej) => {
       const r = indexedDB.deleteDatabase('Disc');
       r.onsuccess = () => res();
@@ -32,7 +32,7 @@ async function seed(page: Page, count: number): Promise<void> {
     await new Promise<void>((res, rej) => {
       const tx = db.transaction('FileStorage', 'readwrite');
       for (let i = 1; i <= n; i++) {
-        const content = new Blob([png as BlobPart], { type: 'image/png' });
+        const content = new Blob([picture as BlobPart], { type: 'image/jpeg' });
         tx.objectStore('FileStorage').put({ path: `/CACHE/tidora_${i}.jpg`, folder: '/CACHE', type: 'file', size: content.size, ctime: 1, mtime: 1, content });
       }
       tx.oncomplete = () => res();

@@ -24,7 +24,8 @@ const GOALS: Record<string, Goal> = {
   wash_start_task_ms_4x: ['<=', 50],
   // The painter's own scaling: a sample's cost may not grow with the stroke's length.
   paint_ratio_flat_1000_10: ['<=', 1.5],
-  capture_ratio_encode: ['<=', 1.3],
+  capture_bytes_3x: ['<=', 1_200_000],
+  capture_ssim_3x: ['>=', 0.98],
   gallery_pixels_ratio_30_1: ['<=', 3],
   sheet_wave_change_rms_200ms: ['>=', 0.05],
   // The plain sheet (before its water moved) measured 0.62 here: the moving water keeps at least that much detail.

@@ -8,9 +8,11 @@ import { State, stateful } from './GUI/State.tsx';
 import { installAudioUnlock } from './Platform/Audio.ts';
 import { installBackAction } from './Platform/BackAction.ts';
 import { DialogHost } from './Platform/Dialogs.tsx';
-import { Navigator, NavigatorView, PageRoute } from './Platform/Navigator.tsx';
+import { NavigatorView } from './GUI/NavigatorView.tsx';
+import { Navigator, PageRoute } from './Platform/Navigator.tsx';
 import { Pictures } from './Platform/Pictures.ts';
 import { SystemUI } from './Platform/SystemUI.ts';
+import { KeepNoticeView } from './Screens/KeepNoticeView.tsx';
 import { Splash } from './Screens/Splash.tsx';
 import { Analytics } from './Utils/Analytics.ts';
 import { OfflineSet } from './Platform/OfflineSet.ts';
@@ -44,6 +46,7 @@ class _MyApp extends State {
       <SessionContext.Provider value={session}>
         <main className="app">
           <NavigatorView />
+          <KeepNoticeView />
           <DialogHost />
         </main>
       </SessionContext.Provider>

@@ -76,8 +76,9 @@ describe('capture', () => {
 
     const file = await storedFile(app, '/CACHE/tidora_1.jpg');
     expect(file).not.toBeNull();
-    expect(file!.type).toBe('image/png');
-    expect([...file!.bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // Real JPEG under its ".jpg" name (a seventh of the PNG's bytes on grainy sand).
+    expect(file!.type).toBe('image/jpeg');
+    expect([...file!.bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     const full = await decodePng(file!.bytes);
     expect([full.width, full.height]).toEqual([PHONE.width * 3, PHONE.height * 3]);
     expect(pixel(full, 600, 1200)[3]).toBe(255);
@@ -283,16 +284,17 @@ describe('gallery', () => {
     await app.context.close();
   });
 
-  it('share falls back to downloading the PNG when the browser cannot share files', async () => {
+  it('share falls back to downloading the picture when the browser cannot share files', async () => {
     const app = await drawingScreen();
     await touchStroke(app, line({ x: 120, y: 200 }, { x: 300, y: 260 }, 6));
     await capture(app, 1);
     const downloading = app.page.waitForEvent('download');
     await app.page.locator('[data-name="iconShare"]').click();
     const download = await downloading;
-    expect(download.suggestedFilename()).toBe('tidora_1.png');
+    expect(download.suggestedFilename()).toBe('tidora_1.jpg');
     const { readFile } = await import('node:fs/promises');
     const bytes = await readFile((await download.path())!);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     const img = await decodePng(bytes);
     expect([img.width, img.height]).toEqual([PHONE.width * 3, PHONE.height * 3]);
     await expect.poll(() => analyticsLines(app)).toContain('analytics event gallery_share');

@@ -95,6 +95,8 @@ async function back(app: AppPage): Promise<void> {
   await gallery(app).waitFor({ state: 'detached' });
 }
 
+const PNG_MAGIC = [0x89, 0x50, 0x4e];
+const JPEG_MAGIC = [0xff, 0xd8, 0xff];
 const ONE = smallPng(200);
 const TWO = smallPng(60);
 
@@ -182,6 +184,33 @@ describe('a corrupted counter with two drawings kept', () => {
     expect(await app.page.locator(`[data-name="drawing ${next}"]`).getAttribute('aria-pressed')).toBe('true');
     expect([await stored(app, 'tidora_1.jpg'), await stored(app, 'tidora_2.jpg')]).toEqual([ONE, TWO]);
     expect(await savedCount(app)).toBe(String(next));
+    await app.context.close();
+  });
+});
+
+describe('drawings kept as PNG by an earlier release', () => {
+  it('list, open and share as PNG beside a new capture kept as JPEG', async () => {
+    const app = await launch({ files: { 'tidora_1.jpg': ONE } }, '1');
+    await capture(app, 2);
+    const kept = await storedDiscFile(app.page, '/CACHE/tidora_2.jpg');
+    expect([...kept!.bytes.subarray(0, 3)]).toEqual(JPEG_MAGIC);
+    expect(kept!.type).toBe('image/jpeg');
+    expect(await stored(app, 'tidora_1.jpg')).toBe(ONE);
+    const { readFile } = await import('node:fs/promises');
+    for (const [n, name, magic, width] of [
+      [1, 'tidora_1.png', PNG_MAGIC, 30],
+      [2, 'tidora_2.jpg', JPEG_MAGIC, PHONE.width * 3],
+    ] as const) {
+      await app.page.locator(`[data-name="drawing ${n}"]`).click();
+      const preview = app.page.locator('.export-preview img');
+      await expect.poll(() => preview.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0)).catch(() => 0)).toBe(width);
+      // The browser here cannot share files: the picture is downloaded, named for what its bytes are.
+      const downloading = app.page.waitForEvent('download');
+      await app.page.locator('[data-name="iconShare"]').click();
+      const download = await downloading;
+      expect(download.suggestedFilename()).toBe(name);
+      expect([...(await readFile((await download.path())!)).subarray(0, 3)]).toEqual(magic);
+    }
     await app.context.close();
   });
 });

@@ -116,7 +116,7 @@ describe('keeping the drawing', () => {
   });
 
   it.each([
-    ['another version', { format: 'tidora-session', version: 99 }, 'version 99 is not 1'],
+    ['another version', { format: 'tidora-session', version: 99 }, 'version 99 is not 2'],
     ['not a save', 'rubbish', 'not a record'],
   ])('a kept value of %s is dropped with one debug line and the app starts as usual', async (_what, value, reason) => {
     const app = await openApp(browser());
@@ -124,6 +124,8 @@ describe('keeping the drawing', () => {
     await app.page.evaluate(
       (v) =>
         new Promise<void>((resolve) => {
+          // As a previous release left it: its one value in a database of its version.
+          indexedDB.deleteDatabase('tidora-drawing');
           const req = indexedDB.open('tidora-drawing', 1);
           req.onupgradeneeded = () => req.result.createObjectStore('drawing');
           req.onsuccess = () => {
@@ -141,6 +143,8 @@ describe('keeping the drawing', () => {
     await toSandSelect(app);
     expect(app.logs.filter((l) => l.startsWith('kept drawing'))).toEqual(['kept drawing dropped: ' + reason]);
     expect(await keptHistory(app)).toBeNull();
+    // Told once, in the user's words.
+    expect(await app.page.locator('[data-name="KEPT_DROPPED"]').innerText()).toBe('The drawing kept from last time could not be read and was dropped.');
     await app.context.close();
   });
 });

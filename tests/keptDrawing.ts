@@ -1,18 +1,49 @@
 // Read in the page by the journeys of every engine: what the app keeps of the drawing in progress.
 
-/** The undo order of the kept drawing ("s" strokes, "o" objects), or null when none is kept. Runs in the page. */
+/**
+ * The undo order ("s" strokes, "o" objects) of the drawing this tab keeps, or null when it keeps none.
+ * Runs in the page.
+ */
 export function keptHistoryInPage(): Promise<string | null> {
   return new Promise<string | null>((resolve) => {
-    const req = indexedDB.open('tidora-drawing', 1);
-    req.onupgradeneeded = () => req.result.createObjectStore('drawing');
+    const id = sessionStorage.getItem('tidora-drawing-id');
+    if (!id) return resolve(null);
+    const req = indexedDB.open('tidora-drawing');
     req.onsuccess = () => {
-      const get = req.result.transaction('drawing').objectStore('drawing').get('current');
+      const db = req.result;
+      if (!db.objectStoreNames.contains('drawings')) {
+        db.close();
+        return resolve(null);
+      }
+      const get = db.transaction('drawings').objectStore('drawings').get(id);
       get.onsuccess = () => {
-        req.result.close();
+        db.close();
         resolve((get.result as { history?: string } | undefined)?.history ?? null);
       };
-      get.onerror = () => resolve(null);
+      get.onerror = () => (db.close(), resolve(null));
     };
     req.onerror = () => resolve(null);
+  });
+}
+
+/** Every kept drawing's undo order, newest first. Runs in the page. */
+export function allKeptInPage(): Promise<string[]> {
+  return new Promise<string[]>((resolve) => {
+    const req = indexedDB.open('tidora-drawing');
+    req.onsuccess = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains('drawings')) {
+        db.close();
+        return resolve([]);
+      }
+      const get = db.transaction('drawings').objectStore('drawings').getAll();
+      get.onsuccess = () => {
+        db.close();
+        const heads = get.result as { history: string; savedAt: number }[];
+        resolve(heads.sort((a, b) => b.savedAt - a.savedAt).map((h) => h.history));
+      };
+      get.onerror = () => (db.close(), resolve([]));
+    };
+    req.onerror = () => resolve([]);
   });
 }

@@ -148,6 +148,9 @@ describe('gestures on a dragged object', () => {
 });
 
 describe('objects that travel to the touch', () => {
+  // Every trip sets a timer: on the real clock it could fire after the test, once window is gone.
+  beforeEach(() => void vi.useFakeTimers());
+
   it('start with a trip that centres the frame on the top-left corner', () => {
     const s = pending(bee);
     const place = s.pending!.desc.place;

@@ -14,6 +14,7 @@ class RecordingCanvas {
     const m = this.m;
     return {
       scale: (x: number) => void (m.a *= x),
+      fillRect: () => {},
       save: () => {},
       restore: () => {},
       getTransform: () => ({ a: m.a }),

@@ -195,22 +195,50 @@ describe('undo history', () => {
     expect(picture().equals(bytes(pressed.getDrawingImage(W, H, 1, live([]))))).toBe(true);
   });
 
-  it('a redraw after an undo, a bake or another canvas\'s paint gives the pixels of a fresh paint', () => {
+  it('a redraw after an undo, a redo, a bake or another canvas\'s paint gives the pixels of a fresh paint', () => {
     const screen = new OffscreenCanvas(W, H);
     const ctx = screen.getContext('2d')!;
-    const fresh = () => bytes(render([]));
+    // Expected pictures come from a second editor given the same records, so painting them leaves
+    // this editor's screen alone (and its redraws take the path that relights only what changed).
+    const expected = (records: readonly StrokeRecord[], points: DrawBit[]) => {
+      const e = new ImageEditor();
+      e.ensureCommitted(W, H, 1);
+      for (const r of records) e.commit(r, W, H);
+      return bytes(e.getDrawingImage(W, H, 1, live(points)));
+    };
+    const shows = (points: DrawBit[] = []) => expect(bytes(screen).equals(expected(editor.records, points))).toBe(true);
     for (let i = 0; i < 5; i++) flush(stroke(i));
     editor.redraw(ctx, live([]));
-    expect(bytes(screen).equals(fresh())).toBe(true);
+    shows();
     editor.takeBack(editor.records.at(-1)!);
     editor.redraw(ctx, live([]));
-    expect(bytes(screen).equals(fresh())).toBe(true);
+    shows();
     editor.takeBack(editor.records.at(-1)!);
     editor.redraw(ctx, live(stroke(8)));
-    expect(bytes(screen).equals(bytes(render(stroke(8))))).toBe(true);
+    shows(stroke(8));
     editor.putBack(editor.undone.at(-1)!);
     editor.redraw(ctx, live([]));
-    expect(bytes(screen).equals(fresh())).toBe(true);
+    shows();
+    // Points pressed one by one into the same list, then dropped (an undo while drawing).
+    const growing = stroke(11).slice(0, 2);
+    editor.redraw(ctx, live(growing));
+    for (const b of stroke(11).slice(2)) {
+      growing.push(b);
+      editor.drawNew(ctx, live(growing), growing.length - 1);
+    }
+    shows(stroke(11));
+    editor.takeBack(editor.records.at(-1)!);
+    editor.redraw(ctx, live([]));
+    shows();
+    // Baked from the screen, then undone and redone.
+    const pts = stroke(12);
+    editor.redraw(ctx, live(pts));
+    editor.commit({ points: pts, mode, stampSize: ImageEditor.stampSize(H, size) }, W, H, screen);
+    editor.redraw(ctx, live([]));
+    shows();
+    editor.takeBack(editor.records.at(-1)!);
+    editor.redraw(ctx, live([]));
+    shows();
     // Another canvas painted in between (a wash capture): the screen is painted afresh, still exact.
     render(stroke(9));
     editor.clean();

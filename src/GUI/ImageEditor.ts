@@ -52,8 +52,13 @@ export class ImageEditor {
   committed: Relief | null = null;
   /** The committed drawing with the live points of the latest paint pressed in. */
   private shown: Relief | null = null;
-  /** Where shown may differ from committed ('all' when that is not known). */
+  /**
+   * Where shown may differ from committed besides the live points pressed into it: what the committed
+   * pixels changed since shown was synced with them ('all' when that is not known).
+   */
   private shownDelta: Rect | null | 'all' = 'all';
+  /** The live points pressed into shown (an array the session appends to, so later presses are in it). */
+  private shownLive: LivePoints | null = null;
   /** The canvas whose pixels are the shown relief lit, written straight (null when none is known to be). */
   private litOn: unknown = null;
   /** A second relief of the committed grid, to compare the next picture with the shown one. */
@@ -138,6 +143,17 @@ export class ImageEditor {
     this.shownDelta = unionRect(this.shownDelta, grow(rect, this.committed!));
   }
 
+  /** Everything that may differ between shown and committed, or 'all'. */
+  private shownDifference(): Rect | null | 'all' {
+    const delta = this.shownDelta;
+    const live = this.shownLive;
+    if (delta === 'all' || !live || !live.points.length) return delta;
+    // Either tool's reach: the mode the points were pressed in does not matter here.
+    const reach = { points: live.points as DrawBit[], mode: DrawMode.Draw, stampSize: Math.max(live.stampSize, 2 * ERASE_RADIUS) };
+    const r = ImageEditor.recordRect(reach, this.committed!);
+    return unionRect(delta, r && grow(r, this.committed!));
+  }
+
   /** Centred in the square; scaled down uniformly when larger, never enlarged. */
   static placeImage(ctx: Ctx2D, image: DrawableImage, c: Point, side: number): void {
     let w = image.width;
@@ -178,7 +194,9 @@ export class ImageEditor {
     shown.copyFrom(c);
     shown.takeDirty();
     ImageEditor.pressPoints(shown, live.points, 0, live.mode, live.stampSize);
-    this.shownDelta = shown.takeDirty();
+    shown.takeDirty();
+    this.shownDelta = null;
+    this.shownLive = live;
     this.litOn = showRelief(ctx, shown, live.material) ? ctx.canvas : null;
   }
 
@@ -200,14 +218,15 @@ export class ImageEditor {
       this.drawSand(ctx, live);
       return;
     }
-    const delta = this.shownDelta;
+    const delta = this.shownDifference();
     if (delta !== 'all') {
       // Outside delta the shown relief is the committed one: put it back inside, press the live points.
       if (delta) copyRect(c, shown, delta);
       shown.takeDirty();
       ImageEditor.pressPoints(shown, live.points, 0, live.mode, live.stampSize);
       const pressed = shown.takeDirty();
-      this.shownDelta = pressed;
+      this.shownDelta = null;
+      this.shownLive = live;
       putLit(ctx, shown, live.material ?? plain(), unionRect(delta, pressed));
       return;
     }
@@ -216,7 +235,9 @@ export class ImageEditor {
     next.copyFrom(c);
     next.takeDirty();
     ImageEditor.pressPoints(next, live.points, 0, live.mode, live.stampSize);
-    this.shownDelta = next.takeDirty();
+    next.takeDirty();
+    this.shownDelta = null;
+    this.shownLive = live;
     const changed = shown.differenceWith(next);
     this.spare = shown;
     this.shown = next;
@@ -231,9 +252,7 @@ export class ImageEditor {
     if (!this.committed) return;
     const shown = this.shownRelief();
     ImageEditor.pressPoints(shown, live.points, from, live.mode, live.stampSize);
-    const pressed = shown.takeDirty();
-    if (this.shownDelta !== 'all') this.shownDelta = unionRect(this.shownDelta, pressed);
-    putLit(ctx, shown, live.material ?? plain(), pressed);
+    putLit(ctx, shown, live.material ?? plain(), shown.takeDirty());
     this.litOn = ctx.canvas;
   }
 
@@ -270,13 +289,14 @@ export class ImageEditor {
     this.dropRedo();
     const shown = this.shown;
     const fromShown = painted && shown && shown.sameShape(c);
-    const delta = this.shownDelta;
-    const rect = fromShown && delta !== 'all' ? unionRect(ImageEditor.recordRect(record, c), delta) : ImageEditor.recordRect(record, c);
+    const delta = fromShown ? this.shownDifference() : 'all';
+    const rect = delta !== 'all' ? unionRect(ImageEditor.recordRect(record, c), delta) : ImageEditor.recordRect(record, c);
     const before = rect && snapshot(c, rect);
     if (fromShown) {
       if (delta === 'all') c.copyFrom(shown);
-      else if (delta) copyRect(shown, c, delta);
+      else if (rect) copyRect(shown, c, rect);
       this.shownDelta = null;
+      this.shownLive = null;
     } else {
       ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize);
       this.committedChanged(rect);
@@ -386,6 +406,7 @@ export class ImageEditor {
     this.committed?.clear();
     this.committed?.takeDirty();
     this.shownDelta = 'all';
+    this.shownLive = null;
   }
 
   /** Pixel bytes held by the painter and its undo store (committed, shown and spare relief; patches). */

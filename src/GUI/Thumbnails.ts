@@ -1,6 +1,10 @@
 // Small pictures of the kept drawings for the gallery strip: each capture is decoded once at the height the
 // strip shows it and kept as a small JPEG in memory, so thirty drawings cost little more than one. Each keeps
 // its own shape (a capture from a tablet or a turned phone stays as it was taken).
+import { imageSize } from '../Platform/ImageBytes.ts';
+
+/** How much of a file is read for its size: a JPEG's frame marker follows its tables. */
+const HEAD_BYTES = 64 * 1024;
 
 export interface Thumbnail {
   /** An object URL of the small picture. */
@@ -10,16 +14,6 @@ export interface Thumbnail {
   height: number;
 }
 
-/** Width and height from a PNG header, or null when the bytes are no PNG. */
-export function pngSize(head: Uint8Array): { width: number; height: number } | null {
-  const sig = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (head.length < 24 || sig.some((b, i) => head[i] !== b)) return null;
-  const v = new DataView(head.buffer, head.byteOffset, head.byteLength);
-  const width = v.getUint32(16);
-  const height = v.getUint32(20);
-  return width > 0 && height > 0 ? { width, height } : null;
-}
-
 /** The thumbnail's size for a picture of w × h at `height` pixels high (never wider than its picture). */
 export function thumbSize(w: number, h: number, height: number): { width: number; height: number } {
   const th = Math.max(1, Math.min(h, Math.round(height)));
@@ -27,7 +21,7 @@ export function thumbSize(w: number, h: number, height: number): { width: number
 }
 
 async function decodeSmall(blob: Blob, height: number): Promise<Thumbnail> {
-  const own = pngSize(new Uint8Array(await blob.slice(0, 24).arrayBuffer()));
+  const own = imageSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()));
   let bmp: ImageBitmap;
   let size: { width: number; height: number };
   if (own) {

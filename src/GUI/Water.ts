@@ -5,7 +5,7 @@ import type { Ctx2D } from './Ctx.ts';
 import { WATER_FRAGMENT, WATER_VERTEX } from './WaterShader.ts';
 import { NOISE_SIZE, waterNoise } from './WaterNoise.ts';
 import { FRAME_W, packColumns, packTimes, TIME_ROWS, waveMotion } from './WaterMotion.ts';
-import type { Motion } from '../../tools/art/waves/motion.ts';
+import type { Motion } from '../Data/WaveMotion.ts';
 
 type GL = WebGLRenderingContext | WebGL2RenderingContext;
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;

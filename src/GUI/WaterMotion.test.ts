@@ -2,7 +2,7 @@
 // losing the edge anywhere it goes, and no mask takes the drawing where that water has not arrived.
 import { describe, expect, it } from 'vitest';
 import { buildMaskField, maskAlpha } from '../../tools/art/waves/masks.ts';
-import { MASK_FIRST, MASK_H, MASK_LAST, MASK_W, maskTime } from '../../tools/art/waves/motion.ts';
+import { MASK_FIRST, MASK_H, MASK_LAST, MASK_W, maskTime } from '../Data/WaveMotion.ts';
 import { FRONT_LAG } from './WaterShader.ts';
 import { FRAME_H, FRAME_W, get16, NEVER, packColumns, packTimes, POS_OFFSET, POS_STEP, SPEED_OFFSET, SPEED_STEP, TIME_ROWS, TIME_STEP, waveMotion } from './WaterMotion.ts';
 

@@ -1,7 +1,7 @@
 // The wave's motion as the water shader reads it: the very motion the wash masks and the fallback
 // sheet were made from, so the water covers each place exactly when the masks start eating into it.
 // Positions are in motion frame units (FRAME_W × FRAME_H, stretched over the area like the masks).
-import { buildMotion, FRAME_H, FRAME_W, NEVER, WAVE_SECONDS, type Motion } from '../../tools/art/waves/motion.ts';
+import { buildMotion, FRAME_H, FRAME_W, NEVER, WAVE_SECONDS, type Motion } from '../Data/WaveMotion.ts';
 
 export { FRAME_H, FRAME_W, NEVER, WAVE_SECONDS };
 

@@ -33,6 +33,21 @@ describe('temporary directory', () => {
     expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    ['a JPEG capture', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'image/jpeg'],
+    ['a PNG kept by an earlier release under the same name', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'image/png'],
+  ])('%s is read back typed by its bytes, from memory and in a later run', async (_, head, type) => {
+    const { s, at } = await store();
+    await s.write(at(1), bytes(...head));
+    expect((await s.read(at(1))).type).toBe(type);
+    expect(s.cached(at(1))?.type).toBe(type);
+    const next = new CacheDirectoryStore(false);
+    await next.ready();
+    const blob = await next.read(at(1));
+    expect(blob.type).toBe(type);
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual(head);
+  });
+
   it('a deletion is seen by the next probe at once, and by a later run', async () => {
     const { s, at } = await store();
     await s.write(at(1), bytes(7));

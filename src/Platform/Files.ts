@@ -5,9 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { checkDisc } from './DiscRepair.ts';
-
-/** Every file this app writes holds PNG bytes, whatever its name ends with. */
-export const IMAGE_TYPE = 'image/png';
+import { retyped, typedBlob } from './ImageBytes.ts';
 
 export interface FileStore {
   /** Loads the index of the directory once; the other calls need it to have completed. */
@@ -142,7 +140,8 @@ export class CacheDirectoryStore implements FileStore {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    const blob = new Blob([bytes as BlobPart], { type: IMAGE_TYPE });
+    // Typed by its bytes: JPEG captures, and PNG ones kept by earlier releases under the same names.
+    const blob = typedBlob(bytes);
     const name = this.name(path);
     // The browser store keeps a Blob as it is; a native bridge carries text only.
     const existed = this.index.has(path);
@@ -195,7 +194,7 @@ export class CacheDirectoryStore implements FileStore {
     if (known) return this.remember(path, known);
     const { data } = await Filesystem.readFile({ directory: Directory.Cache, path: this.name(path) });
     // Either form a write may have left: a Blob, or base64 text where the store refused Blobs.
-    const blob = new Blob([typeof data === 'string' ? (base64ToBytes(data) as BlobPart) : data], { type: IMAGE_TYPE });
+    const blob = typeof data === 'string' ? typedBlob(base64ToBytes(data)) : await retyped(data);
     return this.index.has(path) ? this.remember(path, blob) : blob;
   }
 

@@ -1,8 +1,7 @@
 // A page stack: push, replace, pop; standard routes and the fading, non-opaque AlphaPageRoute.
-// Pages below the top stay mounted (they keep their state and stay visible behind translucent pages).
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { RouteContext } from '../GUI/State.tsx';
-import { Fade } from '../GUI/Fade.tsx';
+// Pages below the top stay mounted (they keep their state and stay visible behind translucent pages);
+// NavigatorView (GUI) shows the stack.
+import type { ReactNode } from 'react';
 import { Clock } from './Clock.ts';
 import { Dialogs } from './Dialogs.tsx';
 
@@ -102,44 +101,4 @@ export class Navigator {
   private static changed(): void {
     for (const l of this.listeners) l();
   }
-}
-
-/** Fades its page in on mount and out while leaving, on the app clock. */
-function RouteLayer({ route, index }: { route: Route; index: number }) {
-  const first = useRef(index === 0 && route instanceof PageRoute);
-  return (
-    <Fade
-      className="route"
-      data-route={route.constructor.name}
-      from={first.current ? 1 : 0}
-      opacity={route.leaving ? 0 : 1}
-      ms={route.transitionMs}
-      passThrough={route.leaving}
-      style={{ position: 'absolute', inset: 0 }}
-    >
-      <RouteContext.Provider value={route}>
-        <RoutePage route={route} />
-      </RouteContext.Provider>
-    </Fade>
-  );
-}
-
-/** Builds the page once per route: later navigator changes never rebuild pages below. */
-function RoutePage({ route }: { route: Route }) {
-  const page = useRef<ReactNode>(null);
-  if (page.current === null) page.current = route.pageBuilder();
-  return <>{page.current}</>;
-}
-
-export function NavigatorView() {
-  const [, force] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => Navigator.subscribe(force), []);
-  const routes = Navigator.stack;
-  return (
-    <>
-      {routes.map((r, i) => (
-        <RouteLayer key={r.key} route={r} index={i} />
-      ))}
-    </>
-  );
 }

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
 import { Files } from './Files.ts';
+import { nameFor } from './ImageBytes.ts';
 
 export interface PhotoAlbum {
   /** True when the file at path was added to the album. */
@@ -14,13 +15,15 @@ export class DevicePhotoAlbum implements PhotoAlbum {
     if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Media')) return false;
     try {
       const albumIdentifier = await this.albumId(album);
-      // The gallery's files end in ".jpg" but hold PNG bytes; the photo library goes by the name.
-      const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.jpg$/, '');
-      const png = await Files.temp.copyAs(path, 'album_' + name + '.png');
+      // The photo library goes by the ending, and drawings kept by earlier releases hold PNG bytes
+      // under ".jpg": the copy is named for what its bytes are.
+      const blob = await Files.temp.read(path);
+      const file = nameFor(path, blob.type);
+      const copy = await Files.temp.copyAs(path, 'album_' + file);
       try {
-        await Media.savePhoto({ path: png, albumIdentifier, fileName: name });
+        await Media.savePhoto({ path: copy, albumIdentifier, fileName: file.replace(/\.[^.]*$/, '') });
       } finally {
-        void Files.temp.delete(png).catch(() => {});
+        void Files.temp.delete(copy).catch(() => {});
       }
       return true;
     } catch (e) {

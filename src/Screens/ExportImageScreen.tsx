@@ -5,7 +5,8 @@ import { Capacitor } from '@capacitor/core';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Curves, type Curve } from '../GUI/Curves.ts';
 import { State, stateful } from '../GUI/State.tsx';
-import { pngSize, Thumbnails } from '../GUI/Thumbnails.ts';
+import { Thumbnails } from '../GUI/Thumbnails.ts';
+import { imageSize } from '../Platform/ImageBytes.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { Files, type FileStore } from '../Platform/Files.ts';
 import { Navigator } from '../Platform/Navigator.tsx';
@@ -18,6 +19,7 @@ import { ControlNames } from '../Utils/ControlNames.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { LocText } from '../Utils/LocText.tsx';
 import { Localer } from '../Utils/Localer.ts';
+import { PrefsVals } from '../Utils/PrefsVals.ts';
 import { keptNumbers, nextNumber } from './GalleryListing.ts';
 
 export const SAVED_COUNT = 'savedCount';
@@ -28,6 +30,7 @@ export const PREVIEW_BORDER = 3;
 /** Room kept for the header line and for a message of two lines (logical pixels). */
 const HEADER_H = 28;
 const MESSAGE_H = 64;
+const NOTE_H = 44;
 export const PREVIEW_MS = 500;
 export const PREVIEW_CURVE: Curve = Curves.galleryPreview;
 
@@ -170,6 +173,23 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     this.setState();
   }
 
+  /**
+   * In a browser a kept drawing lives only in the site's storage: this hands it to the device (the share
+   * sheet's "Save Image", or a download). The native shell copies every capture to the photo album instead.
+   */
+  async handleSaveToDevice(): Promise<void> {
+    const path = this.selectedPath;
+    if (!path) return;
+    if (!(await AuxFuncs.saveToDevice(path))) return;
+    Analytics.log('gallery_save_device');
+    if (PrefsVals.val(PrefsVals.SAVED_TO_DEVICE) !== 1) this.setState(() => PrefsVals.set(PrefsVals.SAVED_TO_DEVICE, 1));
+  }
+
+  /** Whether the gallery offers saving to the device and says where drawings live (browsers only). */
+  private get inBrowser(): boolean {
+    return !Capacitor.isNativePlatform();
+  }
+
   async handleShare(): Promise<void> {
     const path = this.selectedPath;
     if (!path) return;
@@ -259,7 +279,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
 
   /** A picture's own width ÷ height, once known (the new capture's from its bytes, others from their thumbnail). */
   private aspectOf(path: string, fallback: number): number {
-    const own = Thumbnails.sizeOf(path) ?? (path === this.keptPath ? pngSize(this.widget.imageBytes) : null);
+    const own = Thumbnails.sizeOf(path) ?? (path === this.keptPath ? imageSize(this.widget.imageBytes) : null);
     return own ? own.width / own.height : fallback;
   }
 
@@ -289,7 +309,8 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     const selectedAspect = selected ? this.aspectOf(selected, aspect) : aspect;
     // In a landscape window the preview is no taller than what the header, the message, the strip and
     // the buttons leave (a portrait window keeps the described widths).
-    const around = HEADER_H + (this.message ? MESSAGE_H : 0) + stripH + btnBox + 24 + 2 * PREVIEW_BORDER + 8;
+    const note = this.inBrowser && PrefsVals.val(PrefsVals.SAVED_TO_DEVICE) !== 1;
+    const around = HEADER_H + (this.message ? MESSAGE_H : 0) + (note ? NOTE_H : 0) + stripH + btnBox + 24 + 2 * PREVIEW_BORDER + 8;
     const previewW = Math.min(0.85 * this.previewWidth, w > h ? Math.max(0, h - around) * selectedAspect : Infinity);
     return (
       <div className="screen export-screen">
@@ -345,6 +366,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
             {[
               ['iconBack', () => Navigator.pop(this.route ?? undefined)],
               ['iconShare', () => void this.handleShare()],
+              ...(this.inBrowser ? [['iconSaveDevice', () => void this.handleSaveToDevice()]] : []),
               ['iconX', () => this.handleDelete()],
             ].map(([name, onTap]) => (
               <div key={name as string} className="export-btn" style={{ width: btnBox + 24, height: btnBox + 24 }}>
@@ -352,6 +374,11 @@ export class _ExportImageScreen extends State<ExportImageProps> {
               </div>
             ))}
           </div>
+          {note && (
+            <div className="export-note" data-name="STORAGE_NOTE">
+              {Localer.str('STORAGE_NOTE')}
+            </div>
+          )}
         </div>
       </div>
     );

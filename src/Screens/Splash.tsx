@@ -47,6 +47,25 @@ class _Splash extends State {
     this.setState();
     const DrawingScreen = resumed ? await loadDrawingScreenUntilLoaded() : null;
     Navigator.replace(new PageRoute(() => (DrawingScreen ? <DrawingScreen /> : this.sandSelectScreen)));
+    if (keeper.pending) this.retryWhenOnline(keeper);
+  }
+
+  /**
+   * The kept drawing's sand could not be loaded (no network): when the network is back, and nothing has
+   * been drawn meanwhile, it opens as it would have at the start.
+   */
+  private retryWhenOnline(keeper: SessionKeeper): void {
+    const online = async () => {
+      const s = this.session;
+      if (s.history.length || s.placed.length) return;
+      window.removeEventListener('online', online);
+      const resumed = await keeper.resume().catch(() => false);
+      if (resumed) {
+        const DrawingScreen = await loadDrawingScreenUntilLoaded();
+        Navigator.replace(new PageRoute(() => <DrawingScreen />));
+      } else if (keeper.pending) window.addEventListener('online', online);
+    };
+    window.addEventListener('online', online);
   }
 }
 

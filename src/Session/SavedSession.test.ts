@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
 import { BeachObject } from '../Data/BeachObject.ts';
@@ -5,12 +6,12 @@ import { DrawMode } from '../Data/DrawMode.ts';
 import { SandData } from '../Data/SandData.ts';
 import { ObjectPicture } from '../GUI/BeachObjectWidget.tsx';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
-import type { DrawingStore } from '../Platform/SessionStorage.ts';
+import type { DrawingStore, DrawingWrite } from '../Platform/SessionStorage.ts';
 import { MemoryStore } from '../Platform/KeyValueStore.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { BeachObjectTempData, BeachSession } from './BeachSession.ts';
 import { packStrokes, readSaved, restoreSession, saveSession, unpackStrokes, type SavedSession } from './SavedSession.ts';
-import { type PageLife, SessionKeeper } from './SessionKeeper.ts';
+import { type KeepNotice, keepNotice, type PageLife, RETRY_MS, SessionKeeper } from './SessionKeeper.ts';
 import { WAVE_MS } from './WaveTimeline.ts';
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
@@ -118,9 +119,11 @@ describe('the saved drawing', () => {
     ['a text', 'drawing', 'not a record'],
     ['a list', [], 'not a record'],
     ['another format', { ...saved(), format: 'other' }, 'not a saved drawing'],
-    ['an older version', { ...saved(), version: 0 }, 'version 0 is not 1'],
-    ['a newer version', { ...saved(), version: 2 }, 'version 2 is not 1'],
-    ['a version as text', { ...saved(), version: '1' }, 'version 1 is not 1'],
+    ['an older version', { ...saved(), version: 0 }, 'version 0 is not 2'],
+    ['a newer version', { ...saved(), version: 3 }, 'version 3 is not 2'],
+    ['a version as text', { ...saved(), version: '2' }, 'version 2 is not 2'],
+    ['the previous version with its strokes as a list', { ...saved(), version: 1 }, 'strokes are not bytes'],
+    ['fewer strokes than counted', { ...saved(), strokeCount: 9 }, 'strokes missing'],
     ['strokes as a list', { ...saved(), strokes: [1, 2, 3] }, 'strokes are not bytes'],
     ['strokes as a typed array', { ...saved(), strokes: new Uint8Array(8) }, 'strokes are not bytes'],
     ['a sand that is no text', { ...saved(), sand: 3 }, 'sand is not a text'],
@@ -137,7 +140,7 @@ describe('the saved drawing', () => {
   });
 
   it('refuses strokes cut short anywhere, with trailing bytes, or with points that make no sense', () => {
-    const bytes = new Uint8Array(saved().strokes);
+    const bytes = new Uint8Array(packStrokes(drawing().picture.records, reg));
     for (const cut of [0, 3, 4, 10, 17, bytes.length - 1]) expect(() => unpackStrokes(bytes.slice(0, cut).buffer, reg)).toThrow(/truncated/);
     const longer = new Uint8Array(bytes.length + 1);
     longer.set(bytes);
@@ -156,7 +159,8 @@ describe('the saved drawing', () => {
   it.each([
     ['an object this build does not have', (v: SavedSession) => ({ ...v, objects: v.objects.map((o) => ({ ...o, name: 'gone' })) }), 'no catalogue object gone'],
     ['a fragment this build does not have', (v: SavedSession) => ({ ...v, prompt: 'nothing' }), 'no fragment nothing'],
-    ['more stroke steps than strokes', (v: SavedSession) => ({ ...v, strokes: packStrokes([], reg) }), 'history and strokes disagree'],
+    ['more stroke steps than strokes', (v: SavedSession) => ({ ...v, strokes: [], strokeCount: 0 }), 'history and strokes disagree'],
+    ['a stroke cut short', (v: SavedSession) => ({ ...v, strokes: v.strokes.map((b) => b.slice(0, 20)) }), 'strokes truncated'],
   ])('refuses %s and leaves the session as it was', (_what, change, reason) => {
     const s = new BeachSession();
     s.beginDrawing(reg);
@@ -167,23 +171,52 @@ describe('the saved drawing', () => {
   });
 });
 
-/** Like IndexedDB, a write takes its place when it is asked for; `hold` keeps it from finishing. */
+/** Like IndexedDB, a write takes its place when it is asked for, whole or not at all; `hold` keeps it from finishing. */
 class MemoryDrawingStore implements DrawingStore {
-  value: unknown = undefined;
+  heads = new Map<string, Record<string, unknown>>();
+  strokes = new Map<string, ArrayBuffer[]>();
   writes = 0;
+  /** Stroke buffers written, over all writes. */
+  strokesWritten = 0;
   fail: Error | null = null;
   hold: Promise<void> | null = null;
-  async load() {
-    return this.value;
+  get value(): Record<string, unknown> | undefined {
+    const id = [...this.heads.keys()][0];
+    return id === undefined ? undefined : this.loadNow(id);
   }
-  async save(v: object) {
+  set value(v: unknown) {
+    this.heads.clear();
+    this.strokes.clear();
+    if (v === undefined) return;
+    const { strokes, ...head } = structuredClone(v) as Record<string, unknown>;
+    if (Array.isArray(strokes)) this.strokes.set('kept', strokes);
+    this.heads.set('kept', Array.isArray(strokes) ? head : { ...head, strokes });
+  }
+  private loadNow(id: string) {
+    const head = this.heads.get(id);
+    if (!head) return undefined;
+    return head.version === 1 ? structuredClone(head) : structuredClone({ ...head, strokes: this.strokes.get(id) ?? [] });
+  }
+  async list() {
+    return [...this.heads].map(([id, h]) => ({ id, savedAt: Number(h.savedAt) || 0 })).sort((a, b) => b.savedAt - a.savedAt);
+  }
+  async load(id: string) {
+    return this.loadNow(id);
+  }
+  async write(id: string, w: DrawingWrite) {
     if (this.fail) throw this.fail;
     this.writes++;
-    this.value = structuredClone(v);
+    this.strokesWritten += w.strokes.length;
+    const kept = (this.strokes.get(id) ?? []).slice(0, w.from);
+    if (kept.length !== w.from) throw new Error('a write from past the kept strokes');
+    this.strokes.set(id, [...kept, ...structuredClone(w.strokes)].slice(0, w.head.strokeCount));
+    this.heads.set(id, { ...structuredClone(w.head), savedAt: this.writes });
     if (this.hold) await this.hold;
   }
-  async clear() {
-    this.value = undefined;
+  async clear(id: string) {
+    if (this.fail) throw this.fail;
+    this.heads.delete(id);
+    this.strokes.delete(id);
   }
 }
 
@@ -320,8 +353,137 @@ describe('keeping the session', () => {
     store.value = { ...saved(), version: 7 };
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await new SessionKeeper(new BeachSession(), store, async () => reg).resume()).toBe(false);
-    expect(log.mock.calls).toEqual([['kept drawing dropped: version 7 is not 1']]);
+    expect(log.mock.calls).toEqual([['kept drawing dropped: version 7 is not 2']]);
     expect(store.value).toBeUndefined();
     log.mockRestore();
+  });
+});
+
+describe('saving only what changed', () => {
+  async function settle(keeper: SessionKeeper): Promise<void> {
+    await vi.advanceTimersByTimeAsync(1);
+    await keeper.flushed();
+  }
+
+  /** What a restore makes of a kept value: the undo order and every stroke's points. */
+  function restored(value: unknown) {
+    const back = new BeachSession();
+    restoreSession(back, readSaved(value), reg, 0);
+    return {
+      history: back.history.map((e) => e.kind),
+      strokes: back.picture.records.map((r) => [r.mode, r.stampSize, r.points.map((p) => [p.position.x, p.position.y, p.image])]),
+      placed: back.placed.map((d) => [d.position, d.child.rotation.to, d.child.obj.name]),
+    };
+  }
+
+  it('an incremental save reads back equal to a full save, after every kind of change, each stroke written once', async () => {
+    const store = new MemoryDrawingStore();
+    const s = new BeachSession(() => 0.5);
+    s.beginDrawing(reg);
+    const keeper = new SessionKeeper(s, store);
+    keeper.start();
+    const steps: [string, () => void][] = [
+      ['a stroke', () => stroke(s, 5)],
+      ['another', () => stroke(s, 9, 20)],
+      ['an object', () => void place(s, { x: 3, y: 3 })],
+      ['an undo of the object', () => s.undo()],
+      ['an undo of a stroke', () => s.undo()],
+      ['a stroke in its place', () => stroke(s, 14, 30)],
+      ['an erasing stroke', () => (s.setDrawMode(DrawMode.Erase), stroke(s, 6, 12), s.setDrawMode(DrawMode.Draw))],
+      ['an erase of the drawing', () => s.eraseDrawing()],
+      ['a stroke after it', () => stroke(s, 20, 40)],
+    ];
+    for (const [what, step] of steps) {
+      step();
+      await settle(keeper);
+      if (!s.history.length && !s.placed.length) {
+        expect(store.value, what).toBeUndefined();
+        continue;
+      }
+      expect(restored(store.value), what).toEqual(restored(structuredClone(saveSession(s))));
+    }
+    // Seven strokes were drawn; none was written twice.
+    expect(store.strokesWritten).toBe(5);
+  });
+
+  it('a failing save is told once per cause and tried again by itself; the next save is written whole', async () => {
+    const store = new MemoryDrawingStore();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const s = new BeachSession(() => 0.5);
+    s.beginDrawing(reg);
+    const notice = { ...keepNotice, value: null as KeepNotice, listeners: new Set<() => void>() };
+    const keeper = new SessionKeeper(s, store, undefined, null, undefined, notice);
+    keeper.start();
+    stroke(s, 5);
+    await settle(keeper);
+    store.fail = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    stroke(s, 9);
+    await settle(keeper);
+    stroke(s, 12);
+    await settle(keeper);
+    expect(notice.value).toBe('full');
+    store.fail = new DOMException('refused', 'UnknownError');
+    stroke(s, 15);
+    await settle(keeper);
+    expect(notice.value).toBe('refused');
+    expect(log.mock.calls.map(([l]) => String(l)).filter((l) => l.startsWith('drawing not kept'))).toEqual([
+      'drawing not kept: The quota has been exceeded.',
+      'drawing not kept: refused',
+    ]);
+    // Room again, and no new change: the retry keeps the latest drawing and the notice goes.
+    store.fail = null;
+    const written = store.strokesWritten;
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    await keeper.flushed();
+    expect(notice.value).toBeNull();
+    expect((store.value as unknown as SavedSession).history).toBe('ssss');
+    expect(store.strokesWritten - written).toBe(4);
+    log.mockRestore();
+  });
+
+  it('a restore that fails for a passing cause keeps the drawing for the next start; an invalid one is dropped and told', async () => {
+    const store = new MemoryDrawingStore();
+    store.value = saved();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const notice = { ...keepNotice, value: null as KeepNotice, listeners: new Set<() => void>() };
+    const offline = new SessionKeeper(new BeachSession(), store, async () => Promise.reject(new TypeError('Failed to fetch')), null, undefined, notice);
+    expect(await offline.resumeOutcome()).toBe('later');
+    expect(offline.pending).toBe(true);
+    expect(store.heads.size).toBe(1);
+    // This tab draws meanwhile: under an id of its own, the kept drawing untouched.
+    offline.start();
+    stroke(offline.session, 3);
+    offline.session.beginDrawing(reg);
+    stroke(offline.session, 3);
+    await settle(offline);
+    expect(store.heads.size).toBe(2);
+    expect(offline.drawingId).not.toBe('kept');
+    // A new sand there clears that tab's drawing only.
+    offline.session.eraseAll();
+    offline.session.beginDrawing(sandOf('moon'));
+    await settle(offline);
+    expect([...store.heads.keys()]).toEqual(['kept']);
+    // The next start (the network back) finds it; the notice never spoke.
+    const s = new BeachSession();
+    const next = new SessionKeeper(s, store, async () => reg, null, undefined, notice);
+    expect(await next.resumeOutcome()).toBe('restored');
+    expect(s.history).toHaveLength(3);
+    expect(notice.value).toBeNull();
+    // A value that is itself invalid goes, and is told.
+    store.value = { ...saved(), objects: 'none' };
+    expect(await new SessionKeeper(new BeachSession(), store, async () => reg, null, undefined, notice).resumeOutcome()).toBe('dropped');
+    expect(store.heads.size).toBe(0);
+    expect(notice.value).toBe('dropped');
+    log.mockRestore();
+  });
+
+  it('reads the drawing the previous release kept', async () => {
+    const v1 = JSON.parse(readFileSync(new URL('../../tests/fixtures/kept-drawing-1.json', import.meta.url), 'utf8'));
+    const value = { ...v1, strokes: new Uint8Array(Buffer.from(v1.strokes, 'base64')).buffer };
+    const back = new BeachSession();
+    restoreSession(back, readSaved(value), reg, 0);
+    expect(back.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke', 'stroke']);
+    expect(back.picture.records.map((r) => r.mode)).toEqual([DrawMode.Draw, DrawMode.Draw, DrawMode.Erase]);
+    expect(back.placed.map((d) => d.child.obj.name)).toEqual(['shellRed1']);
   });
 });

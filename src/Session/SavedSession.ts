@@ -1,7 +1,9 @@
-// The drawing in progress as it is kept on the device between runs: the sand, the strokes (packed into
-// bytes), the undo order, the placed objects, the wave count and the prompt. Pixels are not kept: the
-// picture is painted again from the strokes. Reading checks every field; anything else is refused
-// with a reason, so a damaged or older save is dropped rather than half restored.
+// The drawing in progress as it is kept on the device between runs: the sand, the strokes (each packed
+// into bytes of its own, so a save writes only the strokes that changed), the undo order, the placed
+// objects, the wave count and the prompt. Pixels are not kept: the picture is painted again from the
+// strokes. Reading checks every field; anything else is refused with a reason, so a damaged save is
+// dropped rather than half restored. Saves of the previous release (version 1: every stroke in one
+// buffer) are still read.
 import { BeachObject } from '../Data/BeachObject.ts';
 import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
@@ -12,7 +14,9 @@ import type { StrokeRecord } from '../GUI/ImageEditor.ts';
 import { BeachObjectTempData, type BeachSession, type UndoEntry } from './BeachSession.ts';
 
 export const SAVED_FORMAT = 'tidora-session';
-export const SAVED_VERSION = 1;
+export const SAVED_VERSION = 2;
+/** The previous release's saves: the same fields, all strokes in one buffer (see packStrokes). */
+export const SAVED_VERSION_1 = 1;
 
 export interface SavedObject {
   /** Catalogue position (category, index) and name; all three must agree when read back. */
@@ -33,12 +37,13 @@ export interface SavedObject {
   undoable: boolean;
 }
 
-export interface SavedSession {
+/** What a save holds besides the strokes' bytes: written whole at every save (it is small). */
+export interface SavedHead {
   format: typeof SAVED_FORMAT;
   version: typeof SAVED_VERSION;
   sand: string;
-  /** The strokes, oldest first (see packStrokes). */
-  strokes: ArrayBuffer;
+  /** How many strokes the drawing has: the stroke entries 0 … strokeCount − 1 belong to it. */
+  strokeCount: number;
   /** The undo history, oldest first: "s" a stroke (the strokes in order), "o" an undoable object (in order). */
   history: string;
   objects: SavedObject[];
@@ -47,6 +52,11 @@ export interface SavedSession {
   /** Image name of the fragment whose prompt the banner shows. */
   prompt: string | null;
   fragment: { image: string; restAngle: number; spinAngle: number } | null;
+}
+
+export interface SavedSession extends SavedHead {
+  /** The strokes, oldest first, each packed on its own (see packRecord). */
+  strokes: ArrayBuffer[];
 }
 
 /** Grain images in the order their index is stored. */
@@ -59,7 +69,7 @@ const RECORD_HEAD = 1 + 8 + 4; // mode, stamp size, point count
 const POINT_BYTES = 8 + 8 + 1; // x, y, grain
 
 /** One record's bytes (little-endian): mode (0 draw, 1 erase), stamp size, point count, then x, y, grain per point. */
-function packRecord(r: StrokeRecord, sand: SandData): Uint8Array {
+function packRecordBytes(r: StrokeRecord, sand: SandData): Uint8Array {
   const out = new Uint8Array(RECORD_HEAD + r.points.length * POINT_BYTES);
   const v = new DataView(out.buffer);
   v.setUint8(0, r.mode === DrawMode.Erase ? 1 : 0);
@@ -86,7 +96,7 @@ export function packStrokes(records: readonly StrokeRecord[], sand: SandData): A
   for (const r of records) {
     let p = packed.get(r);
     if (!p || p.sand !== sand) {
-      p = { sand, bytes: packRecord(r, sand) };
+      p = { sand, bytes: packRecordBytes(r, sand) };
       packed.set(r, p);
     }
     parts.push(p.bytes);
@@ -102,6 +112,65 @@ export function packStrokes(records: readonly StrokeRecord[], sand: SandData): A
   return out.buffer;
 }
 
+/** One record as a buffer of its own, as a save keeps it; packed once per record and sand. */
+export function packRecord(r: StrokeRecord, sand: SandData): ArrayBuffer {
+  let p = packed.get(r);
+  if (!p || p.sand !== sand) {
+    p = { sand, bytes: packRecordBytes(r, sand) };
+    packed.set(r, p);
+  }
+  // Made for this record alone (see packRecordBytes): the buffer is exactly its bytes.
+  return p.bytes.buffer as ArrayBuffer;
+}
+
+/** One record back from its own buffer (see packRecord); throws on bytes that do not fit. */
+export function unpackRecord(bytes: ArrayBuffer, sand: SandData): StrokeRecord {
+  const [record, end] = readRecord(new DataView(bytes), 0, grains(sand) as SandData['startImage'][]);
+  if (end !== bytes.byteLength) throw new Error('strokes have trailing bytes');
+  return record;
+}
+
+function readRecord(v: DataView, o: number, g: SandData['startImage'][]): [StrokeRecord, number] {
+  if (o + RECORD_HEAD > v.byteLength) throw new Error('strokes truncated');
+  const mode = v.getUint8(o);
+  const stampSize = v.getFloat64(o + 1, true);
+  const n = v.getUint32(o + 9, true);
+  o += RECORD_HEAD;
+  if (mode > 1 || !Number.isFinite(stampSize) || stampSize < 0) throw new Error('stroke header invalid');
+  if (o + n * POINT_BYTES > v.byteLength) throw new Error('strokes truncated');
+  const points: DrawBit[] = [];
+  for (let k = 0; k < n; k++) {
+    const x = v.getFloat64(o, true);
+    const y = v.getFloat64(o + 8, true);
+    const grain = v.getUint8(o + 16);
+    if (!Number.isFinite(x) || !Number.isFinite(y) || grain >= g.length) throw new Error('stroke point invalid');
+    points.push(new DrawBit({ x, y }, g[grain]));
+    o += POINT_BYTES;
+  }
+  return [{ points, mode: mode === 1 ? DrawMode.Erase : DrawMode.Draw, stampSize }, o];
+}
+
+/**
+ * A buffer of several records (see packStrokes) cut into one buffer per record, without reading the
+ * points (no sand needed); throws on bytes that do not fit.
+ */
+export function splitStrokes(bytes: ArrayBuffer): ArrayBuffer[] {
+  const v = new DataView(bytes);
+  if (bytes.byteLength < 4) throw new Error('strokes truncated');
+  const count = v.getUint32(0, true);
+  const out: ArrayBuffer[] = [];
+  let o = 4;
+  for (let i = 0; i < count; i++) {
+    if (o + RECORD_HEAD > bytes.byteLength) throw new Error('strokes truncated');
+    const end = o + RECORD_HEAD + v.getUint32(o + 9, true) * POINT_BYTES;
+    if (end > bytes.byteLength) throw new Error('strokes truncated');
+    out.push(bytes.slice(o, end));
+    o = end;
+  }
+  if (o !== bytes.byteLength) throw new Error('strokes have trailing bytes');
+  return out;
+}
+
 /** The records back from their bytes, with the grain images of `sand`; throws on bytes that do not fit. */
 export function unpackStrokes(bytes: ArrayBuffer, sand: SandData): StrokeRecord[] {
   const v = new DataView(bytes);
@@ -111,23 +180,9 @@ export function unpackStrokes(bytes: ArrayBuffer, sand: SandData): StrokeRecord[
   const out: StrokeRecord[] = [];
   let o = 4;
   for (let i = 0; i < count; i++) {
-    if (o + RECORD_HEAD > bytes.byteLength) throw new Error('strokes truncated');
-    const mode = v.getUint8(o);
-    const stampSize = v.getFloat64(o + 1, true);
-    const n = v.getUint32(o + 9, true);
-    o += RECORD_HEAD;
-    if (mode > 1 || !Number.isFinite(stampSize) || stampSize < 0) throw new Error('stroke header invalid');
-    if (o + n * POINT_BYTES > bytes.byteLength) throw new Error('strokes truncated');
-    const points: DrawBit[] = [];
-    for (let k = 0; k < n; k++) {
-      const x = v.getFloat64(o, true);
-      const y = v.getFloat64(o + 8, true);
-      const grain = v.getUint8(o + 16);
-      if (!Number.isFinite(x) || !Number.isFinite(y) || grain >= g.length) throw new Error('stroke point invalid');
-      points.push(new DrawBit({ x, y }, g[grain]));
-      o += POINT_BYTES;
-    }
-    out.push({ points, mode: mode === 1 ? DrawMode.Erase : DrawMode.Draw, stampSize });
+    const [record, end] = readRecord(v, o, g);
+    out.push(record);
+    o = end;
   }
   if (o !== bytes.byteLength) throw new Error('strokes have trailing bytes');
   return out;
@@ -146,11 +201,18 @@ function restingPlace(p: Place): { left: number; top: number; trip: boolean } {
   return p.kind === 'fixed' ? { left: p.offset.x, top: p.offset.y, trip: false } : { left: p.to.x, top: p.to.y, trip: true };
 }
 
+/** What a save is made of: the head, and the records whose bytes the strokes are (packed when written). */
+export interface SessionSnapshot {
+  head: SavedHead;
+  records: readonly StrokeRecord[];
+  sand: SandData;
+}
+
 /**
  * The session as it is saved, or null when it holds nothing worth keeping or is between states that
  * a save cannot describe (a wave under way, an object being placed is fine: it is simply not saved).
  */
-export function saveSession(s: BeachSession): SavedSession | null {
+export function snapshotSession(s: BeachSession): SessionSnapshot | null {
   const sand = s.sand;
   if (!sand || !sand.name || s.waveRunning) return null;
   const records = s.picture.records;
@@ -176,11 +238,11 @@ export function saveSession(s: BeachSession): SavedSession | null {
     });
   }
   const f = s.fragment && !s.fragment.departure ? s.fragment : null;
-  return {
+  const head: SavedHead = {
     format: SAVED_FORMAT,
     version: SAVED_VERSION,
     sand: sand.name,
-    strokes: packStrokes(records, sand),
+    strokeCount: records.length,
     history: s.history.map((e) => (e.kind === 'stroke' ? 's' : 'o')).join(''),
     objects,
     waveCount: s.waveCount,
@@ -188,6 +250,13 @@ export function saveSession(s: BeachSession): SavedSession | null {
     prompt: s.promptObject?.imageName ?? null,
     fragment: f ? { image: f.obj.imageName, restAngle: f.restAngle, spinAngle: f.spinAngle } : null,
   };
+  return { head, records: records.slice(), sand };
+}
+
+/** The whole save of the session (every stroke packed), or null as for snapshotSession. */
+export function saveSession(s: BeachSession): SavedSession | null {
+  const snap = snapshotSession(s);
+  return snap && { ...snap.head, strokes: snap.records.map((r) => packRecord(r, snap.sand)) };
 }
 
 // ---- reading ------------------------------------------------------------------------------------
@@ -221,12 +290,22 @@ function readObject(v: unknown, i: number): SavedObject {
   };
 }
 
-/** Checks a value read from storage; throws with the reason when it is not a save this version wrote. */
+/**
+ * Checks a value read from storage; throws with the reason when it is not a save this release or the
+ * previous one wrote. A previous release's save comes back in this release's form.
+ */
 export function readSaved(v: unknown): SavedSession {
   if (!isObj(v)) fail('not a record');
   if (v.format !== SAVED_FORMAT) fail('not a saved drawing');
-  if (v.version !== SAVED_VERSION) fail(`version ${String(v.version)} is not ${SAVED_VERSION}`);
-  if (!(v.strokes instanceof ArrayBuffer)) fail('strokes are not bytes');
+  let strokes: ArrayBuffer[];
+  if (v.version === SAVED_VERSION_1) {
+    if (!(v.strokes instanceof ArrayBuffer)) fail('strokes are not bytes');
+    strokes = splitStrokes(v.strokes);
+  } else if (v.version === SAVED_VERSION) {
+    if (!Array.isArray(v.strokes) || !v.strokes.every((b) => b instanceof ArrayBuffer)) fail('strokes are not bytes');
+    strokes = v.strokes as ArrayBuffer[];
+    if (v.strokeCount !== strokes.length) fail('strokes missing');
+  } else fail(`version ${String(v.version)} is not ${SAVED_VERSION}`);
   if (!Array.isArray(v.objects)) fail('objects are not a list');
   const history = str(v.history, 'history');
   if (!/^[so]*$/.test(history)) fail('history has unknown entries');
@@ -237,7 +316,8 @@ export function readSaved(v: unknown): SavedSession {
     format: SAVED_FORMAT,
     version: SAVED_VERSION,
     sand: str(v.sand, 'sand'),
-    strokes: v.strokes,
+    strokeCount: strokes.length,
+    strokes,
     history,
     objects: v.objects.map(readObject),
     waveCount: num(v.waveCount, 'waveCount'),
@@ -248,6 +328,7 @@ export function readSaved(v: unknown): SavedSession {
   if (!Number.isInteger(saved.waveCount) || saved.waveCount < 0) fail('waveCount is not a count');
   const undoable = saved.objects.filter((o) => o.undoable).length;
   if ([...history].filter((c) => c === 'o').length !== undoable) fail('history and objects disagree');
+  if ([...history].filter((c) => c === 's').length !== strokes.length) fail('history and strokes disagree');
   // Undoable objects came after every other one (an erase or a wave makes the earlier ones permanent).
   const firstUndoable = saved.objects.findIndex((o) => o.undoable);
   if (firstUndoable >= 0 && saved.objects.slice(firstUndoable).some((o) => !o.undoable)) fail('undoable objects out of order');
@@ -271,8 +352,7 @@ function waveObject(image: string): WaveObject {
  */
 export function restoreSession(s: BeachSession, saved: SavedSession, sand: SandData, now: number): void {
   if (sand.name !== saved.sand) fail('sand differs');
-  const records = unpackStrokes(saved.strokes, sand);
-  if ([...saved.history].filter((c) => c === 's').length !== records.length) fail('history and strokes disagree');
+  const records = saved.strokes.map((b) => unpackRecord(b, sand));
   const placed = saved.objects.map((o) => {
     const obj = catalogueEntry(o);
     const rest: Point = { x: o.left, y: o.top };

@@ -50,4 +50,9 @@ export class AuxFuncs {
   static shareImage(path: string, text: string): Promise<void> {
     return Share.shareImage(path, text);
   }
+
+  /** A browser's way to the phone's photos: the share sheet with the picture alone, or a download. */
+  static saveToDevice(path: string): Promise<boolean> {
+    return Share.saveToDevice(path);
+  }
 }

@@ -7,7 +7,7 @@ export const ICON_NAME_KEYS: Readonly<Record<string, string>> = {
   iconShell: 'NAME_DECORATIONS', iconSand: 'NAME_SAND', iconCamera: 'NAME_CAMERA',
   iconV: 'NAME_PLACE', iconRotate: 'NAME_ROTATE', iconPlus: 'NAME_BIGGER', iconMinus: 'NAME_SMALLER',
   btnX: 'NAME_CLOSE', btnLike: 'NAME_YES', btnDislike: 'NO',
-  iconBack: 'NAME_BACK', iconShare: 'NAME_SHARE', iconX: 'NAME_DELETE',
+  iconBack: 'NAME_BACK', iconShare: 'NAME_SHARE', iconSaveDevice: 'NAME_SAVE_DEVICE', iconX: 'NAME_DELETE',
 };
 
 /** Sand buttons by sand name. */

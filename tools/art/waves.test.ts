@@ -5,9 +5,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas, hashSeed, loadImage, PUBLIC } from './lib.ts';
-import { hashSeed as motionSeed } from './waves/hash.ts';
+import { hashSeed as motionSeed } from '../../src/Data/HashSeed.ts';
 import { generate, MASK_SHIP, maskPath, outputs, SHEET } from './waves.ts';
-import { FRAME_H, FRAME_W, MASK_FIRST, MASK_LAST, maskTime, SHEET_COLS, WAVE_SECONDS } from './waves/motion.ts';
+import { FRAME_H, FRAME_W, MASK_FIRST, MASK_LAST, maskTime, SHEET_COLS, WAVE_SECONDS } from '../../src/Data/WaveMotion.ts';
 
 async function rgba(rel: string): Promise<{ w: number; h: number; data: Uint8ClampedArray }> {
   const img = await loadImage(join(PUBLIC, rel));

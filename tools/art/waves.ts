@@ -1,7 +1,7 @@
 // Wave art group: the wave sprite sheet, the wash mask frames and the wave, pigeon and camera sounds.
 import { saveBytes, savePngAsWebp } from './lib.ts';
 import { buildMaskField, maskAlpha, maskFrames } from './waves/masks.ts';
-import { buildMotion, frameTime, FRAME_H, FRAME_W, MASK_H, MASK_W, SHEET_COLS, SHEET_FRAMES } from './waves/motion.ts';
+import { buildMotion, frameTime, FRAME_H, FRAME_W, MASK_H, MASK_W, SHEET_COLS, SHEET_FRAMES } from '../../src/Data/WaveMotion.ts';
 import { encodePng } from './waves/png.ts';
 import { sheetPainter } from './waves/sheet.ts';
 import { camera, encodeMp3, pigeon, surf } from './waves/sound.ts';

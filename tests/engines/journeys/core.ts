@@ -203,7 +203,7 @@ export function storedFile(j: JourneyContext, path: string): Promise<{ form: str
   }, path);
 }
 
-journey('a capture reaches the gallery as its one drawing, kept as a PNG at three pixels per point', async (j) => {
+journey('a capture reaches the gallery as its one drawing, kept as a JPEG at three pixels per point', async (j) => {
   await drawingScreen(j);
   await groove(j);
   await j.page.click(byName('iconCamera'));
@@ -214,8 +214,11 @@ journey('a capture reaches the gallery as its one drawing, kept as a PNG at thre
   expect(file).not.toBeNull();
   // WebKit's private sessions refuse Blob values in IndexedDB: there the bytes are kept as text.
   expect(file!.form).toBe(j.engine === 'webkit' ? 'text' : 'blob');
-  const png = await decodePng(Buffer.from(file!.b64, 'base64'));
-  expect([png.width, png.height]).toEqual([VIEWPORT.width * 3, VIEWPORT.height * 3]);
+  const bytes = Buffer.from(file!.b64, 'base64');
+  // The name says JPEG, and so do the bytes, in every engine.
+  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  const picture = await decodePng(bytes);
+  expect([picture.width, picture.height]).toEqual([VIEWPORT.width * 3, VIEWPORT.height * 3]);
   // Back on the sand select screen, the counter has it too.
   await j.page.click(byName('iconBack'));
   await waitGone(j.page, '.export-screen');

@@ -5,3 +5,5 @@ import './history.ts';
 import './reload.ts';
 import './turn.ts';
 import './storage.ts';
+import './device.ts';
+import './keptFormats.ts';

@@ -30,6 +30,11 @@ export const check: Glyph = { ink: bar('M-48 2 L-14 36 L50 -36', 32) };
 export const cross: Glyph = { ink: bar('M-38 -38L38 38M38 -38L-38 38', 30) };
 export const back: Glyph = { ink: bar('M50 0H-42M-8 -38L-46 0L-8 38', 28) };
 
+/** Save to the device: an arrow down into an open tray. */
+export const saveDown: Glyph = {
+  ink: bar('M0 -58 V6', 26) + arrowHead(0, 34, Math.PI / 2, 40, 36) + bar('M-50 18 V48 H50 V18', 22),
+};
+
 /** "Go back one step": a hooked arrow pointing left. */
 export const undo: Glyph = {
   ink: bar('M-22 -24 H12 A34 34 0 0 1 12 44 H-18', 24) + arrowHead(-56, -24, Math.PI, 40, 34),

@@ -26,6 +26,7 @@ export const ICONS: IconDef[] = [
   { name: 'btnX', tint: TINTS.coral, glyph: G.cross },
   { name: 'iconBack', tint: TINTS.sky, glyph: G.back },
   { name: 'iconShare', tint: TINTS.turquoise, glyph: G.share },
+  { name: 'iconSaveDevice', tint: TINTS.leaf, glyph: G.saveDown },
   { name: 'iconX', tint: TINTS.coral, glyph: G.trash },
   { name: 'btnLike', tint: TINTS.leaf, glyph: G.thumbUp, scale: 0.96 },
   { name: 'btnDislike', tint: TINTS.coral, glyph: G.thumbDown, scale: 0.96 },

@@ -2,8 +2,8 @@
 // has reached it, along a broad, gently uneven front: the sand slumps back into a groove and it fades
 // out along its length, rather than breaking into beads where small holes open first.
 import { hashSeed } from '../lib.ts';
-import { FRAME_H, FRAME_W, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, maskTime, type Motion } from './motion.ts';
-import { cellRandom, fbm3, smoothstep, worley } from './noise.ts';
+import { FRAME_H, FRAME_W, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, maskTime, type Motion } from '../../../src/Data/WaveMotion.ts';
+import { cellRandom, fbm3, smoothstep, worley } from '../../../src/Data/WaveNoise.ts';
 
 const SEED_FOAM = hashSeed('waves/mask-foam');
 const SEED_HOLES = hashSeed('waves/mask-holes');

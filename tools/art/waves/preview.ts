@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, loadImage, PUBLIC, ROOT, rng, type Canvas, type SKRSContext2D } from '../lib.ts';
-import { FRAME_H, FRAME_W, maskTime, SHEET_COLS, SHEET_FRAMES, WAVE_SECONDS } from './motion.ts';
+import { FRAME_H, FRAME_W, maskTime, SHEET_COLS, SHEET_FRAMES, WAVE_SECONDS } from '../../../src/Data/WaveMotion.ts';
 import { maskPath, SHEET } from '../waves.ts';
 
 const OUT = join(ROOT, 'tools', 'out');

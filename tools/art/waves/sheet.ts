@@ -2,8 +2,8 @@
 // from the top, lace foam trailing behind it, then draining back and leaving a fading wet sheen.
 // (Caustics, ripples and the beach seen through the water are added by the app as it plays.)
 import { hashSeed } from '../lib.ts';
-import { FRAME_H, FRAME_W, NEVER, type Motion } from './motion.ts';
-import { cellRandom, clamp01, fbm3, smoothstep, Texture, worley } from './noise.ts';
+import { FRAME_H, FRAME_W, NEVER, type Motion } from '../../../src/Data/WaveMotion.ts';
+import { cellRandom, clamp01, fbm3, smoothstep, Texture, worley } from '../../../src/Data/WaveNoise.ts';
 
 const SEED_SHIMMER = hashSeed('waves/shimmer');
 const SEED_FROTH = hashSeed('waves/froth');

@@ -1,5 +1,5 @@
-// The string hash of lib.ts's hashSeed, without lib.ts's Node imports, so the app can build the wave
-// motion from the same code as the art (the wave's water follows it at run time).
+// The string hash of the asset generator's hashSeed (tools/art/lib.ts), without its Node imports, so
+// the app builds the wave motion from the same code as the art (the wave's water follows it at run time).
 
 /** Stable 32-bit hash of a string, for per-asset seeds (the same numbers as lib.ts's hashSeed). */
 export function hashSeed(s: string): number {

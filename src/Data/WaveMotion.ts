@@ -4,8 +4,8 @@
 // Water comes in from the top of the screen. The frame is drawn anchored at its top-left corner and
 // cropped at the right and bottom on screens that are not 16:9, so an entry from the top stays in
 // step with the masks (which are stretched over the whole screen) on every aspect ratio.
-import { hashSeed } from './hash.ts';
-import { noise1, smoothstep } from './noise.ts';
+import { hashSeed } from './HashSeed.ts';
+import { noise1, smoothstep } from './WaveNoise.ts';
 
 export const FRAME_W = 180;
 export const FRAME_H = 320;
