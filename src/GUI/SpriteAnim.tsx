@@ -43,6 +43,8 @@ export function columnCount(imageWidth: number, frameWidth: number): number {
 
 /** How high a creature is above the sand, for its shadow: fliers' shadows fall further and softer. */
 function liftOf(obj: BeachObject): number {
+  // The wave's pigeon flies high over the water: no shadow on the sand at all.
+  if (obj.name === 'pigeon') return 0;
   return obj.alwaysLoops && obj.movesToTouch ? 3 : 1;
 }
 
