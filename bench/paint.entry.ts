@@ -5,6 +5,7 @@ import { SandData } from '../src/Data/SandData.ts';
 import { DrawMode } from '../src/Data/DrawMode.ts';
 import { _DrawingAreaState } from '../src/GUI/DrawingArea.tsx';
 import { materialOf } from '../src/GUI/GrooveLight.ts';
+import { ImageEditor } from '../src/GUI/ImageEditor.ts';
 import { BeachSession } from '../src/Session/BeachSession.ts';
 import { LiteralPainter } from './literalPainter.ts';
 
@@ -80,13 +81,14 @@ function stroke(i: number, sand: SandData): DrawBit[] {
 async function undoFigures(sand: SandData, strokes: number): Promise<{ memory: number; undoMs: number }> {
   const session = new BeachSession();
   session.beginDrawing(sand);
-  const picture = session.picture;
-  picture.ensureCommitted(W, H, DPR);
+  const picture = ImageEditor.of(session);
+  picture.follow(session, W, H, DPR);
   const literal = new LiteralPainter([], W, H);
   for (let i = 0; i < strokes; i++) {
     const pts = stroke(i, sand);
     session.points = pts;
     session.commitStroke(W, H);
+    picture.follow(session, W, H, DPR);
     literal.points.splice(0, literal.points.length, ...pts);
     await literal.cacheStroke();
   }
@@ -105,6 +107,7 @@ async function undoFigures(sand: SandData, strokes: number): Promise<{ memory: n
   for (let i = 0; i < 5; i++) {
     const t0 = performance.now();
     session.undo();
+    picture.follow(session, W, H, DPR);
     picture.redraw(dctx, nothingLive);
     settle(dctx);
     times.push(performance.now() - t0);
@@ -117,12 +120,13 @@ async function undoFigures(sand: SandData, strokes: number): Promise<{ memory: n
 function longUndoFigures(sand: SandData, strokes: number): { held100: number; held: number; undoMs: number } {
   const session = new BeachSession();
   session.beginDrawing(sand);
-  const picture = session.picture;
-  picture.ensureCommitted(W, H, DPR);
+  const picture = ImageEditor.of(session);
+  picture.follow(session, W, H, DPR);
   let held100 = 0;
   for (let i = 1; i <= strokes; i++) {
     session.points = stroke(i, sand);
     session.commitStroke(W, H);
+    picture.follow(session, W, H, DPR);
     if (i === 100) held100 = picture.heldPixelBytes();
   }
   const held = picture.heldPixelBytes();
@@ -136,6 +140,7 @@ function longUndoFigures(sand: SandData, strokes: number): { held100: number; he
   for (let i = 0; i < 5; i++) {
     const t0 = performance.now();
     session.undo();
+    picture.follow(session, W, H, DPR);
     picture.redraw(dctx, nothingLive);
     settle(dctx);
     times.push(performance.now() - t0);

@@ -6,11 +6,11 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(__dirname);
 
-function files(dir: string): string[] {
+function files(dir: string, tests = false): string[] {
   return readdirSync(dir).flatMap((f) => {
     const p = join(dir, f);
-    if (statSync(p).isDirectory()) return files(p);
-    return /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) ? [p] : [];
+    if (statSync(p).isDirectory()) return files(p, tests);
+    return /\.tsx?$/.test(f) && (tests || !/\.test\.tsx?$/.test(f)) ? [p] : [];
   });
 }
 
@@ -31,13 +31,14 @@ const from = (folder: string) => all.filter((f) => relative(SRC, f).startsWith(f
 describe('imports point down', () => {
   it.each([
     ['Platform', ['src/GUI/', 'src/Screens/', 'src/Session/']],
+    ['Session', ['src/GUI/', 'src/Screens/']],
   ])('nothing under src/%s imports from %j', (folder, banned) => {
     const bad = from(folder).flatMap((f) => importsOf(f).filter((i) => banned.some((b) => i.startsWith(b))).map((i) => `${relative(SRC, f)} → ${i}`));
     expect(bad).toEqual([]);
   });
 
-  it('nothing under src/ imports the asset generator', () => {
-    const bad = all.flatMap((f) => importsOf(f).filter((i) => i.startsWith('tools/')).map((i) => `${relative(SRC, f)} → ${i}`));
+  it('nothing under src/ imports the asset generator, not even a test', () => {
+    const bad = files(SRC, true).flatMap((f) => importsOf(f).filter((i) => i.startsWith('tools/')).map((i) => `${relative(SRC, f)} → ${i}`));
     expect(bad).toEqual([]);
   });
 });

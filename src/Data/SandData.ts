@@ -2,6 +2,7 @@
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Pictures } from '../Platform/Pictures.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { sandSound, type SandSoundRecipe } from './SandSound.ts';
 
 export type ImageLoader = (path: string) => Promise<DrawableImage>;
 
@@ -61,6 +62,11 @@ export class SandData {
     }
     const [e1, e2, m1, m2, m3, st] = images;
     return new SandData(e1, e2, m1, m2, m3, st, await background, name);
+  }
+
+  /** How a finger sounds in this sand. */
+  get sound(): SandSoundRecipe {
+    return sandSound(this.name);
   }
 
   /** One of the three body grains at random: above 0.66 the third, above 0.33 the second, else the first. */

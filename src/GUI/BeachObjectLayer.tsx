@@ -12,6 +12,7 @@ import { BeachObjectTempData, type BeachSession } from '../Session/BeachSession.
 import { SWEEP_DELAY_MS, sweepElapsed } from '../Session/WaveTimeline.ts';
 import { BeachObjectWidget, FLY_MS, IDENTITY, LivePicture, ObjectPicture, flyTarget, sweepSwing, type Place } from './BeachObjectWidget.tsx';
 import { QUARTER_TURN } from './Ctx.ts';
+import { Haptics } from '../Platform/Haptics.ts';
 import { pointerHandlers, ScaleGestureRecognizer, type ScaleUpdateDetails } from './Gestures.ts';
 import { LayerCanvas } from './LayerCanvas.tsx';
 import { LAYER_BEACH_OBJECTS, PictureGroup } from './PictureGroup.ts';
@@ -269,6 +270,7 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   handleConfirm(sprite: SpriteConfig | null, picture: ObjectPicture): void {
     if (sprite) sprite.loop = false;
     this.s.placePending(new BeachObjectTempData({ ...this.position }, picture));
+    Haptics.knock();
   }
 
   // ---- picture --------------------------------------------------------------------------------

@@ -1,9 +1,9 @@
 // A beach object as the layer paints it: the description the layer builds for it (picture, rotation
 // and scale tweens, place or trip), the live picture that plays such a description, and the placed
 // object that also swings away when a wave comes.
-import type { BeachObject } from '../Data/BeachObject.ts';
 import { stillBox } from '../Data/ObjectSizes.ts';
 import type { Point } from '../Data/DrawBit.ts';
+import { ObjectPicture, type Place } from '../Data/ObjectPicture.ts';
 import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { paintGround } from './Grounding.ts';
@@ -11,7 +11,7 @@ import { ImageCache } from './ImageCache.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { TRANSITION_ROTATION, TRANSITION_SCALE, Tween } from './Animated.tsx';
 import { Curves } from './Curves.ts';
-import { SpritePlayer, type SpriteConfig } from './SpriteAnim.tsx';
+import { SpritePlayer } from './SpriteAnim.tsx';
 
 import type { Ctx2D as Ctx } from './Ctx.ts';
 
@@ -20,19 +20,7 @@ export const EDIT_TWEEN_MS = 500;
 /** A wave's fly-away. */
 export const FLY_MS = 2000;
 
-export type Place = { kind: 'fixed'; offset: Point } | { kind: 'trip'; from: Point; to: Point; ms: number };
-
-/** What one build of the layer made of an object: kept unchanged once the object is placed. */
-export class ObjectPicture {
-  constructor(
-    readonly obj: BeachObject,
-    /** The sprite's configuration for an animated entry (confirmation clears its loop); null for a still. */
-    readonly sprite: SpriteConfig | null,
-    readonly rotation: { from: number; to: number },
-    readonly scale: { from: number; to: number },
-    readonly place: Place,
-  ) {}
-}
+export { ObjectPicture, type Place };
 
 const stillPath = (name: string) => 'assets/objects/' + name + '.webp';
 

@@ -6,6 +6,7 @@ import { SandData } from '../Data/SandData.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { BeachSession } from '../Session/BeachSession.ts';
 import { POINT_LIMIT, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
+import { ImageEditor } from './ImageEditor.ts';
 import { MASK_WAIT_MS, WASH_DELAY_MS } from './Wash.ts';
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
@@ -39,7 +40,7 @@ beforeEach(() => {
 });
 
 const points = () => session.points;
-const records = () => session.picture.records;
+const records = () => session.strokes;
 
 describe('splitLine', () => {
   it.each([
@@ -86,19 +87,20 @@ describe('touch samples', () => {
     expect(points()[0].image).toBe(sand.startImage);
   });
 
-  it('a failing flush keeps the points live and does not switch the limit off', () => {
+  it('a bake whose pixels fail keeps the stroke, and the pixels come with the next repaint', () => {
     const s = area();
     vi.spyOn(console, 'log').mockImplementationOnce(() => {});
-    const spy = vi.spyOn(session.picture, 'commit').mockImplementationOnce(() => {
+    const picture = ImageEditor.of(session);
+    const spy = vi.spyOn(picture, 'commit').mockImplementationOnce(() => {
       throw new Error('out of memory');
     });
     for (let i = 0; i <= POINT_LIMIT; i++) s.addSample({ x: 20, y: 20 }, { x: 1, y: 0 });
-    expect(points().length).toBe(POINT_LIMIT + 1);
-    expect(session.history).toHaveLength(0);
-    spy.mockRestore();
-    s.addSample({ x: 21, y: 20 }, { x: 1, y: 0 });
     expect(records()).toHaveLength(1);
     expect(points()).toHaveLength(0);
+    expect(picture.records).toHaveLength(0);
+    spy.mockRestore();
+    s.addSample({ x: 21, y: 20 }, { x: 1, y: 0 });
+    expect(picture.records).toEqual(records());
   });
 
   it('undo during a stroke drops the live points; later points start a new stroke', () => {
@@ -172,10 +174,11 @@ describe('repainting the display', () => {
   // Records what the display gets: full repaints (a clear first) or only new stamps.
   function watch(s: _DrawingAreaState): string[] {
     const log: string[] = [];
-    const redraw = session.picture.redraw.bind(session.picture);
-    session.picture.redraw = (...a: Parameters<typeof redraw>) => (log.push('full'), redraw(...a));
-    const draw = session.picture.drawNew.bind(session.picture);
-    session.picture.drawNew = (...a: Parameters<typeof draw>) => (log.push('new'), draw(...a));
+    const picture = ImageEditor.of(session);
+    const redraw = picture.redraw.bind(picture);
+    picture.redraw = (...a: Parameters<typeof redraw>) => (log.push('full'), redraw(...a));
+    const draw = picture.drawNew.bind(picture);
+    picture.drawNew = (...a: Parameters<typeof draw>) => (log.push('new'), draw(...a));
     return log;
   }
 

@@ -13,6 +13,7 @@ import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { CanvasHost } from './CanvasHost.tsx';
+import { FingerFeel } from './FingerFeel.ts';
 import { drawCover } from './Cover.ts';
 import { FrameLoop } from './FrameLoop.ts';
 import { materialOf } from './GrooveLight.ts';
@@ -46,6 +47,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private paintedPoints: readonly DrawBit[] | null = null;
   /** While a stroke is baked from the display: the picture version that bake makes. */
   private bakedFromDisplay = -1;
+  /** While the session takes a stroke the display shows exactly: the display, to bake the pixels from. */
+  private bakeFrom: HTMLCanvasElement | undefined;
   private pointer: number | null = null;
   private lastSample: Point | null = null;
   private moved = false;
@@ -54,9 +57,16 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private removeLayer: (() => void) | null = null;
   private unsubscribe: (() => void) | null = null;
   private unsubscribeRelayout: (() => void) | null = null;
+  /** The sand's sound and the haptic ticks of the finger drawing. */
+  private readonly feel = new FingerFeel();
 
   get s(): BeachSession {
     return this.widget.session;
+  }
+
+  /** The session's pixels: the renderer's cache, following the session's strokes. */
+  get picture(): ImageEditor {
+    return ImageEditor.of(this.s);
   }
 
   override initState(): void {
@@ -70,6 +80,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.endActiveStroke();
       this.repaint();
     });
+    this.feel.listenRaw();
     this.loadBackground();
     this.initWash();
     this.repaint();
@@ -79,6 +90,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.removeLayer?.();
     this.unsubscribe?.();
     this.unsubscribeRelayout?.();
+    this.feel.dispose();
     this.disposeWash();
   }
 
@@ -162,10 +174,15 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const w = Metrics.width();
     const h = Metrics.height();
     const dpr = Metrics.pixelRatio();
-    const picture = this.s.picture;
+    const picture = this.picture;
     const cw = Math.ceil(w * dpr);
     const ch = Math.ceil(h * dpr);
-    picture.ensureCommitted(w, h, dpr);
+    try {
+      picture.follow(this.s, w, h, dpr, this.bakeFrom);
+    } catch (e) {
+      // The strokes are kept; their pixels are tried again at the next repaint.
+      console.log('stroke could not be painted: ' + (e instanceof Error ? e.message : e));
+    }
     let resized = false;
     if (this.display.width !== cw || this.display.height !== ch) {
       this.display.width = cw;
@@ -239,7 +256,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       ctx.drawImage(this.display, 0, 0, w, h);
       return;
     }
-    ctx.drawImage(this.s.picture.replayDrawing(w, h, scale, this.live(w, h)), 0, 0, w, h);
+    ctx.drawImage(this.picture.replayDrawing(w, h, scale, this.live(w, h)), 0, 0, w, h);
   }
 
   // ---- touch ----------------------------------------------------------------------------------
@@ -256,14 +273,21 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     const p = this.localPoint(e);
     this.lastSample = p;
-    if (this.widget.enabled) this.addSample(p, null);
+    if (this.widget.enabled) {
+      if (this.s.sand) this.feel.setSand(this.s.sand.sound);
+      this.feel.down(e.pointerId, p.x, p.y, e.timeStamp);
+      this.addSample(p, null);
+    }
     this.widget.onTouchDown();
   }
 
   private onPointerMove(e: React.PointerEvent): void {
     if (e.pointerId !== this.pointer || !this.lastSample) return;
     const native = e.nativeEvent;
-    for (const s of pointerSamples(native)) {
+    const samples = pointerSamples(native);
+    // The sound first: it follows the finger before this event's painting.
+    if (this.widget.enabled) this.feel.moveEvent(e.pointerId, samples);
+    for (const s of samples) {
       const p = this.localPoint(s);
       const prev = this.lastSample;
       if (p.x === prev.x && p.y === prev.y) continue;
@@ -277,6 +301,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     if (e.pointerId !== this.pointer) return;
     this.pointer = null;
     this.lastSample = null;
+    this.feel.up(e.pointerId);
     // A touch that never moved leaves its point live; a lift (or a cancel) after moving bakes the stroke.
     if (this.moved && this.widget.enabled) this.commitStroke();
     void cancelled;
@@ -287,6 +312,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     if (this.pointer === null) return;
     this.pointer = null;
     this.lastSample = null;
+    this.feel.reset();
     if (this.moved && this.widget.enabled) this.commitStroke();
   }
 
@@ -304,10 +330,12 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const inSync = this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
     // The session tells of the bake at once; the display needs no repaint for it when it showed the stroke.
     this.bakedFromDisplay = inSync ? this.s.pictureVersion + 1 : -1;
+    this.bakeFrom = inSync ? this.display : undefined;
     try {
-      this.s.commitStroke(w, h, inSync ? this.display : undefined);
+      this.s.commitStroke(w, h);
     } finally {
       this.bakedFromDisplay = -1;
+      this.bakeFrom = undefined;
     }
   }
 
@@ -394,7 +422,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const w = Math.ceil(Metrics.width());
     const h = Math.ceil(Metrics.height());
-    const captured = this.s.picture.getDrawingImage(w, h, WASH_SCALE, this.live(w, h));
+    const captured = this.picture.getDrawingImage(w, h, WASH_SCALE, this.live(w, h));
     this.wash.start(captured, w, h);
     this.composeWashFrame(MASK_FIRST);
     this.washing = true;

@@ -358,6 +358,29 @@ describe('undo and redo by patches', () => {
     expectSame(e.committed!, replayed(rs, rs.length - 4, ratio));
   });
 
+  it('a drawing that arrives whole (from storage) is replayed once, and undoes and redoes exactly', () => {
+    const rs = records();
+    const drawing = { strokes: rs.slice(), undone: [] as { kind: 'stroke'; record: StrokeRecord }[] };
+    const e = new ImageEditor();
+    e.follow(drawing, W, H, 2);
+    expectSame(e.committed!, replayed(rs, rs.length, 2));
+    expect(e.patches.size).toBe(0);
+    for (let n = rs.length - 1; n >= rs.length - 5; n--) {
+      drawing.undone.push({ kind: 'stroke', record: drawing.strokes.pop()! });
+      e.follow(drawing, W, H, 2);
+      expectSame(e.committed!, replayed(rs, n, 2));
+    }
+    drawing.strokes.push(drawing.undone.pop()!.record);
+    e.follow(drawing, W, H, 2);
+    expectSame(e.committed!, replayed(rs, rs.length - 4, 2));
+    // Cleared (a wave): nothing left, nothing to redo.
+    drawing.strokes = [];
+    drawing.undone = [];
+    e.follow(drawing, W, H, 2);
+    expectSame(e.committed!, replayed(rs, 0, 2));
+    expect([e.records, e.undone]).toEqual([[], []]);
+  });
+
   it('a new stroke after undos leaves nothing to redo', () => {
     const rs = records();
     for (const r of rs.slice(0, 5)) editor.commit(r, W, H);

@@ -8,7 +8,9 @@
 // just the records that reach into it.
 import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
+import { stampSide, type StrokeRecord } from '../Data/StrokeRecord.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import type { UndoEntry } from '../Session/BeachSession.ts';
 import { QUARTER_TURN, type Ctx2D } from './Ctx.ts';
 import { plainMaterial, putLit, type GrooveMaterial } from './GrooveLight.ts';
 import { clearRect, copyRect, grow, Patch, PATCH_BUDGET_BYTES, PixelHistory, snapshot } from './PixelHistory.ts';
@@ -17,12 +19,7 @@ import { Relief, unionRect, type Rect } from './Relief.ts';
 export type { Ctx2D } from './Ctx.ts';
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
-/** One flush of the drawing area: replaying it over the previous committed pixels gives the next. */
-export interface StrokeRecord {
-  points: DrawBit[];
-  mode: DrawMode;
-  stampSize: number;
-}
+export type { StrokeRecord } from '../Data/StrokeRecord.ts';
 
 /** The live points as they are painted: the list, the mode and the stamp side they are painted with. */
 export interface LivePoints {
@@ -69,9 +66,52 @@ export class ImageEditor {
     this.patches = new PixelHistory<StrokeRecord>(patchBudget);
   }
 
+  private static readonly pictures = new WeakMap<object, ImageEditor>();
+
+  /** The pixels of a drawing (a session): a cache of the renderer's, made on first use. */
+  static of(drawing: object): ImageEditor {
+    let e = ImageEditor.pictures.get(drawing);
+    if (!e) ImageEditor.pictures.set(drawing, (e = new ImageEditor()));
+    return e;
+  }
+
+  /**
+   * Brings the pixels to the drawing's strokes at this area and pixel ratio: records gone from the top
+   * that the drawing can redo are taken back by their patches, records redone are put back by theirs,
+   * new ones are baked (`painted`: see commit); a drawing cleared or replaced starts over.
+   */
+  follow(drawing: { strokes: readonly StrokeRecord[]; undone: readonly UndoEntry[] }, areaWidth: number, areaHeight: number, pixelRatio: number, painted?: AnyCanvas): void {
+    const strokes = drawing.strokes;
+    const rs = this.records;
+    const redoable = (r: StrokeRecord) => drawing.undone.some((e) => e.kind === 'stroke' && e.record === r);
+    if (rs.length !== strokes.length || rs.at(-1) !== strokes.at(-1)) {
+      let k = 0;
+      while (k < rs.length && k < strokes.length && rs[k] === strokes[k]) k++;
+      const another = k < rs.length && !redoable(rs[rs.length - 1]);
+      // A drawing put back from storage arrives whole: replayed once, without a patch per stroke.
+      const restored = rs.length === 0 && this.undone.length === 0 && strokes.length > 1;
+      if (another || restored) {
+        // Not an undo: the drawing was cleared, or it is another drawing.
+        if (strokes.length) this.replaceRecords(strokes);
+        else this.clean();
+        k = strokes.length;
+      }
+      this.ensureCommitted(areaWidth, areaHeight, pixelRatio);
+      while (this.records.length > k) this.takeBack(this.records[this.records.length - 1]);
+      for (let i = k; i < strokes.length; i++) {
+        const r = strokes[i];
+        if (this.undone[this.undone.length - 1] === r) this.putBack(r);
+        else this.commit(r, areaWidth, areaHeight, i === strokes.length - 1 ? painted : undefined);
+      }
+    }
+    this.ensureCommitted(areaWidth, areaHeight, pixelRatio);
+    // Patches of strokes that can no longer come back are not worth their bytes.
+    if (this.undone.length && !this.undone.some(redoable)) this.dropRedo();
+  }
+
   /** Stamp side in logical pixels: it depends on the area height and the brush size only. */
   static stampSize(areaHeight: number, sizeFactor: number): number {
-    return areaHeight * 0.1 * sizeFactor;
+    return stampSide(areaHeight, sizeFactor);
   }
 
   /** The device pixels a record can change on `relief`'s grid (null when none of them lies on it). */

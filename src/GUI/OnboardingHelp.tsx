@@ -2,32 +2,15 @@
 // per installation (the stage is kept in the preferences).
 import type { ReactNode } from 'react';
 import { Metrics } from '../Platform/Metrics.ts';
-import { Analytics } from '../Utils/Analytics.ts';
-import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { HELP_STAGE_KEY, TIP_KEYS } from '../Session/Tips.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 
-export const HELP_STAGE_KEY = 'currHelpStage';
+export { HELP_STAGE_KEY };
 
 export class OnboardingHelp {
-  static readonly listStrs: readonly string[] = ['TIP_DRAW_SAND', 'TIP_SHELL', 'TIP_SHELL_MODIFY', 'TIP_WAVE', 'TIP_TEMPLATE_SHARE'];
+  static readonly listStrs: readonly string[] = TIP_KEYS;
   /** Top edge of each tip's band, as a fraction of the screen height. */
   static readonly listPos: readonly number[] = [0.0, 0.5, 0.12, 0.1, 0.4];
-
-  /**
-   * Moves the stored stage on to the next tip and returns it; null (nothing stored) once all five have
-   * been shown. Called from the touch that turns the band on, never from a build.
-   */
-  static advance(): number | null {
-    const stored = AuxFuncs.prefs.getInt(HELP_STAGE_KEY);
-    let stage = 0;
-    if (stored !== null && stored >= 0) {
-      stage = stored + 1;
-      if (stage >= OnboardingHelp.listStrs.length) return null;
-    }
-    AuxFuncs.prefs.setInt(HELP_STAGE_KEY, stage);
-    Analytics.log('onboarding_help', { stage });
-    return stage;
-  }
 
   /** The band of a tip stage, clear of the left-hand strip `sideClear` wide (the toolbar); nothing for none. */
   static band(stage: number | null, sideClear = 0): ReactNode {

@@ -3,6 +3,7 @@
 // own canvases; picker tiles show them through the SpriteAnim.View element.
 import { useLayoutEffect, useRef } from 'react';
 import type { BeachObject } from '../Data/BeachObject.ts';
+import type { SpriteConfig } from '../Data/ObjectPicture.ts';
 import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { paintGround } from './Grounding.ts';
@@ -93,12 +94,7 @@ export class SpriteClock {
   }
 }
 
-export interface SpriteConfig {
-  obj: BeachObject;
-  loop: boolean;
-  stepTime: number;
-  showShadow: boolean;
-}
+export type { SpriteConfig };
 
 interface Still {
   image: DrawableImage;

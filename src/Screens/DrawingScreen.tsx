@@ -7,12 +7,16 @@ import { BeachObjectLayer } from '../GUI/BeachObjectLayer.tsx';
 import { Camera } from '../GUI/Camera.ts';
 import { DrawingArea } from '../GUI/DrawingArea.tsx';
 import { Fade } from '../GUI/Fade.tsx';
+import { LOADING_SIGN_MS, LoadingSign } from '../GUI/LoadingSign.tsx';
 import { FitText } from '../GUI/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
 import { RateBox } from '../GUI/RateBox.tsx';
 import { State, stateful } from '../GUI/State.tsx';
-import { PromptBanner, WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
+import { PromptBanner } from '../GUI/PromptBanner.tsx';
+import { WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
 import { WaveWidget } from '../GUI/WaveWidget.tsx';
+import { Assets } from '../Platform/Assets.ts';
+import { runEffects } from '../Session/Effects.ts';
 import { AudioPlayer } from '../Platform/Audio.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { Dialogs } from '../Platform/Dialogs.tsx';
@@ -20,9 +24,11 @@ import { StoreListing } from '../Platform/StoreListing.ts';
 import { AlphaPageRoute, Navigator, PageRoute } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { ControlNames } from '../Utils/ControlNames.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
+import { SoundSetting } from '../Utils/SoundSetting.ts';
 import { BeachObjectsScreen } from './BeachObjectsScreen.tsx';
 import { ExportImageScreen } from './ExportImageScreen.tsx';
 import { SandSelectScreen } from './SandSelectScreen.tsx';
@@ -33,17 +39,29 @@ export class _DrawingScreen extends State {
   isSaving = false;
   readonly soundPlayer = new AudioPlayer('assets/');
   private unsubscribe: (() => void) | null = null;
+  /** The sand's surface is on its way and has taken longer than a moment: the loading sign shows. */
+  surfaceLoading = false;
+  private surfaceIn = false;
+  /** A fourth wave is running: the rate box is offered once it has ended, never over the water. */
+  private rateBoxAfterWave = false;
   // One function each for the whole screen's life, so a rebuild hands the layers the same props.
-  private readonly onTouchDown = () => this.session.touchSand();
+  private readonly onTouchDown = () => runEffects(this.session.touchSand());
 
-  /** A fraction of the width, and never more than lets all eight buttons fit down a landscape window. */
+  /** A fraction of the width, and never more than lets all nine buttons fit down a landscape window. */
   get buttonWidth(): number {
-    return Math.min(AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2), AuxFuncs.getHeight() / 8.5);
+    return Math.min(AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2), AuxFuncs.getHeight() / 9.5);
   }
 
   override initState(): void {
     Analytics.setScreen('Drawing');
-    const unsubscribe = this.session.subscribe(() => this.setState());
+    SoundSetting.apply();
+    const unsubscribe = this.session.subscribe(() => {
+      if (this.rateBoxAfterWave && !this.session.waveRunning) {
+        this.rateBoxAfterWave = false;
+        this.tryToShowRateBox();
+      }
+      this.setState();
+    });
     // A tip is about this screen: a dialog or another screen over it sends it away.
     const dismissTipWhenCovered = () => {
       if (this.session.showHelp && (Dialogs.count > 0 || Navigator.top !== this.route)) this.session.dismissTip();
@@ -55,6 +73,7 @@ export class _DrawingScreen extends State {
       offNavigator();
       offDialogs();
     };
+    this.watchSurface();
     if (this.route) {
       // The back action never leaves this screen: it cancels a pending object, or else undoes,
       // just after the key press.
@@ -67,6 +86,26 @@ export class _DrawingScreen extends State {
 
   override dispose(): void {
     this.unsubscribe?.();
+  }
+
+  /** The surface picture comes after the grains; on a slow link the loading sign stands in for it. */
+  private watchSurface(): void {
+    const sand = this.session.sand;
+    if (!sand) return;
+    const img = new Image();
+    const done = () => {
+      if (this.surfaceIn) return;
+      this.surfaceIn = true;
+      if (this.surfaceLoading) this.setState(() => (this.surfaceLoading = false));
+    };
+    // Loaded or failed, whichever the engine tells first (some never settle decode() for a detached picture).
+    img.onload = done;
+    img.onerror = done;
+    img.src = Assets.url(sand.backgroundAsset);
+    if (img.complete) done();
+    Clock.after(LOADING_SIGN_MS, () => {
+      if (!this.surfaceIn && this.mounted) this.setState(() => (this.surfaceLoading = true));
+    });
   }
 
   override build(): ReactNode {
@@ -90,6 +129,7 @@ export class _DrawingScreen extends State {
         {this.isToolbarShown() && this.getUIWidgets()}
         {this.buildHelp()}
         {this.buildSavingOverlay()}
+        {this.surfaceLoading && <LoadingSign />}
       </div>
     );
   }
@@ -106,7 +146,7 @@ export class _DrawingScreen extends State {
   }
   protected buildPromptBanner(): ReactNode {
     const s = this.session;
-    return s.showPrompt ? <PromptBanner title={WaveObject.getTitle(s.promptObject)} accent={ACCENT} sideClear={this.buttonWidth + 4} /> : null;
+    return s.showPrompt ? <PromptBanner title={WaveObject.getTitle(s.promptObject)} accent={ACCENT} sideClear={this.buttonWidth + 4} fragment={s.fragment} /> : null;
   }
   protected buildHelp(): ReactNode {
     // The touch that turned the band on chose the tip; a rebuild only shows it again.
@@ -134,7 +174,10 @@ export class _DrawingScreen extends State {
     const mode = this.session.drawMode;
     return (
       <div className="toolbar" style={{ width: this.buttonWidth }}>
-        <div className="toolbar-top">{this.getBtn('iconWaveBG', () => this.sendWave())}</div>
+        <div className="toolbar-top">
+          {this.getBtn('iconWaveBG', () => this.sendWave())}
+          {this.getSoundBtn()}
+        </div>
         <div className="toolbar-bottom">
           {this.getBtn('iconBrush', () => this.handleBrushClick(), { isSelected: mode === DrawMode.Draw })}
           {this.getBtn('iconUndo', () => this.handleUndo())}
@@ -153,7 +196,7 @@ export class _DrawingScreen extends State {
     const bw = this.buttonWidth;
     const running = this.session.waveRunning;
     const box = (
-      <div className={'tool-btn' + (isSelected ? ' selected' : '') + (disabled ? ' disabled' : '')} style={{ width: bw, height: bw, ['--ring' as string]: Math.max(3, bw * 0.04) + 'px' }}>
+      <div className={'tool-btn' + (isSelected ? ' selected' : '') + (disabled ? ' disabled' : '')} style={{ width: bw, height: bw }}>
         {GUIUtils.getIconBtn(icon, onTap, { width: '100%', height: '100%' }, isSelected, disabled)}
       </div>
     );
@@ -165,18 +208,36 @@ export class _DrawingScreen extends State {
     );
   }
 
+  /** Sound on or off (every sound and the haptics); stays usable while a wave runs, to silence it. */
+  getSoundBtn(): ReactNode {
+    const bw = this.buttonWidth;
+    const on = SoundSetting.on;
+    return (
+      <div key="btnSound" className="tool-btn" style={{ width: bw, height: bw }}>
+        <button type="button" className="icon-btn" aria-label={ControlNames.icon('btnSound')} aria-pressed={on} data-name="btnSound" onClick={() => this.toggleSound()} style={{ width: '100%', height: '100%' }}>
+          <img src={Assets.url('assets/UI/' + (on ? 'iconSound' : 'iconSoundOff') + '.webp')} alt="" draggable={false} />
+        </button>
+      </div>
+    );
+  }
+
+  toggleSound(): void {
+    const on = !SoundSetting.on;
+    SoundSetting.set(on);
+    this.setState();
+    Analytics.log('drawing_sound_click', { on: on ? 1 : 0 });
+  }
+
   /**
    * The wave button: the session starts the wave (its sweep, wash, fragment and end all follow from
-   * that one value); the sounds, the drawings counter and the rate box go with the tap.
+   * that one value) and says what goes with it (sounds, the drawings counter); every fourth wave
+   * offers the rate box once it has ended.
    */
   sendWave(): void {
-    const wave = this.session.startWave();
-    if (!wave) return;
-    WaveWidget.playSounds(wave);
-    PrefsVals.increment(PrefsVals.NUM_DRAWINGS);
-    Analytics.log('numDrawings', { number: PrefsVals.val(PrefsVals.NUM_DRAWINGS) });
-    if (wave.count % 4 === 0) this.tryToShowRateBox();
-    Analytics.log('drawing_do_wave_click');
+    const effects = this.session.sendWave();
+    if (!effects.length) return;
+    runEffects(effects);
+    this.rateBoxAfterWave = this.session.waveCount % 4 === 0;
   }
 
   /** Offers the rate box until the user has answered it once, where there is a store to rate in; true when shown. */
@@ -220,9 +281,9 @@ export class _DrawingScreen extends State {
         kind: 1,
         cb: (v) => {
           if (v !== 1) return;
-          this.session.eraseAll();
+          const effects = this.session.eraseAll();
           toSandSelect();
-          PrefsVals.increment(PrefsVals.NUM_DRAWINGS);
+          runEffects(effects);
         },
       });
     } else {

@@ -5,12 +5,14 @@ import { DrawBit } from '../Data/DrawBit.ts';
 import { SandData } from '../Data/SandData.ts';
 import { WaveObject } from '../Data/WaveObject.ts';
 import { ObjectPicture } from '../GUI/BeachObjectWidget.tsx';
+import { ImageEditor } from '../GUI/ImageEditor.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { MemoryStore } from '../Platform/KeyValueStore.ts';
 import { _DrawingScreen } from '../Screens/DrawingScreen.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { BeachObjectTempData, BeachSession } from './BeachSession.ts';
+import { runEffects } from './Effects.ts';
 import { WAVE_MS } from './WaveTimeline.ts';
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
@@ -29,6 +31,13 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
+
+/** The session's pixels, brought up to its strokes as a repaint would. */
+function pictureOf(s: BeachSession): ImageEditor {
+  const e = ImageEditor.of(s);
+  e.follow(s, W, H, 1);
+  return e;
+}
 
 function fresh(): BeachSession {
   const s = new BeachSession(() => 0.5);
@@ -56,20 +65,20 @@ describe('the undo history', () => {
     stroke(s, 10);
     const obj = place(s, 20);
     stroke(s, 30);
-    const [first, second] = s.picture.records;
+    const [first, second] = s.strokes;
     expect(second).toBeDefined();
     expect(s.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke']);
 
     expect(s.undo()).toBe(true);
-    expect(s.picture.records).toEqual([first]);
+    expect(s.strokes).toEqual([first]);
     expect(s.placed).toEqual([obj]);
 
     expect(s.undo()).toBe(true);
     expect(s.placed).toEqual([]);
-    expect(s.picture.records).toEqual([first]);
+    expect(s.strokes).toEqual([first]);
 
     expect(s.undo()).toBe(true);
-    expect(s.picture.records).toEqual([]);
+    expect(s.strokes).toEqual([]);
     expect(s.undo()).toBe(false);
   });
 
@@ -79,7 +88,7 @@ describe('the undo history', () => {
     s.undo();
     s.undo();
     const strokes = s.history.flatMap((e) => (e.kind === 'stroke' ? [e.record] : []));
-    expect(s.picture.records.slice(-strokes.length)).toEqual(strokes);
+    expect(s.strokes.slice(-strokes.length)).toEqual(strokes);
   });
 
   it.each([
@@ -91,7 +100,9 @@ describe('the undo history', () => {
     stroke(s, 10);
     place(s, 20);
     stroke(s, 30);
+    pictureOf(s);
     s.undo();
+    expect(pictureOf(s).undone).toHaveLength(1);
     expect(s.hasUndoableWork).toBe(true);
     expect(s.canRedo).toBe(true);
     act(s);
@@ -100,10 +111,13 @@ describe('the undo history', () => {
     expect(s.undo()).toBe(false);
     expect(s.canRedo).toBe(false);
     expect(s.redo()).toBe(false);
-    expect(s.picture.undone).toEqual([]);
+    expect(pictureOf(s).undone).toEqual([]);
   });
 
-  const pixels = (s: BeachSession) => Buffer.concat([Buffer.from(s.picture.committed!.dist.buffer), Buffer.from(s.picture.committed!.half.buffer)]);
+  const pixels = (s: BeachSession) => {
+    const c = pictureOf(s).committed!;
+    return Buffer.concat([Buffer.from(c.dist.buffer), Buffer.from(c.half.buffer)]);
+  };
 
   it('redo brings back what undo took, the same pixels and the same objects in the same order', () => {
     const s = fresh();
@@ -143,12 +157,14 @@ describe('the undo history', () => {
     stroke(s, 10);
     place(s, 20);
     stroke(s, 30);
+    pictureOf(s);
     s.undo();
     s.undo();
+    expect(pictureOf(s).undone).toHaveLength(1);
     act(s);
     expect(s.canRedo).toBe(false);
     expect(s.redo()).toBe(false);
-    expect(s.picture.undone).toEqual([]);
+    expect(pictureOf(s).undone).toEqual([]);
     expect(s.history).toHaveLength(2);
   });
 
@@ -222,7 +238,7 @@ describe('a pending object', () => {
     expect(session.pending).toBeNull();
     expect(session.placed).toEqual([]);
     expect(session.history).toHaveLength(1);
-    expect(session.picture.records).toHaveLength(1);
+    expect(session.strokes).toHaveLength(1);
     // With nothing pending the back action undoes.
     screen.handleBack();
     expect(session.history).toHaveLength(0);
@@ -236,15 +252,15 @@ describe('tips', () => {
     const session = fresh();
     const screen = new _DrawingScreen();
     screen.sessionOrNull = session;
-    session.touchSand();
+    runEffects(session.touchSand());
     expect([session.showHelp, session.tipStage]).toEqual([true, 0]);
     const events = tipEvents();
     for (let i = 0; i < 3; i++) screen.build();
     expect(AuxFuncs.prefs.getInt('currHelpStage')).toBe(0);
     expect(session.tipStage).toBe(0);
     expect(tipEvents()).toBe(events);
-    session.touchSand(); // off
-    session.touchSand(); // on: the next tip
+    runEffects(session.touchSand()); // off
+    runEffects(session.touchSand()); // on: the next tip
     expect([session.showHelp, session.tipStage]).toEqual([true, 1]);
   });
 });
@@ -255,6 +271,6 @@ describe('strokes', () => {
     s.setBrushSize(0.5);
     s.points = [new DrawBit({ x: 1, y: 1 }, sand.startImage)];
     s.commitStroke(W, H);
-    expect(s.picture.records[0]).toMatchObject({ mode: 'Draw', stampSize: H * 0.1 * 0.5 });
+    expect(s.strokes[0]).toMatchObject({ mode: 'Draw', stampSize: H * 0.1 * 0.5 });
   });
 });

@@ -1,17 +1,21 @@
 // What a drawing is, in one place: the sand, the live points, the draw mode and brush size, the
-// committed picture and its pixel history, the one undo history, the placed and the pending object,
-// the wave, the fragment and prompt it brings, and the onboarding tip. Screens and layers receive the
-// session and call its methods; they keep only caches of what they last painted. Every change goes
-// through a method here, which then tells the subscribers (they rebuild or repaint).
+// strokes, the one history of changes (undo and redo), the placed and the pending object, the wave,
+// the fragment and prompt it brings, and the onboarding tip. Records only: the pixels are the
+// renderer's (ImageEditor follows the strokes). Screens and layers receive the session and call its
+// methods; they keep only caches of what they last painted. Every change goes through a method here,
+// which then tells the subscribers (they rebuild or repaint).
 import type { BeachObject } from '../Data/BeachObject.ts';
 import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { SandData } from '../Data/SandData.ts';
 import { WaveObject } from '../Data/WaveObject.ts';
-import type { ObjectPicture } from '../GUI/BeachObjectWidget.tsx';
-import { ImageEditor, type StrokeRecord } from '../GUI/ImageEditor.ts';
-import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
+import type { ObjectPicture } from '../Data/ObjectPicture.ts';
+import { stampSide, type StrokeRecord } from '../Data/StrokeRecord.ts';
 import { Clock } from '../Platform/Clock.ts';
+import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { PrefsVals } from '../Utils/PrefsVals.ts';
+import type { Effect } from './Effects.ts';
+import { HELP_STAGE_KEY, nextTipStage } from './Tips.ts';
 import { WAVE_MS, type Wave } from './WaveTimeline.ts';
 
 export const POINT_LIMIT = 1000;
@@ -68,8 +72,8 @@ export class BeachSession {
   brushSize = DEFAULT_BRUSH_SIZE;
   /** The stroke under the finger, not yet baked into the picture. */
   points: DrawBit[] = [];
-  /** The committed picture and its pixel history (records and keyframes). */
-  readonly picture = new ImageEditor();
+  /** The strokes since the last clean, oldest first; the history's stroke entries are the newest of them. */
+  strokes: StrokeRecord[] = [];
   /** Strokes and placed objects since the last wave or erase; an undo takes back the newest. */
   history: UndoEntry[] = [];
   /** Changes undone since the last new one, the latest undone last; a redo brings back the latest. */
@@ -123,7 +127,7 @@ export class BeachSession {
     this.waveTimer = null;
     this.drawMode = DrawMode.Draw;
     this.points = [];
-    this.picture.clean();
+    this.strokes = [];
     this.history = [];
     this.undone = [];
     this.placed = [];
@@ -140,7 +144,7 @@ export class BeachSession {
 
   /** Stamp side for an area whose longer side is `areaHeight` (the height, in portrait). */
   stampSize(areaHeight: number): number {
-    return ImageEditor.stampSize(areaHeight, this.brushSize);
+    return stampSide(areaHeight, this.brushSize);
   }
 
   setBrushSize(v: number): void {
@@ -175,22 +179,14 @@ export class BeachSession {
     return points.length > POINT_LIMIT;
   }
 
-  /**
-   * Bakes the live points into the picture as one undoable stroke. `painted`, when given, shows exactly
-   * the result at the picture's resolution. A failure keeps the points live.
-   */
-  commitStroke(areaWidth: number, areaHeight: number, painted?: HTMLCanvasElement | OffscreenCanvas): boolean {
+  /** Keeps the live points as one undoable stroke, sized for an area of this size. */
+  commitStroke(areaWidth: number, areaHeight: number): boolean {
     if (!this.points.length) return false;
     const record: StrokeRecord = { points: this.points.slice(), mode: this.drawMode, stampSize: this.stampSize(Math.max(areaWidth, areaHeight)) };
-    try {
-      this.picture.commit(record, areaWidth, areaHeight, painted);
-    } catch (e) {
-      console.log('stroke could not be stored: ' + (e instanceof Error ? e.message : e));
-      return false;
-    }
     this.points = [];
+    this.strokes.push(record);
     this.history.push({ kind: 'stroke', record });
-    this.undone = []; // the picture dropped its undone records with the bake
+    this.undone = [];
     this.pictureVersion++;
     this.changed();
     return true;
@@ -215,7 +211,7 @@ export class BeachSession {
     if (!entry) return false;
     this.points = [];
     if (entry.kind === 'stroke') {
-      this.picture.takeBack(entry.record);
+      if (this.strokes.at(-1) === entry.record) this.strokes.pop();
     } else {
       const i = this.placed.lastIndexOf(entry.object);
       if (i >= 0) this.placed.splice(i, 1);
@@ -235,7 +231,7 @@ export class BeachSession {
     const entry = this.undone.pop();
     if (!entry) return false;
     this.points = [];
-    if (entry.kind === 'stroke') this.picture.putBack(entry.record);
+    if (entry.kind === 'stroke') this.strokes.push(entry.record);
     else this.placed.push(entry.object);
     this.history.push(entry);
     this.pictureVersion++;
@@ -246,13 +242,12 @@ export class BeachSession {
   /** A new change: what was undone cannot come back after it. */
   private dropRedo(): void {
     this.undone = [];
-    this.picture.dropRedo();
   }
 
   /** Drops the live points, the picture and the undo history (the placed objects stay). */
   eraseDrawing(): void {
     this.points = [];
-    this.picture.clean();
+    this.strokes = [];
     this.history = [];
     this.undone = [];
     this.pictureVersion++;
@@ -261,7 +256,7 @@ export class BeachSession {
 
   /**
    * Puts back a drawing kept from an earlier run (see SavedSession), right after beginDrawing on its
-   * sand: strokes, undo order, placed objects, wave count and prompt. The picture repaints from the records.
+   * sand: strokes, undo order, placed objects, wave count and prompt. The picture follows the strokes.
    */
   restoreDrawing(d: {
     records: readonly StrokeRecord[];
@@ -272,7 +267,7 @@ export class BeachSession {
     promptObject: WaveObject | null;
     fragment: Fragment | null;
   }): void {
-    this.picture.replaceRecords(d.records);
+    this.strokes = d.records.slice();
     this.history = d.history;
     this.undone = [];
     this.placed = d.placed;
@@ -284,10 +279,11 @@ export class BeachSession {
     this.changed();
   }
 
-  /** The user chose to change the sand: the drawing and the objects go. */
-  eraseAll(): void {
+  /** The user chose to change the sand: the drawing and the objects go, and it counts as a drawing made. */
+  eraseAll(): Effect[] {
     this.placed = [];
     this.eraseDrawing();
+    return [{ kind: 'pref', key: PrefsVals.NUM_DRAWINGS, value: PrefsVals.val(PrefsVals.NUM_DRAWINGS) + 1 }];
   }
 
   // ---- objects --------------------------------------------------------------------------------
@@ -317,11 +313,20 @@ export class BeachSession {
 
   // ---- touch ----------------------------------------------------------------------------------
 
-  /** Every touch-down on the sand (also during a wave): the tip band toggles; turning on shows the next tip. */
-  touchSand(): void {
+  /**
+   * Every touch-down on the sand (also during a wave): the tip band toggles; turning on shows the next
+   * tip, and the stage reached is kept.
+   */
+  touchSand(): Effect[] {
     this.showHelp = !this.showHelp;
-    if (this.showHelp) this.tipStage = OnboardingHelp.advance();
+    const effects: Effect[] = [];
+    if (this.showHelp) {
+      const stage = nextTipStage(AuxFuncs.prefs.getInt(HELP_STAGE_KEY));
+      this.tipStage = stage;
+      if (stage !== null) effects.push({ kind: 'pref', key: HELP_STAGE_KEY, value: stage }, { kind: 'analytics', event: 'onboarding_help', params: { stage } });
+    }
     this.changed();
+    return effects;
   }
 
   /** The tip band goes away (a dialog or another screen came over the drawing); the next touch shows the next tip. */
@@ -373,6 +378,24 @@ export class BeachSession {
     return wave;
   }
 
+  /**
+   * The wave button: a wave starts (startWave), with its sounds (a pigeon with a third wave), and it
+   * counts as a drawing made. Nothing while a wave runs or an object is pending.
+   */
+  sendWave(now = Clock.now()): Effect[] {
+    const wave = this.startWave(now);
+    if (!wave) return [];
+    const drawings = PrefsVals.val(PrefsVals.NUM_DRAWINGS) + 1;
+    return [
+      { kind: 'sound', file: 'wave.mp3' },
+      ...(wave.third ? [{ kind: 'sound', file: 'pigeon.mp3' } as const] : []),
+      { kind: 'haptic', strength: 'knock' },
+      { kind: 'pref', key: PrefsVals.NUM_DRAWINGS, value: drawings },
+      { kind: 'analytics', event: 'numDrawings', params: { number: drawings } },
+      { kind: 'analytics', event: 'drawing_do_wave_click' },
+    ];
+  }
+
   /** The wave animation ended: no placed object survives it, a fragment sent away is gone, drawing is on again. */
   endWave(wave: Wave | null = this.wave): void {
     if (!wave || wave !== this.wave || !this.waveRunning) return;
@@ -382,9 +405,9 @@ export class BeachSession {
     this.placed = [];
     if (this.fragment?.departure) this.fragment = null;
     // The wash erases the drawing under the water; if it could not run (no drawing area), it goes now.
-    if (this.points.length || this.picture.records.length) {
+    if (this.points.length || this.strokes.length) {
       this.points = [];
-      this.picture.clean();
+      this.strokes = [];
       this.pictureVersion++;
     }
     this.changed();

@@ -69,9 +69,9 @@ describe('the saved drawing', () => {
     const back = new BeachSession(() => 0.5);
     restoreSession(back, readSaved(saved(original)), reg, 1000);
     expect(back.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke']);
-    const records = back.picture.records;
+    const records = back.strokes;
     expect(records).toHaveLength(2);
-    original.picture.records.forEach((r, i) => {
+    original.strokes.forEach((r, i) => {
       expect(records[i].mode).toBe(r.mode);
       expect(records[i].stampSize).toBe(r.stampSize);
       // Every bit of every position, and the same grain image of the sand.
@@ -82,7 +82,7 @@ describe('the saved drawing', () => {
       [{ x: 30, y: 40 }, 1.1, 0.4, shell],
     ]);
     expect(back.undo()).toBe(true);
-    expect(back.picture.records).toHaveLength(1);
+    expect(back.strokes).toHaveLength(1);
     expect(back.undo()).toBe(true);
     expect(back.placed).toHaveLength(1); // the object placed before the erase is no undo step
     expect(back.undo()).toBe(true);
@@ -140,7 +140,7 @@ describe('the saved drawing', () => {
   });
 
   it('refuses strokes cut short anywhere, with trailing bytes, or with points that make no sense', () => {
-    const bytes = new Uint8Array(packStrokes(drawing().picture.records, reg));
+    const bytes = new Uint8Array(packStrokes(drawing().strokes, reg));
     for (const cut of [0, 3, 4, 10, 17, bytes.length - 1]) expect(() => unpackStrokes(bytes.slice(0, cut).buffer, reg)).toThrow(/truncated/);
     const longer = new Uint8Array(bytes.length + 1);
     longer.set(bytes);
@@ -167,7 +167,7 @@ describe('the saved drawing', () => {
     stroke(s, 3);
     expect(() => restoreSession(s, readSaved(change(saved())), reg, 0)).toThrow(reason);
     expect(s.history).toHaveLength(1);
-    expect(s.picture.records).toHaveLength(1);
+    expect(s.strokes).toHaveLength(1);
   });
 });
 
@@ -371,7 +371,7 @@ describe('saving only what changed', () => {
     restoreSession(back, readSaved(value), reg, 0);
     return {
       history: back.history.map((e) => e.kind),
-      strokes: back.picture.records.map((r) => [r.mode, r.stampSize, r.points.map((p) => [p.position.x, p.position.y, p.image])]),
+      strokes: back.strokes.map((r) => [r.mode, r.stampSize, r.points.map((p) => [p.position.x, p.position.y, p.image])]),
       placed: back.placed.map((d) => [d.position, d.child.rotation.to, d.child.obj.name]),
     };
   }
@@ -483,7 +483,7 @@ describe('saving only what changed', () => {
     const back = new BeachSession();
     restoreSession(back, readSaved(value), reg, 0);
     expect(back.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke', 'stroke']);
-    expect(back.picture.records.map((r) => r.mode)).toEqual([DrawMode.Draw, DrawMode.Draw, DrawMode.Erase]);
+    expect(back.strokes.map((r) => r.mode)).toEqual([DrawMode.Draw, DrawMode.Draw, DrawMode.Erase]);
     expect(back.placed.map((d) => d.child.obj.name)).toEqual(['shellRed1']);
   });
 });

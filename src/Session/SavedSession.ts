@@ -9,8 +9,8 @@ import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { SandData } from '../Data/SandData.ts';
 import { WaveObject } from '../Data/WaveObject.ts';
-import { ObjectPicture, type Place } from '../GUI/BeachObjectWidget.tsx';
-import type { StrokeRecord } from '../GUI/ImageEditor.ts';
+import { ObjectPicture, type Place } from '../Data/ObjectPicture.ts';
+import type { StrokeRecord } from '../Data/StrokeRecord.ts';
 import { BeachObjectTempData, type BeachSession, type UndoEntry } from './BeachSession.ts';
 
 export const SAVED_FORMAT = 'tidora-session';
@@ -215,7 +215,7 @@ export interface SessionSnapshot {
 export function snapshotSession(s: BeachSession): SessionSnapshot | null {
   const sand = s.sand;
   if (!sand || !sand.name || s.waveRunning) return null;
-  const records = s.picture.records;
+  const records = s.strokes;
   const strokes = s.history.filter((e) => e.kind === 'stroke');
   // The history's strokes are the picture's records, in order; anything else cannot be restored faithfully.
   if (strokes.length !== records.length || strokes.some((e, i) => e.kind === 'stroke' && e.record !== records[i])) return null;

@@ -18,7 +18,7 @@ import type { BeachSession, UndoEntry } from './BeachSession.ts';
 import { packRecord, readSaved, restoreSession, SAVED_VERSION, snapshotSession } from './SavedSession.ts';
 
 type Want = 'save' | 'clear';
-type StrokeRecord = BeachSession['picture']['records'][number];
+type StrokeRecord = BeachSession['strokes'][number];
 
 /** Where the page tells that it is being hidden or left (the window and its document in the app). */
 export interface PageLife {
@@ -292,10 +292,10 @@ export class SessionKeeper {
         this.restoring = false;
       }
       // A previous release's save is written again in this release's form at the first chance.
-      this.stored = (raw as { version?: unknown }).version === SAVED_VERSION ? this.session.picture.records.slice() : [];
+      this.stored = (raw as { version?: unknown }).version === SAVED_VERSION ? this.session.strokes.slice() : [];
       console.log(`kept drawing restored (${saved.history.length} undo steps)`);
       this.seen = this.look();
-      if (!this.stored.length && this.session.picture.records.length) this.request('save');
+      if (!this.stored.length && this.session.strokes.length) this.request('save');
       return 'restored';
     } catch (e) {
       console.log('kept drawing dropped: ' + message(e));

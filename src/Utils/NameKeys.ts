@@ -4,7 +4,7 @@
 /** Icon buttons by picture name. */
 export const ICON_NAME_KEYS: Readonly<Record<string, string>> = {
   iconWaveBG: 'NAME_WAVE', iconBrush: 'NAME_BRUSH', iconUndo: 'NAME_UNDO', iconRedo: 'NAME_REDO', iconEraser: 'NAME_ERASER',
-  iconShell: 'NAME_DECORATIONS', iconSand: 'NAME_SAND', iconCamera: 'NAME_CAMERA',
+  iconShell: 'NAME_DECORATIONS', iconSand: 'NAME_SAND', iconCamera: 'NAME_CAMERA', btnSound: 'NAME_SOUND',
   iconV: 'NAME_PLACE', iconRotate: 'NAME_ROTATE', iconPlus: 'NAME_BIGGER', iconMinus: 'NAME_SMALLER',
   btnX: 'NAME_CLOSE', btnLike: 'NAME_YES', btnDislike: 'NO',
   iconBack: 'NAME_BACK', iconShare: 'NAME_SHARE', iconSaveDevice: 'NAME_SAVE_DEVICE', iconX: 'NAME_DELETE',

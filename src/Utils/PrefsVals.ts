@@ -5,6 +5,8 @@ export class PrefsVals {
   static readonly NUM_DRAWINGS = 'numDrawings';
   static readonly CURR_TEMPLATE_LVL = 'templateLvl';
   static readonly APP_RATED_STATUS = 'Rating';
+  /** 1 while the user has turned every sound and the haptics off. */
+  static readonly SOUND_OFF = 'soundOff';
   /** 1 once a drawing was handed to the device from a browser (the note about browser storage goes). */
   static readonly SAVED_TO_DEVICE = 'savedToDevice';
   static readonly VALUE_RATED_DISLIKE = 1;

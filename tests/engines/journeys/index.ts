@@ -5,5 +5,7 @@ import './history.ts';
 import './reload.ts';
 import './turn.ts';
 import './storage.ts';
+import './sound.ts';
 import './device.ts';
 import './keptFormats.ts';
+import './tabs.ts';

@@ -166,3 +166,16 @@ const spray = `<circle cx="58" cy="-44" r="6"/><circle cx="68" cy="-26" r="4.5"/
 export const wave: Glyph = { ink: crest + spray };
 /** The same wave without spray, for tiny monochrome uses where the dots would only be noise. */
 export const waveBare: Glyph = { ink: crest };
+
+/** A loudspeaker: a box and its cone, facing right, a little left of centre to leave room for what it sends. */
+const speaker = `<path stroke-width="6" stroke-linejoin="round" d="M-58 -20 H-34 L-4 -48 V48 L-34 20 H-58 Z"/>`;
+
+/** Sound on: the speaker with two waves going out. */
+export const sound: Glyph = {
+  ink: speaker + bar('M16 -22 A32 32 0 0 1 16 22', 14) + bar('M34 -44 A58 58 0 0 1 34 44', 14),
+};
+
+/** Sound off: the speaker with a cross where the waves were. */
+export const soundOff: Glyph = {
+  ink: speaker + bar('M18 -22 L58 18 M58 -22 L18 18', 14),
+};

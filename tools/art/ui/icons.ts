@@ -19,6 +19,8 @@ export const ICONS: IconDef[] = [
   { name: 'iconShell', tint: TINTS.lilac, glyph: G.shell, scale: 0.94 },
   { name: 'iconSand', tint: TINTS.sand, glyph: G.sand, scale: 1.05 },
   { name: 'iconCamera', tint: TINTS.turquoise, glyph: G.camera },
+  { name: 'iconSound', tint: TINTS.sky, glyph: G.sound },
+  { name: 'iconSoundOff', tint: TINTS.sky, glyph: G.soundOff },
   { name: 'iconV', tint: TINTS.leaf, glyph: G.check },
   { name: 'iconRotate', tint: TINTS.sky, glyph: G.rotate },
   { name: 'iconPlus', tint: TINTS.turquoise, glyph: G.plus },

@@ -24,7 +24,7 @@ describe('ui outputs', () => {
 
   it('covers every icon the screens ask for', () => {
     const names = [
-      'iconWaveBG', 'iconBrush', 'iconUndo', 'iconRedo', 'iconEraser', 'iconShell', 'iconSand', 'iconCamera',
+      'iconWaveBG', 'iconBrush', 'iconUndo', 'iconRedo', 'iconEraser', 'iconShell', 'iconSand', 'iconCamera', 'iconSound', 'iconSoundOff',
       'iconV', 'iconRotate', 'iconPlus', 'iconMinus', 'btnX', 'iconBack', 'iconShare', 'iconSaveDevice', 'iconX',
       'btnLike', 'btnDislike', 'galBG', 'galCategoryBG', 'galSizeBG', 'sliderFG',
     ];

@@ -1,10 +1,11 @@
-// The GPU water follows the wash: it reads the same motion as the masks, packed for the shader without
-// losing the edge anywhere it goes, and no mask takes the drawing where that water has not arrived.
+// The app's GPU water follows the wash masks drawn here: it reads the same motion as the masks, packed
+// for the shader without losing the edge anywhere it goes, and no mask takes the drawing where that
+// water has not arrived.
 import { describe, expect, it } from 'vitest';
-import { buildMaskField, maskAlpha } from '../../tools/art/waves/masks.ts';
-import { MASK_FIRST, MASK_H, MASK_LAST, MASK_W, maskTime } from '../Data/WaveMotion.ts';
-import { FRONT_LAG } from './WaterShader.ts';
-import { FRAME_H, FRAME_W, get16, NEVER, packColumns, packTimes, POS_OFFSET, POS_STEP, SPEED_OFFSET, SPEED_STEP, TIME_ROWS, TIME_STEP, waveMotion } from './WaterMotion.ts';
+import { buildMaskField, maskAlpha } from './masks.ts';
+import { MASK_FIRST, MASK_H, MASK_LAST, MASK_W, maskTime } from '../../../src/Data/WaveMotion.ts';
+import { FRONT_LAG } from '../../../src/GUI/WaterShader.ts';
+import { FRAME_H, FRAME_W, get16, NEVER, packColumns, packTimes, POS_OFFSET, POS_STEP, SPEED_OFFSET, SPEED_STEP, TIME_ROWS, TIME_STEP, waveMotion } from '../../../src/GUI/WaterMotion.ts';
 
 const motion = waveMotion();
 
