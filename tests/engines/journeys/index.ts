@@ -8,3 +8,4 @@ import './storage.ts';
 import './sound.ts';
 import './device.ts';
 import './keptFormats.ts';
+import './rake.ts';
