@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstVisit } from './tools/vite/firstVisit.ts';
+import { firstVisit, PUBLIC } from './tools/vite/firstVisit.ts';
 
 const visit = firstVisit();
 
@@ -72,6 +72,7 @@ export default defineConfig({
     // The Play listing is the native shell's app id (see capacitor.config.ts).
     'import.meta.env.TIDORA_APP_ID': JSON.stringify(process.env.TIDORA_APP_ID ?? 'app.tidora.sand'),
   },
+  publicDir: PUBLIC,
   // The bundle goes to its own folder so it never collides with the generated public/assets.
   build: { assetsDir: 'bundle', outDir: 'dist', emptyOutDir: true },
   server: { host: '127.0.0.1', port: 5173 },

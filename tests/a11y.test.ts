@@ -90,18 +90,19 @@ async function tour(opts: OpenOptions, tag: string, withRateBox: boolean) {
   await tapOn('iconX');
   await until('[role="alertdialog"]');
   await note('delete-dialog');
-  await tapOn('NO');
+  await tapOn('KEEP');
   await run(500);
   await tapOn('iconBack');
   await run(500);
 
   if (withRateBox) {
-    // The rate box comes with the fourth wave.
+    // The rate box comes once the fourth wave has ended.
     for (let i = 0; i < 4; i++) {
       await tapOn('iconWaveBG');
-      await run(i < 3 ? 4500 : 600);
+      await run(4500);
     }
     await until('.rate-box');
+    await run(500); // its fade-in
     await note('rate-box');
     await tapOn('btnDislike');
     await until('[role="alertdialog"]');
@@ -200,7 +201,7 @@ describe('tips', () => {
 });
 
 describe('the tool in use', () => {
-  it('is pressed and ringed in both modes, on a light and a dark sand', async () => {
+  it('is pressed and glows in both modes, on a light and a dark sand', async () => {
     for (const sandName of ['white', 'lava']) {
       const app = await openApp(browser(), { prefs: { currHelpStage: 4 } });
       await toSandSelect(app);
@@ -208,13 +209,14 @@ describe('the tool in use', () => {
       await app.page.waitForTimeout(400);
       const pressed = () =>
         app.page.locator('.toolbar [aria-pressed]').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-name')}:${e.getAttribute('aria-pressed')}`));
-      /** The pixel just right of a tool's round button, where the ring is. */
+      /** A pixel inside the tool's box, just outside its round picture, where the glow is. */
       const ringPixel = async (name: string) => {
         const box = (await app.page.locator(`[data-name="${name}"]`).locator('xpath=..').boundingBox())!;
-        const png = await decodePng(await app.page.screenshot({ clip: { x: box.x + box.width + 3, y: box.y + box.height / 2, width: 1, height: 1 } }));
+        const png = await decodePng(await app.page.screenshot({ clip: { x: box.x + box.width * 0.965, y: box.y + box.height / 2, width: 1, height: 1 } }));
         return [png.data[0], png.data[1], png.data[2]];
       };
-      const green = ([r, g, b]: number[]) => g > 150 && r < 80 && b < 140;
+      // Mint: clearly greener than it is red or blue, on the white sand and on the lava alike.
+      const green = ([r, g, b]: number[]) => g - (r + b) / 2 > 35;
       expect(await pressed()).toEqual(['btnSound:true', 'iconBrush:true', 'iconEraser:false']);
       expect([green(await ringPixel('iconBrush')), green(await ringPixel('iconEraser'))]).toEqual([true, false]);
       await app.page.locator('[data-name="iconEraser"]').click();

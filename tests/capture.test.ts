@@ -54,7 +54,7 @@ async function back(app: AppPage): Promise<void> {
 async function deleteSelected(app: AppPage): Promise<void> {
   await app.page.locator('[data-name="iconX"]').click();
   await app.page.getByRole('alertdialog').getByText('Delete this drawing?').waitFor();
-  await app.page.locator('[data-name="OK"]').click();
+  await app.page.locator('[data-name="DELETE"]').click();
 }
 
 describe('capture', () => {
@@ -270,11 +270,17 @@ describe('gallery', () => {
     await app.context.close();
   });
 
-  it('deleting the last drawing closes the gallery; NO keeps it', async () => {
+  it('deleting the last drawing closes the gallery; KEEP keeps it', async () => {
     const app = await drawingScreen();
     await capture(app, 1);
     await app.page.locator('[data-name="iconX"]').click();
-    await app.page.locator('[data-name="NO"]').click();
+    // The destructive answer is named as such and coloured apart from the cautious one.
+    const dialog = app.page.getByRole('alertdialog');
+    expect(await dialog.locator('button').allInnerTexts()).toEqual(['Delete', 'Keep']);
+    const colours = await dialog.locator('button').evaluateAll((bs) => bs.map((b) => getComputedStyle(b).backgroundColor));
+    expect(colours[0]).toBe('rgb(198, 40, 40)');
+    expect(colours[1]).not.toBe(colours[0]);
+    await app.page.locator('[data-name="KEEP"]').click();
     await app.page.waitForTimeout(200);
     expect(await thumbs(app)).toEqual(['drawing 1']);
     await deleteSelected(app);

@@ -119,9 +119,24 @@ describe('waves', () => {
     expect((await bannerBox(app))!.x).toBeGreaterThanOrEqual(360);
     await app.run(1400); // 2500 ms
     await shot(app, 'wave3-middle');
+    // Right of the toolbar, its text at least 20 px on at most three lines, and clear of the hat at rest.
     const box = (await bannerBox(app))!;
-    expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThan(2);
-    expect(box.y).toBe(12);
+    const toolbar = (await app.page.locator('.toolbar').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(toolbar.x + toolbar.width);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    const text = await app.page.locator('.prompt-text').evaluate((e) => ({ size: parseFloat(getComputedStyle(e).fontSize), h: e.getBoundingClientRect().height }));
+    expect(text.size).toBeGreaterThanOrEqual(20);
+    expect(Math.round(text.h / (text.size * 1.25))).toBeLessThanOrEqual(3);
+    const hat = await app.page.evaluate(async () => {
+      const img = new Image();
+      img.src = '/assets/templates/santaHat.webp';
+      await img.decode();
+      // The santa hat rests at a quarter of the width, 2 % down, half the width wide (its turn only adds to that).
+      const w = innerWidth * 0.5;
+      const h = (w * img.naturalHeight) / img.naturalWidth;
+      return { top: innerHeight * 0.02, bottom: innerHeight * 0.02 + h };
+    });
+    expect(box.y >= hat.bottom || box.y + box.height <= hat.top).toBe(true);
     await expect.poll(() => app.page.locator('.prompt-banner').innerText()).toBe('Draw Santa under the hat!');
     const bg = await app.page.locator('.prompt-banner').evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(bg).toBe('rgb(105, 240, 174)');
@@ -130,13 +145,20 @@ describe('waves', () => {
     expect(meanDiff(bare, rest, hatArea)).toBeGreaterThan(20);
     expect(meanDiff(bare, rest, lowSand)).toBe(0);
 
-    // Wave 4: the hat leaves to the left, the prompt goes at once, the rate box comes up.
+    // Wave 4: the hat leaves to the left, the prompt goes at once; the rate box waits for the wave's end.
     await wave(app);
     await app.run(50);
     expect(await app.page.locator('.prompt-banner').count()).toBe(0);
-    await expect.poll(() => app.page.locator('.rate-box').count()).toBe(1);
     expect(events(app, 'wave_object_next')).toHaveLength(1);
-    await app.run(5000);
+    let at = 50;
+    for (const next of [1000, 2000, 4300]) {
+      await app.run(next - at);
+      at = next;
+      expect(await app.page.locator('.rate-box').count(), `rate box ${at} ms into the wave`).toBe(0);
+    }
+    await app.run(200); // 4500 ms: the wave is over
+    await expect.poll(() => app.page.locator('.rate-box').count()).toBe(1);
+    await app.run(500);
     await app.page.addStyleTag({ content: '.rate-box { visibility: hidden }' });
     const gone = await shot(app);
     await app.page.addStyleTag({ content: '.rate-box { visibility: visible }' });
@@ -188,7 +210,7 @@ describe('waves', () => {
     });
     for (let i = 0; i < 4; i++) {
       await wave(app);
-      await app.run(i < 3 ? 4500 : 500);
+      await app.run(4500);
     }
     const box = app.page.locator('.rate-box');
     await expect.poll(() => box.count()).toBe(1);
@@ -198,7 +220,7 @@ describe('waves', () => {
       if (k === 0 && a === 'btnLike') expect(await box.innerText()).toContain('Yay! Would you give us a rating?');
     }
     await app.page.locator('[data-name="OK"]').click();
-    await app.run(4000); // the rest of the wave
+    await app.run(500); // the box fades out
     expect(await box.count()).toBe(0);
     expect(await pref(app, 'Rating')).toBe(rating);
     // A desktop browser opens the Play page of the app's own id.

@@ -1,5 +1,6 @@
 // Text that shrinks in steps of one font size (down to 12) until it fits its box.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { PhraseText } from '../Utils/PhraseText.tsx';
 
 export const MIN_FONT_SIZE = 12;
 
@@ -46,14 +47,13 @@ export function FitText({
     return () => ro.disconnect();
   }, [text, fontSize, maxLines]);
   return (
-    <span
+    <PhraseText
       ref={ref}
       id={id}
       className={'fit-text ' + (className ?? '')}
       dir={rtl ? 'rtl' : 'ltr'}
       style={{ fontSize: size, lineHeight: 1.25, ...style }}
-    >
-      {text}
-    </span>
+      text={text}
+    />
   );
 }

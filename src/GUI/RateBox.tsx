@@ -55,29 +55,32 @@ export class _RateBox extends State {
   override build(): ReactNode {
     const sw = Metrics.width();
     const sh = Metrics.height();
-    const btnBox = { width: sw / 3, height: sh / 3, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+    const { panelW, button, fontSize, pad } = rateBoxLayout(sw, sh, AuxFuncs.isTablet());
+    // The like button pulses up to 1.2 times its size: its box leaves that room.
+    const btnBox = { width: button * 1.2, height: button * 1.2, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
     return (
       <div
         className="screen rate-box"
         role="dialog"
         aria-modal="true"
         aria-labelledby="rate-box-question"
-        style={{ background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center' }}
+        style={{ background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
+        {/* As tall as the question and the two buttons need, never more. */}
         <div
           className="rate-panel"
           style={{
-            margin: '0 20px', width: sw - 40, height: sh * 0.5, background: RATE_PANEL_COLOR, borderRadius: 30,
-            display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'hidden',
+            width: panelW, maxHeight: sh - 24, padding: `${pad}px ${pad}px ${pad * 0.6}px`, background: RATE_PANEL_COLOR, borderRadius: 30,
+            boxShadow: '0 12px 28px rgba(0, 0, 0, 0.35)', display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflow: 'hidden',
           }}
         >
-          <div id="rate-box-question" style={{ margin: '0 24px', maxHeight: sh * 0.5 - sh / 3, display: 'flex', justifyContent: 'center', textAlign: 'center' }}>
-            {GUIUtils.getText(this.stage === 0 ? 'LIKE_APP' : 'CAN_RATE', { fontSize: 24, style: GUIUtils.onPanelText(GUIUtils.YELLOW_PANEL_TEXT) })}
+          <div id="rate-box-question" className="rate-question" style={{ display: 'flex', justifyContent: 'center', textAlign: 'center', maxHeight: fontSize * 1.25 * 3 }}>
+            {GUIUtils.getText(this.stage === 0 ? 'LIKE_APP' : 'CAN_RATE', { fontSize, style: { ...GUIUtils.onPanelText(GUIUtils.YELLOW_PANEL_TEXT), whiteSpace: 'normal' } })}
           </div>
-          <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-            <div style={btnBox}>{GUIUtils.getIconBtn('btnDislike', () => this.handleRes(false), { width: '100%', height: '100%' })}</div>
+          <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: pad * 0.4 }}>
+            <div style={btnBox}>{GUIUtils.getIconBtn('btnDislike', () => this.handleRes(false), { width: button, height: button })}</div>
             <div style={btnBox}>
-              <Animated transition={0} from={1} to={1.2} ms={700} loop curve={Curves.easeInOut} offset={{ x: 200, y: 200 }} style={{ width: '100%', height: '100%' }}>
+              <Animated transition={0} from={1} to={1.2} ms={700} loop curve={Curves.easeInOut} offset={{ x: 200, y: 200 }} style={{ width: button, height: button }}>
                 {GUIUtils.getIconBtn('btnLike', () => this.handleRes(true), { width: '100%', height: '100%' })}
               </Animated>
             </div>
@@ -86,6 +89,21 @@ export class _RateBox extends State {
       </div>
     );
   }
+}
+
+/**
+ * The rate box's sizes from the window's shorter side, so a tablet gets a larger question and buttons
+ * in proportion and a turned phone keeps the phone's sizes.
+ */
+export function rateBoxLayout(sw: number, sh: number, tablet: boolean): { panelW: number; button: number; fontSize: number; pad: number } {
+  const side = Math.min(sw, sh);
+  const panelW = Math.min(sw - 40, tablet ? 0.8 * side : side - 40);
+  return {
+    panelW,
+    button: Math.min(side * (tablet ? 0.24 : 0.3), (sh - 40) / 2.4),
+    fontSize: Math.round(Math.max(24, side * 0.055)),
+    pad: Math.max(20, side * 0.05),
+  };
 }
 
 export const RateBox = stateful(() => new _RateBox(), 'RateBox');

@@ -1,14 +1,11 @@
 // The washed-up fragment: every third wave rolls one in from the right, spinning, to rest at its
 // place; the next wave carries it off to the left. Its place is a function of the session's fragment,
-// its waves and the time, so no rebuild can cut a slide short. Also the prompt banner that goes with it.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Clock } from '../Platform/Clock.ts';
+// its waves and the time, so no rebuild can cut a slide short.
+import type { ReactNode } from 'react';
 import type { BeachSession, Fragment } from '../Session/BeachSession.ts';
 import { ARRIVAL_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS, arrivalStart, departureEnd, departureStart } from '../Session/WaveTimeline.ts';
 import { Metrics } from '../Platform/Metrics.ts';
-import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { Curves } from './Curves.ts';
-import { FrameLoop } from './FrameLoop.ts';
 import { ImageCache } from './ImageCache.ts';
 import type { WaveObject } from '../Data/WaveObject.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
@@ -20,7 +17,7 @@ import type { Ctx2D as Ctx } from './Ctx.ts';
 export { ARRIVAL_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS };
 const DEG = Math.PI / 180;
 
-const templatePath = (name: string) => 'assets/templates/' + name + '.webp';
+export const templatePath = (name: string) => 'assets/templates/' + name + '.webp';
 
 /** Progress 0..1 of a phase that starts at `start` and lasts `ms`, at `now`. */
 function progress(now: number, start: number, ms: number): number {
@@ -123,50 +120,4 @@ export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements Ani
 
 export class WaveObjectLayer {
   static readonly View = stateful<WaveObjectLayerProps>(() => new _WaveObjectLayer(), 'WaveObjectLayer');
-}
-
-export const PROMPT_WAIT_MS = 1200;
-export const PROMPT_SLIDE_MS = 1000;
-
-/**
- * The drawing prompt at the top: a green pill that waits off screen to the right, then slides in.
- * It shows the prompt of the fragment taken last, following it when a new one is taken.
- */
-export function PromptBanner({ title, accent, sideClear = 12 }: { title: string; accent: string; sideClear?: number }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const sw = Metrics.width();
-    const start = Clock.now();
-    const step = (now: number) => {
-      const e = now - start - PROMPT_WAIT_MS;
-      const t = Math.min(1, Math.max(0, e / PROMPT_SLIDE_MS));
-      el.style.transform = `translateX(${sw * (1 - Curves.easeOut(t))}px)`;
-      return t < 1;
-    };
-    step(start);
-    return FrameLoop.animate(step);
-  }, []);
-  return (
-    <div className="prompt-banner-row" style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-      <div
-        ref={ref}
-        className="prompt-banner"
-        role="status"
-        style={{
-          background: accent,
-          borderRadius: 30,
-          boxShadow: '0 1px 5px rgba(0, 0, 0, 0.2), 0 2px 2px rgba(0, 0, 0, 0.14)',
-          padding: 8,
-          // Centred, and clear of the toolbar strip so no button covers the words.
-          maxWidth: Metrics.width() - 2 * sideClear,
-          boxSizing: 'border-box',
-          transform: `translateX(${Metrics.width()}px)`,
-        }}
-      >
-        {GUIUtils.getText(title, { fontSize: 36, maxLines: 1, style: GUIUtils.onPanelText(GUIUtils.MINT_PANEL_TEXT) })}
-      </div>
-    </div>
-  );
 }

@@ -13,6 +13,8 @@ export interface DialogAction {
   name: string;
   /** Runs after the dialog has closed. */
   onPress?: () => void;
+  /** How the button looks: the main answer, a destructive one (red), or the other answer (outlined). */
+  tone?: 'primary' | 'destructive' | 'secondary';
 }
 
 interface Dialog {
@@ -95,7 +97,7 @@ export function DialogHost() {
                 <button
                   key={i}
                   type="button"
-                  className={'dialog-button' + (i > 0 ? ' secondary' : '')}
+                  className={'dialog-button ' + (a.tone ?? (i > 0 ? 'secondary' : 'primary'))}
                   data-name={a.name}
                   // Focus goes into the dialog, on its last (the cautious) answer, so Enter never deletes by accident.
                   autoFocus={i === d.actions.length - 1}

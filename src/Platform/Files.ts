@@ -30,6 +30,8 @@ export interface FileStore {
   cached(path: string): Blob | null;
   /** An address the platform's other services accept for the file (a native file URI; on the web the path). */
   uri(path: string): string;
+  /** Calls back when another tab of the app wrote or deleted a file here; returns the unsubscribe. */
+  watch?(listener: () => void): () => void;
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -75,8 +77,34 @@ export class CacheDirectoryStore implements FileStore {
   /** Set once the browser store has refused a Blob value; later writes go straight to text. */
   blobsRefused = false;
   dir = '';
+  /** Tells the app's other tabs about each file written or deleted, and hears theirs. */
+  private channel: BroadcastChannel | null = null;
+  private readonly watchers = new Set<() => void>();
 
-  constructor(private readonly native = Capacitor.isNativePlatform()) {}
+  constructor(private readonly native = Capacitor.isNativePlatform()) {
+    if (native || typeof window === 'undefined' || typeof BroadcastChannel === 'undefined') return;
+    this.channel = new BroadcastChannel('tidora-files');
+    this.channel.onmessage = (e: MessageEvent<{ path?: unknown; present?: unknown }>) => {
+      const { path, present } = e.data ?? {};
+      if (typeof path !== 'string' || typeof present !== 'boolean' || !this.loaded) return;
+      this.note(path, present);
+      if (!present) this.blobs.delete(path);
+      for (const w of [...this.watchers]) w();
+    };
+  }
+
+  watch(listener: () => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+
+  private tell(path: string, present: boolean): void {
+    try {
+      this.channel?.postMessage({ path, present });
+    } catch {
+      // The other tabs find the file at their next reading of the directory.
+    }
+  }
 
   get isReady(): boolean {
     return this.loaded;
@@ -170,6 +198,7 @@ export class CacheDirectoryStore implements FileStore {
     }
     this.remember(path, blob);
     this.note(path, true);
+    this.tell(path, true);
   }
 
   /** Whether the file now holds exactly these bytes (natively its size; the plugin writes there synchronously). */
@@ -187,6 +216,7 @@ export class CacheDirectoryStore implements FileStore {
     this.note(path, false);
     this.blobs.delete(path);
     await Filesystem.deleteFile({ directory: Directory.Cache, path: this.name(path) });
+    this.tell(path, false);
   }
 
   async read(path: string): Promise<Blob> {

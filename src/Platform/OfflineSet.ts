@@ -11,7 +11,7 @@ declare const __ASSET_CACHE__: string | undefined;
 export const ASSET_CACHE = typeof __ASSET_CACHE__ === 'string' ? __ASSET_CACHE__ : 'tidora-assets';
 
 export interface Listing {
-  files: { path: string; bytes: number }[];
+  files: { path: string; bytes: number; hash?: string }[];
 }
 
 export interface Choice {
@@ -83,7 +83,9 @@ export const OfflineSet = {
       return;
     }
     try {
-      const listing = (await (await fetch(Assets.url('offline-set.json'))).json()) as Listing;
+      const listing = (await (await fetch(Assets.url('offline-set.json'))).json()) as Listing & { cache?: string };
+      // A newer version on the server: its files belong in its own cache, which its worker fills.
+      if (listing.cache !== undefined && listing.cache !== ASSET_CACHE) throw new Error('the server has another version');
       for (const s of sands) variants.set(surfaceSet(s).stem, await choose(s));
       const files = selectOffline(listing, sands, { variants, locales }).filter((f) => !OfflineSet.skip(f.path));
       const cache = await caches.open(ASSET_CACHE);

@@ -4,7 +4,7 @@ import { SpriteAnim } from '../GUI/SpriteAnim.tsx';
 import { Navigator } from '../Platform/Navigator.tsx';
 import { BeachSession } from '../Session/BeachSession.ts';
 import { Analytics } from '../Utils/Analytics.ts';
-import { BeachObjectsScreen, CATEGORY_BUTTONS, _BeachObjectsScreen, pickerLayout, sheetsOf } from './BeachObjectsScreen.tsx';
+import { BeachObjectsScreen, CATEGORY_BUTTONS, MOST_TILES, TILE_GAP, _BeachObjectsScreen, pickerLayout, sheetsOf } from './BeachObjectsScreen.tsx';
 
 beforeEach(() => {
   vi.stubGlobal('window', { innerWidth: 360, innerHeight: 800, devicePixelRatio: 1 });
@@ -89,21 +89,39 @@ describe('the picker in a window of any shape', () => {
     [820, 1180, true],
     [1180, 820, true],
     [1366, 1024, true],
-  ])('%i × %i: the panels fit the window, six categories fit their column, and more than one row of tiles shows', (w, h, tablet) => {
+  ])('%i × %i: the panels fit the window, six square categories fit their column, and the tiles fill the panel', (w, h, tablet) => {
     const l = pickerLayout(w, h, tablet);
     expect(l.panelH + l.sizeH).toBeLessThanOrEqual(h);
     expect(l.columnW + 8 + l.gridW).toBeLessThanOrEqual(l.panelW);
-    // Each button is as tall as the column is wide (less its 4 px sides), inside 8 px insets.
-    expect(CATEGORY_BUTTONS.length * (l.columnW - 8)).toBeLessThanOrEqual(l.panelH - 2 * l.margin - 16 + 0.001);
-    const gridH = l.panelH - 2 * l.margin - 0.04 * h;
-    expect(gridH).toBeGreaterThan(1.5 * l.cellH + 10);
+    // Six square buttons inside the column (less its 4 px sides), inside 8 px insets, never tiny.
+    expect(l.catCols * l.catBtn).toBeLessThanOrEqual(l.columnW - 8 + 1e-9);
+    expect(Math.ceil(CATEGORY_BUTTONS.length / l.catCols) * l.catBtn).toBeLessThanOrEqual(l.panelH - 2 * l.margin - 16 + 0.001);
+    expect(l.catBtn).toBeGreaterThanOrEqual(Math.min(w, h) * 0.13);
+    const gridH = l.panelH - 2 * l.margin - l.gridTop;
+    const rows = Math.ceil(MOST_TILES / l.columns);
+    const rowsH = rows * l.cellH + (rows - 1) * TILE_GAP;
+    if (w < h) {
+      // Upright: the fullest category shows whole, and the panel ends with its last row.
+      expect(rowsH).toBeLessThanOrEqual(gridH + 0.001);
+      expect(gridH - rowsH).toBeLessThan(1);
+    } else {
+      // A short landscape window: more than one row shows.
+      expect(gridH).toBeGreaterThan(1.5 * l.cellH + TILE_GAP);
+    }
     expect(l.columns * l.cellW).toBeCloseTo(l.gridW);
+    // Tiles neither flat nor much taller than wide.
+    expect(l.cellH).toBeGreaterThanOrEqual(l.cellW / 1.6 - 1e-9);
+    expect(l.cellH).toBeLessThanOrEqual(l.cellW / 0.9 + 1e-9);
     // The brush size panel holds its label and its 40 px slider.
     expect(l.sizeH).toBeGreaterThanOrEqual(0.3 * l.sizeH + 44);
   });
 
-  it('a portrait window keeps the proportions of its width', () => {
-    expect(pickerLayout(390, 844, false)).toMatchObject({ panelW: 0.94 * 390, panelH: 0.82 * 844, sizeH: 0.16 * 844, columnW: 78, columns: 3, cellW: (0.62 * 390) / 3 });
-    expect(pickerLayout(820, 1180, true)).toMatchObject({ columnW: 0.14 * 820, cellH: (0.62 * 820) / 3 / 1.6 });
+  it('tiles grow with the screen: a tablet gets tiles in proportion, not small ones in a large panel', () => {
+    const phone = pickerLayout(390, 844, false);
+    const tablet = pickerLayout(820, 1180, true);
+    expect(Math.min(phone.cellW, phone.cellH) / 390).toBeGreaterThan(0.2);
+    expect(Math.min(tablet.cellW, tablet.cellH) / 820).toBeGreaterThan(0.19);
+    // The panel and the brush size panel take most of the screen's height.
+    for (const [l, h] of [[phone, 844], [tablet, 1180]] as const) expect((l.panelH + l.sizeH) / h).toBeGreaterThan(0.75);
   });
 });

@@ -44,37 +44,60 @@ export interface PickerLayout {
   /** Above and below the category column and the grid, inside the panel. */
   margin: number;
   columnW: number;
+  /** A category button's side (square, inside the column), and how many buttons go across the column. */
+  catBtn: number;
+  catCols: number;
   gridW: number;
+  /** Room above the first row of tiles (the close button's corner). */
+  gridTop: number;
   columns: number;
   cellW: number;
   cellH: number;
 }
 
+export const TILE_GAP = 10;
+/** The most objects a category holds: the grid is laid out so that all of them show at once where it can be. */
+export const MOST_TILES = Math.max(...BeachObject.ListCategories.map((c) => c.length));
+
 /**
- * Portrait windows keep the picker's proportions of the window's width. A landscape window (a turned
- * phone) is short: the category buttons are sized to fit its height, the grid gets more, smaller
- * columns so more than one row shows, and the brush size panel keeps room for its label and slider.
+ * The picker fills its panel with tiles: the number of columns is the one that gives the largest tiles
+ * while the fullest category shows whole (a short landscape window takes more, smaller columns and may
+ * scroll), the tiles grow to the rows' height up to a little taller than wide, and the panel is as tall
+ * as its rows. The six category buttons are squares that fit their column and the panel's height.
  */
-export function pickerLayout(w: number, h: number, tablet: boolean): PickerLayout {
-  const columnFraction = tablet ? 0.14 : 0.2;
-  const aspect = tablet ? 1.6 : 1.3;
-  const gridW = 0.62 * w;
-  if (w <= h) {
-    const cellW = gridW / 3;
-    return { panelW: 0.94 * w, panelH: 0.82 * h, sizeH: 0.16 * h, margin: 32, columnW: columnFraction * w, gridW, columns: 3, cellW, cellH: cellW / aspect };
+export function pickerLayout(w: number, h: number, tablet: boolean, most = MOST_TILES): PickerLayout {
+  const landscape = w > h;
+  const sizeH = landscape ? Math.max(0.16 * h, 76) : Math.max(76, (tablet ? 0.12 : 0.14) * h);
+  const maxPanelH = landscape ? Math.min(0.82 * h, 0.97 * h - sizeH) : 0.95 * h - sizeH;
+  const margin = landscape ? 12 : tablet ? 28 : 20;
+  // Below the better part of the close button, which sits in the panel's top right corner.
+  const closeSide = Math.min(w, h) * (tablet ? 0.12 : 0.15);
+  const gridTop = landscape ? 0.04 * h : 0.6 * closeSide;
+  const panelW = 0.94 * w;
+  // A short landscape window puts the six categories in two columns of three, so they stay large enough.
+  const catCols = landscape ? 2 : 1;
+  const perColumn = Math.ceil(CATEGORY_BUTTONS.length / catCols);
+  const buttonRoom = (maxPanelH - 2 * margin - 16) / perColumn;
+  const columnW = Math.min((tablet ? 0.15 : 0.2) * w * catCols, catCols * Math.min(buttonRoom, tablet ? 150 : 90) + 8);
+  // Column, its 4 px sides, and 8 px on either side of the grid.
+  const gridW = panelW - columnW - 8 - 16;
+  const avail = maxPanelH - 2 * margin - gridTop;
+  let best: { columns: number; cellW: number; cellH: number; rows: number; side: number } | null = null;
+  for (let columns = 3; columns <= 10; columns++) {
+    const cellW = gridW / columns;
+    const rows = Math.ceil(most / columns);
+    const fit = (avail - (rows - 1) * TILE_GAP) / rows;
+    const cellH = Math.min(fit, cellW / 0.9);
+    const side = Math.min(cellW, cellH);
+    if (!best || side > best.side + 0.5) best = { columns, cellW, cellH, rows, side };
   }
-  const sizeH = Math.max(0.16 * h, 76);
-  const panelH = Math.min(0.82 * h, 0.97 * h - sizeH);
-  const margin = 12;
-  // Six buttons down the column (8 px insets top and bottom), each as tall as it is wide.
-  const button = (panelH - 2 * margin - 16) / CATEGORY_BUTTONS.length;
-  const columnW = Math.min(columnFraction * w, button + 8);
-  // About two and a half rows in view (10 px between rows), never fewer than three columns.
-  const gridH = panelH - 2 * margin - 0.04 * h;
-  const rowH = (gridH - 20) / 2.5;
-  const columns = Math.max(3, Math.ceil(gridW / (rowH * aspect)));
-  const cellW = gridW / columns;
-  return { panelW: 0.94 * w, panelH, sizeH, margin, columnW, gridW, columns, cellW, cellH: cellW / aspect };
+  const { columns, cellW, rows } = best!;
+  // Where even the best rows are flat, the tiles keep a sane shape and the grid scrolls.
+  const cellH = Math.max(best!.cellH, cellW / 1.6);
+  const rowsH = rows * cellH + (rows - 1) * TILE_GAP;
+  const panelH = Math.min(maxPanelH, rowsH + 2 * margin + gridTop);
+  const catBtn = Math.min((columnW - 8) / catCols, (panelH - 2 * margin - 16) / perColumn);
+  return { panelW, panelH, sizeH, margin, columnW, catBtn, catCols, gridW, gridTop, columns, cellW, cellH };
 }
 
 export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
@@ -157,7 +180,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
     return (
       <div className="category-column" style={{ width: layout.columnW, marginTop: layout.margin, marginBottom: layout.margin }}>
         <img className="fill stretch" src={Assets.url('assets/UI/galCategoryBG.webp')} alt="" draggable={false} />
-        <div className="category-buttons">
+        <div className="category-buttons" style={{ gridTemplateColumns: `repeat(${layout.catCols}, ${layout.catBtn}px)` }}>
           {CATEGORY_BUTTONS.map((b, i) => (
             <button
               key={b.name}
@@ -166,7 +189,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
               aria-label={ControlNames.category(b.name)}
               data-name={b.name}
               aria-pressed={i === BeachObjectsScreen.catIdx}
-              style={i === BeachObjectsScreen.catIdx ? { background: SELECTED_CATEGORY_COLOR } : undefined}
+              style={{ width: layout.catBtn, height: layout.catBtn, ...(i === BeachObjectsScreen.catIdx ? { background: SELECTED_CATEGORY_COLOR } : {}) }}
               onClick={() => void this.handleCategoryClick(i)}
             >
               <img src={Assets.url('assets/objects/' + b.picture + '.webp')} alt="" draggable={false} style={{ transform: b.transform }} />
@@ -202,8 +225,8 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
       <div
         className="tile-grid"
         style={{
-          width: layout.gridW, paddingTop: 0.04 * h, marginTop: layout.margin, marginBottom: layout.margin,
-          gridTemplateColumns: `repeat(${layout.columns}, ${cellW}px)`, gridAutoRows: cellH,
+          width: layout.gridW, paddingTop: layout.gridTop, marginTop: layout.margin, marginBottom: layout.margin,
+          gridTemplateColumns: `repeat(${layout.columns}, ${cellW}px)`, gridAutoRows: cellH, rowGap: TILE_GAP,
         }}
       >
         {tiles}

@@ -7,11 +7,13 @@ import { BeachObjectLayer } from '../GUI/BeachObjectLayer.tsx';
 import { Camera } from '../GUI/Camera.ts';
 import { DrawingArea } from '../GUI/DrawingArea.tsx';
 import { Fade } from '../GUI/Fade.tsx';
+import { LOADING_SIGN_MS, LoadingSign } from '../GUI/LoadingSign.tsx';
 import { FitText } from '../GUI/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
 import { RateBox } from '../GUI/RateBox.tsx';
 import { State, stateful } from '../GUI/State.tsx';
-import { PromptBanner, WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
+import { PromptBanner } from '../GUI/PromptBanner.tsx';
+import { WaveObjectLayer } from '../GUI/WaveObjectLayer.tsx';
 import { WaveWidget } from '../GUI/WaveWidget.tsx';
 import { Assets } from '../Platform/Assets.ts';
 import { runEffects } from '../Session/Effects.ts';
@@ -37,6 +39,11 @@ export class _DrawingScreen extends State {
   isSaving = false;
   readonly soundPlayer = new AudioPlayer('assets/');
   private unsubscribe: (() => void) | null = null;
+  /** The sand's surface is on its way and has taken longer than a moment: the loading sign shows. */
+  surfaceLoading = false;
+  private surfaceIn = false;
+  /** A fourth wave is running: the rate box is offered once it has ended, never over the water. */
+  private rateBoxAfterWave = false;
   // One function each for the whole screen's life, so a rebuild hands the layers the same props.
   private readonly onTouchDown = () => runEffects(this.session.touchSand());
 
@@ -48,7 +55,13 @@ export class _DrawingScreen extends State {
   override initState(): void {
     Analytics.setScreen('Drawing');
     SoundSetting.apply();
-    const unsubscribe = this.session.subscribe(() => this.setState());
+    const unsubscribe = this.session.subscribe(() => {
+      if (this.rateBoxAfterWave && !this.session.waveRunning) {
+        this.rateBoxAfterWave = false;
+        this.tryToShowRateBox();
+      }
+      this.setState();
+    });
     // A tip is about this screen: a dialog or another screen over it sends it away.
     const dismissTipWhenCovered = () => {
       if (this.session.showHelp && (Dialogs.count > 0 || Navigator.top !== this.route)) this.session.dismissTip();
@@ -60,6 +73,7 @@ export class _DrawingScreen extends State {
       offNavigator();
       offDialogs();
     };
+    this.watchSurface();
     if (this.route) {
       // The back action never leaves this screen: it cancels a pending object, or else undoes,
       // just after the key press.
@@ -72,6 +86,26 @@ export class _DrawingScreen extends State {
 
   override dispose(): void {
     this.unsubscribe?.();
+  }
+
+  /** The surface picture comes after the grains; on a slow link the loading sign stands in for it. */
+  private watchSurface(): void {
+    const sand = this.session.sand;
+    if (!sand) return;
+    const img = new Image();
+    const done = () => {
+      if (this.surfaceIn) return;
+      this.surfaceIn = true;
+      if (this.surfaceLoading) this.setState(() => (this.surfaceLoading = false));
+    };
+    // Loaded or failed, whichever the engine tells first (some never settle decode() for a detached picture).
+    img.onload = done;
+    img.onerror = done;
+    img.src = Assets.url(sand.backgroundAsset);
+    if (img.complete) done();
+    Clock.after(LOADING_SIGN_MS, () => {
+      if (!this.surfaceIn && this.mounted) this.setState(() => (this.surfaceLoading = true));
+    });
   }
 
   override build(): ReactNode {
@@ -95,6 +129,7 @@ export class _DrawingScreen extends State {
         {this.isToolbarShown() && this.getUIWidgets()}
         {this.buildHelp()}
         {this.buildSavingOverlay()}
+        {this.surfaceLoading && <LoadingSign />}
       </div>
     );
   }
@@ -111,7 +146,7 @@ export class _DrawingScreen extends State {
   }
   protected buildPromptBanner(): ReactNode {
     const s = this.session;
-    return s.showPrompt ? <PromptBanner title={WaveObject.getTitle(s.promptObject)} accent={ACCENT} sideClear={this.buttonWidth + 4} /> : null;
+    return s.showPrompt ? <PromptBanner title={WaveObject.getTitle(s.promptObject)} accent={ACCENT} sideClear={this.buttonWidth + 4} fragment={s.fragment} /> : null;
   }
   protected buildHelp(): ReactNode {
     // The touch that turned the band on chose the tip; a rebuild only shows it again.
@@ -161,7 +196,7 @@ export class _DrawingScreen extends State {
     const bw = this.buttonWidth;
     const running = this.session.waveRunning;
     const box = (
-      <div className={'tool-btn' + (isSelected ? ' selected' : '') + (disabled ? ' disabled' : '')} style={{ width: bw, height: bw, ['--ring' as string]: Math.max(3, bw * 0.04) + 'px' }}>
+      <div className={'tool-btn' + (isSelected ? ' selected' : '') + (disabled ? ' disabled' : '')} style={{ width: bw, height: bw }}>
         {GUIUtils.getIconBtn(icon, onTap, { width: '100%', height: '100%' }, isSelected, disabled)}
       </div>
     );
@@ -196,13 +231,13 @@ export class _DrawingScreen extends State {
   /**
    * The wave button: the session starts the wave (its sweep, wash, fragment and end all follow from
    * that one value) and says what goes with it (sounds, the drawings counter); every fourth wave
-   * offers the rate box.
+   * offers the rate box once it has ended.
    */
   sendWave(): void {
     const effects = this.session.sendWave();
     if (!effects.length) return;
     runEffects(effects);
-    if (this.session.waveCount % 4 === 0) this.tryToShowRateBox();
+    this.rateBoxAfterWave = this.session.waveCount % 4 === 0;
   }
 
   /** Offers the rate box until the user has answered it once, where there is a store to rate in; true when shown. */

@@ -27,10 +27,14 @@ export const SAVED_COUNT = 'savedCount';
 export const PERSIST_ASKED = 'storagePersistAsked';
 export const ALBUM = 'Tidora';
 export const PREVIEW_BORDER = 3;
-/** Room kept for the header line and for a message of two lines (logical pixels). */
-const HEADER_H = 28;
+/** Room kept for a message of two lines (logical pixels). */
 const MESSAGE_H = 64;
 const NOTE_H = 44;
+
+/** The header's text size: 21 px on a phone, growing with the shorter side on a tablet. */
+export function galleryHeaderSize(w: number, h: number): number {
+  return Math.round(Math.max(21, Math.min(w, h) * 0.048));
+}
 export const PREVIEW_MS = 500;
 export const PREVIEW_CURVE: Curve = Curves.galleryPreview;
 
@@ -117,9 +121,14 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       this.resize();
       void this.handleSaveToGallery();
     });
+    // A capture kept (or a drawing deleted) in another tab shows here at once.
+    this.unwatch = this.files.watch?.(() => this.setState()) ?? (() => {});
   }
 
+  private unwatch: () => void = () => {};
+
   override dispose(): void {
+    this.unwatch();
     Clock.cancelFrame(this.frameId);
     this.dropPreview();
   }
@@ -202,6 +211,9 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     if (!path) return;
     AuxFuncs.showAlert('Delete?', {
       kind: 1,
+      confirm: 'DELETE',
+      cancel: 'KEEP',
+      destructive: true,
       cb: (v) => {
         if (v !== 1) return;
         void this.files.delete(path).catch((e) => console.log('deleting ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e))));
@@ -309,14 +321,15 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     const selectedAspect = selected ? this.aspectOf(selected, aspect) : aspect;
     // In a landscape window the preview is no taller than what the header, the message, the strip and
     // the buttons leave (a portrait window keeps the described widths).
+    const headerSize = galleryHeaderSize(w, h);
     const note = this.inBrowser && PrefsVals.val(PrefsVals.SAVED_TO_DEVICE) !== 1;
-    const around = HEADER_H + (this.message ? MESSAGE_H : 0) + (note ? NOTE_H : 0) + stripH + btnBox + 24 + 2 * PREVIEW_BORDER + 8;
+    const around = Math.ceil(headerSize * 1.35) + (this.message ? MESSAGE_H : 0) + (note ? NOTE_H : 0) + stripH + btnBox + 24 + 2 * PREVIEW_BORDER + 8;
     const previewW = Math.min(0.85 * this.previewWidth, w > h ? Math.max(0, h - around) * selectedAspect : Infinity);
     return (
       <div className="screen export-screen">
         <div className="export-column">
-          <div className="export-header">
-            <LocText k={Localer.number(this.shownCount) + ' ' + Localer.plural('drawings', this.shownCount)} />
+          <div className="export-header" style={{ fontSize: headerSize, lineHeight: 1.35 }}>
+            <LocText k={Localer.count('drawings', this.shownCount)} />
           </div>
           {this.message && (
             <div className="export-message" role="status" data-name={this.message}>

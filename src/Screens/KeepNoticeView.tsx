@@ -41,7 +41,7 @@ class _KeepNoticeView extends State {
     if (!v) return null;
     const key = KEYS[v];
     return (
-      <div className="keep-notice" role="status" data-name={key} dir={Localer.isRTL() ? 'rtl' : 'ltr'} onClick={() => v === 'dropped' && keepNotice.set(null)}>
+      <div className="keep-notice" role="status" data-name={key} dir={Localer.isRTL() ? 'rtl' : 'ltr'}>
         {Localer.str(key)}
       </div>
     );

@@ -4,15 +4,17 @@ import { COUNTER_H, sandSelectLayout, type Rect } from './SandSelectLayout.ts';
 // Touching is not overlapping (a hundredth of a pixel of rounding either way).
 const overlap = (a: Rect, b: Rect) => a.x + 0.01 < b.x + b.w && b.x + 0.01 < a.x + a.w && a.y + 0.01 < b.y + b.h && b.y + 0.01 < a.y + a.h;
 
-/** The pictures of the twelve buttons as the grid lays them out. */
+/** The pictures of the twelve buttons and the names under them, as the grid lays them out. */
 function buttons(w: number, l: ReturnType<typeof sandSelectLayout>): Rect[] {
-  const cellW = (w - 2 * l.sidePad) / l.cols;
-  const cellH = cellW / 1.3;
+  const { cellW, cellH, nameH } = l;
   const out: Rect[] = [];
   for (let i = 0; i < 12; i++) {
-    const cx = l.sidePad + (i % l.cols) * cellW + cellW / 2;
-    const cy = l.gridTop + Math.floor(i / l.cols) * (cellH + l.rowGap) + cellH / 2;
-    out.push({ x: cx - (cellW * l.contentScale) / 2, y: cy - (cellH * l.contentScale) / 2, w: cellW * l.contentScale, h: cellH * l.contentScale });
+    const x = l.sidePad + (i % l.cols) * cellW;
+    const y = l.gridTop + Math.floor(i / l.cols) * (cellH + nameH + l.rowGap);
+    const pw = cellW * l.contentScale;
+    const ph = cellH * l.contentScale;
+    out.push({ x: x + (cellW - pw) / 2, y: y + (cellH - ph) / 2, w: pw, h: ph });
+    out.push({ x, y: y + cellH, w: cellW, h: nameH });
   }
   return out;
 }
@@ -33,6 +35,9 @@ describe('sand select layout', () => {
     for (const [i, a] of parts.entries()) for (const b of parts.slice(i + 1)) expect(overlap(a, b)).toBe(false);
     expect(l.counter.w).toBeGreaterThanOrEqual(140);
     expect(l.counter.h).toBe(COUNTER_H);
+    // Every name has its line, and no picture is a sliver.
+    expect(l.nameH).toBeGreaterThanOrEqual(18);
+    expect(l.cellW).toBeGreaterThan(Math.min(w, h) * 0.18);
   });
 
   it('keeps the grid at the shore line where it fits: 35 % down on a phone, 25 % on a tablet', () => {

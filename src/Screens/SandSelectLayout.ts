@@ -6,6 +6,9 @@
 
 /** Height of the counter's line (36 px text). */
 export const COUNTER_H = 46;
+/** Room under each button for its sand's name: two lines of small text. */
+export const NAME_H_PHONE = 26;
+export const NAME_H_TABLET = 38;
 const CELL_RATIO = 1.3;
 const SIDE = 20;
 const GAP = 6;
@@ -36,6 +39,10 @@ export interface SandSelectLayout {
   gridTop: number;
   sidePad: number;
   rowGap: number;
+  /** A column's width and the picture's height in it (the name's line comes below). */
+  cellW: number;
+  cellH: number;
+  nameH: number;
   /** Scale of a button's picture inside its cell. */
   contentScale: number;
   /** The box the counter's text must fit in. */
@@ -46,29 +53,30 @@ export interface SandSelectLayout {
 export function sandSelectLayout(w: number, h: number, tablet: boolean, count = 12): SandSelectLayout {
   const cols = w > h ? 6 : 3;
   const rows = Math.ceil(count / cols);
-  const rowGap = tablet ? 0 : 10;
-  const contentScale = tablet ? 0.7 : 1;
+  const rowGap = tablet ? 8 : 4;
+  const nameH = tablet ? NAME_H_TABLET : NAME_H_PHONE;
+  // On a tablet the pictures keep a little air between them; the cells stay a quarter of the width, so
+  // the grid neither fills the screen with one picture nor leaves it empty around small ones.
+  const contentScale = tablet ? 0.92 : 1;
   const margin = h * 0.02;
   const counterTop = h - margin - COUNTER_H;
   const gridBottomMax = counterTop - 4;
-  let sidePad = SIDE;
-  let cellW = (w - 2 * sidePad) / cols;
+  let cellW = Math.min((w - 2 * SIDE) / cols, tablet && w <= h ? 0.25 * w : Infinity);
   let cellH = cellW / CELL_RATIO;
-  // What shows of the last row: on tablets the pictures are smaller than their cells.
-  const hiddenBelow = () => (cellH * (1 - contentScale)) / 2;
-  const gridH = () => rows * cellH + (rows - 1) * rowGap;
+  let sidePad = (w - cols * cellW) / 2;
+  const gridH = () => rows * (cellH + nameH) + (rows - 1) * rowGap;
   let gridTop = h * (tablet ? 0.25 : 0.35);
-  if (gridTop + gridH() - hiddenBelow() > gridBottomMax) {
+  if (gridTop + gridH() > gridBottomMax) {
     // Not enough room under the shore line: start higher, down to an eighth of the screen, then smaller.
-    gridTop = Math.max(h * 0.125, gridBottomMax - gridH() + hiddenBelow());
-    if (gridTop + gridH() - hiddenBelow() > gridBottomMax) {
+    gridTop = Math.max(h * 0.125, gridBottomMax - gridH());
+    if (gridTop + gridH() > gridBottomMax) {
       const avail = gridBottomMax - gridTop;
-      cellH = (avail - (rows - 1) * rowGap) / (rows - (1 - contentScale) / 2);
+      cellH = (avail - (rows - 1) * rowGap) / rows - nameH;
       cellW = cellH * CELL_RATIO;
       sidePad = (w - cols * cellW) / 2;
     }
   }
-  const shownBottom = gridTop + gridH() - hiddenBelow();
+  const shownBottom = gridTop + gridH();
   const decoCap = tablet ? 120 : 90;
   const decoWidth = (dh: number) => DECORATIONS.reduce((s, d) => s + d.aspect * dh, 0) + GAP * (DECORATIONS.length - 1);
   const place = (top: number, dh: number) => {
@@ -90,7 +98,7 @@ export function sandSelectLayout(w: number, h: number, tablet: boolean, count = 
     counterW = decorations[0].x - 12 - margin;
   }
   return {
-    cols, gridTop, sidePad, rowGap, contentScale,
+    cols, gridTop, sidePad, rowGap, cellW, cellH, nameH, contentScale,
     counter: { x: margin, y: counterTop, w: counterW, h: COUNTER_H },
     decorations,
   };

@@ -1,6 +1,6 @@
 // Device metrics, the preference-store handle, asset images, the standard alert and sharing.
 import { Assets } from '../Platform/Assets.ts';
-import { Dialogs } from '../Platform/Dialogs.tsx';
+import { Dialogs, type DialogAction } from '../Platform/Dialogs.tsx';
 import { decodeImage, resizeImage, type DrawableImage } from '../Platform/ImageDecode.ts';
 import { retryOnce } from '../Platform/Retry.ts';
 import { MemoryStore, openKeyValueStore, type KeyValueStore } from '../Platform/KeyValueStore.ts';
@@ -39,10 +39,17 @@ export class AuxFuncs {
     return img;
   }
 
-  /** kind 0: "OK" (cb 1); kind 1: "OK" (cb 1) and "NO" (cb 0). Dismissing calls nothing. */
-  static showAlert(key: string, { cb, kind = 0 }: { cb?: (value: number) => void; kind?: number } = {}): void {
-    const actions = [{ label: <LocText k="OK" />, name: 'OK', onPress: () => cb?.(1) }];
-    if (kind === 1) actions.push({ label: <LocText k="NO" />, name: 'NO', onPress: () => cb?.(0) });
+  /**
+   * kind 0: "OK" (cb 1); kind 1: "OK" (cb 1) and "NO" (cb 0). Dismissing calls nothing. A destructive
+   * question names its answers instead (`confirm`, `cancel`: text keys and the buttons' names) and
+   * colours the confirming one as destructive.
+   */
+  static showAlert(
+    key: string,
+    { cb, kind = 0, confirm = 'OK', cancel = 'NO', destructive = false }: { cb?: (value: number) => void; kind?: number; confirm?: string; cancel?: string; destructive?: boolean } = {},
+  ): void {
+    const actions: DialogAction[] = [{ label: <LocText k={confirm} />, name: confirm, onPress: () => cb?.(1), tone: destructive ? 'destructive' : 'primary' }];
+    if (kind === 1) actions.push({ label: <LocText k={cancel} />, name: cancel, onPress: () => cb?.(0), tone: 'secondary' });
     Dialogs.show(<LocText k={key} />, actions);
   }
 

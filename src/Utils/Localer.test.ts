@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { canonicalLanguage } from '../Platform/Metrics.ts';
 import { Localer, OTHER_DIGITS } from './Localer.ts';
 import { parseLocaleText } from './LocaleFormat.ts';
@@ -178,5 +180,30 @@ describe('numbers', () => {
     expect(OTHER_DIGITS.has('ar_AE')).toBe(true);
     Localer.currLocale = 'ar_AE';
     expect(Localer.number(42)).toBe(new Intl.NumberFormat('ar-AE').format(42));
+  });
+});
+
+describe('a count with its noun, from the shipped files', () => {
+  const file = (code: string) => readFileSync(fileURLToPath(new URL(`../../public/locale/${code}/LocalizedStrings.txt`, import.meta.url)), 'utf8');
+  afterEach(() => {
+    Localer.currLocale = 'en_US';
+    Localer.localeMap = new Map();
+    Localer.engMap = new Map();
+  });
+
+  it.each<[string, number, string]>([
+    ['en_US', 1, '1 drawing'], ['en_US', 12, '12 drawings'],
+    // Counter words follow the number directly.
+    ['ja_JP', 1, '1枚の絵'], ['ja_JP', 25, '25枚の絵'], ['zh_CN', 3, '3幅画'], ['zh_TW', 3, '3幅畫'], ['ko_KO', 2, '2장의 그림'],
+    // The Arabic singular and dual carry the number in the noun; from three on the number is written.
+    ['ar_AE', 1, 'رسمة واحدة'], ['ar_AE', 2, 'رسمتان'], ['ar_AE', 5, '٥ رسمات'], ['ar_AE', 11, '١١ رسمة'],
+    ['iw_IL', 2, '2 ציורים'],
+  ])('%s: %i', (code, n, text) => {
+    Localer.currLocale = code;
+    Localer.localeMap = new Map();
+    parseLocaleText(file(code), Localer.localeMap);
+    // Arabic digits as the engine writes them in this locale.
+    const expected = code === 'ar_AE' ? text.replace(/[٠-٩]+/g, (d) => Localer.number(Number([...d].map((c) => c.charCodeAt(0) - 0x660).join('')))) : text;
+    expect(Localer.count('drawings', n)).toBe(expected);
   });
 });

@@ -100,6 +100,18 @@ export class Localer {
     return expandLineBreaks(eng ?? key);
   }
 
+  /**
+   * A count with its noun, "1 drawing": the plural form of `key` for n. A table whose forms of the key
+   * write "{n}" places the number itself ("{n}枚の絵" without a space; the Arabic dual "رسمتان" without any
+   * number); otherwise the number, a space and the form.
+   */
+  static count(key: string, n: number): string {
+    const form = this.plural(key, n);
+    const own = this.localeMap.has(key + '_' + this.pluralCategory(n)) || this.localeMap.has(key) ? this.localeMap : this.engMap;
+    const placed = [...own].some(([k, v]) => (k === key || k.startsWith(key + '_')) && v.includes('{n}'));
+    return placed ? form.split('{n}').join(this.number(n)) : this.number(n) + ' ' + form;
+  }
+
   /** The plural category of n in the current locale's language (or in `tag`). */
   static pluralCategory(n: number, tag?: string): Intl.LDMLPluralRule {
     try {

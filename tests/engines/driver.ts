@@ -72,6 +72,14 @@ export interface EnginePage {
    * a user who closed the tab and came back does. Logs and errors carry on across the two.
    */
   reopen(url: string): Promise<void>;
+  /**
+   * Opens the URL in another tab of the same profile, beside the ones open, and acts in it from now on;
+   * answers its number (the first tab is 0). Logs of every tab go to the one book. (In WebKit a window of
+   * the same session: a tab opened there stays hidden behind the current one.)
+   */
+  openTab(url: string): Promise<number>;
+  /** Acts in tab `n` from now on (brought to the front). */
+  toTab(n: number): Promise<void>;
   /** The page as it is on screen, viewport only. */
   screenshot(): Promise<RGBAImage>;
   /** Console lines, page errors and unhandled rejections since the page opened (across its navigations). */
@@ -193,6 +201,20 @@ class ChromiumPage implements EnginePage {
     await this.attach(await this.context.newPage());
     await this.page.goto(url);
   }
+  private tabs: { page: PwPage; cdp: CDPSession }[] = [];
+  async openTab(url: string): Promise<number> {
+    await this.book.drain();
+    if (!this.tabs.length) this.tabs.push({ page: this.page, cdp: this.cdp });
+    await this.attach(await this.context.newPage());
+    this.tabs.push({ page: this.page, cdp: this.cdp });
+    await this.page.goto(url);
+    return this.tabs.length - 1;
+  }
+  async toTab(n: number): Promise<void> {
+    await this.book.drain();
+    ({ page: this.page, cdp: this.cdp } = this.tabs[n]);
+    await this.page.bringToFront();
+  }
   async resize(size: Size): Promise<void> {
     await this.page.setViewportSize(size);
     await pageHasSize(() => this.page.evaluate(INNER), size, 'Chromium');
@@ -304,6 +326,20 @@ class FirefoxPage implements EnginePage {
     await this.page.close({ runBeforeUnload: false });
     await this.attach(await this.context.newPage());
     await this.page.goto(url, { waitUntil: 'load' });
+  }
+  private tabs: PpPage[] = [];
+  async openTab(url: string): Promise<number> {
+    await this.book.drain();
+    if (!this.tabs.length) this.tabs.push(this.page);
+    await this.attach(await this.context.newPage());
+    this.tabs.push(this.page);
+    await this.page.goto(url, { waitUntil: 'load' });
+    return this.tabs.length - 1;
+  }
+  async toTab(n: number): Promise<void> {
+    await this.book.drain();
+    this.page = this.tabs[n];
+    await this.page.bringToFront();
   }
   async resize(size: Size): Promise<void> {
     await this.page.setViewport({ ...size, deviceScaleFactor: 1, hasTouch: true });
@@ -497,6 +533,21 @@ class WebKitPage implements EnginePage {
   async resize(size: Size): Promise<void> {
     await sizeWindow(this.d, size);
   }
+  private tabs: string[] = [];
+  async openTab(url: string): Promise<number> {
+    await this.book.drain();
+    if (!this.tabs.length) this.tabs.push(await this.d.getWindowHandle());
+    // A window of its own: MiniBrowser opens a new tab behind the current one (hidden: no frames run there).
+    await this.d.switchTo().newWindow('window');
+    this.tabs.push(await this.d.getWindowHandle());
+    await sizeWindow(this.d);
+    await this.d.get(this.proxy.rewrite(url));
+    return this.tabs.length - 1;
+  }
+  async toTab(n: number): Promise<void> {
+    await this.book.drain();
+    await this.d.switchTo().window(this.tabs[n]);
+  }
   async reopen(url: string): Promise<void> {
     await this.book.drain();
     // The new tab first: the session ends with its last window.
@@ -523,6 +574,13 @@ class WebKitPage implements EnginePage {
   /** Closes the page's window for a new one: its page, and the storage connections it holds, end with it. */
   async close(): Promise<void> {
     try {
+      // The other tabs this page opened go first.
+      const current = await this.d.getWindowHandle();
+      for (const h of this.tabs.filter((t) => t !== current)) {
+        await this.d.switchTo().window(h);
+        await this.d.close();
+      }
+      if (this.tabs.length) await this.d.switchTo().window(current);
       const old = await this.d.getWindowHandle();
       await this.d.switchTo().newWindow('window');
       const fresh = await this.d.getWindowHandle();

@@ -10,7 +10,8 @@ import { SandData } from '../../src/Data/SandData.ts';
 import { DECORATIONS } from '../../src/Screens/SandSelectLayout.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
-const PUBLIC = join(ROOT, 'public');
+/** The shipped files' folder; another one for a test's second build of the app (TIDORA_PUBLIC_DIR). */
+export const PUBLIC = process.env.TIDORA_PUBLIC_DIR ?? join(ROOT, 'public');
 /** Folders of public/ whose files the app may ask for. */
 const SHIPPED = ['assets', 'locale'];
 
@@ -27,6 +28,11 @@ export function shippedFiles(): string[] {
   return SHIPPED.flatMap((d) => filesUnder(join(PUBLIC, d)))
     .map((f) => f.slice(PUBLIC.length + 1).split('\\').join('/'))
     .sort();
+}
+
+/** A shipped file's contents, named (the service worker tells unchanged files by it). */
+export function contentHash(bytes: Buffer): string {
+  return createHash('sha256').update(bytes).digest('hex').slice(0, 16);
 }
 
 /** Name of the runtime cache of shipped files: a new one whenever any of them changes. */
@@ -99,16 +105,13 @@ export function firstVisit(): FirstVisit {
     },
     generateBundle(_options, bundle) {
       shell = new Set(defaultBuildFiles(bundle));
-      const files = shippedFiles().map((path) => ({ path, bytes: statSync(join(PUBLIC, path)).size }));
+      // Each file with a hash of its contents: a new version's worker copies the entries that did not change.
+      const files = shippedFiles().map((path) => ({ path, bytes: statSync(join(PUBLIC, path)).size, hash: contentHash(readFileSync(join(PUBLIC, path))) }));
       this.emitFile({ type: 'asset', fileName: 'offline-set.json', source: JSON.stringify({ cache: cacheName, files }) });
-      // Old versions' caches of shipped files go when this worker takes over.
       this.emitFile({
         type: 'asset',
         fileName: 'offline-sw.js',
-        source:
-          `// Removes the shipped-file caches of earlier versions once this version is the active one.\n` +
-          `self.addEventListener('activate', (e) => e.waitUntil(caches.keys().then((keys) => Promise.all(` +
-          `keys.filter((k) => k.startsWith('tidora-assets-') && k !== ${JSON.stringify(cacheName)}).map((k) => caches.delete(k))))));\n`,
+        source: readFileSync(join(import.meta.dirname, 'offlineWorker.js'), 'utf8').replace('__CACHE__', JSON.stringify(cacheName)),
       });
     },
   };

@@ -9,3 +9,4 @@ import './sound.ts';
 import './device.ts';
 import './keptFormats.ts';
 import './rake.ts';
+import './tabs.ts';

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { bannerPlace, fragmentBand, PROMPT_MIN_FONT } from './PromptBanner.tsx';
+import type { Fragment } from '../Session/BeachSession.ts';
+import { WaveObject } from '../Data/WaveObject.ts';
+
+// A text of `chars` characters set at 0.55 em a character in a line `width` wide.
+const lines = (chars: number, width: number) => (size: number) => Math.ceil((chars * size * 0.55) / width);
+
+describe('where the prompt goes and how large its text is', () => {
+  it.each([
+    // A short prompt fits above a fragment that leaves room: 36 px on one or two lines.
+    { name: 'room above', frag: { top: 200, bottom: 400 }, chars: 25, width: 300, top: 12, size: 36 },
+    // A fragment at the very top: below it, still at 36 px.
+    { name: 'fragment at the top', frag: { top: 17, bottom: 230 }, chars: 25, width: 300, top: 238, size: 36 },
+    // Long text in a narrow line: smaller, but within three lines and never under 20 px.
+    { name: 'long text', frag: { top: 17, bottom: 230 }, chars: 55, width: 230, top: 238, size: 22 },
+  ])('$name', ({ frag, chars, width, top, size }) => {
+    const p = bannerPlace(frag, 844, lines(chars, width));
+    expect({ top: p.top, size: p.size }).toEqual({ top, size });
+    expect(p.lines).toBeLessThanOrEqual(3);
+  });
+
+  it('never goes under 20 px and never over the fragment, even with no room anywhere', () => {
+    for (const frag of [{ top: 20, bottom: 830 }, { top: 100, bottom: 700 }, { top: 0, bottom: 500 }]) {
+      for (const chars of [10, 40, 120]) {
+        const p = bannerPlace(frag, 844, lines(chars, 200));
+        expect(p.size).toBeGreaterThanOrEqual(PROMPT_MIN_FONT);
+        const h = p.lines * p.size * 1.25 + 16;
+        const over = p.top < frag.bottom && p.top + h > frag.top;
+        // Only where neither band can hold the text at 20 px may it cross the fragment.
+        if (frag.bottom - frag.top < 844 - 2 * h - 40) expect(over, JSON.stringify({ frag, chars, p })).toBe(false);
+      }
+    }
+  });
+
+  it('the fragment band at rest includes its turn', () => {
+    const obj = WaveObject.listObjects[0];
+    const f = { obj, restAngle: 0, spinAngle: 0, arrival: null, departure: null } as unknown as Fragment;
+    const flat = fragmentBand(f, 390, 844, 2)!;
+    expect(flat.top).toBeCloseTo(844 * obj.topFraction);
+    expect(flat.bottom - flat.top).toBeCloseTo((390 * obj.widthFraction) / 2);
+    const turned = fragmentBand({ ...f, restAngle: -10 }, 390, 844, 2)!;
+    expect(turned.bottom - turned.top).toBeGreaterThan(flat.bottom - flat.top);
+    expect(fragmentBand(null, 390, 844, 2)).toBeNull();
+  });
+});

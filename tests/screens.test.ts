@@ -1,0 +1,179 @@
+// How the screens read: every sand named under its button, the prompt's text large enough and clear of
+// the fragment, the loading sign of a slow sand, the gallery hiding the screen below, and every text at
+// least 4.5:1 against the worst tenth of what lies behind it, in portrait and landscape.
+import { describe, expect, it } from 'vitest';
+import { type AppPage, openApp, type OpenOptions, pauseClock, pickSand, PHONE, TABLET, toSandSelect, useBrowser } from './fixture.ts';
+import { decodePng, meanDiff } from './png.ts';
+
+const browser = useBrowser();
+const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
+
+/** Relative luminance of an sRGB colour (0..255 channels). */
+function luminance(r: number, g: number, b: number): number {
+  const f = (c: number) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+}
+
+/**
+ * The contrast of each matching text with the worst tenth of its background: the text is made clear,
+ * its box shot, and the tenth of the pixels nearest the text's own luminance is what it is read against.
+ */
+async function worstContrasts(app: AppPage, selector: string): Promise<{ text: string; ratio: number }[]> {
+  const els = await app.page.locator(selector).evaluateAll((nodes) =>
+    nodes
+      .map((n) => {
+        const r = n.getBoundingClientRect();
+        const m = getComputedStyle(n).color.match(/\d+(\.\d+)?/g)!.map(Number);
+        return { text: (n.textContent ?? '').trim(), rgb: m.slice(0, 3), x: r.x, y: r.y, w: r.width, h: r.height };
+      })
+      .filter((e) => e.w > 2 && e.h > 2 && e.text),
+  );
+  const hide = await app.page.addStyleTag({ content: `${selector}, ${selector} * { color: transparent !important; text-shadow: none !important; }` });
+  const out: { text: string; ratio: number }[] = [];
+  for (const e of els) {
+    const vp = app.page.viewportSize()!;
+    const clip = { x: Math.max(0, e.x), y: Math.max(0, e.y), width: Math.min(e.w, vp.width - Math.max(0, e.x)), height: Math.min(e.h, vp.height - Math.max(0, e.y)) };
+    const img = await decodePng(await app.page.screenshot({ clip }));
+    const lums: number[] = [];
+    for (let i = 0; i < img.data.length; i += 4) lums.push(luminance(img.data[i], img.data[i + 1], img.data[i + 2]));
+    lums.sort((a, b) => a - b);
+    const lt = luminance(e.rgb[0], e.rgb[1], e.rgb[2]);
+    const median = lums[lums.length >> 1];
+    // Light text is read against the background's brightest tenth, dark text against its darkest.
+    const bg = lt > median ? lums[Math.floor(lums.length * 0.9)] : lums[Math.floor(lums.length * 0.1)];
+    out.push({ text: e.text, ratio: (Math.max(lt, bg) + 0.05) / (Math.min(lt, bg) + 0.05) });
+  }
+  await hide.evaluate((h) => (h as HTMLElement).remove());
+  return out;
+}
+
+async function sandSelect(opts: OpenOptions): Promise<AppPage> {
+  const app = await openApp(browser(), { prefs: { currHelpStage: 4, numDrawings: 7 }, clock: true, ...opts });
+  await toSandSelect(app, true);
+  await pauseClock(app);
+  return app;
+}
+
+describe('screens', () => {
+  it.each([
+    { locale: 'en-US', viewport: PHONE },
+    { locale: 'ja-JP', viewport: TABLET },
+    { locale: 'ar-EG', viewport: LANDSCAPE },
+    { locale: 'ru-RU', viewport: PHONE },
+  ])('$locale $viewport.width×$viewport.height: every sand button shows its name, whole, under its picture', async ({ locale, viewport }) => {
+    const app = await sandSelect({ locale, viewport });
+    const buttons = await app.page.locator('.sand-btn').evaluateAll((bs) =>
+      bs.map((b) => {
+        const name = b.querySelector('.sand-name-text') as HTMLElement | null;
+        const pic = b.querySelector('img')!.getBoundingClientRect();
+        const r = name?.getBoundingClientRect();
+        return {
+          sand: b.getAttribute('data-name'),
+          label: b.getAttribute('aria-label'),
+          shown: name?.textContent ?? '',
+          below: r ? r.top >= pic.bottom - 1 : false,
+          whole: name ? name.scrollHeight <= name.clientHeight + 1 && name.scrollWidth <= name.clientWidth + 1 : false,
+          onScreen: r ? r.left >= 0 && r.right <= innerWidth && r.bottom <= innerHeight && r.height >= 10 : false,
+          size: name ? parseFloat(getComputedStyle(name).fontSize) : 0,
+        };
+      }),
+    );
+    expect(buttons).toHaveLength(12);
+    for (const b of buttons) {
+      expect(b.shown, b.sand!).toBe(b.label);
+      expect({ sand: b.sand, below: b.below, whole: b.whole, onScreen: b.onScreen }).toEqual({ sand: b.sand, below: true, whole: true, onScreen: true });
+      expect(b.size).toBeGreaterThanOrEqual(12);
+    }
+    // Named in the language, not the keys.
+    expect(buttons.every((b) => !b.shown.startsWith('SAND_'))).toBe(true);
+    await app.context.close();
+  });
+
+  it.each([
+    { viewport: PHONE, tag: 'portrait' },
+    { viewport: LANDSCAPE, tag: 'landscape' },
+  ])('sand select ($tag): the counter and every sand name are at least 4.5:1 over the worst tenth behind them', async ({ viewport }) => {
+    const app = await sandSelect({ viewport });
+    await app.page.clock.runFor(500);
+    const found = [...(await worstContrasts(app, '.drawings-counter .fit-text')), ...(await worstContrasts(app, '.sand-name-text'))];
+    expect(found.length).toBe(13);
+    expect(found.filter((f) => f.ratio < 4.5)).toEqual([]);
+    await app.context.close();
+  });
+
+  it.each([
+    { viewport: PHONE, tag: 'portrait' },
+    { viewport: LANDSCAPE, tag: 'landscape' },
+  ])('drawing screen ($tag): the picker, the prompt and the rate box read at 4.5:1 over the worst tenth behind them', async ({ viewport }) => {
+    const app = await openApp(browser(), { prefs: { currHelpStage: 4 }, clock: true, viewport });
+    await toSandSelect(app, true);
+    await pickSand(app, 'white', true);
+    await pauseClock(app);
+    const run = (ms: number) => app.page.clock.runFor(ms);
+    const tapOn = (name: string) => app.page.locator(`[data-name="${name}"]`).click();
+    const found: { text: string; ratio: number }[] = [];
+    await tapOn('iconShell');
+    for (let i = 0; i < 100 && !(await app.page.locator('.object-tile').count()); i++) await run(50);
+    await run(800);
+    found.push(...(await worstContrasts(app, '.brush-size-label .fit-text')));
+    await tapOn('btnX');
+    await run(500);
+    for (let i = 0; i < 3; i++) {
+      await tapOn('iconWaveBG');
+      await run(4500);
+    }
+    await run(3000);
+    found.push(...(await worstContrasts(app, '.prompt-text')));
+    await tapOn('iconWaveBG');
+    await run(4500);
+    for (let i = 0; i < 40 && !(await app.page.locator('.rate-box').count()); i++) await run(50);
+    await run(500);
+    found.push(...(await worstContrasts(app, '.rate-question .fit-text')));
+    expect(found.map((f) => f.text)).toEqual(['Brush size', 'Draw Santa under the hat!', 'Do you like Tidora?']);
+    expect(found.filter((f) => f.ratio < 4.5)).toEqual([]);
+    await app.context.close();
+  });
+
+  it('a sand that takes over 300 ms after the tap shows the loading sign until the drawing screen is there', async () => {
+    const app = await openApp(browser(), { prefs: { currHelpStage: 4 } });
+    await toSandSelect(app);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await app.page.route(/brushes\/moon/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.page.locator('[data-name="moon"]').click();
+    // Not at once: a quick sand never flashes the sign.
+    expect(await app.page.locator('.loading-sign').count()).toBe(0);
+    await app.page.locator('.loading-sign').waitFor({ timeout: 5000 });
+    const sign = await app.page.locator('.loading-sign').evaluate((e) => ({ text: e.textContent, role: e.querySelector('[role="progressbar"]') !== null }));
+    expect(sign).toEqual({ text: 'Loading...', role: true });
+    release();
+    await app.page.locator('.drawing-screen').waitFor();
+    await expect.poll(() => app.page.locator('.loading-sign').count(), { timeout: 10_000 }).toBe(0);
+    await app.context.close();
+  });
+
+  it('the gallery hides the drawing screen: no toolbar button can be seen or touched through it', async () => {
+    const app = await openApp(browser(), { prefs: { currHelpStage: 4 } });
+    await toSandSelect(app);
+    await pickSand(app);
+    await app.page.locator('[data-name="iconCamera"]').click();
+    await app.page.locator('.export-thumb').first().waitFor({ timeout: 20_000 });
+    await app.page.waitForTimeout(600);
+    // The screen below changes nothing of what shows: with its toolbar and banner hidden, the same pixels.
+    const clip = { x: 0, y: 0, width: PHONE.width, height: PHONE.height };
+    const withToolbar = await decodePng(await app.page.screenshot({ clip }));
+    const hide = await app.page.addStyleTag({ content: '.drawing-screen .toolbar, .drawing-screen .prompt-banner-row { visibility: hidden !important; }' });
+    const without = await decodePng(await app.page.screenshot({ clip }));
+    await hide.evaluate((h) => (h as HTMLElement).remove());
+    expect(meanDiff(withToolbar, without)).toBe(0);
+    const header = await worstContrasts(app, '.export-header span');
+    expect(header.filter((h) => h.ratio < 4.5)).toEqual([]);
+    await app.context.close();
+  });
+});
