@@ -292,6 +292,10 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     return this.ownVersion + this.s.version;
   }
 
+  isBlank(): boolean {
+    return !this.shown.length && !(this.s.pending && this.pending);
+  }
+
   isAnimating(now: number): boolean {
     const wave = this.s.waveRunning ? this.s.wave : null;
     if (wave && this.shown.length && now - wave.start < SWEEP_DELAY_MS + FLY_MS) return true;

@@ -16,7 +16,9 @@ beforeAll(() => {
   installOffscreenCanvas();
   // Just enough of a page for the area's own canvas and metrics.
   vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1 });
-  vi.stubGlobal('document', { createElement: () => Object.assign(createCanvas(1, 1), { style: {} }) });
+  vi.stubGlobal('document', {
+    createElement: (tag: string) => (tag === 'canvas' ? Object.assign(createCanvas(1, 1), { style: {}, remove() {} }) : { style: {}, appendChild() {} }),
+  });
   vi.stubGlobal('Image', class { src = ''; complete = false; naturalWidth = 0; });
   vi.stubGlobal('requestAnimationFrame', () => 0);
   vi.stubGlobal('cancelAnimationFrame', () => {});
@@ -205,8 +207,10 @@ describe('repainting the display', () => {
     const picture = ImageEditor.of(session);
     const redraw = picture.redraw.bind(picture);
     picture.redraw = (...a: Parameters<typeof redraw>) => (log.push('full'), redraw(...a));
-    const draw = picture.drawNew.bind(picture);
-    picture.drawNew = (...a: Parameters<typeof draw>) => (log.push('new'), draw(...a));
+    const draw = picture.pressNew.bind(picture);
+    picture.pressNew = (...a: Parameters<typeof draw>) => (log.push('new'), draw(...a));
+    const put = picture.putPressed.bind(picture);
+    picture.putPressed = (...a: Parameters<typeof put>) => (log.push('put'), put(...a));
     return log;
   }
 
@@ -217,18 +221,40 @@ describe('repainting the display', () => {
     expect(log).toEqual(['new', 'new', 'new', 'new', 'new', 'new', 'new', 'new']);
     log.length = 0;
     session.setDrawMode(DrawMode.Erase);
-    expect(log).toEqual(['full']);
+    // What waited for the frame is written before the whole picture is brought up to date.
+    expect(log).toEqual(['put', 'full']);
     s.addSample({ x: 40, y: 20 }, { x: 2, y: 0 });
-    expect(log).toEqual(['full', 'new']);
+    expect(log).toEqual(['put', 'full', 'new']);
+  });
+
+  it('samples are pressed as they arrive and lit and written once, in the next frame, where they changed', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      const s = area();
+      frames.splice(0).forEach((f) => f(0));
+      const log = watch(s);
+      const alpha = (x: number, y: number) => s.display.context().getImageData(x, y, 1, 1).data[3];
+      for (let i = 0; i < 6; i++) s.addSample({ x: 10 + i * 4, y: 30 }, i ? { x: 4, y: 0 } : null);
+      expect(log.filter((e) => e === 'put')).toEqual([]);
+      expect(alpha(20, 30)).toBe(0);
+      frames.splice(0).forEach((f) => f(16));
+      expect(log.filter((e) => e === 'put')).toEqual(['put']);
+      expect(alpha(20, 30)).toBeGreaterThan(0);
+
+    } finally {
+      vi.stubGlobal('requestAnimationFrame', () => 0);
+    }
   });
 
   it('a rebuild or an unrelated change paints nothing; an undo repaints', () => {
     const s = area();
     for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 20 }, i ? { x: 2, y: 0 } : null);
     const log = watch(s);
-    // Baking what the display shows needs no repaint.
+    // Baking what the display shows needs no repaint: only the last samples are written, as their frame would.
     s.commitStroke();
-    expect(log).toEqual([]);
+    expect(log).toEqual(['put']);
+    log.length = 0;
     s.rebuild();
     session.touchSand();
     expect(log).toEqual([]);

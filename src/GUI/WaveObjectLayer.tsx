@@ -84,6 +84,10 @@ export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements Ani
     return <LayerCanvas layer={this} width={Metrics.width()} height={Metrics.height()} className="fill layer-canvas wave-objects-canvas" />;
   }
 
+  isBlank(): boolean {
+    return !this.widget.session.fragment;
+  }
+
   isAnimating(now: number): boolean {
     const f = this.widget.session.fragment;
     if (!f) return false;

@@ -104,6 +104,11 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
     return waveRunning(this.widget.session.wave, now);
   }
 
+  /** Between waves nothing shows: the water's first and last frames are empty, the pigeon flies with a wave. */
+  isBlank(now: number): boolean {
+    return !waveRunning(this.widget.session.wave, now);
+  }
+
   /** The wave frame at its time into the wave, and the pigeon while a pigeon wave runs. */
   paint(ctx: Ctx, now: number): void {
     const sw = Metrics.width();

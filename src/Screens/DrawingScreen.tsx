@@ -10,6 +10,7 @@ import { Fade } from '../GUI/Fade.tsx';
 import { LOADING_SIGN_MS, LoadingSign } from '../GUI/LoadingSign.tsx';
 import { FitText } from '../GUI/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
+import { PictureGroup } from '../GUI/PictureGroup.ts';
 import { RateBox } from '../GUI/RateBox.tsx';
 import { State, stateful } from '../GUI/State.tsx';
 import { PromptBanner } from '../GUI/PromptBanner.tsx';
@@ -28,6 +29,7 @@ import { ControlNames } from '../Utils/ControlNames.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
+import { saveSession } from '../Session/SavedSession.ts';
 import { SoundSetting } from '../Utils/SoundSetting.ts';
 import { BeachObjectsScreen } from './BeachObjectsScreen.tsx';
 import { ExportImageScreen } from './ExportImageScreen.tsx';
@@ -119,12 +121,7 @@ export class _DrawingScreen extends State {
     }
     return (
       <div className="screen drawing-screen">
-        <div className="picture-group">
-          <DrawingArea.View session={session} enabled={!session.waveRunning} onTouchDown={this.onTouchDown} />
-          {this.buildWaveObjectLayer()}
-          {this.buildBeachObjectLayer()}
-          {this.buildWaveLayer()}
-        </div>
+        <div className="picture-group">{this.buildPictureLayers()}</div>
         {this.buildPromptBanner()}
         {this.isToolbarShown() && this.getUIWidgets()}
         {this.buildHelp()}
@@ -132,6 +129,17 @@ export class _DrawingScreen extends State {
         {this.surfaceLoading && <LoadingSign />}
       </div>
     );
+  }
+
+  /** The picture's layers, stacked in the order the camera paints them. */
+  buildPictureLayers(): ReactNode[] {
+    const session = this.session;
+    return PictureGroup.onScreen({
+      drawing: <DrawingArea.View session={session} enabled={!session.waveRunning} onTouchDown={this.onTouchDown} />,
+      waveObjects: this.buildWaveObjectLayer(),
+      beachObjects: this.buildBeachObjectLayer(),
+      wave: this.buildWaveLayer(),
+    });
   }
 
   // The picture layers above the drawing area, and what lies over the picture.
@@ -310,12 +318,14 @@ export class _DrawingScreen extends State {
     // The overlay takes the touches; this also stops a second start by keyboard.
     if (this.isSaving) return;
     const capture = Camera.capture();
+    // The scene as it is now, beside the picture: the kept drawing can be opened again, or filmed.
+    const scene = saveSession(this.session);
     this.setState(() => (this.isSaving = true));
     Analytics.log('drawing_export_click');
     capture
       .then((bytes) => {
         this.setState(() => (this.isSaving = false));
-        Navigator.push(new AlphaPageRoute(() => <ExportImageScreen imageBytes={bytes} />));
+        Navigator.push(new AlphaPageRoute(() => <ExportImageScreen imageBytes={bytes} scene={scene} />));
         this.soundPlayer.play('camera.mp3');
       })
       .catch((e) => {
