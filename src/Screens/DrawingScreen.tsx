@@ -28,6 +28,7 @@ import { ControlNames } from '../Utils/ControlNames.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
+import { saveSession } from '../Session/SavedSession.ts';
 import { SoundSetting } from '../Utils/SoundSetting.ts';
 import { BeachObjectsScreen } from './BeachObjectsScreen.tsx';
 import { ExportImageScreen } from './ExportImageScreen.tsx';
@@ -310,12 +311,14 @@ export class _DrawingScreen extends State {
     // The overlay takes the touches; this also stops a second start by keyboard.
     if (this.isSaving) return;
     const capture = Camera.capture();
+    // The scene as it is now, beside the picture: the kept drawing can be opened again, or filmed.
+    const scene = saveSession(this.session);
     this.setState(() => (this.isSaving = true));
     Analytics.log('drawing_export_click');
     capture
       .then((bytes) => {
         this.setState(() => (this.isSaving = false));
-        Navigator.push(new AlphaPageRoute(() => <ExportImageScreen imageBytes={bytes} />));
+        Navigator.push(new AlphaPageRoute(() => <ExportImageScreen imageBytes={bytes} scene={scene} />));
         this.soundPlayer.play('camera.mp3');
       })
       .catch((e) => {

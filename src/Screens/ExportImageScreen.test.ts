@@ -304,3 +304,32 @@ describe('share text', () => {
     expect(shareText('https://a.test')).toBe('EXPORT_MSG_CONTENT https://a.test');
   });
 });
+
+describe('the scene beside a kept drawing', () => {
+  const SCENE = { format: 'tidora-session', version: 1, sand: 'reg', strokes: new ArrayBuffer(4), history: '', objects: [], waveCount: 0, showPrompt: false, prompt: null, fragment: null } as const;
+  const scene = (n: number) => `${DIR}/tidora_${n}.scene`;
+
+  it('is written with the capture and deleted with it; a drawing kept without one offers no continue', async () => {
+    files.files.set(path(1), BYTES); // kept by an earlier release: a picture only
+    const s = new _ExportImageScreen();
+    s.widget = { imageBytes: BYTES, scene: structuredClone(SCENE) as never };
+    s.mounted = true;
+    s.initState();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(s.selectedPath).toBe(path(2));
+    expect([s.hasScene(path(2)), s.hasScene(path(1))]).toEqual([true, false]);
+    expect(files.files.get(scene(2))!.subarray(0, 4)).toEqual(new TextEncoder().encode('TDSC'));
+    s.handleDelete();
+    answer('OK');
+    expect([files.exists(path(2)), files.exists(scene(2))]).toEqual([false, false]);
+  });
+
+  it('a capture taken mid-wave (no scene) is kept as a picture only', async () => {
+    const s = new _ExportImageScreen();
+    s.widget = { imageBytes: BYTES, scene: null };
+    s.mounted = true;
+    s.initState();
+    await vi.advanceTimersByTimeAsync(200);
+    expect([files.exists(path(1)), s.hasScene(path(1))]).toEqual([true, false]);
+  });
+});

@@ -9,7 +9,7 @@ import { Thumbnails } from '../GUI/Thumbnails.ts';
 import { imageSize } from '../Platform/ImageBytes.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { Files, type FileStore } from '../Platform/Files.ts';
-import { Navigator } from '../Platform/Navigator.tsx';
+import { Navigator, PageRoute } from '../Platform/Navigator.tsx';
 import { Permission, type StoragePermission } from '../Platform/Permission.ts';
 import { PersistentStorage } from '../Platform/PersistentStorage.ts';
 import { PhotoAlbums, type PhotoAlbum } from '../Platform/PhotoAlbum.ts';
@@ -20,6 +20,10 @@ import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { LocText } from '../Utils/LocText.tsx';
 import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
+import { SandData } from '../Data/SandData.ts';
+import { readScene, sceneBytes, scenePath } from '../Session/KeptScene.ts';
+import { restoreSession, type SavedSession } from '../Session/SavedSession.ts';
+import { loadDrawingScreen } from './DrawingScreenLoader.ts';
 import { keptNumbers, nextNumber } from './GalleryListing.ts';
 
 export const SAVED_COUNT = 'savedCount';
@@ -68,8 +72,10 @@ export interface GalleryServices {
 }
 
 export interface ExportImageProps {
-  /** The capture, PNG-encoded. */
+  /** The capture, JPEG-encoded. */
   imageBytes: Uint8Array;
+  /** The drawing the capture shows, kept beside it so it can be opened again (none mid-wave). */
+  scene?: SavedSession | null;
 }
 
 export class _ExportImageScreen extends State<ExportImageProps> {
@@ -96,6 +102,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
   /** The one full-size picture this screen holds: the selected drawing's preview. */
   private preview: { path: string; url: string | null } | null = null;
   private saving = false;
+  private opening = false;
   /** Thumbnails this screen waits for (a failed one is asked for again by a later build). */
   private readonly awaited = new Set<string>();
   /** Where this opening kept its capture, once it has. */
@@ -164,6 +171,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     }
     Thumbnails.forget(path);
     this.keptPath = path;
+    await this.keepScene(path);
     this.savedCount = n;
     AuxFuncs.prefs.setInt(SAVED_COUNT, n);
     void PersistentStorage.requestOnce(
@@ -180,6 +188,45 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     // The strip opens at drawing 1; bring the new drawing, at the far end, into view.
     this.revealSelected = true;
     this.setState();
+  }
+
+  /** Writes the capture's scene beside it; without it the drawing stays a picture that cannot be opened again. */
+  private async keepScene(path: string): Promise<void> {
+    const scene = this.widget.scene;
+    if (!scene) return;
+    try {
+      await this.files.write(scenePath(path), sceneBytes(scene));
+    } catch (e) {
+      console.log('keeping the scene of ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  /** Whether the drawing at `path` was kept with its scene (drawings of earlier releases were not). */
+  hasScene(path: string): boolean {
+    return this.files.exists(scenePath(path));
+  }
+
+  /**
+   * Opens the selected drawing on the drawing screen as it was kept: its sand, strokes, objects and undo
+   * history. The drawing in progress was kept by this opening's capture; a new capture takes a new number.
+   */
+  async handleContinue(): Promise<void> {
+    const path = this.selectedPath;
+    if (!path || this.opening || !this.hasScene(path)) return;
+    this.opening = true;
+    try {
+      const saved = readScene(new Uint8Array(await (await this.files.read(scenePath(path))).arrayBuffer()));
+      const [sand, DrawingScreen] = await Promise.all([SandData.loadSand(saved.sand), loadDrawingScreen()]);
+      if (!this.mounted) return;
+      restoreSession(this.session, saved, sand, Clock.now());
+      Navigator.reset(new PageRoute(() => <DrawingScreen />));
+      console.log(`kept drawing continued (${saved.history.length} undo steps)`);
+      Analytics.log('gallery_continue');
+    } catch (e) {
+      console.log('continuing ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e)));
+    } finally {
+      this.opening = false;
+    }
   }
 
   /**
@@ -216,7 +263,10 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       destructive: true,
       cb: (v) => {
         if (v !== 1) return;
-        void this.files.delete(path).catch((e) => console.log('deleting ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e))));
+        for (const p of [path, scenePath(path)]) {
+          if (p !== path && !this.files.exists(p)) continue;
+          void this.files.delete(p).catch((e) => console.log('deleting ' + p + ' failed: ' + (e instanceof Error ? e.message : String(e))));
+        }
         Thumbnails.forget(path);
         if (this.preview?.path === path) this.dropPreview();
         this.selectedPath = null;
@@ -315,15 +365,25 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     const thumbPx = thumbH * (window.devicePixelRatio || 1);
     // From the shorter side, and in a landscape window no taller than a sixth of it: a turned phone
     // keeps its buttons on screen.
-    const btnBox = Math.min(Math.min(w, h) * (AuxFuncs.isTablet() ? 0.14 : 0.2), w > h ? 0.16 * h : Infinity);
     const selected = this.selectedPath && this.files.exists(this.selectedPath) ? this.selectedPath : null;
+    const canContinue = !!selected && this.hasScene(selected);
+    const buttons: { name: string; onTap: () => void; disabled?: boolean; describedBy?: string }[] = [
+      { name: 'iconBack', onTap: () => Navigator.pop(this.route ?? undefined) },
+      { name: 'iconShare', onTap: () => void this.handleShare() },
+      ...(this.inBrowser ? [{ name: 'iconSaveDevice', onTap: () => void this.handleSaveToDevice() }] : []),
+      { name: 'iconContinue', onTap: () => void this.handleContinue(), disabled: !!selected && !canContinue, describedBy: selected && !canContinue ? 'continue-why' : undefined },
+      { name: 'iconX', onTap: () => this.handleDelete() },
+    ];
+    // Every button in one row: narrower cells when more buttons than the described size fits.
+    const btnCell = Math.min(Math.min(Math.min(w, h) * (AuxFuncs.isTablet() ? 0.14 : 0.2), w > h ? 0.16 * h : Infinity) + 24, (0.98 * w) / buttons.length);
+    const btnBox = btnCell * 0.78;
     const preview = selected ? this.previewPicture(selected) : null;
     const selectedAspect = selected ? this.aspectOf(selected, aspect) : aspect;
     // In a landscape window the preview is no taller than what the header, the message, the strip and
     // the buttons leave (a portrait window keeps the described widths).
     const headerSize = galleryHeaderSize(w, h);
     const note = this.inBrowser && PrefsVals.val(PrefsVals.SAVED_TO_DEVICE) !== 1;
-    const around = Math.ceil(headerSize * 1.35) + (this.message ? MESSAGE_H : 0) + (note ? NOTE_H : 0) + stripH + btnBox + 24 + 2 * PREVIEW_BORDER + 8;
+    const around = Math.ceil(headerSize * 1.35) + (this.message ? MESSAGE_H : 0) + (note ? NOTE_H : 0) + (selected && !canContinue ? NOTE_H : 0) + stripH + btnCell + 2 * PREVIEW_BORDER + 8;
     const previewW = Math.min(0.85 * this.previewWidth, w > h ? Math.max(0, h - around) * selectedAspect : Infinity);
     return (
       <div className="screen export-screen">
@@ -376,17 +436,17 @@ export class _ExportImageScreen extends State<ExportImageProps> {
             {!preview && selected && <span style={{ display: 'block', width: '100%', aspectRatio: String(selectedAspect) }} />}
           </AnimatedWidth>
           <div className="export-buttons">
-            {[
-              ['iconBack', () => Navigator.pop(this.route ?? undefined)],
-              ['iconShare', () => void this.handleShare()],
-              ...(this.inBrowser ? [['iconSaveDevice', () => void this.handleSaveToDevice()]] : []),
-              ['iconX', () => this.handleDelete()],
-            ].map(([name, onTap]) => (
-              <div key={name as string} className="export-btn" style={{ width: btnBox + 24, height: btnBox + 24 }}>
-                {GUIUtils.getIconBtn(name as string, onTap as () => void, { width: btnBox, height: btnBox })}
+            {buttons.map((b) => (
+              <div key={b.name} className={'export-btn' + (b.disabled ? ' disabled' : '')} style={{ width: btnCell, height: btnCell }}>
+                {GUIUtils.getIconBtn(b.name, b.onTap, { width: btnBox, height: btnBox }, undefined, b.disabled, b.describedBy)}
               </div>
             ))}
           </div>
+          {selected && !canContinue && (
+            <div className="export-note" id="continue-why" data-name="CONTINUE_PICTURE_ONLY">
+              {Localer.str('CONTINUE_PICTURE_ONLY')}
+            </div>
+          )}
           {note && (
             <div className="export-note" data-name="STORAGE_NOTE">
               {Localer.str('STORAGE_NOTE')}

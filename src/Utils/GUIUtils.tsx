@@ -40,9 +40,9 @@ export class GUIUtils {
    * "assets/UI/" + name + ".webp" as a real button, named in the user's language (data-name keeps the icon's
    * name); `pressed` makes it a toggle that says whether it is on.
    */
-  static getIconBtn(name: string, onTap: () => void, style?: CSSProperties, pressed?: boolean, disabled?: boolean): ReactNode {
+  static getIconBtn(name: string, onTap: () => void, style?: CSSProperties, pressed?: boolean, disabled?: boolean, describedBy?: string): ReactNode {
     return (
-      <button type="button" className="icon-btn" aria-label={ControlNames.icon(name)} aria-pressed={pressed} disabled={disabled} data-name={name} onClick={onTap} style={style}>
+      <button type="button" className="icon-btn" aria-label={ControlNames.icon(name)} aria-pressed={pressed} aria-describedby={describedBy} disabled={disabled} data-name={name} onClick={onTap} style={style}>
         <img src={Assets.url('assets/UI/' + name + '.webp')} alt="" draggable={false} />
       </button>
     );

@@ -8,6 +8,7 @@ export const ICON_NAME_KEYS: Readonly<Record<string, string>> = {
   iconV: 'NAME_PLACE', iconRotate: 'NAME_ROTATE', iconPlus: 'NAME_BIGGER', iconMinus: 'NAME_SMALLER',
   btnX: 'NAME_CLOSE', btnLike: 'NAME_YES', btnDislike: 'NO',
   iconBack: 'NAME_BACK', iconShare: 'NAME_SHARE', iconSaveDevice: 'NAME_SAVE_DEVICE', iconX: 'NAME_DELETE',
+  iconContinue: 'NAME_CONTINUE', iconFilm: 'NAME_FILM',
 };
 
 /** Sand buttons by sand name. */

@@ -9,3 +9,4 @@ import './sound.ts';
 import './device.ts';
 import './keptFormats.ts';
 import './tabs.ts';
+import './continue.ts';

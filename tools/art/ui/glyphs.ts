@@ -167,6 +167,19 @@ export const wave: Glyph = { ink: crest + spray };
 /** The same wave without spray, for tiny monochrome uses where the dots would only be noise. */
 export const waveBare: Glyph = { ink: crest };
 
+/** Continue a kept drawing: the brush with a forward arrow beside it. */
+export const continueOn: Glyph = {
+  ink: `<g transform="translate(-22 -2) scale(0.8)">${brush.ink}</g>` + bar('M14 34 H44', 22) + arrowHead(62, 34, 0, 28, 26),
+  cut: `<g transform="translate(-22 -2) scale(0.8)">${brush.cut}</g>`,
+};
+
+/** A film: a strip with sprocket holes along both edges and a play mark in the middle. */
+export const film: Glyph = {
+  ink: `<rect x="-60" y="-46" width="120" height="92" rx="14"/>`,
+  cut: [-44, -16, 12, 40].map((x) => `<rect x="${x - 6}" y="-38" width="12" height="10" rx="2" stroke="none"/><rect x="${x - 6}" y="28" width="12" height="10" rx="2" stroke="none"/>`).join('') +
+    `<path stroke="none" d="M-14 -20 L22 0 L-14 20 Z"/>`,
+};
+
 /** A loudspeaker: a box and its cone, facing right, a little left of centre to leave room for what it sends. */
 const speaker = `<path stroke-width="6" stroke-linejoin="round" d="M-58 -20 H-34 L-4 -48 V48 L-34 20 H-58 Z"/>`;
 

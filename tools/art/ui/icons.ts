@@ -29,6 +29,8 @@ export const ICONS: IconDef[] = [
   { name: 'iconBack', tint: TINTS.sky, glyph: G.back },
   { name: 'iconShare', tint: TINTS.turquoise, glyph: G.share },
   { name: 'iconSaveDevice', tint: TINTS.leaf, glyph: G.saveDown },
+  { name: 'iconContinue', tint: TINTS.coral, glyph: G.continueOn },
+  { name: 'iconFilm', tint: TINTS.lilac, glyph: G.film },
   { name: 'iconX', tint: TINTS.coral, glyph: G.trash },
   { name: 'btnLike', tint: TINTS.leaf, glyph: G.thumbUp, scale: 0.96 },
   { name: 'btnDislike', tint: TINTS.coral, glyph: G.thumbDown, scale: 0.96 },

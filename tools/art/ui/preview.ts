@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   // The pending-object row and the gallery/rate rows, to the right of the strip.
   const rows = [
     ['iconV', 'iconRotate', 'iconPlus', 'iconMinus'],
-    ['iconBack', 'iconShare', 'iconSaveDevice', 'iconX'],
+    ['iconBack', 'iconShare', 'iconSaveDevice', 'iconContinue', 'iconFilm', 'iconX'],
     ['btnLike', 'btnDislike', 'btnX'],
   ];
   const rb = W * 0.18;

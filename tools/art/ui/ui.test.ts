@@ -25,7 +25,7 @@ describe('ui outputs', () => {
   it('covers every icon the screens ask for', () => {
     const names = [
       'iconWaveBG', 'iconBrush', 'iconUndo', 'iconRedo', 'iconEraser', 'iconShell', 'iconSand', 'iconCamera', 'iconSound', 'iconSoundOff',
-      'iconV', 'iconRotate', 'iconPlus', 'iconMinus', 'btnX', 'iconBack', 'iconShare', 'iconSaveDevice', 'iconX',
+      'iconV', 'iconRotate', 'iconPlus', 'iconMinus', 'btnX', 'iconBack', 'iconShare', 'iconSaveDevice', 'iconContinue', 'iconFilm', 'iconX',
       'btnLike', 'btnDislike', 'galBG', 'galCategoryBG', 'galSizeBG', 'sliderFG',
     ];
     for (const n of names) expect(outputs()).toContain(`assets/UI/${n}.webp`);

@@ -1,0 +1,82 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
+import { BeachObject } from '../Data/BeachObject.ts';
+import { SandData } from '../Data/SandData.ts';
+import { ObjectPicture } from '../GUI/BeachObjectWidget.tsx';
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { MemoryStore } from '../Platform/KeyValueStore.ts';
+import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { BeachObjectTempData, BeachSession } from './BeachSession.ts';
+import { readScene, sceneBytes, scenePath } from './KeptScene.ts';
+import { restoreSession, saveSession } from './SavedSession.ts';
+
+const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
+const reg = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.jpg', 'reg');
+const shell = BeachObject.ListCategories.flat().find((o) => o.name === 'shellB1')!;
+
+beforeAll(() => installOffscreenCanvas());
+beforeEach(() => {
+  vi.useFakeTimers();
+  AuxFuncs.prefs = new MemoryStore();
+  vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+function stroke(s: BeachSession, x: number, y: number): void {
+  s.addSample({ x, y }, null);
+  s.addSample({ x: x + 7.25, y: y + 1 / 3 }, { x: 7.25, y: 1 / 3 });
+  s.addSample({ x: x + 30, y: y + 2 }, { x: 22.75, y: 5 / 3 });
+  s.commitStroke(64, 64);
+}
+
+/** Two strokes with an object between them. */
+function drawing(): BeachSession {
+  const s = new BeachSession(() => 0.5);
+  s.beginDrawing(reg);
+  stroke(s, 5, 10);
+  s.choosePending(shell);
+  const at = { x: 30, y: 40 };
+  s.placePending(new BeachObjectTempData(at, new ObjectPicture(shell, null, { from: 0, to: 0.7 }, { from: 0.1, to: 0.4 }, { kind: 'fixed', offset: at })));
+  stroke(s, 8, 30);
+  return s;
+}
+
+describe('the scene kept beside a drawing', () => {
+  it('is named after its picture', () => {
+    expect(scenePath('/CACHE/tidora_12.jpg')).toBe('/CACHE/tidora_12.scene');
+    expect(scenePath('tidora_3.png')).toBe('tidora_3.scene');
+  });
+
+  it('opens again with its strokes, object and undo history, which undoes step by step', () => {
+    const original = drawing();
+    const back = new BeachSession(() => 0.5);
+    restoreSession(back, readScene(sceneBytes(saveSession(original)!)), reg, 1000);
+    expect(back.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke']);
+    expect(back.strokes.map((r) => r.points.map((p) => [p.position.x, p.position.y, p.image]))).toEqual(
+      original.strokes.map((r) => r.points.map((p) => [p.position.x, p.position.y, p.image])),
+    );
+    expect(back.placed.map((d) => [d.position, d.child.rotation.to, d.child.obj])).toEqual([[{ x: 30, y: 40 }, 0.7, shell]]);
+    expect(back.undo()).toBe(true);
+    expect(back.strokes).toHaveLength(1);
+    expect(back.undo()).toBe(true);
+    expect(back.placed).toHaveLength(0);
+    expect(back.undo()).toBe(true);
+    expect(back.undo()).toBe(false);
+  });
+
+  it.each([
+    ['no scene at all', () => new TextEncoder().encode('hello, world'), 'not a scene'],
+    ['a cut head', (b: Uint8Array) => b.slice(0, 20), 'scene truncated'],
+    ['cut stroke bytes', (b: Uint8Array) => b.slice(0, b.length - 3), 'scene bytes out of range'],
+    ['a damaged record', (b: Uint8Array) => {
+      const text = new TextDecoder().decode(b).replace('"history":"sos"', '"history":"sxs"');
+      return new TextEncoder().encode(text);
+    }, 'history has unknown entries'],
+  ])('refuses %s with the reason', (_what, damage, reason) => {
+    const bytes = sceneBytes(saveSession(drawing())!);
+    expect(() => readScene(damage(bytes))).toThrow(reason);
+  });
+});
