@@ -60,6 +60,11 @@ export interface EnginePage {
   click(selector: string): Promise<void>;
   /** One finger stroke through the points (a pen where the engine's driver has no real touch). */
   stroke(points: Pt[], midway?: Midway): Promise<void>;
+  /**
+   * Several fingers at once, where the driver sends several touches: each list is one finger's points
+   * (all of one length), moved together step by step, then lifted one after the other, the last first.
+   */
+  strokes?(fingers: Pt[][]): Promise<void>;
   /** Gives the page a new viewport, as a turned phone or a resized window does; resolves once the page has it. */
   resize(size: Size): Promise<void>;
   /**
@@ -244,6 +249,15 @@ class ChromiumPage implements EnginePage {
     }
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+  async strokes(fingers: Pt[][]): Promise<void> {
+    const point = (k: number, i: number) => ({ x: fingers[k][i].x, y: fingers[k][i].y, id: k + 1, radiusX: 4, radiusY: 4, force: 1 });
+    const at = (i: number) => fingers.map((_, k) => point(k, i));
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    const n = fingers[0].length;
+    for (let i = 1; i < n; i++) await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    // A touch end names the fingers that lift (by id).
+    for (let k = fingers.length - 1; k >= 0; k--) await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [point(k, n - 1)] });
+  }
   async screenshot(): Promise<RGBAImage> {
     return decodePng(await this.page.screenshot());
   }
@@ -364,6 +378,13 @@ class FirefoxPage implements EnginePage {
       if (midway?.at === i) await midway.run();
     }
     await ts.touchEnd();
+  }
+  async strokes(fingers: Pt[][]): Promise<void> {
+    const ts = this.page.touchscreen;
+    const handles = [];
+    for (const f of fingers) handles.push(await ts.touchStart(f[0].x, f[0].y));
+    for (let i = 1; i < fingers[0].length; i++) for (let k = 0; k < fingers.length; k++) await handles[k].move(fingers[k][i].x, fingers[k][i].y);
+    for (const h of handles.reverse()) await h.end();
   }
   async screenshot(): Promise<RGBAImage> {
     return decodePng(await this.page.screenshot());
