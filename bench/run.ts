@@ -29,6 +29,10 @@ const GOALS: Record<string, Goal> = {
   gallery_pixels_ratio_30_1: ['<=', 3],
   sand_sound_latency_ms: ['<=', 30],
   sand_sound_frame_p95_ratio: ['<=', 1.1],
+  sheet_wave_change_rms_200ms: ['>=', 0.05],
+  // The plain sheet (before its water moved) measured 0.62 here: the moving water keeps at least that much detail.
+  sheet_wave_laplacian_ratio: ['>=', 0.62],
+  groove_contrast_weakest_ratio: ['>=', 0.7],
 };
 
 /** `npm run bench -- phone` (or any list of bench names) runs only those. */
@@ -64,7 +68,7 @@ async function main(): Promise<void> {
     await context.close();
 
     // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
-    for (const name of ['capture', 'gallery', 'sound']) {
+    for (const name of ['capture', 'gallery', 'sound', 'art']) {
       if (!wanted(name)) continue;
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;

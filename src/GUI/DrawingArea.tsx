@@ -53,9 +53,12 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private bakedFromDisplay = -1;
   /** While the session takes a stroke the display shows exactly: the display, to bake the pixels from. */
   private bakeFrom: HTMLCanvasElement | undefined;
-  private pointer: number | null = null;
-  private lastSample: Point | null = null;
-  private moved = false;
+  /**
+   * The fingers on the sand, each drawing its own stroke. A finger's slot is the session's name for its
+   * stroke: the lowest one free, so one finger at a time always draws in slot 0 (and a tap's point left
+   * live joins the next stroke, as it always has).
+   */
+  private readonly fingers = new Map<number, { slot: number; last: Point; moved: boolean }>();
   private background: HTMLImageElement | null = null;
   private backgroundSand: SandData | null = null;
   private removeLayer: (() => void) | null = null;
@@ -275,59 +278,61 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   private onPointerDown(e: React.PointerEvent): void {
-    if (this.pointer !== null) return; // a second finger adds nothing to the stroke
+    if (this.fingers.has(e.pointerId)) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    this.pointer = e.pointerId;
-    this.moved = false;
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    let slot = 0;
+    while ([...this.fingers.values()].some((f) => f.slot === slot)) slot++;
     const p = this.localPoint(e);
-    this.lastSample = p;
+    this.fingers.set(e.pointerId, { slot, last: p, moved: false });
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     if (this.widget.enabled) {
       if (this.s.sand) this.feel.setSand(this.s.sand.sound);
       this.feel.down(e.pointerId, p.x, p.y, e.timeStamp);
-      this.addSample(p, null);
+      this.addSample(p, null, slot);
     }
     this.widget.onTouchDown();
   }
 
   private onPointerMove(e: React.PointerEvent): void {
-    if (e.pointerId !== this.pointer || !this.lastSample) return;
+    const finger = this.fingers.get(e.pointerId);
+    if (!finger) return;
     const native = e.nativeEvent;
     const samples = pointerSamples(native);
     // The sound first: it follows the finger before this event's painting.
     if (this.widget.enabled) this.feel.moveEvent(e.pointerId, samples);
     for (const s of samples) {
       const p = this.localPoint(s);
-      const prev = this.lastSample;
+      const prev = finger.last;
       if (p.x === prev.x && p.y === prev.y) continue;
-      this.moved = true;
-      this.lastSample = p;
-      if (this.widget.enabled) this.addSample(p, { x: p.x - prev.x, y: p.y - prev.y });
+      finger.moved = true;
+      finger.last = p;
+      if (this.widget.enabled) this.addSample(p, { x: p.x - prev.x, y: p.y - prev.y }, finger.slot);
     }
   }
 
   private onPointerEnd(e: React.PointerEvent, cancelled: boolean): void {
-    if (e.pointerId !== this.pointer) return;
-    this.pointer = null;
-    this.lastSample = null;
+    const finger = this.fingers.get(e.pointerId);
+    if (!finger) return;
+    this.fingers.delete(e.pointerId);
     this.feel.up(e.pointerId);
-    // A touch that never moved leaves its point live; a lift (or a cancel) after moving bakes the stroke.
-    if (this.moved && this.widget.enabled) this.commitStroke();
+    // A touch that never moved leaves its point live (for the next stroke), unless other fingers are
+    // drawing: then it is a dot of its own. A lift (or a cancel) after moving bakes the stroke.
+    if (this.widget.enabled && (finger.moved || this.fingers.size > 0)) this.commitStroke(finger.slot);
     void cancelled;
   }
 
-  /** Lets go of the finger on the sand, if any: its stroke is baked as at a lift; later samples add nothing. */
+  /** Lets go of every finger on the sand: their strokes are baked as at a lift; later samples add nothing. */
   endActiveStroke(): void {
-    if (this.pointer === null) return;
-    this.pointer = null;
-    this.lastSample = null;
+    if (!this.fingers.size) return;
+    const ending = [...this.fingers.values()];
+    this.fingers.clear();
     this.feel.reset();
-    if (this.moved && this.widget.enabled) this.commitStroke();
+    for (const f of ending) if (f.moved && this.widget.enabled) this.commitStroke(f.slot);
   }
 
-  /** One touch sample (down or move): a point or a filled gap; past the limit the stroke is baked. */
-  addSample(position: Point, movement: Point | null): void {
-    if (this.s.addSample(position, movement)) this.commitStroke();
+  /** One touch sample (down or move) of the finger in `slot`: a point or a filled gap; past the limit its stroke is baked. */
+  addSample(position: Point, movement: Point | null, slot = 0): void {
+    if (this.s.addSample(position, movement, undefined, slot)) this.commitStroke(slot);
     else this.repaint();
   }
 
@@ -355,19 +360,23 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.picture.putPressed(this.dctx, this.live(w, h).material);
   }
 
-  /** Bakes the live points into the committed drawing (copying the display when it shows exactly that). */
-  commitStroke(): void {
+  /**
+   * Bakes the live points of the finger in `slot` into the committed drawing (copying the display when
+   * it shows exactly that: only while no other finger draws).
+   */
+  commitStroke(slot = 0): void {
     this.repaint();
     this.putPressed();
     const w = Metrics.width();
     const h = Metrics.height();
-    const inSync = this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
+    const inSync =
+      this.s.onlyFinger(slot) && this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
     // The session tells of the bake at once; the display needs no repaint for it when it showed the stroke.
     this.bakedFromDisplay = inSync ? this.s.pictureVersion + 1 : -1;
     // The display only says that the pixels are there; the painter takes the relief they were lit from.
     this.bakeFrom = inSync ? (this.display as unknown as HTMLCanvasElement) : undefined;
     try {
-      this.s.commitStroke(w, h);
+      this.s.commitStroke(w, h, slot);
     } finally {
       this.bakedFromDisplay = -1;
       this.bakeFrom = undefined;
