@@ -133,22 +133,17 @@ export class SheetWater {
     // The beach under the water, wobbling: strips of the layers below, each shifted by a ripple that
     // runs up the beach; kept only where the water is (and as strongly as it is).
     if (live > 0.02) {
-      // Painted at the target's own scale: the drawing layer then copies its lit display, where any other
-      // scale would make it press and light every stroke again, each frame (half a second on a phone).
-      const s = ctx.getTransform().a || 1;
-      const BW = Math.max(1, Math.round(boxW * s)), BH = Math.max(1, Math.round(boxH * s));
-      const below = (this.below = this.canvas(this.below, BW, BH));
+      const below = (this.below = this.canvas(this.below, W, H));
       const b = below.getContext('2d') as OffscreenCanvasRenderingContext2D;
       b.setTransform(1, 0, 0, 1, 0, 0);
-      b.clearRect(0, 0, BW, BH);
-      b.setTransform(s, 0, 0, s, 0, 0);
+      b.clearRect(0, 0, W, H);
+      b.setTransform(W / boxW, 0, 0, H / boxH, 0, 0);
       PictureGroup.paintBelow(LAYER_WAVE, b, now);
       b.setTransform(1, 0, 0, 1, 0, 0);
-      const fx = BW / W, fy = BH / H;
       for (let y = 0; y < H; y += STRIP) {
         const dx = SWING * live * (Math.sin(y * 0.045 - t * 4.1) + 0.5 * Math.sin(y * 0.11 + t * 6.3));
         const dy = 0.6 * SWING * live * Math.sin(y * 0.07 + t * 3.3);
-        g.drawImage(below, 0, y * fy, W * fx, STRIP * fy, dx, y + dy, W, STRIP);
+        g.drawImage(below, 0, y, W, STRIP, dx, y + dy, W, STRIP);
       }
       // The copy is softer than the screen: it only tints the sharp beach under it, it does not replace it.
       g.globalCompositeOperation = 'destination-out';
@@ -159,7 +154,6 @@ export class SheetWater {
       g.drawImage(sheet, r.sx + 0.5, r.sy + 0.5, r.sw - 1, r.sh - 1, 0, 0, W, H);
       g.globalCompositeOperation = 'source-over';
     }
-    else this.below = null; // a screen-sized canvas: not kept between waves
     g.drawImage(sheet, r.sx + 0.5, r.sy + 0.5, r.sw - 1, r.sh - 1, 0, 0, W, H);
 
     if (live > 0.02) {
