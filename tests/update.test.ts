@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { keptHistoryInPage } from './keptDrawing.ts';
-import { type AppPage, allowTestStyles, line, PHONE, pickSand, toSandSelect, touchStroke, useBrowser, watchCsp } from './fixture.ts';
+import { type AppPage, appTab, line, PHONE, pickSand, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { buildSecond, CHANGED, Host, MARK } from './updateBuilds.ts';
 import { freePort } from './loopback.ts';
 
@@ -22,16 +22,8 @@ afterAll(() => {
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
-async function newTab(context: AppPage['context'], url: string): Promise<AppPage> {
-  const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
-  page.on('pageerror', (e) => logs.push('PAGEERROR ' + e.message));
-  await watchCsp(page, logs);
-  allowTestStyles(page);
-  const app = { context, page, logs, cdp: await context.newCDPSession(page) };
-  await page.goto(url);
-  return app;
+function newTab(context: AppPage['context'], url: string): Promise<AppPage> {
+  return appTab(context, url);
 }
 
 const picturesShown = (app: AppPage) =>
