@@ -22,6 +22,7 @@ export class Camera {
   /** JPEG bytes of the picture group as it looks after the delay, `scale` pixels per logical pixel. */
   static async capture({ delayMs = CAPTURE_DELAY_MS, scale = CAPTURE_SCALE } = {}): Promise<Uint8Array> {
     if (delayMs > 0) await Clock.delay(delayMs);
+    await PictureGroup.settle(scale);
     const canvas = Camera.render(scale);
     const blob = await canvas.convertToBlob({ type: CAPTURE_TYPE, quality: CAPTURE_QUALITY });
     canvas.width = canvas.height = 0; // its pixels go now, not whenever the collector runs
