@@ -113,6 +113,15 @@ function figures(events: TraceEvent[]): Record<string, number> {
     const f = frames.filter((t) => t >= a && t <= b);
     for (let i = 1; i < f.length; i++) iv.push((f[i] - f[i - 1]) / 1000);
   }
+  // Where the rest goes, on stderr: the main thread's top events by time inside the windows.
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid !== pid || e.tid !== main || e.ph !== 'X' || e.name === 'ThreadControllerImpl::RunTask') continue;
+    let sum = 0;
+    for (const [w0, w1] of windows) sum += Math.max(0, Math.min(e.ts + (e.dur ?? 0), w1) - Math.max(e.ts, w0));
+    if (sum) byName.set(e.name, (byName.get(e.name) ?? 0) + sum);
+  }
+  step('main thread: ' + [...byName].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([n, v]) => `${n} ${((100 * v) / total).toFixed(1)}%`).join(', '));
   const touchTypes = new Set(['touchmove', 'pointermove', 'touchstart', 'pointerdown', 'pointerrawupdate']);
   return {
     busy: inside('ThreadControllerImpl::RunTask'),
