@@ -3,7 +3,9 @@
 // in the same run: 390 × 844 at 3, touch through CDP at 120 Hz, 4× CPU, Chrome traces. One finger and four
 // fingers side by side (a rake). Per mode: the main thread's busy share while a finger is down, the share
 // of animation-frame callbacks (where the frame's grooves are lit and written), of touch event dispatch,
-// and the frame interval and touch → presented p95. Informational: the phone bench's ratios are the goals.
+// and the frame interval and touch → presented p95 as the phone bench takes them (frames on the screen). Informational: the phone bench's ratios are the goals.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const };
@@ -103,11 +105,15 @@ function figures(events: TraceEvent[]): Record<string, number> {
     }
     return sum / total;
   };
-  const frames = spans(events, 'PipelineReporter', pid)
-    .filter((s) => String(s[2].frame_reporter?.state ?? s[2].chrome_frame_reporter?.state).startsWith('STATE_PRESENTED'))
-    .map((s) => s[1])
-    .sort((a, b) => a - b)
-    .filter((t, i, all) => i === 0 || t !== all[i - 1]);
+  // Frames on the screen (the display compositor's draws: the page's frames and its worker's).
+  const frames = events.filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X').map((e) => e.ts + (e.dur ?? 0)).sort((a, b) => a - b);
+  // What the worker writes shows on the screen's first frame after its message task that follows the page's frame.
+  const worker = events.find((e) => e.pid === pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread')?.tid;
+  const tasks = worker === undefined ? [] : events.filter((e) => e.pid === pid && e.tid === worker && e.ph === 'X' && e.name === 'HandlePostMessage').map((e) => [e.ts, e.ts + (e.dur ?? 0)]).sort((a, b) => a[0] - b[0]);
+  const shown = (e: number) => {
+    const task = tasks.find((t) => t[0] >= e);
+    return (task && frames.find((f) => f >= task[1])) ?? e;
+  };
   const iv: number[] = [];
   for (const [a, b] of windows) {
     const f = frames.filter((t) => t >= a && t <= b);
@@ -128,7 +134,7 @@ function figures(events: TraceEvent[]): Record<string, number> {
     frame_callbacks: inside('FireAnimationFrame'),
     touch: inside('EventDispatch', (e) => touchTypes.has(e.args?.data?.type)),
     frame_p95: quantile(iv, 0.95),
-    latency_p95: quantile(lat.filter((s) => type(s[2]) === 'TOUCH_MOVED').map((s) => (s[1] - s[0]) / 1000), 0.95),
+    latency_p95: quantile(lat.filter((s) => type(s[2]) === 'TOUCH_MOVED').map((s) => (shown(s[1]) - s[0]) / 1000), 0.95),
   };
 }
 
@@ -153,7 +159,13 @@ async function measure(browser: Browser, base: string, workerOff: boolean): Prom
         await stroke(cdp, path(i + fingers * 10), fingers);
         await sleep(400);
       }
-      const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+      const buf = await browser.stopTracing();
+      // TIDORA_BENCH_TRACES=<folder> keeps the traces, for chrome://tracing or Perfetto.
+      if (process.env.TIDORA_BENCH_TRACES) {
+        mkdirSync(process.env.TIDORA_BENCH_TRACES, { recursive: true });
+        writeFileSync(join(process.env.TIDORA_BENCH_TRACES, `light-${workerOff ? 'main' : 'worker'}-${fingers}.json`), buf);
+      }
+      const events = (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       for (const [k, v] of Object.entries(figures(events))) out[`${k}_${fingers}`] = v;
     }
