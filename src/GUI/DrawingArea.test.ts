@@ -152,12 +152,40 @@ describe('pointer input', () => {
     expect(records()).toHaveLength(1);
   });
 
-  it('a second finger adds no points', () => {
+  it('every finger draws its own stroke at once, each baked at its lift as its own step, undone newest first', async () => {
     const s = area();
-    down(s, 20, 20, 1);
-    down(s, 40, 40, 2);
-    move(s, 44, 40, 2);
-    expect(points()).toHaveLength(1);
+    down(s, 10, 10, 1);
+    down(s, 10, 40, 2);
+    down(s, 10, 55, 3);
+    for (let x = 12; x <= 30; x += 2) {
+      move(s, x, 10, 1);
+      move(s, x, 40, 2);
+    }
+    // Both grooves are live at once (and the third finger's point), each joined only to its own.
+    expect(points().filter((b) => b.position.y === 40)).toHaveLength(11);
+    expect(points().every((b) => b.after == null || b.after.y === b.position.y)).toBe(true);
+    up(s, false, 2);
+    up(s, false, 1);
+    // A third finger that never moved, lifted while none other is down, stays live as a tap does.
+    up(s, false, 3);
+    await Promise.resolve();
+    expect(records().map((r) => r.points[0].position.y)).toEqual([40, 10]);
+    expect(points().map((b) => b.position.y)).toEqual([55]);
+    expect(records().every((r) => r.points.every((b) => b.position.y === r.points[0].position.y))).toBe(true);
+    session.undo();
+    session.undo();
+    expect(records()).toHaveLength(0);
+  });
+
+  it('one finger at a time draws as it always has: the same points and one step per stroke', async () => {
+    const one = area();
+    down(one, 10, 10, 7);
+    for (let x = 12; x <= 40; x += 3) move(one, x, 12, 7);
+    up(one, false, 7);
+    await Promise.resolve();
+    const first = records()[0].points.map((b) => [b.position.x, b.position.y, b.after]);
+    expect(first.every(([, , after]) => after === undefined)).toBe(true);
+    expect(records()).toHaveLength(1);
   });
 
   it('while disabled a touch draws nothing but still reports the touch-down, and a lift does not flush', async () => {

@@ -8,5 +8,6 @@ import './storage.ts';
 import './sound.ts';
 import './device.ts';
 import './keptFormats.ts';
+import './rake.ts';
 import './tabs.ts';
 import './continue.ts';
