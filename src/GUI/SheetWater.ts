@@ -147,7 +147,7 @@ export class SheetWater {
       }
       // The copy is softer than the screen: it only tints the sharp beach under it, it does not replace it.
       g.globalCompositeOperation = 'destination-out';
-      g.globalAlpha = 0.85;
+      g.globalAlpha = 0.65;
       g.fillRect(0, 0, W, H);
       g.globalAlpha = 1;
       g.globalCompositeOperation = 'destination-in';
@@ -205,7 +205,7 @@ export class SheetWater {
     const scale = boxW / (frameW * K) / SHARP_K;
     const ox = 15 * t, oy = -21 * t;
     p.setTransform(new DOMMatrix([scale, 0, 0, scale, ox, oy]));
-    ctx.globalAlpha = 0.7 * live;
+    ctx.globalAlpha = 0.55 * live;
     ctx.fillStyle = p;
     ctx.fillRect(0, 0, boxW, boxH);
     ctx.restore();
