@@ -389,6 +389,7 @@ export class Relief {
     const len2 = dx * dx + dy * dy;
     const inv = len2 > 1e-12 ? 1 / len2 : 0;
     const reach2 = reach * reach;
+    const from2 = PUSH_FROM * a * (PUSH_FROM * a);
     const scale = DIST_UNIT / a;
     const Q = this.dist;
     const A = this.half;
@@ -405,11 +406,12 @@ export class Relief {
         else { ex = px - t * dx; ey = py - t * dy; }
         const d2 = ex * ex + ey * ey;
         if (d2 >= reach2) continue;
-        let q = Math.sqrt(d2) * scale;
+        // A bent press changes only the rim: the trough inside it is skipped before any root.
+        if (bent && d2 <= from2) continue;
+        const d = Math.sqrt(d2);
+        let q = d * scale;
         let hk = hq;
         if (bent) {
-          if (q <= PUSH_FROM * DIST_UNIT) continue;
-          const d = Math.sqrt(d2);
           const tt = t < 0 ? 0 : t > 1 ? 1 : t;
           const sa = (ex * bendA.nx + ey * bendA.ny) / d;
           const sb = (ex * bendB.nx + ey * bendB.ny) / d;
