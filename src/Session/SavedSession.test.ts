@@ -10,6 +10,7 @@ import type { DrawingStore, DrawingWrite } from '../Platform/SessionStorage.ts';
 import { MemoryStore } from '../Platform/KeyValueStore.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { BeachObjectTempData, BeachSession } from './BeachSession.ts';
+import { readScene } from './KeptScene.ts';
 import { packStrokes, readSaved, restoreSession, saveSession, unpackStrokes, type SavedSession } from './SavedSession.ts';
 import { type KeepNotice, keepNotice, type PageLife, RETRY_MS, SessionKeeper } from './SessionKeeper.ts';
 import { WAVE_MS } from './WaveTimeline.ts';
@@ -42,6 +43,17 @@ function place(s: BeachSession, at: { x: number; y: number }, rotation = 0.3): B
   const d = new BeachObjectTempData(at, new ObjectPicture(shell, null, { from: 0, to: rotation }, { from: 0.1, to: 0.4 }, { kind: 'fixed', offset: at }));
   s.placePending(d);
   return d;
+}
+
+/** Each placed object: catalogue name, where it rests, turn, size, motion, and whether undo takes it back. */
+function placedOf(s: BeachSession) {
+  const undoable = new Set(s.history.flatMap((e) => (e.kind === 'object' ? [e.object] : [])));
+  return s.placed.map((d) => {
+    const p = d.child;
+    const rest = p.place.kind === 'fixed' ? p.place.offset : p.place.to;
+    const motion = { travels: p.place.kind === 'trip', loop: p.sprite?.loop ?? false, stepTime: p.sprite?.stepTime ?? null };
+    return [p.obj.name, rest, p.rotation.to, p.scale.to, motion, undoable.has(d)];
+  });
 }
 
 /** A drawing with an object placed before an erase (kept, not undoable), then a stroke, an object, an erased stroke. */
@@ -475,6 +487,40 @@ describe('saving only what changed', () => {
     expect(store.heads.size).toBe(0);
     expect(notice.value).toBe('dropped');
     log.mockRestore();
+  });
+
+  it.each([
+    ['a kept drawing, through the keeper', async () => {
+      const v2 = JSON.parse(readFileSync(new URL('../../tests/fixtures/kept-drawing-2.json', import.meta.url), 'utf8'));
+      const store = new MemoryDrawingStore();
+      store.value = { ...v2, strokes: v2.strokes.map((b: string) => new Uint8Array(Buffer.from(b, 'base64')).buffer) };
+      const s = new BeachSession();
+      expect(await new SessionKeeper(s, store, async () => reg).resumeOutcome()).toBe('restored');
+      return s;
+    }],
+    ['a scene kept beside a gallery picture', async () => {
+      const s = new BeachSession();
+      restoreSession(s, readScene(new Uint8Array(readFileSync(new URL('../../tests/fixtures/tidora_7.scene', import.meta.url)))), reg, 0);
+      return s;
+    }],
+  ])('opens %s as this release wrote it, with the same objects and steps', async (_what, open) => {
+    const s = await open();
+    expect(s.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke']);
+    expect(s.strokes.map((r) => [r.mode, r.points.length])).toEqual([
+      [DrawMode.Draw, 7],
+      [DrawMode.Erase, 7],
+    ]);
+    expect(s.strokes[0].points[0].position).toEqual({ x: 60, y: 400 });
+    // Name, where it rests, turn, size, how it moves (walked there; sprite loop and frame time), an undo step.
+    expect(placedOf(s)).toEqual([
+      ['shellB1', { x: 120, y: 300 }, 0.7, 0.95, { travels: false, loop: false, stepTime: null }, false],
+      ['Bee', { x: 175, y: 525 }, 2.746801533890032, 0.34, { travels: true, loop: false, stepTime: 0.000001 }, false],
+      ['Shellfish', { x: 190, y: 140 }, -0.0001, 0.27999999999999997, { travels: false, loop: false, stepTime: 0.05 }, true],
+    ]);
+    // The object undoes as the step it was, then the stroke under it.
+    s.undo();
+    s.undo();
+    expect(placedOf(s).map((o) => o[0])).toEqual(['shellB1', 'Bee']);
   });
 
   it('reads the drawing the previous release kept', async () => {
