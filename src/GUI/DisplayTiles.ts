@@ -122,7 +122,7 @@ export class DisplayTiles {
     return out;
   }
 
-  /** Sends one change to the worker's tiles (making the tiles first when `make`). */
+  /** Sends one change to the worker's tiles. */
   send(msg: Parameters<OffThreadLight['post']>[0], transfer: Transferable[] = []): void {
     this.changed();
     this.light!.post(msg, transfer);
