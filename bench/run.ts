@@ -27,6 +27,9 @@ const GOALS: Record<string, Goal> = {
   capture_bytes_3x: ['<=', 1_200_000],
   capture_ssim_3x: ['>=', 0.98],
   gallery_pixels_ratio_30_1: ['<=', 3],
+  // A kept drawing's film (bench/film.ts): made faster than it plays, the screen keeping its frames.
+  film_encode_ratio: ['<=', 1],
+  film_longest_task_ms: ['<=', 50],
   sand_sound_latency_ms: ['<=', 30],
   sand_sound_frame_p95_ratio: ['<=', 1.1],
 };
@@ -64,7 +67,7 @@ async function main(): Promise<void> {
     await context.close();
 
     // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
-    for (const name of ['capture', 'gallery', 'sound']) {
+    for (const name of ['capture', 'gallery', 'sound', 'film']) {
       if (!wanted(name)) continue;
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;

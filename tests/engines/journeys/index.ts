@@ -10,3 +10,4 @@ import './device.ts';
 import './keptFormats.ts';
 import './tabs.ts';
 import './continue.ts';
+import './film.ts';
