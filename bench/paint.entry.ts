@@ -14,7 +14,7 @@ const H = 844;
 const DPR = 3;
 
 /** Finishes the canvas's queued drawing, so timings include rasterising it. */
-function settle(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D): void {
+function settle(ctx: { getImageData(x: number, y: number, w: number, h: number): unknown }): void {
   ctx.getImageData(0, 0, 1, 1);
 }
 
@@ -42,6 +42,7 @@ async function ourSampleCost(sand: SandData, live: number, samples: number): Pro
   for (let i = 0; i < samples; i++) {
     const t0 = performance.now();
     state.addSample(path(live + i), { x: 3, y: 1 });
+    state.putPressed(); // what the next frame would do
     settle(ctx);
     times.push(performance.now() - t0);
   }

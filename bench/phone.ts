@@ -14,7 +14,8 @@
 //   at the drawing screen ÷ the plain page with its drawing, and its growth over 30 captures kept;
 // - the wave: the longest main-thread task while the wash starts, and the frame interval p95 during the
 //   wave beside the plain page moving one full-screen picture.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { WASH_DELAY_MS } from '../src/Session/WaveTimeline.ts';
 
@@ -115,6 +116,8 @@ async function phonePage(browser: Browser, url: string): Promise<{ context: Brow
 
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
+let traceCount = 0;
+
 async function traced(browser: Browser, page: Page, what: () => Promise<void>): Promise<TraceEvent[]> {
   await browser.startTracing(page, { categories: CATEGORIES });
   let buf: Buffer;
@@ -122,6 +125,12 @@ async function traced(browser: Browser, page: Page, what: () => Promise<void>): 
     await what();
   } finally {
     buf = await browser.stopTracing();
+  }
+  // TIDORA_BENCH_TRACES=<folder> keeps every trace, for chrome://tracing or Perfetto.
+  const keep = process.env.TIDORA_BENCH_TRACES;
+  if (keep) {
+    mkdirSync(keep, { recursive: true });
+    writeFileSync(join(keep, `trace-${++traceCount}.json`), buf);
   }
   return (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
 }

@@ -32,6 +32,10 @@ const GOALS: Record<string, Goal> = {
   film_longest_task_ms: ['<=', 50],
   sand_sound_latency_ms: ['<=', 30],
   sand_sound_frame_p95_ratio: ['<=', 1.1],
+  sheet_wave_change_rms_200ms: ['>=', 0.05],
+  // The plain sheet (before its water moved) measured 0.62 here: the moving water keeps at least that much detail.
+  sheet_wave_laplacian_ratio: ['>=', 0.62],
+  groove_contrast_weakest_ratio: ['>=', 0.7],
 };
 
 /** `npm run bench -- phone` (or any list of bench names) runs only those. */
@@ -67,7 +71,7 @@ async function main(): Promise<void> {
     await context.close();
 
     // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
-    for (const name of ['capture', 'gallery', 'sound', 'film']) {
+    for (const name of ['capture', 'gallery', 'sound', 'art', 'film']) {
       if (!wanted(name)) continue;
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;

@@ -19,13 +19,14 @@ async function waitForPictures(app: AppPage) {
   await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.sand-select img')].every((i) => i.complete));
 }
 
-/** Alpha summed over the drawing area's canvas: grows when a stroke is stamped. */
+/** Alpha summed over the drawing area's canvases (its tiles): grows when a stroke is stamped. */
 async function inkedAlpha(app: AppPage): Promise<number> {
   return app.page.evaluate(() => {
-    const c = document.querySelector<HTMLCanvasElement>('.drawing-area canvas')!;
-    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
     let sum = 0;
-    for (let i = 3; i < d.length; i += 4) sum += d[i];
+    for (const c of document.querySelectorAll<HTMLCanvasElement>('.drawing-area canvas')) {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      for (let i = 3; i < d.length; i += 4) sum += d[i];
+    }
     return sum;
   });
 }

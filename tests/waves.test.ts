@@ -112,9 +112,10 @@ describe('waves', () => {
     expect(await pref(app, 'templateLvl')).toBe('1');
     await app.run(1000);
     const early3 = await shot(app, 'wave3-pigeon');
-    // Where the pigeon flies 1 s into the wave the picture differs from wave 2's; above it, it does not.
+    // Where the pigeon flies 1 s into the wave the picture differs from wave 2's; above it (and below the
+    // fragment rolling in at the top right, with its shadow), it does not.
     expect(meanDiff(early2, early3, { x: 120, y: 460, w: 140, h: 80 })).toBeGreaterThan(5);
-    expect(meanDiff(early2, early3, { x: 80, y: 200, w: 280, h: 100 })).toBe(0);
+    expect(meanDiff(early2, early3, { x: 80, y: 230, w: 280, h: 100 })).toBe(0);
     await app.run(100);
     expect((await bannerBox(app))!.x).toBeGreaterThanOrEqual(360);
     await app.run(1400); // 2500 ms

@@ -42,15 +42,15 @@ export class BeachObject {
       sprite('Flower4', 0.7, 323, 181),
       sprite('Flower5', 0.7, 326, 183),
       sprite('Flower6', 0.7, 323, 181),
-      sprite('Bee', 0.5, 150, 150, { alwaysLoops: true, movesToTouch: true }),
+      sprite('Bee', 0.34, 150, 150, { alwaysLoops: true, movesToTouch: true }),
       still('camo1', 0.5),
-      sprite('Ladybug', 0.5, 238, 253, { movesToTouch: true }),
-      sprite('Butterfly', 0.75, 125, 125, { alwaysLoops: true, movesToTouch: true }),
+      sprite('Ladybug', 0.34, 238, 253, { movesToTouch: true }),
+      sprite('Butterfly', 0.6, 125, 125, { alwaysLoops: true, movesToTouch: true }),
       still('roses1', 0.5),
-      sprite('spider', 0.5, 195, 195, { movesToTouch: true }),
+      sprite('spider', 0.39, 195, 195, { movesToTouch: true }),
       sprite('Lizard', 0.5, 159, 256, { movesToTouch: true }),
-      sprite('Snail', 0.5, 173, 117, { movesToTouch: true }),
-      sprite('Shellfish', 0.7, 288, 288, { hasShadow: true }),
+      sprite('Snail', 0.39, 173, 117, { movesToTouch: true }),
+      sprite('Shellfish', 0.48, 288, 288, { hasShadow: true }),
     ]);
   }
 
@@ -58,18 +58,18 @@ export class BeachObject {
     return BeachObject.list('props', () => [
       still('chocoHeart1', 0.3),
       still('book1', 0.3),
-      sprite('Soccer', 0.7, 256, 256, { hasShadow: true, movesToTouch: true }),
+      sprite('Soccer', 0.54, 256, 256, { hasShadow: true, movesToTouch: true }),
       still('cake', 0.3),
       still('icecream1', 0.4),
       still('watermelon1', 0.4),
       still('8ball', 0.15),
       still('golf', 0.15),
       still('tennis', 0.15),
-      sprite('Beachball', 0.7, 184, 184, { hasShadow: true, movesToTouch: true }),
+      sprite('Beachball', 0.76, 184, 184, { hasShadow: true, movesToTouch: true }),
       still('volly', 0.25),
-      sprite('Basketball', 0.7, 256, 256, { hasShadow: true, movesToTouch: true }),
-      sprite('Baseball', 0.5, 256, 256, { hasShadow: true, movesToTouch: true }),
-      sprite('Football', 0.7, 215, 215, { hasShadow: true, movesToTouch: true }),
+      sprite('Basketball', 0.54, 256, 256, { hasShadow: true, movesToTouch: true }),
+      sprite('Baseball', 0.4, 256, 256, { hasShadow: true, movesToTouch: true }),
+      sprite('Football', 0.53, 215, 215, { hasShadow: true, movesToTouch: true }),
       still('pumpkin', 0.4),
     ]);
   }
@@ -104,7 +104,7 @@ export class BeachObject {
       still('palmTree1', 0.8),
       still('fossilD1', 0.4),
       still('starfish1', 0.4),
-      sprite('Starfish', 0.4, 184, 184),
+      sprite('Starfish', 0.52, 184, 184),
       still('StarFunky', 0.4),
       still('castle', 0.4),
       still('boardBlue', 0.5),
@@ -132,7 +132,7 @@ export class BeachObject {
   static get fishes(): readonly BeachObject[] {
     return BeachObject.list('fishes', () => [
       ...Array.from({ length: 14 }, (_, i) => still('fish' + (i + 1), 0.4)),
-      sprite('pirana', 0.8, 246, 246),
+      sprite('pirana', 0.56, 246, 246),
     ]);
   }
 

@@ -5,6 +5,13 @@ export interface GrooveLook {
   relief: number;
   /** Wet highlight on walls that face the light (0: none). */
   sheen: number;
+  /**
+   * Depth (logical px) over which the surface gives way to the groove's own sand; less on sands whose
+   * surface is busy (pebbles), so the walls and floor read as opaque sand there, not as glass over it.
+   */
+  coverDepth?: number;
+  /** How much of the groove's sand covers the crest of a rim (default 0.55); heaped sand hides pebbles. */
+  rimCover?: number;
 }
 
 const DRY: GrooveLook = { relief: 1, sheen: 0 };
@@ -19,8 +26,8 @@ export const GROOVE_LOOKS: Readonly<Record<string, GrooveLook>> = {
   cracked: { relief: 1, sheen: 0 },
   mud: { relief: 1.1, sheen: 0.28 },
   grass: { relief: 1.1, sheen: 0 },
-  mars: { relief: 1, sheen: 0 },
-  stoney: { relief: 1.05, sheen: 0 },
+  mars: { relief: 1, sheen: 0, coverDepth: 0.5, rimCover: 0.75 },
+  stoney: { relief: 1.05, sheen: 0, coverDepth: 0.3, rimCover: 0.92 },
   lava: { relief: 1, sheen: 0.05 },
 };
 

@@ -66,10 +66,10 @@ describe('enlarge and shrink buttons', () => {
   it('works on the layer, also for an object that travels by itself', () => {
     const s = pending(bee);
     s.handleScale(true);
-    expect(s.currScale).toBeCloseTo(0.7, 9);
+    expect(s.currScale).toBeCloseTo(bee.scale + 0.2, 9);
     s.handleScale(false);
     s.handleScale(false);
-    expect(s.currScale).toBeCloseTo(0.3, 9);
+    expect(s.currScale).toBeCloseTo(bee.scale - 0.2, 9);
   });
 });
 
@@ -168,7 +168,7 @@ describe('objects that travel to the touch', () => {
     s.handleScaleStart({ x: 200, y: 500 });
     s.handleScaleUpdate({ focalPoint: { x: 300, y: 600 }, scale: 1, rotation: 0 });
     s.handleScaleUpdate({ focalPoint: { x: 320, y: 620 }, scale: 2, rotation: 1 });
-    expect([s.position, s.currScale]).toEqual([{ x: 0, y: 0 }, 0.5]);
+    expect([s.position, s.currScale]).toEqual([{ x: 0, y: 0 }, ladybug.scale]);
     s.handleScaleEnd();
     const from = { x: -119, y: -126.5 };
     const to = { x: 200 - 119, y: 500 - 126.5 };

@@ -192,7 +192,8 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
       if (target.x !== this.moveTarget.x || target.y !== this.moveTarget.y) {
         // Never cancelled: an older trip's timer ends a newer trip early, as it always has.
         Clock.after(ms, () => {
-          if (this.editing !== o) return;
+          // (A layer taken off the screen meanwhile has nothing left to move.)
+          if (this.editing !== o || !this.mounted) return;
           this.isMoving = false;
           this.editPending();
           this.setState();
@@ -290,6 +291,10 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
 
   get version(): number {
     return this.ownVersion + this.s.version;
+  }
+
+  isBlank(): boolean {
+    return !this.shown.length && !(this.s.pending && this.pending);
   }
 
   isAnimating(now: number): boolean {

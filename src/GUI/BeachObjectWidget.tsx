@@ -1,10 +1,12 @@
 // A beach object as the layer paints it: the description the layer builds for it (picture, rotation
 // and scale tweens, place or trip), the live picture that plays such a description, and the placed
 // object that also swings away when a wave comes.
+import { stillBox } from '../Data/ObjectSizes.ts';
 import type { Point } from '../Data/DrawBit.ts';
 import { ObjectPicture, type Place } from '../Data/ObjectPicture.ts';
 import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { paintGround } from './Grounding.ts';
 import { ImageCache } from './ImageCache.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { TRANSITION_ROTATION, TRANSITION_SCALE, Tween } from './Animated.tsx';
@@ -90,11 +92,14 @@ export class LivePicture {
     }
   }
 
-  /** The picture's own box: a still at its pixel size, a sprite in its frame size. */
-  get size(): { width: number; height: number } {
+  /**
+   * The picture's own box at scale 1 on a screen of that size: a still's from its width on the beach (not
+   * its pixels), a sprite's frame size.
+   */
+  size(screenW = Metrics.width(), screenH = Metrics.height()): { width: number; height: number } {
     const o = this.desc.obj;
     if (o.isAnimated) return { width: o.frameWidth, height: o.frameHeight };
-    return this.still ? { width: this.still.width, height: this.still.height } : { width: 0, height: 0 };
+    return this.still ? stillBox(o.name, o.scale, this.still.width, this.still.height, Math.max(screenW, screenH)) : { width: 0, height: 0 };
   }
 
   /** Where the picture's top-left corner is at `now`. */
@@ -114,7 +119,7 @@ export class LivePicture {
   }
 
   paint(ctx: Ctx, now: number, screenW = Metrics.width(), screenH = Metrics.height()): void {
-    const { width, height } = this.size;
+    const { width, height } = this.size(screenW, screenH);
     const at = this.position(now);
     ctx.save();
     ctx.translate(at.x, at.y);
@@ -126,7 +131,8 @@ export class LivePicture {
       const box = { x: 0, y: 0, width: Math.min(width, want.width), height: Math.min(height, want.height) };
       this.sprite.paint(ctx, now, box, screenW, { width, height });
     } else if (this.still) {
-      ctx.drawImage(this.still, 0, 0);
+      paintGround(ctx, this.still, null, { x: 0, y: 0, w: width, h: height });
+      ctx.drawImage(this.still, 0, 0, width, height);
     }
     ctx.restore();
   }

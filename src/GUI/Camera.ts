@@ -35,8 +35,7 @@ export class Camera {
     if (!ctx) throw new Error('no 2D context for the capture');
     ctx.fillStyle = CAPTURE_BASE;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.scale(scale, scale);
-    PictureGroup.paint(ctx, Clock.now());
+    PictureGroup.render(ctx, Clock.now(), scale);
     return canvas;
   }
 }

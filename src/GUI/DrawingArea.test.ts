@@ -16,7 +16,9 @@ beforeAll(() => {
   installOffscreenCanvas();
   // Just enough of a page for the area's own canvas and metrics.
   vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1 });
-  vi.stubGlobal('document', { createElement: () => Object.assign(createCanvas(1, 1), { style: {} }) });
+  vi.stubGlobal('document', {
+    createElement: (tag: string) => (tag === 'canvas' ? Object.assign(createCanvas(1, 1), { style: {}, remove() {} }) : { style: {}, appendChild() {} }),
+  });
   vi.stubGlobal('Image', class { src = ''; complete = false; naturalWidth = 0; });
   vi.stubGlobal('requestAnimationFrame', () => 0);
   vi.stubGlobal('cancelAnimationFrame', () => {});
@@ -150,12 +152,40 @@ describe('pointer input', () => {
     expect(records()).toHaveLength(1);
   });
 
-  it('a second finger adds no points', () => {
+  it('every finger draws its own stroke at once, each baked at its lift as its own step, undone newest first', async () => {
     const s = area();
-    down(s, 20, 20, 1);
-    down(s, 40, 40, 2);
-    move(s, 44, 40, 2);
-    expect(points()).toHaveLength(1);
+    down(s, 10, 10, 1);
+    down(s, 10, 40, 2);
+    down(s, 10, 55, 3);
+    for (let x = 12; x <= 30; x += 2) {
+      move(s, x, 10, 1);
+      move(s, x, 40, 2);
+    }
+    // Both grooves are live at once (and the third finger's point), each joined only to its own.
+    expect(points().filter((b) => b.position.y === 40)).toHaveLength(11);
+    expect(points().every((b) => b.after == null || b.after.y === b.position.y)).toBe(true);
+    up(s, false, 2);
+    up(s, false, 1);
+    // A third finger that never moved, lifted while none other is down, stays live as a tap does.
+    up(s, false, 3);
+    await Promise.resolve();
+    expect(records().map((r) => r.points[0].position.y)).toEqual([40, 10]);
+    expect(points().map((b) => b.position.y)).toEqual([55]);
+    expect(records().every((r) => r.points.every((b) => b.position.y === r.points[0].position.y))).toBe(true);
+    session.undo();
+    session.undo();
+    expect(records()).toHaveLength(0);
+  });
+
+  it('one finger at a time draws as it always has: the same points and one step per stroke', async () => {
+    const one = area();
+    down(one, 10, 10, 7);
+    for (let x = 12; x <= 40; x += 3) move(one, x, 12, 7);
+    up(one, false, 7);
+    await Promise.resolve();
+    const first = records()[0].points.map((b) => [b.position.x, b.position.y, b.after]);
+    expect(first.every(([, , after]) => after === undefined)).toBe(true);
+    expect(records()).toHaveLength(1);
   });
 
   it('while disabled a touch draws nothing but still reports the touch-down, and a lift does not flush', async () => {
@@ -177,8 +207,10 @@ describe('repainting the display', () => {
     const picture = ImageEditor.of(session);
     const redraw = picture.redraw.bind(picture);
     picture.redraw = (...a: Parameters<typeof redraw>) => (log.push('full'), redraw(...a));
-    const draw = picture.drawNew.bind(picture);
-    picture.drawNew = (...a: Parameters<typeof draw>) => (log.push('new'), draw(...a));
+    const draw = picture.pressNew.bind(picture);
+    picture.pressNew = (...a: Parameters<typeof draw>) => (log.push('new'), draw(...a));
+    const put = picture.putPressed.bind(picture);
+    picture.putPressed = (...a: Parameters<typeof put>) => (log.push('put'), put(...a));
     return log;
   }
 
@@ -189,18 +221,40 @@ describe('repainting the display', () => {
     expect(log).toEqual(['new', 'new', 'new', 'new', 'new', 'new', 'new', 'new']);
     log.length = 0;
     session.setDrawMode(DrawMode.Erase);
-    expect(log).toEqual(['full']);
+    // What waited for the frame is written before the whole picture is brought up to date.
+    expect(log).toEqual(['put', 'full']);
     s.addSample({ x: 40, y: 20 }, { x: 2, y: 0 });
-    expect(log).toEqual(['full', 'new']);
+    expect(log).toEqual(['put', 'full', 'new']);
+  });
+
+  it('samples are pressed as they arrive and lit and written once, in the next frame, where they changed', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      const s = area();
+      frames.splice(0).forEach((f) => f(0));
+      const log = watch(s);
+      const alpha = (x: number, y: number) => s.display.context().getImageData(x, y, 1, 1).data[3];
+      for (let i = 0; i < 6; i++) s.addSample({ x: 10 + i * 4, y: 30 }, i ? { x: 4, y: 0 } : null);
+      expect(log.filter((e) => e === 'put')).toEqual([]);
+      expect(alpha(20, 30)).toBe(0);
+      frames.splice(0).forEach((f) => f(16));
+      expect(log.filter((e) => e === 'put')).toEqual(['put']);
+      expect(alpha(20, 30)).toBeGreaterThan(0);
+
+    } finally {
+      vi.stubGlobal('requestAnimationFrame', () => 0);
+    }
   });
 
   it('a rebuild or an unrelated change paints nothing; an undo repaints', () => {
     const s = area();
     for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 20 }, i ? { x: 2, y: 0 } : null);
     const log = watch(s);
-    // Baking what the display shows needs no repaint.
+    // Baking what the display shows needs no repaint: only the last samples are written, as their frame would.
     s.commitStroke();
-    expect(log).toEqual([]);
+    expect(log).toEqual(['put']);
+    log.length = 0;
     s.rebuild();
     session.touchSand();
     expect(log).toEqual([]);

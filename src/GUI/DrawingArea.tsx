@@ -15,6 +15,7 @@ import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { CanvasHost } from './CanvasHost.tsx';
 import { FingerFeel } from './FingerFeel.ts';
 import { drawCover } from './Cover.ts';
+import { DisplayTiles } from './DisplayTiles.ts';
 import { FrameLoop } from './FrameLoop.ts';
 import { materialOf } from './GrooveLight.ts';
 import type { Ctx2D } from './Ctx.ts';
@@ -36,9 +37,12 @@ export interface DrawingAreaProps {
 export { POINT_LIMIT, SPLIT_DISTANCE, splitLine } from '../Session/BeachSession.ts';
 
 export class _DrawingAreaState extends State<DrawingAreaProps> {
-  /** The on-screen picture: committed drawing plus live points, at the display's pixel ratio. */
-  readonly display = document.createElement('canvas');
-  private dctx = this.display.getContext('2d')!;
+  /** The on-screen picture: committed drawing plus live points, at the display's pixel ratio, in tiles. */
+  readonly display = new DisplayTiles();
+  private dctx = this.display.context() as unknown as Ctx2D;
+  /** Samples pressed since the last frame wait here to be lit and written, once per frame. */
+  private putPending = false;
+  private putFrame: number | null = null;
   private paintedCount = 0;
   private paintedMode: DrawMode | null = null;
   private paintedSize = -1;
@@ -49,9 +53,12 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private bakedFromDisplay = -1;
   /** While the session takes a stroke the display shows exactly: the display, to bake the pixels from. */
   private bakeFrom: HTMLCanvasElement | undefined;
-  private pointer: number | null = null;
-  private lastSample: Point | null = null;
-  private moved = false;
+  /**
+   * The fingers on the sand, each drawing its own stroke. A finger's slot is the session's name for its
+   * stroke: the lowest one free, so one finger at a time always draws in slot 0 (and a tap's point left
+   * live joins the next stroke, as it always has).
+   */
+  private readonly fingers = new Map<number, { slot: number; last: Point; moved: boolean }>();
   private background: HTMLImageElement | null = null;
   private backgroundSand: SandData | null = null;
   private removeLayer: (() => void) | null = null;
@@ -70,7 +77,6 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   override initState(): void {
-    this.display.className = 'drawing-canvas';
     this.removeLayer = PictureGroup.add(LAYER_DRAWING, { paint: (ctx, now) => this.paint(ctx, now) });
     // The session tells of undo, erase and waves; the area repaints and starts its wash from there.
     this.unsubscribe = this.s.subscribe(() => this.sessionChanged());
@@ -87,6 +93,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   override dispose(): void {
+    this.cancelPut();
     this.removeLayer?.();
     this.unsubscribe?.();
     this.unsubscribeRelayout?.();
@@ -155,7 +162,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   /** The painter's canvas, or the wash while a wave dissolves the drawing. */
   protected buildContent(w: number, h: number): ReactNode {
     if (this.washing) return <CanvasHost key="wash" canvas={this.washCanvas} className="fill wash" style={{ width: w, height: h }} />;
-    return <CanvasHost key="display" canvas={this.display} className="fill" style={{ width: w, height: h }} />;
+    return <CanvasHost key="display" canvas={this.display.element} className="fill" style={{ width: w, height: h }} />;
   }
 
   // ---- painting -------------------------------------------------------------------------------
@@ -185,10 +192,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     let resized = false;
     if (this.display.width !== cw || this.display.height !== ch) {
-      this.display.width = cw;
-      this.display.height = ch;
-      this.display.style.width = w + 'px';
-      this.display.style.height = h + 'px';
+      this.putPending = false;
+      this.display.resize(cw, ch, dpr);
       resized = true;
     }
     const live = this.live(w, h);
@@ -209,6 +214,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const full = !same || ImageEditor.needsFullRepaint(this.paintedCount, n);
     const ctx = this.dctx;
+    // Whatever waits to be written goes first, so the display is what the relief was before this repaint.
+    if (full) this.putPressed();
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     if (full) {
       // A resize has just emptied the canvas; otherwise only what changed is painted again.
@@ -222,8 +229,12 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         picture.redraw(ctx, live);
       }
     } else if (n > this.paintedCount) {
-      picture.drawNew(ctx, live, this.paintedCount);
+      // Pressed now, lit and written with the frame's other samples over their rectangle.
+      picture.pressNew(live, this.paintedCount);
+      this.schedulePut();
     }
+    // Nothing drawn any more (undone, erased, washed away): no tiles, as before the first stroke.
+    if (n === 0 && picture.records.length === 0) this.display.release();
     this.paintedCount = n;
     this.paintedMode = live.mode;
     this.paintedStamp = live.stampSize;
@@ -239,6 +250,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
    * the camera's scale from the session's records.
    */
   paint(ctx: Ctx2D, _now: number): void {
+    this.putPressed();
     const w = Metrics.width();
     const h = Metrics.height();
     const bg = this.background;
@@ -253,7 +265,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const scale = ctx.getTransform().a;
     if (Math.abs(scale - this.paintedSize) < 1e-6) {
-      ctx.drawImage(this.display, 0, 0, w, h);
+      this.display.drawTo(ctx);
       return;
     }
     ctx.drawImage(this.picture.replayDrawing(w, h, scale, this.live(w, h)), 0, 0, w, h);
@@ -266,73 +278,105 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   private onPointerDown(e: React.PointerEvent): void {
-    if (this.pointer !== null) return; // a second finger adds nothing to the stroke
+    if (this.fingers.has(e.pointerId)) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    this.pointer = e.pointerId;
-    this.moved = false;
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    let slot = 0;
+    while ([...this.fingers.values()].some((f) => f.slot === slot)) slot++;
     const p = this.localPoint(e);
-    this.lastSample = p;
+    this.fingers.set(e.pointerId, { slot, last: p, moved: false });
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     if (this.widget.enabled) {
       if (this.s.sand) this.feel.setSand(this.s.sand.sound);
       this.feel.down(e.pointerId, p.x, p.y, e.timeStamp);
-      this.addSample(p, null);
+      this.addSample(p, null, slot);
     }
     this.widget.onTouchDown();
   }
 
   private onPointerMove(e: React.PointerEvent): void {
-    if (e.pointerId !== this.pointer || !this.lastSample) return;
+    const finger = this.fingers.get(e.pointerId);
+    if (!finger) return;
     const native = e.nativeEvent;
     const samples = pointerSamples(native);
     // The sound first: it follows the finger before this event's painting.
     if (this.widget.enabled) this.feel.moveEvent(e.pointerId, samples);
     for (const s of samples) {
       const p = this.localPoint(s);
-      const prev = this.lastSample;
+      const prev = finger.last;
       if (p.x === prev.x && p.y === prev.y) continue;
-      this.moved = true;
-      this.lastSample = p;
-      if (this.widget.enabled) this.addSample(p, { x: p.x - prev.x, y: p.y - prev.y });
+      finger.moved = true;
+      finger.last = p;
+      if (this.widget.enabled) this.addSample(p, { x: p.x - prev.x, y: p.y - prev.y }, finger.slot);
     }
   }
 
   private onPointerEnd(e: React.PointerEvent, cancelled: boolean): void {
-    if (e.pointerId !== this.pointer) return;
-    this.pointer = null;
-    this.lastSample = null;
+    const finger = this.fingers.get(e.pointerId);
+    if (!finger) return;
+    this.fingers.delete(e.pointerId);
     this.feel.up(e.pointerId);
-    // A touch that never moved leaves its point live; a lift (or a cancel) after moving bakes the stroke.
-    if (this.moved && this.widget.enabled) this.commitStroke();
+    // A touch that never moved leaves its point live (for the next stroke), unless other fingers are
+    // drawing: then it is a dot of its own. A lift (or a cancel) after moving bakes the stroke.
+    if (this.widget.enabled && (finger.moved || this.fingers.size > 0)) this.commitStroke(finger.slot);
     void cancelled;
   }
 
-  /** Lets go of the finger on the sand, if any: its stroke is baked as at a lift; later samples add nothing. */
+  /** Lets go of every finger on the sand: their strokes are baked as at a lift; later samples add nothing. */
   endActiveStroke(): void {
-    if (this.pointer === null) return;
-    this.pointer = null;
-    this.lastSample = null;
+    if (!this.fingers.size) return;
+    const ending = [...this.fingers.values()];
+    this.fingers.clear();
     this.feel.reset();
-    if (this.moved && this.widget.enabled) this.commitStroke();
+    for (const f of ending) if (f.moved && this.widget.enabled) this.commitStroke(f.slot);
   }
 
-  /** One touch sample (down or move): a point or a filled gap; past the limit the stroke is baked. */
-  addSample(position: Point, movement: Point | null): void {
-    if (this.s.addSample(position, movement)) this.commitStroke();
+  /** One touch sample (down or move) of the finger in `slot`: a point or a filled gap; past the limit its stroke is baked. */
+  addSample(position: Point, movement: Point | null, slot = 0): void {
+    if (this.s.addSample(position, movement, undefined, slot)) this.commitStroke(slot);
     else this.repaint();
   }
 
-  /** Bakes the live points into the committed drawing (copying the display when it shows exactly that). */
-  commitStroke(): void {
-    this.repaint();
+  private schedulePut(): void {
+    if (this.putPending) return;
+    this.putPending = true;
+    this.putFrame = Clock.frame(() => {
+      this.putFrame = null;
+      this.putPressed();
+    });
+  }
+
+  private cancelPut(): void {
+    if (this.putFrame !== null) Clock.cancelFrame(this.putFrame);
+    this.putFrame = null;
+  }
+
+  /** Lights and writes the samples pressed since the last frame. */
+  putPressed(): void {
+    if (!this.putPending) return;
+    this.putPending = false;
+    this.cancelPut();
     const w = Metrics.width();
     const h = Metrics.height();
-    const inSync = this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
+    this.picture.putPressed(this.dctx, this.live(w, h).material);
+  }
+
+  /**
+   * Bakes the live points of the finger in `slot` into the committed drawing (copying the display when
+   * it shows exactly that: only while no other finger draws).
+   */
+  commitStroke(slot = 0): void {
+    this.repaint();
+    this.putPressed();
+    const w = Metrics.width();
+    const h = Metrics.height();
+    const inSync =
+      this.s.onlyFinger(slot) && this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
     // The session tells of the bake at once; the display needs no repaint for it when it showed the stroke.
     this.bakedFromDisplay = inSync ? this.s.pictureVersion + 1 : -1;
-    this.bakeFrom = inSync ? this.display : undefined;
+    // The display only says that the pixels are there; the painter takes the relief they were lit from.
+    this.bakeFrom = inSync ? (this.display as unknown as HTMLCanvasElement) : undefined;
     try {
-      this.s.commitStroke(w, h);
+      this.s.commitStroke(w, h, slot);
     } finally {
       this.bakedFromDisplay = -1;
       this.bakeFrom = undefined;
@@ -422,7 +466,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const w = Math.ceil(Metrics.width());
     const h = Math.ceil(Metrics.height());
-    const captured = this.picture.getDrawingImage(w, h, WASH_SCALE, this.live(w, h));
+    const captured = this.drawingImage(w, h, WASH_SCALE);
     this.wash.start(captured, w, h);
     this.composeWashFrame(MASK_FIRST);
     this.washing = true;
@@ -436,6 +480,23 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.finishWash();
       return false;
     });
+  }
+
+  /**
+   * The drawing at `scale`, for the wash: the display's lit tiles drawn smaller (lighting the whole relief
+   * again would hold the main thread for hundreds of milliseconds on a phone), else made from the relief.
+   */
+  private drawingImage(w: number, h: number, scale: number): OffscreenCanvas {
+    this.repaint();
+    this.putPressed();
+    if (this.paintedSize !== Metrics.pixelRatio() || this.display.width === 0) return this.picture.getDrawingImage(w, h, scale, this.live(w, h));
+    const out = new OffscreenCanvas(Math.ceil(w * scale), Math.ceil(h * scale));
+    const ctx = out.getContext('2d')!;
+    ctx.scale(scale, scale);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    this.display.drawTo(ctx);
+    return out;
   }
 
   private composeWashFrame(v: number): void {

@@ -117,7 +117,7 @@ export class FilmRenderer {
         )
       : Promise.resolve(null);
     // Stills arrive through the picture cache; a short wait lets them (and sprite sheets) come in.
-    for (let i = 0; i < 60 && objects.some((o) => o.picture.size.width === 0); i++) await new Promise((r) => setTimeout(r, 50));
+    for (let i = 0; i < 60 && objects.some((o) => o.picture.size(width, height).width === 0); i++) await new Promise((r) => setTimeout(r, 50));
     const prompt = s.showPrompt && s.promptObject ? promptText(s.promptObject) : null;
     return new FilmRenderer(width, height, size.scale, size.width, size.height, s.strokes.slice(), objects, materialOf(sand), await background, await fragment, prompt, scene.history);
   }
@@ -197,7 +197,7 @@ export class FilmRenderer {
     if (o.since === null) return;
     const pic = o.widget.picture;
     const at = pic.position(ms);
-    const size = pic.size;
+    const size = pic.size(this.width, this.height);
     const fade = this.takenFade(at.x + size.width / 2, o.taken, ms);
     o.taken = fade.taken;
     if (fade.alpha <= 0) return;

@@ -118,6 +118,48 @@ export function plainMaterial(): GrooveMaterial {
   return { body, floor, look: grooveLook(''), luma: 0.74 };
 }
 
+/**
+ * Hand-made grooves are not machined: a smooth, tiling noise laid on the beach (so a groove looks the
+ * same whichever way it was drawn, and at any pixel ratio) moves each groove's edge in and out a little
+ * (so its ends are not perfect circles) and makes its rim of pushed-aside sand higher in some places and
+ * lower in others. WOBBLE: the edge's shift in stored distance steps; RIM_VARY: the rim's spread.
+ */
+const WOBBLE = 0.07;
+const RIM_VARY = 0.75;
+/** Noise tiles: one tile pixel per device pixel at 3×, like the material; features of a few logical pixels. */
+const WOB_TILE = 256;
+function smoothTile(seed: number, cells: number): Float32Array {
+  const random = rng(seed);
+  const grid = Float32Array.from({ length: cells * cells }, () => random());
+  const out = new Float32Array(WOB_TILE * WOB_TILE);
+  const step = WOB_TILE / cells;
+  for (let y = 0; y < WOB_TILE; y++) {
+    for (let x = 0; x < WOB_TILE; x++) {
+      const fx = x / step, fy = y / step;
+      const x0 = Math.floor(fx), y0 = Math.floor(fy);
+      let u = fx - x0, v = fy - y0;
+      u = u * u * (3 - 2 * u);
+      v = v * v * (3 - 2 * v);
+      const g = (i: number, j: number) => grid[(((j % cells) + cells) % cells) * cells + (((i % cells) + cells) % cells)];
+      const top = g(x0, y0) + (g(x0 + 1, y0) - g(x0, y0)) * u;
+      const bottom = g(x0, y0 + 1) + (g(x0 + 1, y0 + 1) - g(x0, y0 + 1)) * u;
+      out[y * WOB_TILE + x] = top + (bottom - top) * v - 0.5;
+    }
+  }
+  return out;
+}
+/** Edge wobble (features about 9 logical px) and rim height (about 14 logical px), both −0.5 … 0.5. */
+const EDGE_NOISE = smoothTile(0x51ed27, 10);
+const RIM_NOISE = smoothTile(0x2c1b3c6d, 6);
+
+/** The stored distance `q` of pixel (x, y) (device px at `tk` tile px each) moved in or out by the edge wobble. */
+function wobbled(q: number, x: number, y: number, tk: number): number {
+  if (q >= DIST_UNIT) return q;
+  const n = EDGE_NOISE[((Math.floor((y + 0.5) * tk) & (WOB_TILE - 1)) * WOB_TILE) + (Math.floor((x + 0.5) * tk) & (WOB_TILE - 1))];
+  const w = Math.round(q + n * 2 * WOBBLE * DIST_UNIT);
+  return w < 0 ? 0 : w >= DIST_UNIT ? DIST_UNIT - 1 : w;
+}
+
 let scratch = new Float32Array(0);
 let scratchDepth = new Float32Array(0);
 
@@ -157,29 +199,33 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
   const Hs = scratch;
   const Ds = scratchDepth;
   const ratio = relief.ratio;
-  const invCover = 1 / (COVER_DEPTH * ratio);
+  const invCover = 1 / ((mat.look.coverDepth ?? COVER_DEPTH) * ratio);
   const hk = mat.look.relief;
+  const wk = 3 / ratio;
   for (let y = 0; y < ph; y++) {
     const sy = Math.min(Hh - 1, Math.max(0, rect.y0 + y - 1));
+    const rowN = (Math.floor((sy + 0.5) * wk) & (WOB_TILE - 1)) * WOB_TILE;
     for (let x = 0; x < pw; x++) {
       const sx = Math.min(W - 1, Math.max(0, rect.x0 + x - 1));
       const i = sy * W + sx;
-      const q = Q[i];
       const j = y * pw + x;
-      if (q >= DIST_UNIT) {
+      if (Q[i] >= DIST_UNIT) {
         Hs[j] = 0;
         Ds[j] = 0;
         continue;
       }
+      const q = wobbled(Q[i], sx, sy, wk);
       const a = A[i];
       const d = DEPTH_OF[q] * a;
+      const rim = 1 + RIM_VARY * 2 * RIM_NOISE[rowN + (Math.floor((sx + 0.5) * wk) & (WOB_TILE - 1))];
       Ds[j] = d;
-      Hs[j] = (RIM_OF[q] * a - d) * hk;
+      Hs[j] = (RIM_OF[q] * a * rim - d) * hk;
     }
   }
   const [lx, ly, lz] = LIGHT;
   const [hx, hy, hz] = HALF;
   const sheen = mat.look.sheen;
+  const rimCover = (mat.look.rimCover ?? RIM_COVER) / RIM_COVER;
   const flatSpec = sheen ? pow16(hz) : 0;
   const body = mat.body;
   const floor = mat.floor;
@@ -198,7 +244,7 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
       }
       const c0 = (y + 1) * pw + (x + 1);
       const d = Ds[c0];
-      const qi = Q[gy0 * W + gx0];
+      const qi = wobbled(Q[gy0 * W + gx0], gx0, gy0, wk);
       const f = FLOOR_OF[qi];
       const gx = (Hs[c0 + 1] - Hs[c0 - 1]) * 0.5;
       const gy = (Hs[c0 + pw] - Hs[c0 - pw]) * 0.5;
@@ -208,7 +254,8 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
       let cover = d * invCover;
       if (cover > 1) cover = 1;
       cover = cover * cover * (3 - 2 * cover);
-      if (RIM_COVER_OF[qi] > cover) cover = RIM_COVER_OF[qi];
+      const rc = RIM_COVER_OF[qi] * rimCover;
+      if (rc > cover) cover = rc > 1 ? 1 : rc;
       const ti = (ty + (Math.floor((gx0 + 0.5) * tk) & TILE_MASK)) * 4;
       const mr = (body[ti] + (floor[ti] - body[ti]) * f) / 255;
       const mg = (body[ti + 1] + (floor[ti + 1] - body[ti + 1]) * f) / 255;

@@ -289,10 +289,24 @@ export class ImageEditor {
    * this same canvas showed, and rewrites just the pixels that changed.
    */
   drawNew(ctx: Ctx2D, live: LivePoints, from: number): void {
+    this.pressNew(live, from);
+    this.putPressed(ctx, live.material);
+  }
+
+  /**
+   * The first half of drawNew, for every touch sample as it arrives: presses the live points from `from`
+   * on into the shown relief. What they changed is lit and written by putPressed, once per frame.
+   */
+  pressNew(live: LivePoints, from: number): void {
     if (!this.committed) return;
-    const shown = this.shownRelief();
-    ImageEditor.pressPoints(shown, live.points, from, live.mode, live.stampSize);
-    putLit(ctx, shown, live.material ?? plain(), shown.takeDirty());
+    ImageEditor.pressPoints(this.shownRelief(), live.points, from, live.mode, live.stampSize);
+  }
+
+  /** Lights and writes everything pressed since the last paint, over the rectangle it changed. */
+  putPressed(ctx: Ctx2D, material?: GrooveMaterial): void {
+    const shown = this.shown;
+    if (!this.committed || !shown) return;
+    putLit(ctx, shown, material ?? plain(), shown.takeDirty());
     this.litOn = ctx.canvas;
   }
 

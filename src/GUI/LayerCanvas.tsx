@@ -11,6 +11,11 @@ export interface AnimatedLayer extends PictureLayer {
   isAnimating(now: number): boolean;
   /** Bumped by the layer whenever it needs one more paint. */
   version: number;
+  /**
+   * True while the layer would paint nothing: its canvas then holds no pixels (a 1 × 1 bitmap) and is
+   * not composited, so an empty layer costs neither memory nor a full-screen layer in every frame.
+   */
+  isBlank?(now: number): boolean;
 }
 
 export function LayerCanvas({ layer, width, height, className }: { layer: AnimatedLayer; width: number; height: number; className?: string }) {
@@ -19,13 +24,27 @@ export function LayerCanvas({ layer, width, height, className }: { layer: Animat
     const canvas = ref.current;
     if (!canvas) return;
     const dpr = Metrics.pixelRatio();
-    canvas.width = Math.ceil(width * dpr);
-    canvas.height = Math.ceil(height * dpr);
+    const cw = Math.ceil(width * dpr);
+    const ch = Math.ceil(height * dpr);
     const ctx = canvas.getContext('2d')!;
     let painted = -1;
     let wasMoving = false;
+    let blank: boolean | null = null;
     const tick = (now: number) => {
       const moving = layer.isAnimating(now);
+      const nowBlank = layer.isBlank?.(now) ?? false;
+      if (nowBlank !== blank) {
+        blank = nowBlank;
+        canvas.width = blank ? 1 : cw;
+        canvas.height = blank ? 1 : ch;
+        canvas.style.display = blank ? 'none' : '';
+        painted = -1;
+      }
+      if (blank) {
+        painted = layer.version;
+        wasMoving = moving;
+        return moving;
+      }
       // One more paint in the frame after an animation ended, so its final values are what stays on screen.
       if (painted !== layer.version || moving || wasMoving) {
         painted = layer.version;

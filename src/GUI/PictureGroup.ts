@@ -1,5 +1,7 @@
-// The picture layers (drawing area, wave objects, beach objects, wave) paint through one path:
-// the screen calls paint at the display's pixel ratio, the camera calls the same functions off screen.
+// The picture layers (drawing area, wave objects, beach objects, wave) paint through one path: the screen
+// calls each layer's paint at the display's pixel ratio into its own canvas, the camera renders them all
+// off screen at its scale. Their order is defined here once, for both.
+import { Fragment, createElement, type ReactNode } from 'react';
 import type { Ctx2D } from './Ctx.ts';
 
 export interface PictureLayer {
@@ -7,10 +9,20 @@ export interface PictureLayer {
   paint(ctx: Ctx2D, now: number): void;
 }
 
-export const LAYER_DRAWING = 1;
-export const LAYER_WAVE_OBJECTS = 2;
-export const LAYER_BEACH_OBJECTS = 3;
-export const LAYER_WAVE = 4;
+/**
+ * The picture's layers, bottom to top: the one place their order is defined. The camera paints them in
+ * this order and the screen stacks their elements in it (PictureGroup.onScreen).
+ */
+export const PICTURE_LAYERS = ['drawing', 'waveObjects', 'beachObjects', 'wave'] as const;
+export type PictureLayerName = (typeof PICTURE_LAYERS)[number];
+
+/** A layer's place in the stack (1 is the bottom). */
+export const layerOrder = (name: PictureLayerName): number => PICTURE_LAYERS.indexOf(name) + 1;
+
+export const LAYER_DRAWING = layerOrder('drawing');
+export const LAYER_WAVE_OBJECTS = layerOrder('waveObjects');
+export const LAYER_BEACH_OBJECTS = layerOrder('beachObjects');
+export const LAYER_WAVE = layerOrder('wave');
 
 export class PictureGroup {
   private static layers: { order: number; layer: PictureLayer }[] = [];
@@ -22,6 +34,22 @@ export class PictureGroup {
     return () => {
       this.layers = this.layers.filter((e) => e !== entry);
     };
+  }
+
+  /** The screen's layer elements in the picture's order: each is full screen, a later one over an earlier one. */
+  static onScreen(layers: Record<PictureLayerName, ReactNode>): ReactNode[] {
+    return PICTURE_LAYERS.map((name) => createElement(Fragment, { key: name }, layers[name]));
+  }
+
+  /**
+   * The renderer: the whole picture into `ctx` at the time `now`, at `scale` pixels per logical pixel
+   * (the camera's 3×, or any other), through the layers' own paint functions.
+   */
+  static render(ctx: Ctx2D, now: number, scale: number): void {
+    ctx.save();
+    ctx.scale(scale, scale);
+    PictureGroup.paint(ctx, now);
+    ctx.restore();
   }
 
   static paint(ctx: Ctx2D, now: number): void {

@@ -206,7 +206,7 @@ export class Relief {
    * Presses points[from..] (logical coordinates) with stamp side `stampSize`, or in erase mode
    * smooths a circle of `eraseRadius` around each: erased sand is untouched sand again.
    */
-  press(points: readonly { position: Point }[], from: number, mode: DrawMode, stampSize: number, eraseRadius: number): void {
+  press(points: readonly { position: Point; after?: Point | null }[], from: number, mode: DrawMode, stampSize: number, eraseRadius: number): void {
     const k = this.ratio;
     for (let i = Math.max(0, from); i < points.length; i++) {
       const p = points[i].position;
@@ -215,10 +215,10 @@ export class Relief {
         continue;
       }
       let q = p;
-      if (i > 0) {
-        const prev = points[i - 1].position;
-        if (Math.hypot(p.x - prev.x, p.y - prev.y) <= JOIN_DISTANCE) q = prev;
-      }
+      // Joined to the same finger's point before (several fingers' points come mixed), else the list's.
+      const after = points[i].after;
+      const prev = after !== undefined ? after : i > 0 ? points[i - 1].position : null;
+      if (prev && Math.hypot(p.x - prev.x, p.y - prev.y) <= JOIN_DISTANCE) q = prev;
       this.capsule(q.x * k, q.y * k, p.x * k, p.y * k, (stampSize * k) / 2);
     }
   }

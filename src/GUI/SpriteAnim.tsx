@@ -6,6 +6,7 @@ import type { BeachObject } from '../Data/BeachObject.ts';
 import type { SpriteConfig } from '../Data/ObjectPicture.ts';
 import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { paintGround } from './Grounding.ts';
 import { ImageCache } from './ImageCache.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
@@ -41,9 +42,19 @@ export function columnCount(imageWidth: number, frameWidth: number): number {
   return frameWidth > 0 ? Math.floor(imageWidth / frameWidth) : 0;
 }
 
-/** Draws one cell scaled uniformly to fit the box, anchored at the box's top-left corner. */
-export function paintFrame(ctx: Ctx, image: CanvasImageSource, r: FrameRect, box: Box): void {
+/** How high a creature is above the sand, for its shadow: fliers' shadows fall further and softer. */
+function liftOf(obj: BeachObject): number {
+  // The wave's pigeon flies high over the water: no shadow on the sand at all.
+  if (obj.name === 'pigeon') return 0;
+  return obj.alwaysLoops && obj.movesToTouch ? 3 : 1;
+}
+
+/**
+ * Draws one cell scaled uniformly to fit the box, anchored at the box's top-left corner. `lift` above 0
+ * lays a shadow under the cell first (see Grounding), that far above the sand. */
+export function paintFrame(ctx: Ctx, image: CanvasImageSource & { width: number; height: number }, r: FrameRect, box: Box, lift = 0): void {
   const s = Math.min(box.width / r.sw, box.height / r.sh);
+  if (lift > 0) paintGround(ctx, image, r, { x: box.x, y: box.y, w: r.sw * s, h: r.sh * s }, lift);
   ctx.drawImage(image, r.sx, r.sy, r.sw, r.sh, box.x, box.y, r.sw * s, r.sh * s);
 }
 
@@ -166,10 +177,11 @@ export class SpritePlayer {
       if (room) w = Math.max(0, Math.min(w, room.width, (room.height - 16) / aspect));
       ctx.drawImage(this.shadow, box.x, box.y + 8, w, w * aspect);
     }
+    const grounded = !this.shadow;
     if (this.sheet && this.clock) {
-      paintFrame(ctx, this.sheet, frameRect(this.clock.frame(now), this.clock.frames, obj.frameWidth, obj.frameHeight), box);
+      paintFrame(ctx, this.sheet, frameRect(this.clock.frame(now), this.clock.frames, obj.frameWidth, obj.frameHeight), box, grounded ? liftOf(obj) : 0);
     } else if (SpriteAnim.idleSprite) {
-      paintFrame(ctx, SpriteAnim.idleSprite.image, SpriteAnim.idleSprite.rect, box);
+      paintFrame(ctx, SpriteAnim.idleSprite.image, SpriteAnim.idleSprite.rect, box, grounded ? liftOf(obj) : 0);
     }
   }
 }

@@ -1,6 +1,7 @@
 // The washed-up fragment: every third wave rolls one in from the right, spinning, to rest at its
 // place; the next wave carries it off to the left. Its place is a function of the session's fragment,
 // its waves and the time, so no rebuild can cut a slide short.
+import { paintGround } from './Grounding.ts';
 import type { ReactNode } from 'react';
 import type { BeachSession, Fragment } from '../Session/BeachSession.ts';
 import { ARRIVAL_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS, arrivalStart, departureEnd, departureStart } from '../Session/WaveTimeline.ts';
@@ -84,6 +85,10 @@ export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements Ani
     return <LayerCanvas layer={this} width={Metrics.width()} height={Metrics.height()} className="fill layer-canvas wave-objects-canvas" />;
   }
 
+  isBlank(): boolean {
+    return !this.widget.session.fragment;
+  }
+
   isAnimating(now: number): boolean {
     const f = this.widget.session.fragment;
     if (!f) return false;
@@ -114,6 +119,7 @@ export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements Ani
     const y = sh * f.obj.topFraction;
     ctx.translate(place.left + w / 2, y + h / 2);
     ctx.rotate(place.angle * DEG);
+    paintGround(ctx, img, null, { x: -w / 2, y: -h / 2, w, h });
     ctx.drawImage(img, -w / 2, -h / 2, w, h);
   }
 }

@@ -14,6 +14,7 @@ import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
 import { LAYER_WAVE, PictureGroup } from './PictureGroup.ts';
 import { SpriteAnim, SpritePlayer, frameRect } from './SpriteAnim.tsx';
 import { State, stateful } from './State.tsx';
+import { SheetWater } from './SheetWater.ts';
 import { WaveWater } from './WaveWater.ts';
 
 import type { Ctx2D as Ctx } from './Ctx.ts';
@@ -95,6 +96,8 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
       return;
     }
     console.log('wave sheet loaded');
+    // The sheet water's caustic tiles, made now rather than in the wave's first frame.
+    Clock.after(0, () => SheetWater.prepare());
     this.isLoaded = true;
     this.loadVersion++;
     this.setState();
@@ -102,6 +105,11 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
 
   isAnimating(now: number): boolean {
     return waveRunning(this.widget.session.wave, now);
+  }
+
+  /** Between waves nothing shows: the water's first and last frames are empty, the pigeon flies with a wave. */
+  isBlank(now: number): boolean {
+    return !waveRunning(this.widget.session.wave, now);
   }
 
   /** The wave frame at its time into the wave, and the pigeon while a pigeon wave runs. */
@@ -116,9 +124,9 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
       const v = wave === null ? 0 : waveFrameAt(elapsed);
       const s = Math.min(sw / WAVE_FRAME_W, sh / WAVE_FRAME_H) * waveBoxScale(sw, sh);
       const r = frameRect(v, WAVE_COLUMNS, WAVE_FRAME_W, WAVE_FRAME_H);
-      // Half a pixel in from the cell's edges, so smoothing never pulls in the neighbouring frames.
-      // (Stretched back over the whole cell: the water must reach the screen's edges.)
-      ctx.drawImage(sheet, r.sx + 0.5, r.sy + 0.5, r.sw - 1, r.sh - 1, 0, 0, r.sw * s, r.sh * s);
+      // The cell with the beach seen through it and moving caustics (SheetWater); half a pixel in from the
+      // cell's edges, so smoothing never pulls in the neighbouring frames.
+      SheetWater.paint(ctx, sheet, r, r.sw * s, r.sh * s, wave === null ? WAVE_MS : elapsed, now);
     }
     if (wave && wave.third && waveRunning(wave, now)) {
       // The flight and the wing beat start again with each pigeon wave.

@@ -10,6 +10,7 @@ import { Fade } from '../GUI/Fade.tsx';
 import { LOADING_SIGN_MS, LoadingSign } from '../GUI/LoadingSign.tsx';
 import { FitText } from '../GUI/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
+import { PictureGroup } from '../GUI/PictureGroup.ts';
 import { RateBox } from '../GUI/RateBox.tsx';
 import { State, stateful } from '../GUI/State.tsx';
 import { PromptBanner } from '../GUI/PromptBanner.tsx';
@@ -128,12 +129,7 @@ export class _DrawingScreen extends State {
     }
     return (
       <div className="screen drawing-screen">
-        <div className="picture-group">
-          <DrawingArea.View session={session} enabled={!session.waveRunning} onTouchDown={this.onTouchDown} />
-          {this.buildWaveObjectLayer()}
-          {this.buildBeachObjectLayer()}
-          {this.buildWaveLayer()}
-        </div>
+        <div className="picture-group">{this.buildPictureLayers()}</div>
         {this.buildPromptBanner()}
         {this.isToolbarShown() && this.getUIWidgets()}
         {this.buildHelp()}
@@ -142,6 +138,17 @@ export class _DrawingScreen extends State {
         {this.film && <FilmPanel job={this.film} onShare={() => void this.shareFilm()} onClose={() => this.closeFilm()} />}
       </div>
     );
+  }
+
+  /** The picture's layers, stacked in the order the camera paints them. */
+  buildPictureLayers(): ReactNode[] {
+    const session = this.session;
+    return PictureGroup.onScreen({
+      drawing: <DrawingArea.View session={session} enabled={!session.waveRunning} onTouchDown={this.onTouchDown} />,
+      waveObjects: this.buildWaveObjectLayer(),
+      beachObjects: this.buildBeachObjectLayer(),
+      wave: this.buildWaveLayer(),
+    });
   }
 
   // The picture layers above the drawing area, and what lies over the picture.

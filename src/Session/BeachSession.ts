@@ -70,8 +70,10 @@ export class BeachSession {
   drawMode: DrawMode = DrawMode.Draw;
   /** Brush size factor: stamp side = area height × 0.1 × brushSize. Kept across drawings for the whole run. */
   brushSize = DEFAULT_BRUSH_SIZE;
-  /** The stroke under the finger, not yet baked into the picture. */
+  /** The strokes under the fingers, not yet kept: every finger's points in the order they came. */
   points: DrawBit[] = [];
+  /** Each finger's own live points, by finger (several fingers draw at once, each its own stroke). */
+  private readonly fingerPoints = new Map<number, DrawBit[]>();
   /** The strokes since the last clean, oldest first; the history's stroke entries are the newest of them. */
   strokes: StrokeRecord[] = [];
   /** Strokes and placed objects since the last wave or erase; an undo takes back the newest. */
@@ -126,7 +128,7 @@ export class BeachSession {
     if (this.waveTimer !== null) clearTimeout(this.waveTimer);
     this.waveTimer = null;
     this.drawMode = DrawMode.Draw;
-    this.points = [];
+    this.dropLive();
     this.strokes = [];
     this.history = [];
     this.undone = [];
@@ -162,28 +164,57 @@ export class BeachSession {
    * One touch sample on the sand. Gaps above 10 px are filled with evenly spaced points. True when the
    * live list has passed its limit and should be baked now.
    */
-  addSample(position: Point, movement: Point | null, random: () => number = this.random): boolean {
+  addSample(position: Point, movement: Point | null, random: () => number = this.random, finger = 0): boolean {
     const sand = this.sand;
     if (!sand) return false;
-    const points = this.points;
+    let own = this.fingerPoints.get(finger);
+    if (!own) this.fingerPoints.set(finger, (own = []));
+    const mine = own;
+    const push = (bit: DrawBit) => {
+      // Among other fingers' points the groove needs to know which point was this finger's last.
+      if (this.fingerPoints.size > 1) bit.after = mine.length ? mine[mine.length - 1].position : null;
+      mine.push(bit);
+      this.points.push(bit);
+    };
     let image = sand.randomMid(random());
-    if (points.length === 0) image = sand.startImage;
-    else if (points.length === 1) points[0].image = sand.edge1Image;
+    if (own.length === 0) image = sand.startImage;
+    else if (own.length === 1) own[0].image = sand.edge1Image;
     const d = movement ? Math.hypot(movement.x, movement.y) : 0;
-    if (d > SPLIT_DISTANCE && points.length > 0) {
-      const last = points[points.length - 1].position;
-      for (const p of splitLine(last, position, Math.ceil(d))) points.push(new DrawBit(p, sand.randomMid(random())));
+    if (d > SPLIT_DISTANCE && own.length > 0) {
+      const last = own[own.length - 1].position;
+      for (const p of splitLine(last, position, Math.ceil(d))) push(new DrawBit(p, sand.randomMid(random())));
     } else {
-      points.push(new DrawBit(position, image));
+      push(new DrawBit(position, image));
     }
-    return points.length > POINT_LIMIT;
+    return own.length > POINT_LIMIT;
   }
 
-  /** Keeps the live points as one undoable stroke, sized for an area of this size. */
-  commitStroke(areaWidth: number, areaHeight: number): boolean {
-    if (!this.points.length) return false;
-    const record: StrokeRecord = { points: this.points.slice(), mode: this.drawMode, stampSize: this.stampSize(Math.max(areaWidth, areaHeight)) };
+  /** Whether every live point is this finger's (no other finger is drawing). */
+  onlyFinger(finger: number): boolean {
+    return (this.fingerPoints.get(finger)?.length ?? 0) === this.points.length;
+  }
+
+  /** No live points for any finger. */
+  private dropLive(): void {
     this.points = [];
+    this.fingerPoints.clear();
+  }
+
+  /**
+   * Keeps the live points of `finger` (all of them when it is the only one, or none is named) as one
+   * undoable stroke, sized for an area of this size; the other fingers' points stay live.
+   */
+  commitStroke(areaWidth: number, areaHeight: number, finger?: number): boolean {
+    const alone = finger === undefined || this.onlyFinger(finger);
+    const points = alone ? this.points : (this.fingerPoints.get(finger!) ?? []);
+    if (!points.length) return false;
+    const record: StrokeRecord = { points: points.slice(), mode: this.drawMode, stampSize: this.stampSize(Math.max(areaWidth, areaHeight)) };
+    if (alone) this.dropLive();
+    else {
+      const taken = new Set(points);
+      this.points = this.points.filter((b) => !taken.has(b));
+      this.fingerPoints.delete(finger!);
+    }
     this.strokes.push(record);
     this.history.push({ kind: 'stroke', record });
     this.undone = [];
@@ -209,7 +240,7 @@ export class BeachSession {
     if (this.pending) return false;
     const entry = this.history.pop();
     if (!entry) return false;
-    this.points = [];
+    this.dropLive();
     if (entry.kind === 'stroke') {
       if (this.strokes.at(-1) === entry.record) this.strokes.pop();
     } else {
@@ -230,7 +261,7 @@ export class BeachSession {
     if (this.pending) return false;
     const entry = this.undone.pop();
     if (!entry) return false;
-    this.points = [];
+    this.dropLive();
     if (entry.kind === 'stroke') this.strokes.push(entry.record);
     else this.placed.push(entry.object);
     this.history.push(entry);
@@ -246,7 +277,7 @@ export class BeachSession {
 
   /** Drops the live points, the picture and the undo history (the placed objects stay). */
   eraseDrawing(): void {
-    this.points = [];
+    this.dropLive();
     this.strokes = [];
     this.history = [];
     this.undone = [];
@@ -406,7 +437,7 @@ export class BeachSession {
     if (this.fragment?.departure) this.fragment = null;
     // The wash erases the drawing under the water; if it could not run (no drawing area), it goes now.
     if (this.points.length || this.strokes.length) {
-      this.points = [];
+      this.dropLive();
       this.strokes = [];
       this.pictureVersion++;
     }

@@ -60,6 +60,11 @@ export interface EnginePage {
   click(selector: string): Promise<void>;
   /** One finger stroke through the points (a pen where the engine's driver has no real touch). */
   stroke(points: Pt[], midway?: Midway): Promise<void>;
+  /**
+   * Several fingers at once, where the driver sends several touches: each list is one finger's points
+   * (all of one length), moved together step by step, then lifted one after the other, the last first.
+   */
+  strokes?(fingers: Pt[][]): Promise<void>;
   /** Gives the page a new viewport, as a turned phone or a resized window does; resolves once the page has it. */
   resize(size: Size): Promise<void>;
   /**
@@ -75,6 +80,8 @@ export interface EnginePage {
   openTab(url: string): Promise<number>;
   /** Acts in tab `n` from now on (brought to the front). */
   toTab(n: number): Promise<void>;
+  /** Leaves the app for a blank page in this tab, as a closed app does: no page of the app open here. */
+  blank(): Promise<void>;
   /** The page as it is on screen, viewport only. */
   screenshot(): Promise<RGBAImage>;
   /** Console lines, page errors and unhandled rejections since the page opened (across its navigations). */
@@ -222,6 +229,10 @@ class ChromiumPage implements EnginePage {
     await this.book.drain();
     await this.page.reload();
   }
+  async blank(): Promise<void> {
+    await this.book.drain();
+    await this.page.goto('about:blank');
+  }
   eval<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     return this.page.evaluate(fn as (a: unknown) => T, arg);
   }
@@ -237,6 +248,15 @@ class ChromiumPage implements EnginePage {
       if (midway?.at === i) await midway.run();
     }
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  async strokes(fingers: Pt[][]): Promise<void> {
+    const point = (k: number, i: number) => ({ x: fingers[k][i].x, y: fingers[k][i].y, id: k + 1, radiusX: 4, radiusY: 4, force: 1 });
+    const at = (i: number) => fingers.map((_, k) => point(k, i));
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    const n = fingers[0].length;
+    for (let i = 1; i < n; i++) await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    // A touch end names the fingers that lift (by id).
+    for (let k = fingers.length - 1; k >= 0; k--) await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [point(k, n - 1)] });
   }
   async screenshot(): Promise<RGBAImage> {
     return decodePng(await this.page.screenshot());
@@ -339,6 +359,10 @@ class FirefoxPage implements EnginePage {
     await this.book.drain();
     await this.page.reload({ waitUntil: 'load' });
   }
+  async blank(): Promise<void> {
+    await this.book.drain();
+    await this.page.goto('about:blank');
+  }
   eval<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     return this.page.evaluate(fn as (a: unknown) => T, arg) as Promise<T>;
   }
@@ -354,6 +378,13 @@ class FirefoxPage implements EnginePage {
       if (midway?.at === i) await midway.run();
     }
     await ts.touchEnd();
+  }
+  async strokes(fingers: Pt[][]): Promise<void> {
+    const ts = this.page.touchscreen;
+    const handles = [];
+    for (const f of fingers) handles.push(await ts.touchStart(f[0].x, f[0].y));
+    for (let i = 1; i < fingers[0].length; i++) for (let k = 0; k < fingers.length; k++) await handles[k].move(fingers[k][i].x, fingers[k][i].y);
+    for (const h of handles.reverse()) await h.end();
   }
   async screenshot(): Promise<RGBAImage> {
     return decodePng(await this.page.screenshot());
@@ -476,6 +507,10 @@ class WebKitPage implements EnginePage {
   async reload(): Promise<void> {
     await this.book.drain();
     await this.d.navigate().refresh();
+  }
+  async blank(): Promise<void> {
+    await this.book.drain();
+    await this.d.get('about:blank');
   }
   async eval<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     const got = (await this.d.executeAsyncScript(

@@ -2,8 +2,9 @@
 // plus the picker's category buttons.
 import { BeachObject } from '../../src/Data/BeachObject.ts';
 import { saveWebp } from './lib.ts';
+import { lit } from './objects/light.ts';
 import { shadow } from './objects/shadows.ts';
-import { MENU_BUTTONS, pixelWidth } from './objects/sizes.ts';
+import { MENU_BUTTONS, sourceWidth } from './objects/sizes.ts';
 import { SOURCES } from './objects/sources.ts';
 import { SHEETS, sheet } from './objects/sprites.ts';
 import { STILLS } from './objects/stills.ts';
@@ -41,9 +42,10 @@ export async function generate(): Promise<void> {
     const recipe = STILLS[name];
     if (!recipe) throw new Error(`objects: no recipe for ${name}`);
     usedEmoji.clear();
-    const c = await trimmed(recipe(), pixelWidth(name));
+    const c = await trimmed(recipe(), sourceWidth(name));
     checkSources(name);
-    saveWebp(c, `assets/objects/${name}.webp`);
+    const menu = (MENU_BUTTONS as readonly string[]).includes(name);
+    saveWebp(menu ? c : lit(c), `assets/objects/${name}.webp`, menu ? 88 : 78);
   }
   for (const o of entries().filter((o) => o.isAnimated)) {
     if (!SHEETS[o.name]) throw new Error(`objects: no sprite recipe for ${o.name}`);

@@ -40,7 +40,7 @@ export async function generate(): Promise<void> {
       }
     }
   }
-  await savePngAsWebp(encodePng(sw, sh, sheet), SHEET, 85);
+  await savePngAsWebp(encodePng(sw, sh, sheet), SHEET, 75);
   lap('sheet');
 
   const field = buildMaskField(motion);

@@ -8,6 +8,7 @@ import './storage.ts';
 import './sound.ts';
 import './device.ts';
 import './keptFormats.ts';
+import './rake.ts';
 import './tabs.ts';
 import './continue.ts';
 import './film.ts';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { BeachObject } from '../../../src/Data/BeachObject.ts';
 import { outputs, stillNames } from '../objects.ts';
 import { ROOT } from '../lib.ts';
-import { MENU_BUTTONS, ON_SCREEN_WIDTH, pixelWidth } from './sizes.ts';
+import { MENU_BUTTONS, ON_SCREEN_WIDTH, pixelWidth, sourceWidth } from './sizes.ts';
 import { SOURCES } from './sources.ts';
 import { SHEETS, sheet } from './sprites.ts';
 import { STILLS } from './stills.ts';
@@ -50,11 +50,14 @@ describe('object art tables', () => {
   });
 
   it.each([
-    ['shellB1', 160],
-    ['8ball', 400],
-    ['menuButterfly', 200],
-  ])('makes %s %i pixels wide', (name, px) => {
-    expect(pixelWidth(name)).toBe(px);
+    // A shell at scale 0.5: six pixels per logical pixel of its width on the beach (sharp at 3×, pinched to 2×).
+    ['shellB1', 124, 372],
+    // A ball at scale 0.15 already had more: it keeps twice its old pixel count.
+    ['8ball', 360, 509],
+    ['menuButterfly', 200, 200],
+  ])('makes %s (%i wide at scale 1) %i pixels wide', (name, box, px) => {
+    expect(pixelWidth(name)).toBe(box);
+    expect(sourceWidth(name)).toBe(px);
   });
 
   it.each(['pigeon', 'Lizard', 'Snail'])('builds the %s sheet from frames of the listed size, not swapped', async (name) => {

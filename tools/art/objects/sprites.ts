@@ -5,6 +5,7 @@ import { createCanvas, type Canvas } from '../lib.ts';
 import { bee, clam, piranha, pigeon, snail } from './drawnCreatures.ts';
 import { beachBall, starfish } from './drawnThings.ts';
 import { anchored, emoji, svgFrame, warp } from './frames.ts';
+import { lit } from './light.ts';
 import { doc, mapHsl, recolour } from './svg.ts';
 
 const TAU = Math.PI * 2;
@@ -152,7 +153,8 @@ export async function sheet(o: BeachObject): Promise<Canvas> {
   const g = c.getContext('2d');
   for (let i = 0; i < r.frames; i++) {
     const fr = await r.draw(i / r.frames, o.frameWidth, o.frameHeight);
-    g.drawImage(fr, i * o.frameWidth, 0);
+    // Each frame is lit as it stands, so a rolling ball keeps its light on the top left.
+    g.drawImage(lit(fr), i * o.frameWidth, 0);
   }
   return c;
 }

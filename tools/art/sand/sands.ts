@@ -122,7 +122,7 @@ const crisp: Sand = {
       }
     },
   },
-  groove: { grainCell: 3.4, grainAmp: 0.34, depth: 0.4, grainColours: [[[0.72, 0.6, 0.45], 0.1], [[0.62, 0.6, 0.58], 0.06], [[1, 1, 1], 0.1]], troughTint: [0.8, 0.7, 0.55], troughTintAmount: 0.2 },
+  groove: { grainCell: 3.4, grainAmp: 0.34, depth: 0.56, grainColours: [[[0.72, 0.6, 0.45], 0.1], [[0.62, 0.6, 0.58], 0.06], [[1, 1, 1], 0.1]], troughTint: [0.8, 0.7, 0.55], troughTintAmount: 0.2 },
 };
 
 const smooth: Sand = {
@@ -158,7 +158,7 @@ const white: Sand = {
       s.h = g.dome * 0.6 + fbm(x / 150, y / 150, 43, 3) * 10;
     },
   },
-  groove: { grainCell: 2.4, grainAmp: 0.12, depth: 0.22, grainColours: [[[0.98, 0.8, 0.76], 0.04], [[0.9, 0.85, 0.74], 0.05]], troughTint: [0.84, 0.83, 0.82], troughTintAmount: 0.3 },
+  groove: { grainCell: 2.4, grainAmp: 0.12, depth: 0.5, grainColours: [[[0.98, 0.8, 0.76], 0.04], [[0.9, 0.85, 0.74], 0.05]], troughTint: [0.84, 0.83, 0.82], troughTintAmount: 0.3 },
 };
 
 const desert: Sand = {
@@ -234,7 +234,7 @@ const cracked: Sand = {
       s.h = 3.5 * (1 - smoothstep(0, 20, edge)) - 7 * crack - 3 * crack2 + g.dome * 0.25;
     },
   },
-  groove: { grainCell: 1.9, grainAmp: 0.08, depth: 0.4, grainColours: [[[0.62, 0.46, 0.32], 0.08]], troughTint: [0.62, 0.47, 0.33], troughTintAmount: 0.35 },
+  groove: { grainCell: 1.9, grainAmp: 0.08, depth: 0.56, grainColours: [[[0.62, 0.46, 0.32], 0.08]], troughTint: [0.62, 0.47, 0.33], troughTintAmount: 0.35 },
 };
 
 const mud: Sand = {
@@ -245,15 +245,17 @@ const mud: Sand = {
     sample(x, y, s) {
       // Silt with grit in it: each speck keeps its edge, so the mud reads sharp next to the sands.
       const g = grain(x, y, 2, 81);
-      const big = fbm(x / 210, y / 210, 82, 3);
+      // Small, scattered wet hollows rather than big flat pools: the silt's grain and grit still show
+      // in them (only damper and a little darker), so no part of the surface reads as a smear.
+      const big = fbm(x / 110, y / 110, 82, 3);
       const small = valueNoise(x / 30, y / 30, 83);
-      const puddle = 1 - smoothstep(0.34, 0.42, big);
+      const puddle = 0.8 * (1 - smoothstep(0.28, 0.35, big));
       const grit = oddGrain(g.id, [[[0.5, 0.4, 0.3], 0.05], [[0.22, 0.16, 0.11], 0.05]]);
-      const k = (1 + (g.id - 0.5) * 0.18) * (1 - 0.25 * puddle) * (1 + (small - 0.5) * 0.1);
-      setRGB(s, grit && puddle < 0.5 ? grit : [0.34, 0.245, 0.17], grit && puddle < 0.5 ? 1 : k);
-      // Puddles are flat; the mud between them is soft and lumpy.
+      const k = (1 + (g.id - 0.5) * 0.18 * (1 - 0.4 * puddle)) * (1 - 0.2 * puddle) * (1 + (small - 0.5) * 0.14);
+      setRGB(s, grit ?? [0.34, 0.245, 0.17], grit ? 1 - 0.25 * puddle : k);
+      // The hollows are smoother; the mud between them is soft and lumpy.
       const lumps = fbm(x / 26, y / 26, 84, 2);
-      s.h = Math.max(big, 0.4) * 30 + lumps * 3.5 * (1 - puddle) + g.dome * 0.8 * (1 - puddle);
+      s.h = Math.max(big, 0.33) * 30 + lumps * 3.5 * (1 - 0.6 * puddle) + g.dome * 0.8 * (1 - 0.5 * puddle);
       s.spec = 0.5 + 0.3 * puddle;
       // Standing water mirrors a little of the sky.
       const sky = puddle * (0.05 + 0.05 * small);
@@ -413,7 +415,7 @@ const stoney: Sand = {
       s.spec = 0.06 * inside;
     },
   },
-  groove: { grainCell: 2.6, grainAmp: 0.2, depth: 0.45, grainColours: [[[0.55, 0.52, 0.5], 0.12], [[0.86, 0.84, 0.8], 0.06], [[0.45, 0.36, 0.3], 0.08]], troughTint: [0.58, 0.5, 0.4], troughTintAmount: 0.3 },
+  groove: { grainCell: 2.6, grainAmp: 0.2, depth: 0.62, grainColours: [[[0.55, 0.52, 0.5], 0.12], [[0.86, 0.84, 0.8], 0.06], [[0.45, 0.36, 0.3], 0.08]], troughTint: [0.58, 0.5, 0.4], troughTintAmount: 0.3 },
 };
 
 const lava: Sand = {

@@ -1,5 +1,6 @@
 // Wash masks: opaque where the drawing survives. A pixel starts to dissolve a little after the water
-// has reached it, through bubbles and a frothy, uneven edge, so the drawing melts away under the wave.
+// has reached it, along a broad, gently uneven front: the sand slumps back into a groove and it fades
+// out along its length, rather than breaking into beads where small holes open first.
 import { hashSeed } from '../lib.ts';
 import { FRAME_H, FRAME_W, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, maskTime, type Motion } from '../../../src/Data/WaveMotion.ts';
 import { cellRandom, fbm3, smoothstep, worley } from '../../../src/Data/WaveNoise.ts';
@@ -8,10 +9,10 @@ const SEED_FOAM = hashSeed('waves/mask-foam');
 const SEED_HOLES = hashSeed('waves/mask-holes');
 
 /** How long after the water arrives a pixel starts to go, and how long the melting takes (seconds). */
-const LAG = 0.3;
+const LAG = 0.12;
 const MELT = 0.5;
 /** How much the foam texture shifts a pixel's melting time, in units of MELT. */
-const FOAM_SPREAD = 1.1;
+const FOAM_SPREAD = 0.55;
 
 export interface MaskField {
   /** Per pixel: the time (seconds into the wave) at which it is half gone. */
@@ -32,7 +33,7 @@ export function buildMaskField(motion: Motion): MaskField {
       worley(X / 19, Y / 19, SEED_HOLES, cell);
       const big = cellRandom(X / 19, Y / 19, SEED_HOLES);
       const hole = 1 - smoothstep(0.15 + 0.25 * big, 0.55 + 0.25 * big, cell.f1);
-      const foam = 0.55 * broad + 0.25 * fine + 0.45 * hole; // ≈ 0.2 … 1.1, higher melts sooner
+      const foam = 0.75 * broad + 0.1 * fine + 0.12 * hole; // ≈ 0.2 … 0.9, higher melts sooner
       half[Y * MASK_W + X] = arrive + LAG + MELT * (0.5 + FOAM_SPREAD * (0.55 - foam));
     }
   }
@@ -46,9 +47,9 @@ export function maskAlpha(field: MaskField, m: number): Uint8ClampedArray {
   const t = maskTime(m);
   const { half } = field;
   for (let i = 0; i < out.length; i++) {
-    // Slightly soft edge: a quarter of MELT from fully kept to fully gone.
-    // Sixteen steps are plenty for a narrow melting edge and keep the files small.
-    out[i] = 17 * Math.round(15 * (1 - smoothstep(-0.125 * MELT, 0.125 * MELT, t - half[i])));
+    // A soft edge: most of MELT from fully kept to fully gone, so a groove fades rather than snaps.
+    // Sixteen steps are plenty for it and keep the files small.
+    out[i] = 17 * Math.round(15 * (1 - smoothstep(-0.45 * MELT, 0.45 * MELT, t - half[i])));
   }
   return out;
 }

@@ -1,5 +1,6 @@
 // Paints the frames of the wave sprite sheet: translucent turquoise water with a foamy crest rushing in
 // from the top, lace foam trailing behind it, then draining back and leaving a fading wet sheen.
+// (Caustics, ripples and the beach seen through the water are added by the app as it plays.)
 import { hashSeed } from '../lib.ts';
 import { FRAME_H, FRAME_W, NEVER, type Motion } from '../../../src/Data/WaveMotion.ts';
 import { cellRandom, clamp01, fbm3, smoothstep, Texture, worley } from '../../../src/Data/WaveNoise.ts';
@@ -41,13 +42,6 @@ function bakeTextures() {
       const patch = smoothstep(0.45, 0.72, fbm3(x / 30, y / 30, 0, SEED_LACE + 1, 3));
       const grain = 0.6 + 0.4 * fbm3(x / 3, y / 3, 0, SEED_LACE + 4, 1);
       return line * patch * grain;
-    }),
-    // Sunlight focused by the ripples: a soft, wobbly net of brighter lines on the sea floor.
-    caustic: big((x, y) => {
-      const wx = x + 12 * (fbm3(x / 20, y / 20, 2, SEED_SHIMMER + 4, 2) - 0.5);
-      const wy = y + 12 * (fbm3(x / 20, y / 20, 3, SEED_SHIMMER + 5, 2) - 0.5);
-      worley(wx / 17, wy / 15, SEED_SHIMMER + 6, cell);
-      return 1 - smoothstep(0.0, 0.16, cell.f2 - cell.f1);
     }),
     spray: still((x, y) => {
       worley(x / 2.6, y / 2.6, SEED_BUBBLES + 5, cell);
@@ -100,20 +94,21 @@ function renderFrame(motion: Motion, tex: ReturnType<typeof bakeTextures>, t: nu
           const shimmer = tex.shimmer.at(cx + 4 * t, cy - flow) - 0.5;
           const tint = tex.tint.at(cx - 3 * t, cy - flow * 0.9);
           const near = 1 - smoothstep(0, 40, dn);
-          const caustic = tex.caustic.at(cx - 2 * t, cy - flow * 0.5 + 6 * t) * smoothstep(10, 60, dn) * smoothstep(0.35, 0.75, tint);
           const k = Math.min(1, q * 2) * (0.75 + 0.5 * tint);
           for (let i = 0; i < 3; i++) {
             const kk = Math.min(1, k);
             const c = kk < 0.5 ? mix(SHALLOW, MID, kk * 2, i) : mix(MID, DEEP, (kk - 0.5) * 2, i);
-            const v = c + shimmer * 70 + near * 18 + caustic * 22;
+            const v = c + shimmer * 70 + near * 18;
             if (i === 0) wr = v;
             else if (i === 1) wg = v;
             else wb = v;
           }
           // Thinner water where it is draining, so the backwash looks like a glossy film.
           const film = 1 - draining * 0.5 * (1 - smoothstep(0, 50, dn));
-          // Clear enough that the sand's grain still shows through when the sheet is enlarged.
-          wa = clamp01((0.2 + 0.16 * q + shimmer * 0.12 + caustic * 0.03) * thin * film * smoothstep(0, 2.5, dn));
+          // Clear enough that the sand's grain still shows through when the sheet is enlarged. The caustics
+          // and ripples are the app's (src/GUI/SheetWater.ts): they move from frame to frame there, at the
+          // screen's pixels, and cost no bytes here; a smooth alpha keeps the sheet small.
+          wa = clamp01((0.2 + 0.16 * q + shimmer * 0.05) * thin * film * smoothstep(0, 2.5, dn));
 
           // Crest: a bright band of foam just behind the edge, fatter while the water rushes in.
           const w = 5 + 9 * rushing;
