@@ -57,58 +57,197 @@ export interface EncodeOptions {
   via?: 'webcodecs' | 'recorder';
 }
 
+/**
+ * WebKitGTK starts its media stack (GStreamer) on the first media element's question, not on WebCodecs':
+ * an encoder asked about before that takes the page down. One question to a media element first.
+ */
+function wakeMedia(): void {
+  if (typeof document !== 'undefined') document.createElement('video').canPlayType('video/mp4');
+}
+
+/** WebCodecs' name of a codec mediabunny writes, for the trial encode. */
+const TRIAL_CODECS = { avc: ['avc1.640028', 'avc1.4d0028', 'avc1.42001f'], vp9: ['vp09.00.10.08'] } as const;
+
+/**
+ * One frame of the film's size through the encoder, within a time limit: an engine may call a codec
+ * supported and then never give a chunk, or fail on the first frame.
+ */
+async function trialEncode(kind: 'avc' | 'vp9', width: number, height: number, fps: number): Promise<boolean> {
+  for (const codec of TRIAL_CODECS[kind]) {
+    const config: VideoEncoderConfig = { codec, width, height, bitrate: FILM_VIDEO_BITRATE, framerate: fps, ...(kind === 'avc' ? { avc: { format: 'avc' } } : {}) };
+    const supported = await within(
+      VideoEncoder.isConfigSupported(config).then((s) => !!s.supported, () => false),
+      4000,
+      false,
+    );
+    if (!supported) continue;
+    let encoder: VideoEncoder | null = null;
+    const ok = await within(
+      new Promise<boolean>((resolve) => {
+        let chunks = 0;
+        encoder = new VideoEncoder({ output: () => chunks++, error: () => resolve(false) });
+        try {
+          encoder.configure(config);
+          const frame = new VideoFrame(new Uint8Array(width * height * 4), { format: 'RGBA', codedWidth: width, codedHeight: height, timestamp: 0 });
+          encoder.encode(frame, { keyFrame: true });
+          frame.close();
+          encoder.flush().then(() => resolve(chunks > 0), () => resolve(false));
+        } catch {
+          resolve(false);
+        }
+      }),
+      4000,
+      false,
+    );
+    try {
+      (encoder as VideoEncoder | null)?.close();
+    } catch {
+      // already closed by its error
+    }
+    if (ok) return true;
+  }
+  return false;
+}
+
+/**
+ * The film, the first way that makes one: WebCodecs as MP4 (H.264), WebCodecs as WebM (VP9), then a
+ * MediaRecorder recording. A way that fails part-way gives the next its turn; a cancel ends it all.
+ */
 export async function encodeFilm(src: FilmFrames, audio: AudioBuffer | null, opts: EncodeOptions = {}): Promise<Film> {
+  wakeMedia();
   const webcodecs = typeof VideoEncoder !== 'undefined' && typeof VideoFrame !== 'undefined';
   if (opts.via !== 'recorder' && webcodecs) {
-    const film = await encodeWithWebCodecs(src, audio, opts);
-    if (film) return film;
+    for (const video of ['avc', 'vp9'] as const) {
+      if (opts.signal?.aborted) throw new FilmCancelled();
+      try {
+        const film = await encodeWithWebCodecs(video, src, audio, opts);
+        if (film) return film;
+      } catch (e) {
+        if (e instanceof FilmCancelled || opts.signal?.aborted) throw e;
+        console.log(`film: ${video} failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
   }
   if (typeof MediaRecorder === 'undefined') throw new Error('this browser can encode no video');
   return record(src, audio, opts);
 }
 
-async function encodeWithWebCodecs(src: FilmFrames, audio: AudioBuffer | null, opts: EncodeOptions): Promise<Film | null> {
+const SOUND_CODECS = { aac: { codec: 'mp4a.40.2', aac: { format: 'aac' } }, opus: { codec: 'opus', opus: { format: 'opus' } } } as const;
+
+function soundConfig(kind: 'aac' | 'opus', audio: AudioBuffer): AudioEncoderConfig {
+  return { ...SOUND_CODECS[kind], numberOfChannels: audio.numberOfChannels, sampleRate: audio.sampleRate, bitrate: FILM_AUDIO_BITRATE };
+}
+
+async function canEncodeSound(kind: 'aac' | 'opus', audio: AudioBuffer): Promise<boolean> {
+  if (typeof AudioEncoder === 'undefined') return false;
+  return within(
+    AudioEncoder.isConfigSupported(soundConfig(kind, audio)).then((s) => !!s.supported, () => false),
+    4000,
+    false,
+  );
+}
+
+/**
+ * The film's sound through the page's own AudioEncoder, its packets handed to the muxer as they come, fed a
+ * piece at a time beside the frames. (mediabunny's AudioBuffer source takes WebKitGTK's page down.)
+ */
+class SoundTrack {
+  private readonly encoder: AudioEncoder;
+  private at = 0;
+  private written: Promise<void> = Promise.resolve();
+  private failure: unknown = null;
+  private first = true;
+
+  constructor(
+    kind: 'aac' | 'opus',
+    private readonly audio: AudioBuffer,
+    source: import('mediabunny').EncodedAudioPacketSource,
+    mb: typeof import('mediabunny'),
+  ) {
+    this.encoder = new AudioEncoder({
+      output: (chunk, meta) => {
+        const packet = mb.EncodedPacket.fromEncodedChunk(chunk);
+        const m = this.first ? meta : undefined;
+        this.first = false;
+        this.written = this.written.then(() => source.add(packet, m)).catch((e) => void (this.failure ??= e));
+      },
+      error: (e) => void (this.failure ??= e),
+    });
+    this.encoder.configure(soundConfig(kind, audio));
+  }
+
+  /** Encodes the samples up to `untilSec`. */
+  feed(untilSec: number): void {
+    if (this.failure) throw this.failure;
+    const { audio } = this;
+    const end = Math.min(audio.length, Math.round(untilSec * audio.sampleRate));
+    if (end <= this.at) return;
+    const n = end - this.at;
+    const data = new Float32Array(n * audio.numberOfChannels);
+    for (let c = 0; c < audio.numberOfChannels; c++) data.set(audio.getChannelData(c).subarray(this.at, end), c * n);
+    const piece = new AudioData({
+      format: 'f32-planar',
+      sampleRate: audio.sampleRate,
+      numberOfFrames: n,
+      numberOfChannels: audio.numberOfChannels,
+      timestamp: Math.round((this.at / audio.sampleRate) * 1e6),
+      data,
+    });
+    this.encoder.encode(piece);
+    piece.close();
+    this.at = end;
+  }
+
+  async finish(): Promise<void> {
+    this.feed(this.audio.duration);
+    await this.encoder.flush();
+    await this.written;
+    this.close();
+    if (this.failure) throw this.failure;
+  }
+
+  close(): void {
+    if (this.encoder.state !== 'closed') this.encoder.close();
+  }
+}
+
+async function encodeWithWebCodecs(video: 'avc' | 'vp9', src: FilmFrames, audio: AudioBuffer | null, opts: EncodeOptions): Promise<Film | null> {
   const mb = await import('mediabunny');
   const { width, height } = src.canvas;
   const bitrate = FILM_VIDEO_BITRATE as number | Quality;
-  const can = (codec: 'avc' | 'vp9') => within(mb.canEncodeVideo(codec, { width, height, bitrate, frameRate: src.fps }), 4000, false);
-  const video = (await can('avc'))
-    ? 'avc'
-    : (await can('vp9'))
-      ? 'vp9'
-      : null;
-  if (!video) {
-    console.log('film: neither H.264 nor VP9 can be encoded here');
+  const usable =
+    (await within(mb.canEncodeVideo(video, { width, height, bitrate, frameRate: src.fps }), 4000, false)) &&
+    (await trialEncode(video, width, height, src.fps));
+  if (!usable) {
+    console.log(`film: ${video} cannot be encoded here`);
     return null;
   }
   const mp4 = video === 'avc';
-  const audioOpts = audio ? { numberOfChannels: audio.numberOfChannels, sampleRate: audio.sampleRate, bitrate: FILM_AUDIO_BITRATE } : null;
-  const sound = !audioOpts
-    ? null
-    : mp4 && (await within(mb.canEncodeAudio('aac', audioOpts), 4000, false))
-      ? 'aac'
-      : (await within(mb.canEncodeAudio('opus', audioOpts), 4000, false))
-        ? 'opus'
-        : null;
+  const sound = !audio ? null : mp4 && (await canEncodeSound('aac', audio)) ? 'aac' : (await canEncodeSound('opus', audio)) ? 'opus' : null;
   if (audio && !sound) console.log('film: no sound codec can be encoded here; the film is silent');
   const target = new mb.BufferTarget();
-  const output = new mb.Output({ format: mp4 ? new mb.Mp4OutputFormat({ fastStart: 'in-memory' }) : new mb.WebMOutputFormat(), target });
+  // No fast start: moving the index to the front rewrites the whole file in one go at the end.
+  const output = new mb.Output({ format: mp4 ? new mb.Mp4OutputFormat({ fastStart: false }) : new mb.WebMOutputFormat(), target });
   const videoSource = new mb.CanvasSource(src.canvas, { codec: video, bitrate: FILM_VIDEO_BITRATE, keyFrameInterval: 2 });
   output.addVideoTrack(videoSource, { frameRate: src.fps });
-  const audioSource = sound ? new mb.AudioBufferSource({ codec: sound, bitrate: FILM_AUDIO_BITRATE }) : null;
-  if (audioSource) output.addAudioTrack(audioSource);
+  const soundSource = sound ? new mb.EncodedAudioPacketSource(sound) : null;
+  if (soundSource) output.addAudioTrack(soundSource);
   await output.start();
+  let track: SoundTrack | null = null;
   try {
-    if (audioSource && audio) await audioSource.add(audio);
+    track = sound && soundSource && audio ? new SoundTrack(sound, audio, soundSource, mb) : null;
     for (let i = 0; i < src.frames; i++) {
       if (opts.signal?.aborted) throw new FilmCancelled();
       src.frame(i);
       await videoSource.add(i / src.fps, 1 / src.fps, src.keyFrame?.(i) ? { keyFrame: true } : undefined);
+      track?.feed((i + 1) / src.fps);
       opts.onProgress?.((i + 1) / src.frames);
       await yieldToPage();
     }
+    await track?.finish();
     await output.finalize();
   } catch (e) {
+    track?.close();
     await output.cancel().catch(() => {});
     throw e;
   }

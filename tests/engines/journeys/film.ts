@@ -1,7 +1,9 @@
 // A film of the drawing, in every engine: the film button on the drawing screen makes it (the progress
 // panel shows while it is made) and its share button offers the file, through the share sheet where the
 // engine takes files or as a download. Both are caught in the page; what matters is the file handed over.
+import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
 import { expect } from 'vitest';
+import { FILM_DRAW_MIN_MS, FILM_FPS, FILM_HOLD_MS, FILM_LEAD_MS, FILM_TAIL_MS, FILM_WAVE_MS } from '../../../src/Session/FilmPlan.ts';
 import { byName, count, journey, line, openApp, pickSand, toSandSelect, until, waitFor, waitGone } from '../steps.ts';
 
 interface Handed {
@@ -19,8 +21,9 @@ journey('a film of the drawing is made from its scene and offered as a video fil
   await j.page.stroke(line({ x: 160, y: 260 }, { x: 420, y: 330 }, 6));
   await j.page.stroke(line({ x: 200, y: 520 }, { x: 440, y: 470 }, 6));
   await j.page.eval(() => {
-    const w = window as unknown as { __handed?: Handed };
+    const w = window as unknown as { __handed?: Handed; __handedBlob?: Blob };
     const record = async (via: Handed['via'], name: string, blob: Blob) => {
+      w.__handedBlob = blob;
       w.__handed = { via, name, type: blob.type, size: blob.size, head: [...new Uint8Array(await blob.slice(0, 12).arrayBuffer())] };
     };
     if ('share' in navigator) {
@@ -60,8 +63,19 @@ journey('a film of the drawing is made from its scene and offered as a video fil
   // An MP4 starts with its "ftyp" box, a WebM with the EBML header.
   if (mp4) expect(String.fromCharCode(...handed!.head.slice(4, 8))).toBe('ftyp');
   else expect(handed!.head.slice(0, 4)).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+  // The file itself, read back: the two short strokes make the shortest film, with its sound.
+  const b64 = await j.page.eval(async () => {
+    const buf = new Uint8Array(await (window as unknown as { __handedBlob: Blob }).__handedBlob.arrayBuffer());
+    let s = '';
+    for (let i = 0; i < buf.length; i += 0x8000) s += String.fromCharCode(...buf.subarray(i, i + 0x8000));
+    return btoa(s);
+  });
+  const input = new Input({ source: new BufferSource(Buffer.from(b64, 'base64')), formats: ALL_FORMATS });
+  const video = await input.getPrimaryVideoTrack();
+  const seconds = (FILM_LEAD_MS + FILM_DRAW_MIN_MS + FILM_HOLD_MS + FILM_WAVE_MS + FILM_TAIL_MS) / 1000;
+  expect(video && (await video.computePacketStats()).packetCount).toBeGreaterThanOrEqual(Math.round(seconds * FILM_FPS) - 2);
+  expect(Math.abs((await input.computeDuration()) - seconds)).toBeLessThan(0.3);
+  expect((await input.getAudioTracks()).length).toBe(1);
   await j.page.click(byName('filmClose'));
   await waitGone(j.page, byName('filmProgress'));
-},
-// WebKitGTK here: its page crashes once WebCodecs encodes (and its MediaRecorder records no bytes).
-['webkit']);
+});
