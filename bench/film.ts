@@ -28,11 +28,22 @@ export async function run(page: Page): Promise<Record<string, number>> {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   await page.evaluate(() => {
-    const w = window as unknown as { __longest: number };
+    const w = window as unknown as { __longest: number; __long: number[][]; __filmLog: string[] };
     w.__longest = 0;
+    w.__long = [];
+    w.__filmLog = [];
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+      for (const e of l.getEntries()) {
+        w.__longest = Math.max(w.__longest, e.duration);
+        w.__long.push([Math.round(e.startTime), Math.round(e.duration)]);
+      }
     }).observe({ type: 'longtask' });
+    // When each step of the film began, to place a long task among them.
+    const log = console.log.bind(console);
+    console.log = (...a: unknown[]) => {
+      if (typeof a[0] === 'string' && a[0].startsWith('film')) w.__filmLog.push(`${Math.round(performance.now())} ${a[0].slice(0, 60)}`);
+      log(...a);
+    };
   });
   await page.locator('[data-name="iconFilm"]').click();
   await page.locator('[data-name="filmShare"]').waitFor({ timeout: 300_000 });
@@ -41,7 +52,11 @@ export async function run(page: Page): Promise<Record<string, number>> {
   if (!m) throw new Error('film bench: no film made: ' + logs.filter((l) => l.startsWith('film')).join(' | '));
   const frames = Number(m[2]);
   const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-  console.log(`film bench: ${m[1]}, ${frames} frames`);
+  const where = await page.evaluate(() => {
+    const w = window as unknown as { __long: number[][]; __filmLog: string[] };
+    return { long: w.__long.sort((a, b) => b[1] - a[1]).slice(0, 8), steps: w.__filmLog };
+  });
+  console.log(`film bench: ${m[1]}, ${frames} frames; longest tasks [start, ms]: ${JSON.stringify(where.long)}; steps: ${where.steps.join(' | ')}`);
   return {
     film_encode_ratio: Number(m[4]) / ((frames / 30) * 1000),
     film_seconds: frames / 30,

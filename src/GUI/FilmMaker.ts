@@ -70,7 +70,7 @@ export class FilmJob {
       if (this.abort.signal.aborted) throw new FilmCancelled();
       this.set({ kind: 'encoding', done: 0 });
       const film = await encodeFilm(
-        { canvas: renderer.canvas, frames: renderer.frames, fps: FILM_FPS, frame: (i) => renderer.frame(i), keyFrame: (i) => renderer.keyFrame(i) },
+        { canvas: renderer.canvas, frames: renderer.frames, fps: FILM_FPS, frame: (i, giveWay) => renderer.frame(i, giveWay), keyFrame: (i) => renderer.keyFrame(i) },
         audio,
         {
           signal: this.abort.signal,

@@ -16,12 +16,15 @@ import { drawCover } from './Cover.ts';
 import { ImageEditor, type StrokeRecord } from './ImageEditor.ts';
 import { ImageCache } from './ImageCache.ts';
 import { materialOf, putLit, type GrooveMaterial } from './GrooveLight.ts';
-import { Relief } from './Relief.ts';
+import { Relief, type Rect } from './Relief.ts';
 
 export const FILM_SHORT_SIDE = 1080;
 const DEG = Math.PI / 180;
 /** After the front passes it, a thing lifts and drifts off with the water over this long. */
 const TAKE_MS = 420;
+/** Pixels lit in one piece, and how long the pieces of one frame go on before the page gets a turn. */
+const LIGHT_BAND_PIXELS = 40_000;
+const LIGHT_SLICE_MS = 8;
 
 /** The film's pixel size: the drawing's aspect, about `shortSide` on the short side, both even (video needs it). */
 export function filmSize(width: number, height: number, shortSide = FILM_SHORT_SIDE): { width: number; height: number; scale: number } {
@@ -37,16 +40,33 @@ export function waveFront(p: number, width: number): number {
   return width * (1.08 - 1.3 * e);
 }
 
-function loadPicture(url: string): Promise<HTMLImageElement> {
+/**
+ * The sand's picture, decoded before the first frame (drawn as it is, its decode held up a frame). From
+ * its bytes, an engine decodes it off the page's thread.
+ */
+async function loadPicture(url: string, path: string): Promise<DecodedPicture> {
+  if (typeof createImageBitmap === 'function') {
+    const bmp = await Assets.bytes(path)
+      .then((b) => createImageBitmap(new Blob([b as Uint8Array<ArrayBuffer>])))
+      .catch(() => null);
+    if (bmp) return { image: bmp, width: bmp.width, height: bmp.height };
+  }
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
   // Some engines never settle decode() for a picture off the page: its load event is enough.
-  return new Promise((res, rej) => {
-    if (img.complete && img.naturalWidth) res(img);
-    img.onload = () => res(img);
+  await new Promise<void>((res, rej) => {
+    if (img.complete && img.naturalWidth) res();
+    img.onload = () => res();
     img.onerror = () => rej(new Error('picture did not load'));
   });
+  return { image: img, width: img.naturalWidth, height: img.naturalHeight };
+}
+
+interface DecodedPicture {
+  image: CanvasImageSource;
+  width: number;
+  height: number;
 }
 
 interface Shown {
@@ -80,7 +100,7 @@ export class FilmRenderer {
     private readonly records: readonly StrokeRecord[],
     objects: BeachObjectWidget[],
     private readonly material: GrooveMaterial,
-    private readonly background: CanvasImageSource | null,
+    private readonly background: DecodedPicture | null,
     private readonly fragment: { f: Fragment; img: DrawableImage } | null,
     private readonly prompt: string | null,
     history: string,
@@ -105,7 +125,7 @@ export class FilmRenderer {
     restoreSession(s, scene, sand, 0);
     const size = filmSize(width, height, shortSide);
     const objects = s.placed.map((d) => new BeachObjectWidget(d, () => {}, 0));
-    const background = loadPicture(Assets.url(sand.backgroundAsset)).catch((e) => {
+    const background = loadPicture(Assets.url(sand.backgroundAsset), sand.backgroundAsset).catch((e) => {
       console.log('film: no sand picture: ' + (e instanceof Error ? e.message : String(e)));
       return null;
     });
@@ -131,16 +151,35 @@ export class FilmRenderer {
     return (i * 1000) / FILM_FPS;
   }
 
-  /** Draws frame i onto the canvas; frames go in increasing order. */
-  frame(i: number): void {
+  /**
+   * Draws frame i onto the canvas; frames go in increasing order. `giveWay` is awaited between pieces of
+   * relighting once a piece has taken a while, so a frame where strokes far apart are pressed (a large
+   * area to light) does not hold the page up.
+   */
+  async frame(i: number, giveWay?: () => Promise<void>): Promise<void> {
     const ms = FilmRenderer.frameMs(i);
     if (ms < this.lastMs) throw new Error('film frames go forward only');
     this.lastMs = ms;
     const { ctx, width: w, height: h } = this;
     const work = workAt(this.plan, ms);
-    for (const step of this.plan.steps) this.advance(step, work, ms);
-    const relit = this.relief.takeDirty();
-    if (relit) putLit(this.grooveCtx, this.relief, this.material, relit);
+    // Each stroke's own changed rectangle: two strokes far apart are not lit as one large box.
+    const rects: Rect[] = [];
+    for (const step of this.plan.steps) {
+      this.advance(step, work, ms);
+      const d = this.relief.takeDirty();
+      if (d) rects.push(d);
+    }
+    let since = performance.now();
+    for (const r of rects) {
+      const rows = Math.max(8, Math.floor(LIGHT_BAND_PIXELS / Math.max(1, r.x1 - r.x0)));
+      for (let y = r.y0; y < r.y1; y += rows) {
+        putLit(this.grooveCtx, this.relief, this.material, { x0: r.x0, y0: y, x1: r.x1, y1: Math.min(r.y1, y + rows) });
+        if (giveWay && performance.now() - since > LIGHT_SLICE_MS) {
+          await giveWay();
+          since = performance.now();
+        }
+      }
+    }
 
     const p = waveProgress(this.plan, ms);
     if (p > 0) this.taken = Math.min(this.taken, waveFront(p, w));
@@ -150,8 +189,8 @@ export class FilmRenderer {
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     const k = this.canvas.width / w;
     ctx.setTransform(k, 0, 0, k, 0, 0);
-    const bg = this.background as (CanvasImageSource & { naturalWidth?: number; naturalHeight?: number }) | null;
-    if (bg && bg.naturalWidth) drawCover(ctx, bg, bg.naturalWidth, bg.naturalHeight!, 0, 0, w, h);
+    const bg = this.background;
+    if (bg && bg.width) drawCover(ctx, bg.image, bg.width, bg.height, 0, 0, w, h);
     // The drawing, gone where the water has been.
     const keep = Math.max(0, Math.min(w, this.taken));
     if (keep > 0) ctx.drawImage(this.grooves, 0, 0, keep * k, this.canvas.height, 0, 0, keep, h);

@@ -2,7 +2,6 @@
 // (Opus in the MP4 where AAC cannot be encoded), or VP9 and Opus as WebM where H.264 cannot be encoded.
 // Without WebCodecs: a MediaRecorder recording of an off-screen canvas the frames are drawn on, in real
 // time. The page keeps its frames: the encoder gives way after every film frame.
-import type { Quality } from 'mediabunny';
 
 export const FILM_VIDEO_BITRATE = 6_000_000;
 export const FILM_AUDIO_BITRATE = 128_000;
@@ -12,8 +11,8 @@ export interface FilmFrames {
   readonly canvas: OffscreenCanvas | HTMLCanvasElement;
   readonly frames: number;
   readonly fps: number;
-  /** Draws frame i (in increasing order) onto the canvas. */
-  frame(i: number): void;
+  /** Draws frame i (in increasing order) onto the canvas; may give the page turns through `giveWay`. */
+  frame(i: number, giveWay?: () => Promise<void>): void | Promise<void>;
   /** Frames to encode whole (besides the encoder's own key frames). */
   keyFrame?(i: number): boolean;
 }
@@ -65,15 +64,28 @@ function wakeMedia(): void {
   if (typeof document !== 'undefined') document.createElement('video').canPlayType('video/mp4');
 }
 
-/** WebCodecs' name of a codec mediabunny writes, for the trial encode. */
-const TRIAL_CODECS = { avc: ['avc1.640028', 'avc1.4d0028', 'avc1.42001f'], vp9: ['vp09.00.10.08'] } as const;
+/** WebKit's H.264 encoder stalls on profiles above constrained baseline (Safari); it goes first there. */
+function webkitLike(): boolean {
+  return typeof navigator !== 'undefined' && (/apple/i.test(navigator.vendor ?? '') || (/AppleWebKit/.test(navigator.userAgent) && !/Chrome/.test(navigator.userAgent)));
+}
+
+/** The codec names to try for a film of that size, best first (H.264: the level its frame size needs). */
+export function codecNames(kind: 'avc' | 'vp9', width: number, height: number, webkit = webkitLike()): string[] {
+  if (kind === 'vp9') return [width * height <= 2_228_224 ? 'vp09.00.40.08' : 'vp09.00.50.08'];
+  const macroblocks = Math.ceil(width / 16) * Math.ceil(height / 16);
+  const level = (macroblocks <= 8192 ? 0x28 : macroblocks <= 22080 ? 0x32 : 0x33).toString(16);
+  const high = `avc1.6400${level}`;
+  const main = `avc1.4d00${level}`;
+  const baseline = `avc1.4240${level}`;
+  return webkit ? [baseline, high] : [high, main, baseline];
+}
 
 /**
- * One frame of the film's size through the encoder, within a time limit: an engine may call a codec
- * supported and then never give a chunk, or fail on the first frame.
+ * The first of the codec names the engine takes at the film's size and that encodes a trial frame within a
+ * time limit: an engine may call a codec supported and then never give a chunk, or fail on the first frame.
  */
-async function trialEncode(kind: 'avc' | 'vp9', width: number, height: number, fps: number): Promise<boolean> {
-  for (const codec of TRIAL_CODECS[kind]) {
+async function trialEncode(kind: 'avc' | 'vp9', width: number, height: number, fps: number): Promise<string | null> {
+  for (const codec of codecNames(kind, width, height)) {
     const config: VideoEncoderConfig = { codec, width, height, bitrate: FILM_VIDEO_BITRATE, framerate: fps, ...(kind === 'avc' ? { avc: { format: 'avc' } } : {}) };
     const supported = await within(
       VideoEncoder.isConfigSupported(config).then((s) => !!s.supported, () => false),
@@ -81,14 +93,16 @@ async function trialEncode(kind: 'avc' | 'vp9', width: number, height: number, f
       false,
     );
     if (!supported) continue;
+    // The size is the question above; the trial, on a small frame, is whether the encoder gives anything.
+    const small = { ...config, width: 128, height: 128 };
     let encoder: VideoEncoder | null = null;
     const ok = await within(
       new Promise<boolean>((resolve) => {
         let chunks = 0;
         encoder = new VideoEncoder({ output: () => chunks++, error: () => resolve(false) });
         try {
-          encoder.configure(config);
-          const frame = new VideoFrame(new Uint8Array(width * height * 4), { format: 'RGBA', codedWidth: width, codedHeight: height, timestamp: 0 });
+          encoder.configure(small);
+          const frame = new VideoFrame(new Uint8Array(128 * 128 * 4), { format: 'RGBA', codedWidth: 128, codedHeight: 128, timestamp: 0 });
           encoder.encode(frame, { keyFrame: true });
           frame.close();
           encoder.flush().then(() => resolve(chunks > 0), () => resolve(false));
@@ -104,9 +118,9 @@ async function trialEncode(kind: 'avc' | 'vp9', width: number, height: number, f
     } catch {
       // already closed by its error
     }
-    if (ok) return true;
+    if (ok) return codec;
   }
-  return false;
+  return null;
 }
 
 /**
@@ -211,14 +225,28 @@ class SoundTrack {
   }
 }
 
+/**
+ * The canvas's picture as a video frame. An off-screen canvas hands its picture over whole (no copy
+ * read back on this thread; the canvas starts blank, and every film frame paints all of it).
+ */
+function frameOf(canvas: OffscreenCanvas | HTMLCanvasElement, seconds: number): VideoFrame {
+  const timestamp = Math.round(seconds * 1e6);
+  if (typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas) {
+    const bitmap = canvas.transferToImageBitmap();
+    try {
+      return new VideoFrame(bitmap, { timestamp });
+    } finally {
+      bitmap.close();
+    }
+  }
+  return new VideoFrame(canvas, { timestamp });
+}
+
 async function encodeWithWebCodecs(video: 'avc' | 'vp9', src: FilmFrames, audio: AudioBuffer | null, opts: EncodeOptions): Promise<Film | null> {
   const mb = await import('mediabunny');
   const { width, height } = src.canvas;
-  const bitrate = FILM_VIDEO_BITRATE as number | Quality;
-  const usable =
-    (await within(mb.canEncodeVideo(video, { width, height, bitrate, frameRate: src.fps }), 4000, false)) &&
-    (await trialEncode(video, width, height, src.fps));
-  if (!usable) {
+  const codecName = await trialEncode(video, width, height, src.fps);
+  if (!codecName) {
     console.log(`film: ${video} cannot be encoded here`);
     return null;
   }
@@ -228,7 +256,7 @@ async function encodeWithWebCodecs(video: 'avc' | 'vp9', src: FilmFrames, audio:
   const target = new mb.BufferTarget();
   // No fast start: moving the index to the front rewrites the whole file in one go at the end.
   const output = new mb.Output({ format: mp4 ? new mb.Mp4OutputFormat({ fastStart: false }) : new mb.WebMOutputFormat(), target });
-  const videoSource = new mb.CanvasSource(src.canvas, { codec: video, bitrate: FILM_VIDEO_BITRATE, keyFrameInterval: 2 });
+  const videoSource = new mb.VideoSampleSource({ codec: video, fullCodecString: codecName, bitrate: FILM_VIDEO_BITRATE, keyFrameInterval: 2 });
   output.addVideoTrack(videoSource, { frameRate: src.fps });
   const soundSource = sound ? new mb.EncodedAudioPacketSource(sound) : null;
   if (soundSource) output.addAudioTrack(soundSource);
@@ -238,8 +266,15 @@ async function encodeWithWebCodecs(video: 'avc' | 'vp9', src: FilmFrames, audio:
     track = sound && soundSource && audio ? new SoundTrack(sound, audio, soundSource, mb) : null;
     for (let i = 0; i < src.frames; i++) {
       if (opts.signal?.aborted) throw new FilmCancelled();
-      src.frame(i);
-      await videoSource.add(i / src.fps, 1 / src.fps, src.keyFrame?.(i) ? { keyFrame: true } : undefined);
+      await src.frame(i, yieldToPage);
+      // Drawing the frame and handing it over are turns of their own.
+      await yieldToPage();
+      const sample = new mb.VideoSample(frameOf(src.canvas, i / src.fps), { timestamp: i / src.fps, duration: 1 / src.fps });
+      try {
+        await videoSource.add(sample, src.keyFrame?.(i) ? { keyFrame: true } : undefined);
+      } finally {
+        sample.close();
+      }
       track?.feed((i + 1) / src.fps);
       opts.onProgress?.((i + 1) / src.frames);
       await yieldToPage();
@@ -252,7 +287,7 @@ async function encodeWithWebCodecs(video: 'avc' | 'vp9', src: FilmFrames, audio:
     throw e;
   }
   const type = mp4 ? 'video/mp4' : 'video/webm';
-  return { blob: new Blob([target.buffer!], { type }), extension: mp4 ? 'mp4' : 'webm', via: `${video}+${sound ?? 'silent'}` };
+  return { blob: new Blob([target.buffer!], { type }), extension: mp4 ? 'mp4' : 'webm', via: `${codecName}+${sound ?? 'silent'}` };
 }
 
 /** The last way: the frames drawn in real time onto a canvas off the page, recorded with the sound. */
@@ -283,7 +318,7 @@ async function record(src: FilmFrames, audio: AudioBuffer | null, opts: EncodeOp
   try {
     for (let i = 0; i < src.frames; i++) {
       if (opts.signal?.aborted) throw new FilmCancelled();
-      src.frame(i);
+      await src.frame(i, yieldToPage);
       ctx.drawImage(src.canvas, 0, 0);
       opts.onProgress?.((i + 1) / src.frames);
       const due = start + ((i + 1) * 1000) / src.fps;
