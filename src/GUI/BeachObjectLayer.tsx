@@ -10,6 +10,7 @@ import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { flyHeight, type PlacedObject } from '../Data/PlacedObject.ts';
 import type { BeachSession } from '../Session/BeachSession.ts';
+import { runEffects } from '../Session/Effects.ts';
 import { SWEEP_DELAY_MS, sweepElapsed } from '../Session/WaveTimeline.ts';
 import { BeachObjectWidget, FLY_MS, IDENTITY, LivePicture, ObjectPicture, flyTarget, sweepSwing } from './BeachObjectWidget.tsx';
 import { Haptics } from '../Platform/Haptics.ts';
@@ -111,7 +112,7 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
           break;
         case 'place':
           entrances.set(o.record, o.entrance);
-          this.s.placePending(o.record);
+          runEffects(this.s.placePending(o.record));
           Haptics.knock();
           break;
         case 'discard':
