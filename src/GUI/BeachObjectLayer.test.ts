@@ -62,7 +62,7 @@ describe('the layer delegates the placing to the pending object\'s tool', () => 
     h.onPointerMove(ev(1, 100, 260));
     h.onPointerUp(ev(1, 100, 260));
     expect(s.pending!.desc.place).toEqual({ kind: 'fixed', offset: { x: 40, y: 200 } });
-    s.feed({ kind: 'confirm', t: 0 });
+    s.feed({ type: 'confirm', t: 0 });
     expect(session.pending).toBeNull();
     expect(session.placed).toEqual([{ name: 'shellB1', position: { x: 40, y: 200 }, rotation: 0, scale: shell.scale, motion: { travels: false, sprite: null } }]);
     expect(session.history.map((e) => e.kind)).toEqual(['object']);
@@ -81,7 +81,7 @@ describe('the layer delegates the placing to the pending object\'s tool', () => 
     handlers(s).onPointerUp(ev(1, 200, 500));
     const tool = s.tool!;
     expect(tool.moving).toBe(true);
-    s.feed({ kind: 'discard', t: 0 });
+    s.feed({ type: 'discard', t: 0 });
     expect(session.pending).toBeNull();
     s.widget = { ...s.widget, pending: null };
     s.didUpdateWidget();
@@ -91,8 +91,8 @@ describe('the layer delegates the placing to the pending object\'s tool', () => 
 
   it('a new pending object after a confirmation starts afresh at the corner', () => {
     const s = pending(shell);
-    s.feed({ kind: 'bigger', t: 0 });
-    s.feed({ kind: 'confirm', t: 0 });
+    s.feed({ type: 'bigger', t: 0 });
+    s.feed({ type: 'confirm', t: 0 });
     s.widget = { ...s.widget, pending: null };
     s.didUpdateWidget();
     pending(byName('Shellfish'), s);
@@ -102,8 +102,8 @@ describe('the layer delegates the placing to the pending object\'s tool', () => 
 
   it('a placed object eases in as its placing ended, also when redone; a restored one rests', () => {
     const s = pending(shell);
-    s.feed({ kind: 'rotate', t: 0 });
-    s.feed({ kind: 'confirm', t: 0 });
+    s.feed({ type: 'rotate', t: 0 });
+    s.feed({ type: 'confirm', t: 0 });
     const shown = () => s.getObjs().map((o) => o.picture.desc.rotation);
     expect(shown()).toEqual([{ from: 0, to: 0.3 }]);
     session.undo();
@@ -118,7 +118,7 @@ describe('the layer delegates the placing to the pending object\'s tool', () => 
 describe('a wave', () => {
   it('paints the placed objects in place until the water comes 1350 ms in, then sweeps them for 2 s, whatever rebuilds', () => {
     const s = pending(shell);
-    s.feed({ kind: 'confirm', t: 0 });
+    s.feed({ type: 'confirm', t: 0 });
     s.build();
     const wave = session.startWave(1000)!;
     const swings: { angle: number; dx: number; dy: number }[] = [];

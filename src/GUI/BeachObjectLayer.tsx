@@ -14,7 +14,7 @@ import { runEffects } from '../Session/Effects.ts';
 import { SWEEP_DELAY_MS, sweepElapsed } from '../Session/WaveTimeline.ts';
 import { BeachObjectWidget, FLY_MS, IDENTITY, LivePicture, ObjectPicture, flyTarget, sweepSwing } from './BeachObjectWidget.tsx';
 import { Haptics } from '../Platform/Haptics.ts';
-import { PlacingTool, type PlacingButton, type PlacingInput, type PlacingOutput } from './PlacingTool.ts';
+import { PlacingTool, type PlacingAction, type PlacingButton, type PlacingEvent } from './PlacingTool.ts';
 import { LayerCanvas } from './LayerCanvas.tsx';
 import { LAYER_BEACH_OBJECTS, PictureGroup } from './PictureGroup.ts';
 import { State, stateful } from './State.tsx';
@@ -44,11 +44,11 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     onPointerDown: (e: React.PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-      this.feed({ kind: 'down', id: e.pointerId, at: { x: e.clientX, y: e.clientY }, t: Clock.now() });
+      this.feed({ type: 'down', id: e.pointerId, at: { x: e.clientX, y: e.clientY, t: Clock.now() } });
     },
-    onPointerMove: (e: React.PointerEvent) => this.feed({ kind: 'move', id: e.pointerId, at: { x: e.clientX, y: e.clientY }, t: Clock.now() }),
-    onPointerUp: (e: React.PointerEvent) => this.feed({ kind: 'up', id: e.pointerId, at: { x: e.clientX, y: e.clientY }, t: Clock.now() }),
-    onPointerCancel: (e: React.PointerEvent) => this.feed({ kind: 'cancel', id: e.pointerId, at: { x: e.clientX, y: e.clientY }, t: Clock.now() }),
+    onPointerMove: (e: React.PointerEvent) => this.feed({ type: 'move', id: e.pointerId, samples: [{ x: e.clientX, y: e.clientY, t: Clock.now() }] }),
+    onPointerUp: (e: React.PointerEvent) => this.feed({ type: 'up', id: e.pointerId, t: Clock.now() }),
+    onPointerCancel: (e: React.PointerEvent) => this.feed({ type: 'cancel', id: e.pointerId, t: Clock.now() }),
   };
 
   /** The pending object's picture element (null while nothing is pending). */
@@ -87,18 +87,18 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   }
 
   /** Feeds the pending object's tool, and rebuilds when its picture changed. */
-  feed(input: PlacingInput): void {
+  feed(e: PlacingEvent): void {
     const tool = this.tool;
     if (!tool) return;
     tool.screen = { width: AuxFuncs.getWidth(), height: AuxFuncs.getHeight() };
-    if (this.perform(tool, tool.feed(input))) this.setState();
+    if (this.perform(tool, tool.handle(e))) this.setState();
   }
 
   /** Does what the tool asked for; true when the pending object's picture changed. */
-  private perform(tool: PlacingTool, out: PlacingOutput[]): boolean {
+  private perform(tool: PlacingTool, actions: PlacingAction[]): boolean {
     let shown = false;
-    for (const o of out) {
-      switch (o.kind) {
+    for (const o of actions) {
+      switch (o.do) {
         case 'show':
           if (this.pending) this.pending.update(o.picture);
           else this.pending = new LivePicture(o.picture, this.changed);
@@ -107,7 +107,7 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
         case 'wake':
           // (A layer taken off the screen meanwhile, or another object chosen, has nothing left to move.)
           Clock.after(Math.max(0, o.at - Clock.now()), () => {
-            if (this.tool === tool && this.mounted) this.feed({ kind: 'time', t: Math.max(Clock.now(), o.at) });
+            if (this.tool === tool && this.mounted) this.feed({ type: 'time', t: Math.max(Clock.now(), o.at) });
           });
           break;
         case 'place':
@@ -139,9 +139,9 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     this.shown = this.getObjs();
     if (!this.s.pending || !this.tool) return <div className="beach-object-layer fill">{canvas}</div>;
     const side = w * (AuxFuncs.isTablet() ? 0.12 : 0.18);
-    const btn = (name: string, kind: PlacingButton['kind']) => (
+    const btn = (name: string, type: PlacingButton['type']) => (
       <div key={name} className="beach-object-btn" style={{ width: side, height: side }}>
-        {GUIUtils.getIconBtn(name, () => this.feed({ kind, t: Clock.now() }), { width: '100%', height: '100%' })}
+        {GUIUtils.getIconBtn(name, () => this.feed({ type, t: Clock.now() }), { width: '100%', height: '100%' })}
       </div>
     );
     return (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BeachObject } from '../Data/BeachObject.ts';
 import type { Point } from '../Data/DrawBit.ts';
-import { PlacingTool, stepScale, tripFraction, tripMs, type PlacingInput, type PlacingOutput } from './PlacingTool.ts';
+import { PlacingTool, stepScale, tripFraction, tripMs, type PlacingAction, type PlacingEvent } from './PlacingTool.ts';
 
 const W = 360;
 const H = 800;
@@ -11,18 +11,18 @@ const bee = BeachObject.named('Bee')!; // goes to the touch, its frames always l
 const ladybug = BeachObject.named('Ladybug')!; // goes to the touch, loops only on its way
 
 // Inputs, in the order a user gives them; t is the time of each.
-const down = (id: number, x: number, y: number, t = 0): PlacingInput => ({ kind: 'down', id, at: { x, y }, t });
-const move = (id: number, x: number, y: number, t = 0): PlacingInput => ({ kind: 'move', id, at: { x, y }, t });
-const up = (id: number, t = 0): PlacingInput => ({ kind: 'up', id, at: { x: 0, y: 0 }, t });
-const press = (kind: 'rotate' | 'bigger' | 'smaller' | 'confirm' | 'discard', t = 0): PlacingInput => ({ kind, t });
-const time = (t: number): PlacingInput => ({ kind: 'time', t });
-const times = (n: number, i: PlacingInput) => Array.from({ length: n }, () => i);
+const down = (id: number, x: number, y: number, t = 0): PlacingEvent => ({ type: 'down', id, at: { x, y, t } });
+const move = (id: number, x: number, y: number, t = 0): PlacingEvent => ({ type: 'move', id, samples: [{ x, y, t }] });
+const up = (id: number, t = 0): PlacingEvent => ({ type: 'up', id, t });
+const press = (type: 'rotate' | 'bigger' | 'smaller' | 'confirm' | 'discard', t = 0): PlacingEvent => ({ type, t });
+const time = (t: number): PlacingEvent => ({ type: 'time', t });
+const times = (n: number, e: PlacingEvent) => Array.from({ length: n }, () => e);
 
-function run(obj: BeachObject, inputs: PlacingInput[]) {
+function run(obj: BeachObject, events: PlacingEvent[]) {
   const tool = new PlacingTool(obj, { width: W, height: H });
-  const out: PlacingOutput[] = [...tool.begin(0)];
-  for (const i of inputs) out.push(...tool.feed(i));
-  return { tool, out, shown: tool.picture!, placed: out.flatMap((o) => (o.kind === 'place' ? [o] : [])) };
+  const out: PlacingAction[] = [...tool.begin(0)];
+  for (const e of events) out.push(...tool.handle(e));
+  return { tool, out, shown: tool.picture!, placed: out.flatMap((o) => (o.do === 'place' ? [o] : [])) };
 }
 
 const round = (v: number) => +v.toFixed(9);
@@ -33,7 +33,7 @@ describe('a new pending object', () => {
     ['a sprite', shellfish, { loop: false, stepTime: 0.05 }],
   ])('%s sits at the top-left corner and grows from 0.1 to its own scale', (_what, obj, sprite) => {
     const { shown, out } = run(obj, []);
-    expect(out.map((o) => o.kind)).toEqual(['show']);
+    expect(out.map((o) => o.do)).toEqual(['show']);
     expect(shown.place).toEqual({ kind: 'fixed', offset: { x: 0, y: 0 } });
     expect(shown.scale).toEqual({ from: 0.1, to: obj.scale });
     expect(shown.rotation).toEqual({ from: 0, to: 0 });
@@ -87,7 +87,7 @@ describe('gestures on a dragged object', () => {
 
   it('a gesture that ends shows the object again, where it is', () => {
     const { out } = run(shell, [down(1, 0, 0), up(1)]);
-    expect(out.map((o) => o.kind)).toEqual(['show', 'show']);
+    expect(out.map((o) => o.do)).toEqual(['show', 'show']);
   });
 });
 
@@ -99,7 +99,7 @@ describe('objects that go to the touch', () => {
     const to = frameCentre(bee, { x: 0, y: 0 });
     const ms = tripMs(75 / W);
     expect(shown.place).toEqual({ kind: 'trip', from: { x: 0, y: 0 }, to, ms });
-    expect(out).toContainEqual({ kind: 'wake', at: ms });
+    expect(out).toContainEqual({ do: 'wake', at: ms });
     expect(tool.rotation).toBeCloseTo(Math.atan2(-75, -75) + Math.PI / 2, 9);
     expect(tool.moving).toBe(true);
   });
@@ -115,7 +115,7 @@ describe('objects that go to the touch', () => {
     const v = tripFraction(from, to, W, H);
     expect(shown.place).toEqual({ kind: 'trip', from, to, ms: tripMs(v) });
     expect(tool.gestureStart).toEqual({ x: 300, y: 550 }); // (both fingers, once one moved)
-    expect(out.filter((o) => o.kind === 'wake').at(-1)).toEqual({ kind: 'wake', at: 10_000 + tripMs(v) });
+    expect(out.filter((o) => o.do === 'wake').at(-1)).toEqual({ do: 'wake', at: 10_000 + tripMs(v) });
     expect(tool.rotation).toBeCloseTo(Math.atan2(to.y - from.y, to.x - from.x) + Math.PI / 2, 9);
     // While it walks its frames loop, faster for shorter trips.
     expect(shown.sprite).toMatchObject({ loop: true, stepTime: Math.abs(1 - v) * 0.05 });
@@ -161,14 +161,14 @@ describe('confirming and discarding', () => {
     expect(placed[0].entrance.place).toEqual(tool.picture!.place);
     expect(placed[0].entrance.sprite?.loop ?? false).toBe(false);
     // Once placed, the tool takes nothing more.
-    expect(tool.feed(press('confirm'))).toEqual([]);
-    expect(tool.feed(down(1, 5, 5))).toEqual([]);
+    expect(tool.handle(press('confirm'))).toEqual([]);
+    expect(tool.handle(down(1, 5, 5))).toEqual([]);
   });
 
   it('a discard places nothing and ends the tool', () => {
     const tool = new PlacingTool(shell, { width: W, height: H });
     tool.begin(0);
-    expect(tool.feed(press('discard'))).toEqual([{ kind: 'discard' }]);
-    expect(tool.feed(press('confirm'))).toEqual([]);
+    expect(tool.handle(press('discard'))).toEqual([{ do: 'discard' }]);
+    expect(tool.handle(press('confirm'))).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 // The placing tool: one pending object moved, pinched and turned by the fingers, turned and sized by the
-// buttons, then confirmed (it becomes a placed object) or cancelled. Creatures that move by themselves
-// are not dragged: when a gesture ends they travel to where it began, facing their way. A pure machine:
-// it is fed pointer events, button presses and the time, and answers with what its host should do (show
-// the object's new picture, wake it later, place the object, drop it). No DOM, no clock, no session.
+// buttons, then confirmed (it becomes a placed object) or discarded. Creatures that move by themselves
+// are not dragged: when a gesture ends they travel to where it began, facing their way. A pure machine,
+// shaped as the drawing tool is (handle(event) → actions): it is handed pointer events, button presses
+// and the time, and answers with what its host should do (show the object's new picture, wake it later,
+// place the object, drop it). No DOM, no clock, no session.
 import type { BeachObject } from '../Data/BeachObject.ts';
 import type { Point } from '../Data/DrawBit.ts';
 import { ObjectPicture, type Place, type SpriteConfig } from '../Data/ObjectPicture.ts';
@@ -10,20 +11,26 @@ import type { PlacedObject } from '../Data/PlacedObject.ts';
 import { QUARTER_TURN } from './Ctx.ts';
 import { ScaleGestureRecognizer, type ScaleUpdateDetails } from './Gestures.ts';
 
-export type ToolPointer = { kind: 'down' | 'move' | 'up' | 'cancel'; id: number; at: Point; t: number };
-export type ToolTime = { kind: 'time'; t: number };
+/** A sample of a finger: where, and when (the host's clock). */
+export type ToolSample = { x: number; y: number; t: number };
+/** Pointer events, in the shape the drawing tool takes them too (the lift also tells its time here). */
+export type ToolPointer =
+  | { type: 'down'; id: number; at: ToolSample }
+  | { type: 'move'; id: number; samples: ToolSample[] }
+  | { type: 'up' | 'cancel'; id: number; t: number };
+export type ToolTime = { type: 'time'; t: number };
 /** The buttons, and the back action (discard: nothing is placed). */
-export type PlacingButton = { kind: 'rotate' | 'bigger' | 'smaller' | 'confirm' | 'discard'; t: number };
-export type PlacingInput = ToolPointer | ToolTime | PlacingButton;
+export type PlacingButton = { type: 'rotate' | 'bigger' | 'smaller' | 'confirm' | 'discard'; t: number };
+export type PlacingEvent = ToolPointer | ToolTime | PlacingButton;
 
-export type PlacingOutput =
+export type PlacingAction =
   /** The pending object's picture changed: show this one (tweens from the last picture). */
-  | { kind: 'show'; picture: ObjectPicture }
-  /** Feed the time again at `at` (a trip arrives then). */
-  | { kind: 'wake'; at: number }
+  | { do: 'show'; picture: ObjectPicture }
+  /** Hand it the time again at `at` (a trip arrives then). */
+  | { do: 'wake'; at: number }
   /** The object is placed as `record`; `entrance` is the picture it eases in with. */
-  | { kind: 'place'; record: PlacedObject; entrance: ObjectPicture }
-  | { kind: 'discard' };
+  | { do: 'place'; record: PlacedObject; entrance: ObjectPicture }
+  | { do: 'discard' };
 
 /** A trip across the whole screen takes this long; shorter trips take their share. */
 export const FULL_TRIP_MS = 2000;
@@ -71,7 +78,7 @@ export class PlacingTool {
   private lastScale = 0;
   private lastRotation = 0;
   private done = false;
-  private out: PlacingOutput[] = [];
+  private out: PlacingAction[] = [];
   private now = 0;
   private readonly gestures = new ScaleGestureRecognizer({
     onStart: (d) => this.gestureStarted(d.focalPoint),
@@ -88,24 +95,26 @@ export class PlacingTool {
   }
 
   /** The first picture: at the top-left corner, growing to the object's scale (a traveller sets off at once). */
-  begin(t: number): PlacingOutput[] {
+  begin(t: number): PlacingAction[] {
     return this.run(t, () => this.edit());
   }
 
-  feed(input: PlacingInput): PlacingOutput[] {
+  handle(e: PlacingEvent): PlacingAction[] {
     if (this.done) return [];
-    return this.run(input.t, () => {
-      switch (input.kind) {
+    const t = e.type === 'down' ? e.at.t : e.type === 'move' ? (e.samples.at(-1)?.t ?? this.now) : e.t;
+    return this.run(t, () => {
+      switch (e.type) {
         case 'down':
-          return this.gestures.pointerDown(input.id, input.at);
+          return this.gestures.pointerDown(e.id, e.at);
         case 'move':
-          return this.gestures.pointerMove(input.id, input.at);
+          for (const s of e.samples) this.gestures.pointerMove(e.id, s);
+          return;
         case 'up':
         case 'cancel':
-          return this.gestures.pointerUp(input.id);
+          return this.gestures.pointerUp(e.id);
         case 'time':
           // (A host's timer may wake it a little early: the trip ends when it has arrived.)
-          if (this.moving && input.t >= this.arrival) {
+          if (this.moving && e.t >= this.arrival) {
             this.moving = false;
             this.edit();
           }
@@ -115,20 +124,20 @@ export class PlacingTool {
           return this.edit();
         case 'bigger':
         case 'smaller':
-          this.scale = stepScale(this.scale, input.kind === 'bigger');
+          this.scale = stepScale(this.scale, e.type === 'bigger');
           return this.edit();
         case 'confirm':
           return this.confirm();
         case 'discard':
           this.done = true;
           this.gestures.dispose();
-          this.out.push({ kind: 'discard' });
+          this.out.push({ do: 'discard' });
           return;
       }
     });
   }
 
-  private run(t: number, f: () => void): PlacingOutput[] {
+  private run(t: number, f: () => void): PlacingAction[] {
     this.now = t;
     this.out = [];
     f();
@@ -197,12 +206,12 @@ export class PlacingTool {
       place = { kind: 'trip', from: this.moveTarget, to: target, ms };
       if (sets) {
         this.arrival = this.now + ms;
-        this.out.push({ kind: 'wake', at: this.arrival });
+        this.out.push({ do: 'wake', at: this.arrival });
       }
       this.moveTarget = target;
     }
     this.picture = new ObjectPicture(o, sprite, rotation, scale, place);
-    this.out.push({ kind: 'show', picture: this.picture });
+    this.out.push({ do: 'show', picture: this.picture });
   }
 
   /** A traveller's goal: its frame centred on where the latest gesture began. */
@@ -226,6 +235,6 @@ export class PlacingTool {
       scale: pic.scale.to,
       motion: { travels: p.kind === 'trip', sprite: sprite && { loop: false, stepTime: sprite.stepTime } },
     };
-    this.out.push({ kind: 'place', record, entrance });
+    this.out.push({ do: 'place', record, entrance });
   }
 }
