@@ -27,6 +27,7 @@ import { FilmJob } from '../GUI/FilmMaker.ts';
 import { shareFilm } from '../Platform/FilmShare.ts';
 import { CAPTURE_SCALE } from '../GUI/Camera.ts';
 import { Metrics } from '../Platform/Metrics.ts';
+import { runEffects } from '../Session/Effects.ts';
 import { loadDrawingScreen } from './DrawingScreenLoader.ts';
 import { FilmPanel } from './FilmPanel.tsx';
 import { keptNumbers, nextNumber } from './GalleryListing.ts';
@@ -226,7 +227,8 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       const saved = readScene(new Uint8Array(await (await this.files.read(scenePath(path))).arrayBuffer()));
       const [sand, DrawingScreen] = await Promise.all([SandData.loadSand(saved.sand), loadDrawingScreen()]);
       if (!this.mounted) return;
-      restoreSession(this.session, saved, sand, Clock.now());
+      // Continued here, it is this tab's drawing to keep.
+      runEffects(restoreSession(this.session, saved, sand, Clock.now()));
       Navigator.reset(new PageRoute(() => <DrawingScreen />));
       console.log(`kept drawing continued (${saved.history.length} undo steps)`);
       Analytics.log('gallery_continue');

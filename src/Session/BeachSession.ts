@@ -9,7 +9,7 @@ import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { SandData } from '../Data/SandData.ts';
 import { WaveObject } from '../Data/WaveObject.ts';
-import type { ObjectPicture } from '../Data/ObjectPicture.ts';
+import type { PlacedObject } from '../Data/PlacedObject.ts';
 import { stampSide, type StrokeRecord } from '../Data/StrokeRecord.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
@@ -19,22 +19,17 @@ import { HELP_STAGE_KEY, nextTipStage } from './Tips.ts';
 import { WAVE_MS, type Wave } from './WaveTimeline.ts';
 
 export const POINT_LIMIT = 1000;
+/** Keep the drawing as it is now; let what was kept go. (Effects.ts performs them.) */
+const SAVE: Effect = { kind: 'save' };
+const FORGET: Effect = { kind: 'forget' };
 export const SPLIT_DISTANCE = 10;
 export const DEFAULT_BRUSH_SIZE = 0.3;
-
-/** One placed object: where it was dragged to, and the picture the layer built for it. */
-export class BeachObjectTempData {
-  constructor(
-    readonly position: Point,
-    readonly child: ObjectPicture,
-  ) {}
-}
 
 /**
  * One change to the drawing that undo takes back and redo brings again: a stroke (its pixels are the
  * picture's: ImageEditor.takeBack / putBack) or a placed object (it leaves and rejoins the placed list).
  */
-export type UndoEntry = { kind: 'stroke'; record: StrokeRecord } | { kind: 'object'; object: BeachObjectTempData };
+export type UndoEntry = { kind: 'stroke'; record: StrokeRecord } | { kind: 'object'; object: PlacedObject };
 
 /** The fragment a third wave washed up: which one, its tilt at rest, its spin, and its waves. */
 export interface Fragment {
@@ -81,7 +76,7 @@ export class BeachSession {
   /** Changes undone since the last new one, the latest undone last; a redo brings back the latest. */
   undone: UndoEntry[] = [];
   /** The placed objects, oldest first (drawn in this order). */
-  placed: BeachObjectTempData[] = [];
+  placed: PlacedObject[] = [];
   /** The object the user chose and has not placed yet. */
   pending: BeachObject | null = null;
   /** The running or last wave of this drawing; null before the first. */
@@ -119,8 +114,8 @@ export class BeachSession {
 
   // ---- drawing --------------------------------------------------------------------------------
 
-  /** A new drawing on `sand`: nothing drawn, no history, no wave; only the brush size stays. */
-  beginDrawing(sand: SandData): void {
+  /** A new drawing on `sand`: nothing drawn, no history, no wave; only the brush size stays. What was kept goes. */
+  beginDrawing(sand: SandData): Effect[] {
     BeachSession.fragmentPictures.prepare(WaveObject.peekNext());
     const old = this.sand;
     this.sand = sand;
@@ -142,6 +137,7 @@ export class BeachSession {
     this.showHelp = false;
     this.pictureVersion++;
     this.changed();
+    return [FORGET];
   }
 
   /** Stamp side for an area whose longer side is `areaHeight` (the height, in portrait). */
@@ -204,10 +200,10 @@ export class BeachSession {
    * Keeps the live points of `finger` (all of them when it is the only one, or none is named) as one
    * undoable stroke, sized for an area of this size; the other fingers' points stay live.
    */
-  commitStroke(areaWidth: number, areaHeight: number, finger?: number): boolean {
+  commitStroke(areaWidth: number, areaHeight: number, finger?: number): Effect[] {
     const alone = finger === undefined || this.onlyFinger(finger);
     const points = alone ? this.points : (this.fingerPoints.get(finger!) ?? []);
-    if (!points.length) return false;
+    if (!points.length) return [];
     const record: StrokeRecord = { points: points.slice(), mode: this.drawMode, stampSize: this.stampSize(Math.max(areaWidth, areaHeight)) };
     if (alone) this.dropLive();
     else {
@@ -220,7 +216,7 @@ export class BeachSession {
     this.undone = [];
     this.pictureVersion++;
     this.changed();
-    return true;
+    return [SAVE];
   }
 
   /** The sand-change question is asked exactly when there is something to undo. */
@@ -233,13 +229,13 @@ export class BeachSession {
   }
 
   /**
-   * Takes back the newest stroke or placed object; the live points go as well. Nothing while an object
-   * is pending (the back action cancels it instead) and nothing when the history is empty.
+   * Takes back the newest stroke or placed object; the live points go as well. Nothing (no effects)
+   * while an object is pending (the back action cancels it instead) and when the history is empty.
    */
-  undo(): boolean {
-    if (this.pending) return false;
+  undo(): Effect[] {
+    if (this.pending) return [];
     const entry = this.history.pop();
-    if (!entry) return false;
+    if (!entry) return [];
     this.dropLive();
     if (entry.kind === 'stroke') {
       if (this.strokes.at(-1) === entry.record) this.strokes.pop();
@@ -250,24 +246,24 @@ export class BeachSession {
     this.undone.push(entry);
     this.pictureVersion++;
     this.changed();
-    return true;
+    return [SAVE];
   }
 
   /**
    * Brings back the latest change undone: its stroke's pixels, or its object on top of the others.
-   * Nothing while an object is pending, and nothing once a new stroke or object came after the undo.
+   * Nothing (no effects) while an object is pending, and once a new stroke or object came after the undo.
    */
-  redo(): boolean {
-    if (this.pending) return false;
+  redo(): Effect[] {
+    if (this.pending) return [];
     const entry = this.undone.pop();
-    if (!entry) return false;
+    if (!entry) return [];
     this.dropLive();
     if (entry.kind === 'stroke') this.strokes.push(entry.record);
     else this.placed.push(entry.object);
     this.history.push(entry);
     this.pictureVersion++;
     this.changed();
-    return true;
+    return [SAVE];
   }
 
   /** A new change: what was undone cannot come back after it. */
@@ -276,13 +272,14 @@ export class BeachSession {
   }
 
   /** Drops the live points, the picture and the undo history (the placed objects stay). */
-  eraseDrawing(): void {
+  eraseDrawing(): Effect[] {
     this.dropLive();
     this.strokes = [];
     this.history = [];
     this.undone = [];
     this.pictureVersion++;
     this.changed();
+    return [SAVE];
   }
 
   /**
@@ -292,7 +289,7 @@ export class BeachSession {
   restoreDrawing(d: {
     records: readonly StrokeRecord[];
     history: UndoEntry[];
-    placed: BeachObjectTempData[];
+    placed: PlacedObject[];
     waveCount: number;
     showPrompt: boolean;
     promptObject: WaveObject | null;
@@ -313,8 +310,7 @@ export class BeachSession {
   /** The user chose to change the sand: the drawing and the objects go, and it counts as a drawing made. */
   eraseAll(): Effect[] {
     this.placed = [];
-    this.eraseDrawing();
-    return [{ kind: 'pref', key: PrefsVals.NUM_DRAWINGS, value: PrefsVals.val(PrefsVals.NUM_DRAWINGS) + 1 }];
+    return [...this.eraseDrawing(), { kind: 'pref', key: PrefsVals.NUM_DRAWINGS, value: PrefsVals.val(PrefsVals.NUM_DRAWINGS) + 1 }];
   }
 
   // ---- objects --------------------------------------------------------------------------------
@@ -333,13 +329,15 @@ export class BeachSession {
     return true;
   }
 
-  placePending(data: BeachObjectTempData): void {
-    if (!this.pending) return;
+  /** The pending object is placed as `data` says (where it came to rest, its turn, size and motion). */
+  placePending(data: PlacedObject): Effect[] {
+    if (!this.pending || data.name !== this.pending.name) return [];
     this.pending = null;
     this.placed.push(data);
     this.history.push({ kind: 'object', object: data });
     this.dropRedo();
     this.changed();
+    return [SAVE];
   }
 
   // ---- touch ----------------------------------------------------------------------------------
@@ -411,7 +409,7 @@ export class BeachSession {
 
   /**
    * The wave button: a wave starts (startWave), with its sounds (a pigeon with a third wave), and it
-   * counts as a drawing made. Nothing while a wave runs or an object is pending.
+   * counts as a drawing made; the drawing kept goes with it. Nothing while a wave runs or an object is pending.
    */
   sendWave(now = Clock.now()): Effect[] {
     const wave = this.startWave(now);
@@ -424,10 +422,14 @@ export class BeachSession {
       { kind: 'pref', key: PrefsVals.NUM_DRAWINGS, value: drawings },
       { kind: 'analytics', event: 'numDrawings', params: { number: drawings } },
       { kind: 'analytics', event: 'drawing_do_wave_click' },
+      FORGET,
     ];
   }
 
-  /** The wave animation ended: no placed object survives it, a fragment sent away is gone, drawing is on again. */
+  /**
+   * The wave animation ended: no placed object survives it, a fragment sent away is gone, drawing is on
+   * again. (No effects: the wave's start already let the kept drawing go, and nothing is drawn during it.)
+   */
   endWave(wave: Wave | null = this.wave): void {
     if (!wave || wave !== this.wave || !this.waveRunning) return;
     if (this.waveTimer !== null) clearTimeout(this.waveTimer);

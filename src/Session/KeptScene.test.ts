@@ -2,13 +2,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { SandData } from '../Data/SandData.ts';
-import { ObjectPicture } from '../GUI/BeachObjectWidget.tsx';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { MemoryStore } from '../Platform/KeyValueStore.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
-import { BeachObjectTempData, BeachSession } from './BeachSession.ts';
+import { BeachSession } from './BeachSession.ts';
 import { readScene, sceneBytes, scenePath } from './KeptScene.ts';
 import { restoreSession, saveSession } from './SavedSession.ts';
+
+/** What a change the undo history records asks for. */
+const SAVED = [{ kind: 'save' }];
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
 const reg = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.jpg', 'reg');
@@ -39,7 +41,7 @@ function drawing(): BeachSession {
   stroke(s, 5, 10);
   s.choosePending(shell);
   const at = { x: 30, y: 40 };
-  s.placePending(new BeachObjectTempData(at, new ObjectPicture(shell, null, { from: 0, to: 0.7 }, { from: 0.1, to: 0.4 }, { kind: 'fixed', offset: at })));
+  s.placePending({ name: shell.name, position: at, rotation: 0.7, scale: 0.4, motion: { travels: false, sprite: null } });
   stroke(s, 8, 30);
   return s;
 }
@@ -58,13 +60,13 @@ describe('the scene kept beside a drawing', () => {
     expect(back.strokes.map((r) => r.points.map((p) => [p.position.x, p.position.y, p.image]))).toEqual(
       original.strokes.map((r) => r.points.map((p) => [p.position.x, p.position.y, p.image])),
     );
-    expect(back.placed.map((d) => [d.position, d.child.rotation.to, d.child.obj])).toEqual([[{ x: 30, y: 40 }, 0.7, shell]]);
-    expect(back.undo()).toBe(true);
+    expect(back.placed).toEqual(original.placed);
+    expect(back.undo()).toEqual(SAVED);
     expect(back.strokes).toHaveLength(1);
-    expect(back.undo()).toBe(true);
+    expect(back.undo()).toEqual(SAVED);
     expect(back.placed).toHaveLength(0);
-    expect(back.undo()).toBe(true);
-    expect(back.undo()).toBe(false);
+    expect(back.undo()).toEqual(SAVED);
+    expect(back.undo()).toEqual([]);
   });
 
   it.each([

@@ -4,15 +4,20 @@ import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import { SandData } from '../Data/SandData.ts';
-import { ObjectPicture } from '../GUI/BeachObjectWidget.tsx';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import type { DrawingStore, DrawingWrite } from '../Platform/SessionStorage.ts';
 import { MemoryStore } from '../Platform/KeyValueStore.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
-import { BeachObjectTempData, BeachSession } from './BeachSession.ts';
-import { packStrokes, readSaved, restoreSession, saveSession, unpackStrokes, type SavedSession } from './SavedSession.ts';
+import { BeachSession } from './BeachSession.ts';
+import type { PlacedObject } from '../Data/PlacedObject.ts';
+import { readScene } from './KeptScene.ts';
+import { packStrokes, readSaved, restoreSession, SAVED_VERSION, saveSession, unpackStrokes, type SavedSession } from './SavedSession.ts';
 import { type KeepNotice, keepNotice, type PageLife, RETRY_MS, SessionKeeper } from './SessionKeeper.ts';
 import { WAVE_MS } from './WaveTimeline.ts';
+import { type Effect, keepWith, runEffects } from './Effects.ts';
+
+/** What a change the undo history records asks for. */
+const SAVED = [{ kind: 'save' }];
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
 const sandOf = (name: string) => new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), `assets/sandBGs/bg${name}.jpg`, name);
@@ -26,22 +31,38 @@ beforeEach(() => {
   vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1 });
 });
 afterEach(() => {
+  // No keeper of one test performs the next one's saves.
+  keepWith({ save() {}, forget() {} })();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
+
+/** Runs the saves a change asks for, as the app's runner does (the sounds and counters are not these tests'). */
+function keep(effects: Effect[]): void {
+  runEffects(effects.filter((e) => e.kind === 'save' || e.kind === 'forget'));
+}
 
 function stroke(s: BeachSession, x: number, y = 10): void {
   s.addSample({ x, y }, null);
   s.addSample({ x: x + 7.25, y: y + 1 / 3 }, { x: 7.25, y: 1 / 3 });
   s.addSample({ x: x + 30, y: y + 2 }, { x: 22.75, y: 5 / 3 });
-  s.commitStroke(64, 64);
+  keep(s.commitStroke(64, 64));
 }
 
-function place(s: BeachSession, at: { x: number; y: number }, rotation = 0.3): BeachObjectTempData {
+function place(s: BeachSession, at: { x: number; y: number }, rotation = 0.3): PlacedObject {
   s.choosePending(shell);
-  const d = new BeachObjectTempData(at, new ObjectPicture(shell, null, { from: 0, to: rotation }, { from: 0.1, to: 0.4 }, { kind: 'fixed', offset: at }));
-  s.placePending(d);
+  const d: PlacedObject = { name: shell.name, position: at, rotation, scale: 0.4, motion: { travels: false, sprite: null } };
+  keep(s.placePending(d));
   return d;
+}
+
+/** Each placed object: catalogue name, where it rests, turn, size, motion, and whether undo takes it back. */
+function placedOf(s: BeachSession) {
+  const undoable = new Set(s.history.flatMap((e) => (e.kind === 'object' ? [e.object] : [])));
+  return s.placed.map((d) => {
+    const motion = { travels: d.motion.travels, loop: d.motion.sprite?.loop ?? false, stepTime: d.motion.sprite?.stepTime ?? null };
+    return [d.name, d.position, d.rotation, d.scale, motion, undoable.has(d)];
+  });
 }
 
 /** A drawing with an object placed before an erase (kept, not undoable), then a stroke, an object, an erased stroke. */
@@ -77,16 +98,13 @@ describe('the saved drawing', () => {
       // Every bit of every position, and the same grain image of the sand.
       expect(records[i].points.map((p) => [p.position.x, p.position.y, p.image])).toEqual(r.points.map((p) => [p.position.x, p.position.y, p.image]));
     });
-    expect(back.placed.map((d) => [d.position, d.child.rotation.to, d.child.scale.to, d.child.obj])).toEqual([
-      [{ x: 1, y: 2 }, 0.3, 0.4, shell],
-      [{ x: 30, y: 40 }, 1.1, 0.4, shell],
-    ]);
-    expect(back.undo()).toBe(true);
+    expect(back.placed).toEqual(original.placed);
+    expect(back.undo()).toEqual(SAVED);
     expect(back.strokes).toHaveLength(1);
-    expect(back.undo()).toBe(true);
+    expect(back.undo()).toEqual(SAVED);
     expect(back.placed).toHaveLength(1); // the object placed before the erase is no undo step
-    expect(back.undo()).toBe(true);
-    expect(back.undo()).toBe(false);
+    expect(back.undo()).toEqual(SAVED);
+    expect(back.undo()).toEqual([]);
     expect(back.placed).toHaveLength(1);
   });
 
@@ -119,9 +137,9 @@ describe('the saved drawing', () => {
     ['a text', 'drawing', 'not a record'],
     ['a list', [], 'not a record'],
     ['another format', { ...saved(), format: 'other' }, 'not a saved drawing'],
-    ['an older version', { ...saved(), version: 0 }, 'version 0 is not 2'],
-    ['a newer version', { ...saved(), version: 3 }, 'version 3 is not 2'],
-    ['a version as text', { ...saved(), version: '2' }, 'version 2 is not 2'],
+    ['an older version', { ...saved(), version: 0 }, 'version 0 is not 3'],
+    ['a newer version', { ...saved(), version: 4 }, 'version 4 is not 3'],
+    ['a version as text', { ...saved(), version: '3' }, 'version 3 is not 3'],
     ['the previous version with its strokes as a list', { ...saved(), version: 1 }, 'strokes are not bytes'],
     ['fewer strokes than counted', { ...saved(), strokeCount: 9 }, 'strokes missing'],
     ['strokes as a list', { ...saved(), strokes: [1, 2, 3] }, 'strokes are not bytes'],
@@ -131,7 +149,10 @@ describe('the saved drawing', () => {
     ['a fractional wave count', { ...saved(), waveCount: 1.5 }, 'waveCount is not a count'],
     ['a prompt flag as a number', { ...saved(), showPrompt: 1 }, 'showPrompt is not a flag'],
     ['objects as a record', { ...saved(), objects: {} }, 'objects are not a list'],
-    ['an object position as text', { ...saved(), objects: saved().objects.map((o) => ({ ...o, x: '1' })) }, 'x is not a number'],
+    ['an object position as text', { ...saved(), objects: saved().objects.map((o) => ({ ...o, position: { x: '1', y: 2 } })) }, 'position x is not a number'],
+    ['an object without its motion', { ...saved(), objects: saved().objects.map(({ motion: _m, ...o }) => o) }, 'object 0 motion is not a record'],
+    ['a sprite as a flag', { ...saved(), objects: saved().objects.map((o) => ({ ...o, motion: { travels: false, sprite: true } })) }, 'object 0 sprite is not a record'],
+    ['an earlier release\'s object whose catalogue place names another', { ...saved(), version: 2, objects: [{ category: 2, index: 1, name: 'shellB1', x: 0, y: 0, left: 0, top: 0, trip: false, rotation: 0, scale: 1, sprite: null, undoable: true }] }, 'no catalogue object shellB1'],
     ['an object without its flag', { ...saved(), objects: saved().objects.map(({ undoable: _u, ...o }) => o) }, 'undoable is not a flag'],
     ['unknown history entries', { ...saved(), history: 'sxs' }, 'history has unknown entries'],
     ['more object steps than objects', { ...saved(), history: 'soos' }, 'history and objects disagree'],
@@ -244,22 +265,22 @@ describe('keeping the session', () => {
     stroke(s, 9);
     await settle(keeper);
     expect(kept(store)).toBe('sos');
-    s.undo();
+    keep(s.undo());
     await settle(keeper);
     expect(kept(store)).toBe('so');
     s.setBrushSize(0.5); // no undo step: nothing written
     const writes = store.writes;
     await settle(keeper);
     expect(store.writes).toBe(writes);
-    s.startWave(0);
+    keep(s.sendWave(0));
     await settle(keeper);
     expect(store.value).toBeUndefined();
     vi.advanceTimersByTime(WAVE_MS);
     stroke(s, 4);
     await settle(keeper);
     expect(kept(store)).toBe('s');
-    s.eraseAll();
-    s.beginDrawing(sandOf('moon'));
+    keep(s.eraseAll());
+    keep(s.beginDrawing(sandOf('moon')));
     await settle(keeper);
     expect(store.value).toBeUndefined();
   });
@@ -324,7 +345,7 @@ describe('keeping the session', () => {
     place(s, { x: 3, y: 3 });
     await vi.advanceTimersByTimeAsync(1);
     expect(kept(store)).toBe('so');
-    s.undo();
+    keep(s.undo());
     page.fire('pagehide', false);
     expect(kept(store)).toBe('s');
     store.hold = null;
@@ -353,7 +374,7 @@ describe('keeping the session', () => {
     store.value = { ...saved(), version: 7 };
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await new SessionKeeper(new BeachSession(), store, async () => reg).resume()).toBe(false);
-    expect(log.mock.calls).toEqual([['kept drawing dropped: version 7 is not 2']]);
+    expect(log.mock.calls).toEqual([['kept drawing dropped: version 7 is not 3']]);
     expect(store.value).toBeUndefined();
     log.mockRestore();
   });
@@ -372,7 +393,7 @@ describe('saving only what changed', () => {
     return {
       history: back.history.map((e) => e.kind),
       strokes: back.strokes.map((r) => [r.mode, r.stampSize, r.points.map((p) => [p.position.x, p.position.y, p.image])]),
-      placed: back.placed.map((d) => [d.position, d.child.rotation.to, d.child.obj.name]),
+      placed: back.placed.map((d) => [d.position, d.rotation, d.name]),
     };
   }
 
@@ -386,11 +407,11 @@ describe('saving only what changed', () => {
       ['a stroke', () => stroke(s, 5)],
       ['another', () => stroke(s, 9, 20)],
       ['an object', () => void place(s, { x: 3, y: 3 })],
-      ['an undo of the object', () => s.undo()],
-      ['an undo of a stroke', () => s.undo()],
+      ['an undo of the object', () => keep(s.undo())],
+      ['an undo of a stroke', () => keep(s.undo())],
       ['a stroke in its place', () => stroke(s, 14, 30)],
       ['an erasing stroke', () => (s.setDrawMode(DrawMode.Erase), stroke(s, 6, 12), s.setDrawMode(DrawMode.Draw))],
-      ['an erase of the drawing', () => s.eraseDrawing()],
+      ['an erase of the drawing', () => keep(s.eraseDrawing())],
       ['a stroke after it', () => stroke(s, 20, 40)],
     ];
     for (const [what, step] of steps) {
@@ -459,8 +480,8 @@ describe('saving only what changed', () => {
     expect(store.heads.size).toBe(2);
     expect(offline.drawingId).not.toBe('kept');
     // A new sand there clears that tab's drawing only.
-    offline.session.eraseAll();
-    offline.session.beginDrawing(sandOf('moon'));
+    keep(offline.session.eraseAll());
+    keep(offline.session.beginDrawing(sandOf('moon')));
     await settle(offline);
     expect([...store.heads.keys()]).toEqual(['kept']);
     // The next start (the network back) finds it; the notice never spoke.
@@ -477,6 +498,65 @@ describe('saving only what changed', () => {
     log.mockRestore();
   });
 
+  it.each([
+    ['a kept drawing, through the keeper', async () => {
+      const v2 = JSON.parse(readFileSync(new URL('../../tests/fixtures/kept-drawing-2.json', import.meta.url), 'utf8'));
+      const store = new MemoryDrawingStore();
+      store.value = { ...v2, strokes: v2.strokes.map((b: string) => new Uint8Array(Buffer.from(b, 'base64')).buffer) };
+      const s = new BeachSession();
+      const keeper = new SessionKeeper(s, store, async () => reg);
+      expect(await keeper.resumeOutcome()).toBe('restored');
+      // Written again in this release's form: the head alone, the strokes were kept as they are now.
+      await vi.advanceTimersByTimeAsync(1);
+      await keeper.flushed();
+      expect([store.value?.version, store.writes, store.strokesWritten]).toEqual([SAVED_VERSION, 1, 0]);
+      const again = new BeachSession();
+      restoreSession(again, readSaved(store.value), reg, 0);
+      expect(again.placed).toEqual(s.placed);
+      return s;
+    }],
+    ['a scene kept beside a gallery picture', async () => {
+      const s = new BeachSession();
+      restoreSession(s, readScene(new Uint8Array(readFileSync(new URL('../../tests/fixtures/tidora_7.scene', import.meta.url)))), reg, 0);
+      return s;
+    }],
+  ])('opens %s as the previous release kept it, with the same objects and steps', async (_what, open) => {
+    const s = await open();
+    expect(s.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke']);
+    expect(s.strokes.map((r) => [r.mode, r.points.length])).toEqual([
+      [DrawMode.Draw, 7],
+      [DrawMode.Erase, 7],
+    ]);
+    expect(s.strokes[0].points[0].position).toEqual({ x: 60, y: 400 });
+    // Name, where it rests, turn, size, how it moves (walked there; sprite loop and frame time), an undo step.
+    expect(placedOf(s)).toEqual([
+      ['shellB1', { x: 120, y: 300 }, 0.7, 0.95, { travels: false, loop: false, stepTime: null }, false],
+      ['Bee', { x: 175, y: 525 }, 2.746801533890032, 0.34, { travels: true, loop: false, stepTime: 0.000001 }, false],
+      ['Shellfish', { x: 190, y: 140 }, -0.0001, 0.27999999999999997, { travels: false, loop: false, stepTime: 0.05 }, true],
+    ]);
+    // The object undoes as the step it was, then the stroke under it.
+    s.undo();
+    s.undo();
+    expect(placedOf(s).map((o) => o[0])).toEqual(['shellB1', 'Bee']);
+  });
+
+  it('a new sand lets go of a kept drawing with nothing left to undo but objects on the beach', async () => {
+    const v2 = JSON.parse(readFileSync(new URL('../../tests/fixtures/kept-drawing-2.json', import.meta.url), 'utf8'));
+    const store = new MemoryDrawingStore();
+    store.value = { ...v2, strokes: v2.strokes.map((b: string) => new Uint8Array(Buffer.from(b, 'base64')).buffer) };
+    const s = new BeachSession();
+    const keeper = new SessionKeeper(s, store, async () => reg);
+    await keeper.resume();
+    keeper.start();
+    for (let i = 0; i < 3; i++) keep(s.undo());
+    await settle(keeper);
+    // The shell and the bee placed before the erase are still kept (no question is asked at a change of sand now).
+    expect([s.hasUndoableWork, (store.value as unknown as SavedSession).objects.map((o) => o.name)]).toEqual([false, ['shellB1', 'Bee']]);
+    keep(s.beginDrawing(sandOf('moon')));
+    await settle(keeper);
+    expect(store.value).toBeUndefined();
+  });
+
   it('reads the drawing the previous release kept', async () => {
     const v1 = JSON.parse(readFileSync(new URL('../../tests/fixtures/kept-drawing-1.json', import.meta.url), 'utf8'));
     const value = { ...v1, strokes: new Uint8Array(Buffer.from(v1.strokes, 'base64')).buffer };
@@ -484,6 +564,6 @@ describe('saving only what changed', () => {
     restoreSession(back, readSaved(value), reg, 0);
     expect(back.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke', 'stroke']);
     expect(back.strokes.map((r) => r.mode)).toEqual([DrawMode.Draw, DrawMode.Draw, DrawMode.Erase]);
-    expect(back.placed.map((d) => d.child.obj.name)).toEqual(['shellRed1']);
+    expect(back.placed.map((d) => d.name)).toEqual(['shellRed1']);
   });
 });
