@@ -1,6 +1,7 @@
 // Small pictures of the kept drawings for the gallery strip: each capture is decoded once at the height the
 // strip shows it and kept as a small JPEG in memory, so thirty drawings cost little more than one. Each keeps
-// its own shape (a capture from a tablet or a turned phone stays as it was taken).
+// its own shape (a capture from a tablet or a turned phone stays as it was taken). They are let go when the
+// page gives memory back, except the ones a gallery on screen shows.
 import { imageSize } from '../Platform/ImageBytes.ts';
 
 /** How much of a file is read for its size: a JPEG's frame marker follows its tables. */
@@ -53,6 +54,8 @@ async function decodeSmall(blob: Blob, height: number): Promise<Thumbnail> {
 const done = new Map<string, Thumbnail>();
 const pending = new Map<string, Promise<Thumbnail>>();
 const key = (path: string, height: number) => path + '@' + Math.round(height);
+/** Thumbnails a gallery on screen shows: a drop keeps them. */
+const held = new Map<object, ReadonlySet<string>>();
 
 export const Thumbnails = {
   /** The thumbnail when it is ready, else null. */
@@ -86,6 +89,31 @@ export const Thumbnails = {
   sizeOf(path: string): { width: number; height: number } | null {
     for (const [k, t] of done) if (k.startsWith(path + '@')) return { width: t.width, height: t.height };
     return null;
+  },
+
+  /** Marks the thumbnails `owner` shows now (replacing what it held before), so that a drop keeps them. */
+  hold(owner: object, paths: Iterable<string>): void {
+    held.set(owner, new Set(paths));
+  },
+
+  release(owner: object): void {
+    held.delete(owner);
+  },
+
+  /** Lets go of every thumbnail no gallery on screen shows; they are made again when next asked for. */
+  drop(): void {
+    const keep = new Set<string>();
+    for (const paths of held.values()) for (const p of paths) keep.add(p);
+    for (const [k, t] of [...done]) {
+      if (keep.has(k.slice(0, k.lastIndexOf('@')))) continue;
+      URL.revokeObjectURL(t.url);
+      done.delete(k);
+    }
+  },
+
+  /** How many thumbnails are kept now. */
+  get size(): number {
+    return done.size;
   },
 
   /** Drops every thumbnail of a file (deleted, or written again). */
