@@ -209,7 +209,8 @@ describe('drawings kept as PNG by an earlier release', () => {
         preview
           .evaluate((c: HTMLCanvasElement) => (c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] > 0 ? c.width : -1))
           .catch(() => 0);
-      await expect.poll(drawn).toBe(Math.min(width, Math.ceil(0.85 * 0.65 * PHONE.width * 3)));
+      const dpr = await app.page.evaluate(() => devicePixelRatio);
+      await expect.poll(drawn).toBe(Math.min(width, Math.ceil(0.85 * 0.65 * PHONE.width * dpr)));
       // The browser here cannot share files: the picture is downloaded, named for what its bytes are.
       const downloading = app.page.waitForEvent('download');
       await app.page.locator('[data-name="iconShare"]').click();
