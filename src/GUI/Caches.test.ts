@@ -105,7 +105,7 @@ describe('thumbnails', () => {
     expect(Thumbnails.peek('/t/tidora_2.jpg', 100)).toBe(shown);
     expect(Thumbnails.size).toBe(1);
     const again = await Thumbnails.load('/t/tidora_1.jpg', 100, read);
-    expect(again.url).toMatch(/^blob:/);
+    expect(again.small).toEqual({ width: 4, height: 2 });
     expect(read).toHaveBeenCalledTimes(3);
     // Once the gallery has gone, nothing is held.
     Thumbnails.release(gallery);

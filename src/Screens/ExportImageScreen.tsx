@@ -403,7 +403,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
             {this.shown.map((n) => {
               const path = this.pathPrefix + n + '.jpg';
               const border = thumbnailBorder(n, path === this.selectedPath);
-              const url = this.model.thumbnail(path, thumbPx)?.url;
+              const thumb = this.model.thumbnail(path, thumbPx);
               const inner = thumbH - 2 * border.width;
               const own = this.aspectOf(path, aspect);
               return (
@@ -418,11 +418,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
                   onClick={() => this.select(path)}
                   style={{ height: thumbH, border: `${border.width}px solid ${border.color}` }}
                 >
-                  {url ? (
-                    <img src={url} alt="" draggable={false} style={{ height: inner, width: inner * own }} />
-                  ) : (
-                    <span style={{ height: inner, width: inner * own }} />
-                  )}
+                  <span style={{ height: inner, width: inner * own }}>{thumb && <CanvasSlot canvas={thumb} />}</span>
                 </button>
               );
             })}

@@ -3,8 +3,9 @@
 // (opening, a save, a tap, a deletion, a turn of the window); its build only reads what has arrived.
 //
 // The preview is one canvas the model owns, holding the picture at the size it is shown, not the full
-// capture: an <img> of every capture looked at left a full decode of it behind in the compositor's
-// cache (about 12 MB a phone capture). The canvas goes with the gallery.
+// capture, and each thumbnail is a small canvas drawn from its kept JPEG: an <img> of every capture looked
+// at (and of every thumbnail at every opening) left a decode behind in the compositor's cache, about 12 MB
+// a phone capture. The canvases go with the gallery.
 import { imageSize } from '../Platform/ImageBytes.ts';
 import type { FileStore } from '../Platform/Files.ts';
 import { Thumbnails, type Thumbnail } from '../GUI/Thumbnails.ts';
@@ -41,6 +42,8 @@ async function decodeFitted(blob: Blob, maxW: number, maxH: number): Promise<{ b
   return { bitmap, size: fitSize(bitmap.width, bitmap.height, maxW, maxH), own: { width: bitmap.width, height: bitmap.height } };
 }
 
+const thumbKey = (path: string, px: number) => path + '@' + Math.round(px);
+
 export class GalleryModel {
   /** The preview's canvas; it holds a picture once `previewPath` is set. */
   readonly canvas: HTMLCanvasElement | null = typeof document !== 'undefined' ? document.createElement('canvas') : null;
@@ -51,6 +54,8 @@ export class GalleryModel {
   private previewFor = '';
   private loadingPreview: string | null = null;
   private readonly waiting = new Set<string>();
+  /** Thumbnails drawn for this gallery, by path and height. */
+  private readonly thumbs = new Map<string, HTMLCanvasElement>();
   private disposed = false;
   private last: Wanted | null = null;
 
@@ -65,8 +70,9 @@ export class GalleryModel {
     return keptNumbers(this.files.names().filter((p) => p.startsWith(prefix)));
   }
 
-  thumbnail(path: string, px: number): Thumbnail | null {
-    return Thumbnails.peek(path, px);
+  /** The thumbnail's canvas once it is drawn, else null. */
+  thumbnail(path: string, px: number): HTMLCanvasElement | null {
+    return this.thumbs.get(thumbKey(path, px)) ?? null;
   }
 
   /** The picture's own size when known, from its thumbnail or its preview. */
@@ -91,26 +97,50 @@ export class GalleryModel {
   /** A drawing deleted or written again: what was loaded of it goes. */
   forget(path: string): void {
     Thumbnails.forget(path);
+    for (const [k, c] of [...this.thumbs]) {
+      if (!k.startsWith(path + '@')) continue;
+      c.width = c.height = 0;
+      this.thumbs.delete(k);
+    }
     if (this.previewPath === path || this.loadingPreview === path) this.clearPreview();
   }
 
   dispose(): void {
     this.disposed = true;
     Thumbnails.release(this);
+    for (const c of this.thumbs.values()) c.width = c.height = 0;
+    this.thumbs.clear();
     this.clearPreview();
   }
 
   private wantThumb(path: string, px: number): void {
-    if (!this.files.exists(path) || Thumbnails.peek(path, px)) return;
-    const key = path + '@' + Math.round(px);
-    if (this.waiting.has(key)) return;
+    const key = thumbKey(path, px);
+    if (!this.files.exists(path) || this.thumbs.has(key) || this.waiting.has(key) || !this.canvas) return;
     this.waiting.add(key);
     Thumbnails.load(path, px, () => this.files.read(path))
+      .then((t) => this.drawThumb(key, t))
       .then(
         () => !this.disposed && this.changed(),
         (e) => console.log('thumbnail of ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e))),
       )
       .finally(() => this.waiting.delete(key));
+  }
+
+  private async drawThumb(key: string, t: Thumbnail): Promise<void> {
+    const bitmap = await createImageBitmap(t.blob);
+    try {
+      if (this.disposed) return;
+      const c = document.createElement('canvas');
+      c.width = t.small.width;
+      c.height = t.small.height;
+      const ctx = c.getContext('2d');
+      if (!ctx) throw new Error('no 2D context for a thumbnail');
+      ctx.drawImage(bitmap, 0, 0, c.width, c.height);
+      this.thumbs.get(key)?.remove();
+      this.thumbs.set(key, c);
+    } finally {
+      bitmap.close();
+    }
   }
 
   private wantPreview(path: string | null, maxW: number, maxH: number): void {
