@@ -46,8 +46,13 @@ export class OffThreadLight {
     return OffThreadLight.started;
   }
 
-  static supported(): boolean {
+  /**
+   * Firefox is left out: with the tiles in the worker, its page stopped answering while the objects picker
+   * opened over a drawing (a journey, in two runs out of three on a busy machine); it lights on the page.
+   */
+  static supported(ua: string = typeof navigator === 'undefined' ? '' : navigator.userAgent): boolean {
     return (
+      !/Firefox\//.test(ua) &&
       typeof Worker !== 'undefined' &&
       typeof OffscreenCanvas !== 'undefined' &&
       typeof ImageData !== 'undefined' &&
