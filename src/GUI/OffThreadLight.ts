@@ -47,12 +47,14 @@ export class OffThreadLight {
   }
 
   /**
-   * Firefox is left out: with the tiles in the worker, its page stopped answering while the objects picker
-   * opened over a drawing (a journey, in two runs out of three on a busy machine); it lights on the page.
+   * Blink engines only (Chrome, Android's WebView, Edge, Samsung Internet). With the tiles in the worker,
+   * Firefox's page stopped answering while the objects picker opened over a drawing, and WebKit's browser
+   * crashed after a tab with them was closed (journeys on a busy machine, not every run): both light on
+   * the page until that is understood.
    */
   static supported(ua: string = typeof navigator === 'undefined' ? '' : navigator.userAgent): boolean {
     return (
-      !/Firefox\//.test(ua) &&
+      /(Chrome|Chromium)\//.test(ua) &&
       typeof Worker !== 'undefined' &&
       typeof OffscreenCanvas !== 'undefined' &&
       typeof ImageData !== 'undefined' &&
