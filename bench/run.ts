@@ -28,6 +28,8 @@ const GOALS: Record<string, Goal> = {
   capture_ssim_3x: ['>=', 0.98],
   gallery_pixels_ratio_30_1: ['<=', 3],
   sand_sound_latency_ms: ['<=', 30],
+  // Every toolbar tap 100 ms after a lift is taken.
+  tap_after_lift_taken: ['>=', 1],
   sand_sound_frame_p95_ratio: ['<=', 1.1],
   sheet_wave_change_rms_200ms: ['>=', 0.05],
   // The plain sheet (before its water moved) measured 0.62 here: the moving water keeps at least that much detail.
@@ -68,7 +70,7 @@ async function main(): Promise<void> {
     await context.close();
 
     // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
-    for (const name of ['capture', 'gallery', 'sound', 'art']) {
+    for (const name of ['capture', 'gallery', 'sound', 'art', 'lift']) {
       if (!wanted(name)) continue;
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;
