@@ -77,7 +77,13 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   override initState(): void {
-    this.removeLayer = PictureGroup.add(LAYER_DRAWING, { paint: (ctx, now) => this.paint(ctx, now) });
+    this.removeLayer = PictureGroup.add(LAYER_DRAWING, {
+      paint: (ctx, now) => this.paint(ctx, now),
+      paintOverGround: (ctx) => {
+        this.putPressed();
+        this.paintDrawing(ctx, Metrics.width(), Metrics.height());
+      },
+    });
     // The session tells of undo, erase and waves; the area repaints and starts its wash from there.
     this.unsubscribe = this.s.subscribe(() => this.sessionChanged());
     // The window changed shape (a turned phone, split screen): a stroke under way ends there. Strokes
@@ -225,6 +231,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         ctx.clearRect(0, 0, cw, ch);
         ctx.restore();
         picture.drawSand(ctx, live);
+      } else if (n === 0 && picture.records.length === 0) {
+        // Nothing left to show (erased, washed away, all undone): the tiles go below, nothing is lit.
+        picture.showEmpty(ctx, live);
       } else {
         picture.redraw(ctx, live);
       }
@@ -264,7 +273,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       return;
     }
     const scale = ctx.getTransform().a;
-    if (Math.abs(scale - this.paintedSize) < 1e-6) {
+    // At the display's scale or below (the water's view of the beach) the lit display is what shows;
+    // pressing every stroke again is only worth it for a sharper picture (the camera on a 2× screen).
+    if (this.paintedSize > 0 && scale < this.paintedSize + 1e-6) {
       this.display.drawTo(ctx);
       return;
     }
@@ -493,8 +504,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const out = new OffscreenCanvas(Math.ceil(w * scale), Math.ceil(h * scale));
     const ctx = out.getContext('2d')!;
     ctx.scale(scale, scale);
+    // Plain smoothing: a finer one builds smaller copies of every tile first, a long task at the wash's start.
     ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
     this.display.drawTo(ctx);
     return out;
   }
