@@ -23,7 +23,7 @@ import { ImageEditor, type LivePoints } from './ImageEditor.ts';
 import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
 import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
-import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
+import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_PRIME_PARTS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
 import { pointerSamples } from './PointerSamples.ts';
 
 export interface DrawingAreaProps {
@@ -479,12 +479,21 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const h = Math.ceil(Metrics.height());
     const captured = this.drawingImage(w, h, WASH_SCALE);
     this.wash.start(captured, w, h);
-    this.composeWashFrame(MASK_FIRST);
-    this.washing = true;
     const start = Clock.now();
-    this.setState();
+    // The first frame is composed a part per animation frame, so the wash starts without a long task;
+    // the drawing shows as it is until then, and the wash takes over at the frame it has reached.
+    let primed = 0;
     this.stopWashTick = FrameLoop.animate((now) => {
       if (!this.washAlive) return false;
+      if (primed < WASH_PRIME_PARTS) {
+        const ch = this.washCanvas.height;
+        const part = primed++;
+        this.wash.composeRows(MASK_FIRST, _DrawingAreaState.maskFrames, _DrawingAreaState.maskRows, Math.floor((part * ch) / WASH_PRIME_PARTS), Math.floor(((part + 1) * ch) / WASH_PRIME_PARTS), primed === WASH_PRIME_PARTS);
+        if (primed < WASH_PRIME_PARTS) return true;
+        this.washing = true;
+        this.setState();
+        return true;
+      }
       const t = Math.min(1, (now - start) / WASH_MS);
       this.composeWashFrame(maskFrameAt(t));
       if (t < 1) return true;
