@@ -206,12 +206,12 @@ export class DisplayTiles {
     const ctx = out.getContext('2d')!;
     if (!this.remote || !this.tiles.some(Boolean)) {
       ctx.scale(scale, scale);
+      // Plain smoothing: a finer one builds smaller copies of every tile first, a long task at the wash's start.
       ctx.imageSmoothingEnabled = true;
-      ctx.imageSmoothingQuality = 'high';
       this.drawTo(ctx);
       return out;
     }
-    const bitmap = await this.light!.snapshot({ d: this.id, width: w, height: h, scale, ratio: this.ratio, quality: 'high' });
+    const bitmap = await this.light!.snapshot({ d: this.id, width: w, height: h, scale, ratio: this.ratio, quality: 'low' });
     if (!bitmap) return null;
     ctx.drawImage(bitmap, 0, 0);
     bitmap.close();

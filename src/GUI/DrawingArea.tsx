@@ -24,7 +24,7 @@ import { ImageEditor, type LivePoints } from './ImageEditor.ts';
 import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
 import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
-import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
+import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_PRIME_PARTS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
 import { pointerSamples } from './PointerSamples.ts';
 
 export interface DrawingAreaProps {
@@ -78,7 +78,14 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   override initState(): void {
-    this.removeLayer = PictureGroup.add(LAYER_DRAWING, { paint: (ctx, now) => this.paint(ctx, now), settle: (scale) => this.settle(scale) });
+    this.removeLayer = PictureGroup.add(LAYER_DRAWING, {
+      paint: (ctx, now) => this.paint(ctx, now),
+      paintOverGround: (ctx) => {
+        this.putPressed();
+        this.paintDrawing(ctx, Metrics.width(), Metrics.height());
+      },
+      settle: (scale) => this.settle(scale),
+    });
     // The lighting worker failed and took the tiles with it: painted again, on the page.
     this.display.onLost = () => this.repaint();
     // The session tells of undo, erase and waves; the area repaints and starts its wash from there.
@@ -228,6 +235,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         ctx.clearRect(0, 0, cw, ch);
         ctx.restore();
         picture.drawSand(ctx, live);
+      } else if (n === 0 && picture.records.length === 0) {
+        // Nothing left to show (erased, washed away, all undone): the tiles go below, nothing is lit.
+        picture.showEmpty(ctx, live);
       } else {
         picture.redraw(ctx, live);
       }
@@ -274,7 +284,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       return;
     }
     const scale = ctx.getTransform().a;
-    if (Math.abs(scale - this.paintedSize) < 1e-6) {
+    // At the display's scale or below (the water's view of the beach) the lit display is what shows;
+    // pressing every stroke again is only worth it for a sharper picture (the camera on a 2× screen).
+    if (this.paintedSize > 0 && scale < this.paintedSize + 1e-6) {
       this.display.drawTo(ctx);
       return;
     }
@@ -479,12 +491,21 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const captured = await this.drawingImage(w, h, WASH_SCALE);
     if (!this.washAlive || wave !== this.s.wave) return;
     this.wash.start(captured, w, h);
-    this.composeWashFrame(MASK_FIRST);
-    this.washing = true;
     const start = Clock.now();
-    this.setState();
+    // The first frame is composed a part per animation frame, so the wash starts without a long task;
+    // the drawing shows as it is until then, and the wash takes over at the frame it has reached.
+    let primed = 0;
     this.stopWashTick = FrameLoop.animate((now) => {
       if (!this.washAlive) return false;
+      if (primed < WASH_PRIME_PARTS) {
+        const ch = this.washCanvas.height;
+        const part = primed++;
+        this.wash.composeRows(MASK_FIRST, _DrawingAreaState.maskFrames, _DrawingAreaState.maskRows, Math.floor((part * ch) / WASH_PRIME_PARTS), Math.floor(((part + 1) * ch) / WASH_PRIME_PARTS), primed === WASH_PRIME_PARTS);
+        if (primed < WASH_PRIME_PARTS) return true;
+        this.washing = true;
+        this.setState();
+        return true;
+      }
       const t = Math.min(1, (now - start) / WASH_MS);
       this.composeWashFrame(maskFrameAt(t));
       if (t < 1) return true;

@@ -9,6 +9,8 @@ export interface PictureLayer {
   paint(ctx: Ctx2D, now: number): void;
   /** Resolves once paint at `scale` shows all that was drawn so far (pixels that another thread writes). */
   settle?(scale: number): Promise<void>;
+  /** For a layer that lays the ground (the sand): paints only what lies on it. */
+  paintOverGround?(ctx: Ctx2D, now: number): void;
 }
 
 /**
@@ -67,12 +69,13 @@ export class PictureGroup {
     }
   }
 
-  /** Paints only the layers under `order`: what the water shows through itself. */
-  static paintBelow(order: number, ctx: Ctx2D, now: number): void {
+  /** Paints only the layers under `order`: what the water shows through itself (without the bare ground: `ground` false). */
+  static paintBelow(order: number, ctx: Ctx2D, now: number, ground = true): void {
     for (const e of this.layers) {
       if (e.order >= order) break;
       ctx.save();
-      e.layer.paint(ctx, now);
+      if (!ground && e.layer.paintOverGround) e.layer.paintOverGround(ctx, now);
+      else e.layer.paint(ctx, now);
       ctx.restore();
     }
   }
