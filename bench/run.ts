@@ -22,6 +22,8 @@ const GOALS: Record<string, Goal> = {
   renderer_rss_ratio_drawing_screen: ['<=', 2],
   renderer_rss_growth_mb_30_captures: ['<=', 100],
   wash_start_task_ms_4x: ['<=', 50],
+  // bench/autosave.ts: a lift at 1,000 strokes never holds the page up (its save included).
+  autosave_task_ms_1000: ['<=', 50],
   // The painter's own scaling: a sample's cost may not grow with the stroke's length.
   paint_ratio_flat_1000_10: ['<=', 1.5],
   capture_bytes_3x: ['<=', 1_200_000],
@@ -82,6 +84,7 @@ async function main(): Promise<void> {
       await ctx.close();
     }
     if (wanted('phone')) Object.assign(results, await (await import('./phone.ts')).run(browser, base));
+    if (wanted('autosave')) Object.assign(results, await (await import('./autosave.ts')).run(browser, base));
   } finally {
     await browser.close();
     server.kill();
