@@ -72,7 +72,7 @@ export async function run(page: Page): Promise<Record<string, number>> {
   const pressed = (name: string) => page.locator(`[data-name="${name}"]`).getAttribute('aria-pressed');
   const eraser = await centre('iconEraser');
   const brush = await centre('iconBrush');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.TIDORA_LIFT_THROTTLE ?? 4) });
   let taken = 0;
   let worst = 16;
   const missed: string[] = [];
