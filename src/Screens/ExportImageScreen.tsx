@@ -23,8 +23,13 @@ import { PrefsVals } from '../Utils/PrefsVals.ts';
 import { SandData } from '../Data/SandData.ts';
 import { readScene, sceneBytes, scenePath } from '../Session/KeptScene.ts';
 import { restoreSession, type SavedSession } from '../Session/SavedSession.ts';
+import { FilmJob } from '../GUI/FilmMaker.ts';
+import { shareFilm } from '../Platform/FilmShare.ts';
+import { CAPTURE_SCALE } from '../GUI/Camera.ts';
+import { Metrics } from '../Platform/Metrics.ts';
 import { runEffects } from '../Session/Effects.ts';
 import { loadDrawingScreen } from './DrawingScreenLoader.ts';
+import { FilmPanel } from './FilmPanel.tsx';
 import { keptNumbers, nextNumber } from './GalleryListing.ts';
 import { GalleryModel, type CapturePictures, type PictureSizes } from './GalleryModel.ts';
 
@@ -107,6 +112,8 @@ export class _ExportImageScreen extends State<ExportImageProps> {
   readonly model = new GalleryModel(this.files, () => this.setState());
   private saving = false;
   private opening = false;
+  /** The film being made of the selected drawing, while its panel is up. */
+  film: { job: FilmJob; path: string; release: () => void } | null = null;
   /** Where this opening kept its capture, once it has. */
   private keptPath: string | null = null;
   private frameId = 0;
@@ -145,6 +152,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
   private unwatch: () => void = () => {};
 
   override dispose(): void {
+    this.closeFilm();
     this.unwatch();
     Clock.cancelFrame(this.frameId);
     this.model.dispose();
@@ -278,6 +286,55 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     }
   }
 
+  /** Starts the film of the selected drawing from its kept scene; its panel shows the progress. */
+  async handleFilm(): Promise<void> {
+    const path = this.selectedPath;
+    if (!path || this.film || this.opening || !this.hasScene(path)) return;
+    this.opening = true;
+    try {
+      const saved = readScene(new Uint8Array(await (await this.files.read(scenePath(path))).arrayBuffer()));
+      // The drawing area's size when it was kept, from its picture (taken at three pixels a point).
+      const head = new Uint8Array(await (await this.files.read(path)).slice(0, 64 * 1024).arrayBuffer());
+      const px = imageSize(head);
+      const w = px ? px.width / CAPTURE_SCALE : Metrics.width();
+      const h = px ? px.height / CAPTURE_SCALE : Metrics.height();
+      const own = this.session.sand?.name === saved.sand ? this.session.sand : null;
+      const sand = own ?? (await SandData.loadSand(saved.sand));
+      if (!this.mounted) return;
+      const job = new FilmJob(saved, sand, w, h);
+      const release = () => {
+        if (!own) void job.done.then(() => sand.dispose());
+      };
+      this.setState(() => (this.film = { job, path, release }));
+      Analytics.log('gallery_film');
+    } catch (e) {
+      console.log('film of ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e)));
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async shareFilm(): Promise<void> {
+    const f = this.film;
+    if (f?.job.state.kind !== 'ready') return;
+    const name = f.path.slice(f.path.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
+    try {
+      console.log('film offered: ' + (await shareFilm(f.job.state.film, name, shareText())));
+      Analytics.log('gallery_film_share');
+    } catch (e) {
+      console.log('film share failed: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  private closeFilm(): void {
+    const f = this.film;
+    if (!f) return;
+    f.job.cancel();
+    f.release();
+    this.film = null;
+    if (this.mounted) this.setState();
+  }
+
   /**
    * In a browser a kept drawing lives only in the site's storage: this hands it to the device (the share
    * sheet's "Save Image", or a download). The native shell copies every capture to the photo album instead.
@@ -368,6 +425,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       { name: 'iconShare', onTap: () => void this.handleShare() },
       ...(this.inBrowser ? [{ name: 'iconSaveDevice', onTap: () => void this.handleSaveToDevice() }] : []),
       { name: 'iconContinue', onTap: () => void this.handleContinue(), disabled: !!selected && !canContinue, describedBy: selected && !canContinue ? 'continue-why' : undefined },
+      { name: 'iconFilm', onTap: () => void this.handleFilm(), disabled: !canContinue, describedBy: selected && !canContinue ? 'continue-why' : undefined },
       { name: 'iconX', onTap: () => this.handleDelete() },
     ];
   }
@@ -470,6 +528,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
             </div>
           )}
         </div>
+        {this.film && <FilmPanel job={this.film.job} onShare={() => void this.shareFilm()} onClose={() => this.closeFilm()} />}
       </div>
     );
   }
