@@ -194,6 +194,8 @@ export class FilmRenderer {
     // The drawing, gone where the water has been.
     const keep = Math.max(0, Math.min(w, this.taken));
     if (keep > 0) ctx.drawImage(this.grooves, 0, 0, keep * k, this.canvas.height, 0, 0, keep, h);
+    // The beach is two whole-canvas copies; what goes over it is a turn of its own.
+    if (giveWay) await giveWay();
     this.paintFragment(ms);
     for (const o of this.objects) this.paintObject(o, ms);
     this.paintPrompt(ms);
