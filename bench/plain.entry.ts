@@ -19,20 +19,22 @@ ctx.lineWidth = 12;
 ctx.strokeStyle = 'rgba(90, 70, 40, 0.8)';
 
 const picture = new URLSearchParams(location.hash.slice(1)).get('picture');
-let last: { x: number; y: number } | null = null;
+// Each finger its own line (several draw at once in the rake).
+const last = new Map<number, { x: number; y: number }>();
 canvas.addEventListener('pointerdown', (e) => {
-  last = { x: e.clientX, y: e.clientY };
+  last.set(e.pointerId, { x: e.clientX, y: e.clientY });
   canvas.setPointerCapture(e.pointerId);
 });
 canvas.addEventListener('pointermove', (e) => {
-  if (!last) return;
+  const from = last.get(e.pointerId);
+  if (!from) return;
   ctx.beginPath();
-  ctx.moveTo(last.x, last.y);
+  ctx.moveTo(from.x, from.y);
   for (const s of e.getCoalescedEvents?.() ?? [e]) ctx.lineTo(s.clientX, s.clientY);
   ctx.stroke();
-  last = { x: e.clientX, y: e.clientY };
+  last.set(e.pointerId, { x: e.clientX, y: e.clientY });
 });
-const lift = () => (last = null);
+const lift = (e: PointerEvent) => last.delete(e.pointerId);
 canvas.addEventListener('pointerup', lift);
 canvas.addEventListener('pointercancel', lift);
 

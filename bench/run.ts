@@ -22,6 +22,7 @@ const GOALS: Record<string, Goal> = {
   renderer_rss_ratio_drawing_screen: ['<=', 2],
   renderer_rss_growth_mb_30_captures: ['<=', 100],
   wash_start_task_ms_4x: ['<=', 50],
+  rake_frame_p95_ratio_4x: ['<=', 1.5],
   // The painter's own scaling: a sample's cost may not grow with the stroke's length.
   paint_ratio_flat_1000_10: ['<=', 1.5],
   capture_bytes_3x: ['<=', 1_200_000],
