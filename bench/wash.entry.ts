@@ -39,7 +39,7 @@ const settle = () => new Promise((r) => setTimeout(r, 100));
 async function run(): Promise<Record<string, number>> {
   const w = innerWidth;
   const h = innerHeight;
-  if (!(await _DrawingAreaState.decodeMaskFrames())) throw new Error('wash masks missing');
+  if (!(await _DrawingAreaState.cacheMaskFrames())) throw new Error('wash masks missing');
   const masks = _DrawingAreaState.maskFrames;
   const rows = _DrawingAreaState.maskRows;
   const captured = capturedDrawing(w, h);

@@ -138,6 +138,19 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   return { context, page, logs, cdp };
 }
 
+/** Another tab of the context on the app at `url`, its console, page errors and policy violations logged. */
+export async function appTab(context: BrowserContext, url: string = baseURL()): Promise<AppPage> {
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push('PAGEERROR ' + e.message));
+  await watchCsp(page, logs);
+  allowTestStyles(page);
+  const app = { context, page, logs, cdp: await context.newCDPSession(page) };
+  await page.goto(url);
+  return app;
+}
+
 /** Runs the clock (when installed) until the sand select screen is shown and has faded in. */
 export async function toSandSelect(app: AppPage, clock = false): Promise<void> {
   for (let i = 0; i < 100; i++) {

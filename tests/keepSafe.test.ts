@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allKeptInPage, keptHistoryInPage } from './keptDrawing.ts';
-import { type AppPage, allowTestStyles, baseURL, chromiumPath, line, openApp, openDrawing, pickSand, PHONE, toSandSelect, touchStroke, useBrowser, watchCsp } from './fixture.ts';
+import { type AppPage, appTab, baseURL, chromiumPath, line, openApp, openDrawing, pickSand, PHONE, toSandSelect, touchStroke, useBrowser, watchCsp } from './fixture.ts';
 
 const browser = useBrowser();
 
@@ -18,16 +18,8 @@ const surface = (app: AppPage) => app.page.locator('.drawing-area > img').getAtt
 const strokeAt = (app: AppPage, y: number) => touchStroke(app, line({ x: 120, y }, { x: 320, y: y + 40 }, 6));
 
 /** Another tab of the same profile, on the app. */
-async function secondTab(app: AppPage): Promise<AppPage> {
-  const page = await app.context.newPage();
-  const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
-  page.on('pageerror', (e) => logs.push('PAGEERROR ' + e.message));
-  await watchCsp(page, logs);
-  allowTestStyles(page);
-  const other = { context: app.context, page, logs, cdp: await app.context.newCDPSession(page) };
-  await page.goto(baseURL());
-  return other;
+function secondTab(app: AppPage): Promise<AppPage> {
+  return appTab(app.context);
 }
 
 async function reloadToDrawing(app: AppPage): Promise<void> {

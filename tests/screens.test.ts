@@ -2,7 +2,7 @@
 // the fragment, the loading sign of a slow sand, the gallery hiding the screen below, and every text at
 // least 4.5:1 against the worst tenth of what lies behind it, in portrait and landscape.
 import { describe, expect, it } from 'vitest';
-import { type AppPage, openApp, type OpenOptions, pauseClock, pickSand, PHONE, TABLET, toSandSelect, useBrowser } from './fixture.ts';
+import { type AppPage, line, openApp, type OpenOptions, pauseClock, pickSand, PHONE, TABLET, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff } from './png.ts';
 
 const browser = useBrowser();
@@ -134,6 +134,38 @@ describe('screens', () => {
     found.push(...(await worstContrasts(app, '.rate-question .fit-text')));
     expect(found.map((f) => f.text)).toEqual(['Brush size', 'Draw Santa under the hat!', 'Do you like Tidora?']);
     expect(found.filter((f) => f.ratio < 4.5)).toEqual([]);
+    await app.context.close();
+  });
+
+  it('Japanese lines break only between phrases: the erase dialog on a turned phone', async () => {
+    const app = await openApp(browser(), { prefs: { currHelpStage: 4 }, locale: 'ja-JP', viewport: LANDSCAPE });
+    await toSandSelect(app);
+    await pickSand(app);
+    await touchStroke(app, line({ x: 300, y: 150 }, { x: 500, y: 220 }, 6));
+    await app.page.locator('[data-name="iconSand"]').click();
+    await app.page.locator('.dialog-content [lang="ja"]').waitFor();
+    // Each text node between two <wbr> is a phrase; a line may start only at a phrase's first character.
+    const inside = await app.page.locator('.dialog-content [lang="ja"]').evaluate((span) => {
+      const nodes = [...span.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE) as Text[];
+      const bad: string[] = [];
+      let lastTop = -1;
+      let lines = 0;
+      for (const node of nodes)
+        for (let i = 0; i < node.length; i++) {
+          const r = document.createRange();
+          r.setStart(node, i);
+          r.setEnd(node, i + 1);
+          const top = Math.round(r.getBoundingClientRect().top);
+          if (lastTop >= 0 && top > lastTop + 2) {
+            lines++;
+            if (i > 0) bad.push(node.data.slice(0, i) + '|' + node.data.slice(i));
+          }
+          lastTop = top;
+        }
+      return { bad, lines, phrases: nodes.length };
+    });
+    expect(inside.phrases).toBeGreaterThan(3);
+    expect(inside.bad).toEqual([]);
     await app.context.close();
   });
 

@@ -1,81 +1,29 @@
 // An update keeps the app offline: a new build is deployed while the app is installed, the user comes
 // back online once (the new worker installs), closes the app (it takes over), and the next start is
 // offline: every picture is there, the kept drawing opens, and nothing mixes the two versions.
-import { spawn } from 'node:child_process';
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { keptHistoryInPage } from './keptDrawing.ts';
-import { type AppPage, allowTestStyles, line, PHONE, pickSand, toSandSelect, touchStroke, useBrowser, watchCsp } from './fixture.ts';
-import { startHosting } from './hostingServer.ts';
-import { freePort, waitForServer } from './loopback.ts';
+import { type AppPage, appTab, line, PHONE, pickSand, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
+import { buildSecond, CHANGED, Host, MARK } from './updateBuilds.ts';
+import { freePort } from './loopback.ts';
 
 const browser = useBrowser();
-const ROOT = join(import.meta.dirname, '..');
-const CHANGED = 'locale/en_US/LocalizedStrings.txt';
-const MARK = '# second build';
-
 let work = '';
 let secondBuild = '';
 
-/** A second build of the app: the same code, one shipped file changed (so its picture cache is another). */
-function buildSecond(): Promise<void> {
-  const pub = join(work, 'public');
-  cpSync(join(ROOT, 'public'), pub, { recursive: true });
-  appendFileSync(join(pub, CHANGED), MARK + '\n');
-  secondBuild = join(work, 'dist');
-  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  return new Promise((resolve, reject) => {
-    const p = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', secondBuild, '--emptyOutDir'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production', TIDORA_PUBLIC_DIR: pub },
-    });
-    p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the second build exited ${code}`))));
-  });
-}
-
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'tidora-update-'));
-  await buildSecond();
+  secondBuild = await buildSecond(work);
 }, 300_000);
 afterAll(() => {
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
-/** One address that serves one build, then the other. */
-class Host {
-  private server: Server | null = null;
-  constructor(readonly port: number) {}
-  get url(): string {
-    return `http://127.0.0.1:${this.port}/`;
-  }
-  async serve(root: string): Promise<void> {
-    await this.stop();
-    this.server = await startHosting(root, this.port);
-    await waitForServer(this.url);
-  }
-  async stop(): Promise<void> {
-    const s = this.server;
-    this.server = null;
-    if (!s) return;
-    s.closeAllConnections();
-    await new Promise((r) => s.close(r));
-  }
-}
-
-async function newTab(context: AppPage['context'], url: string): Promise<AppPage> {
-  const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
-  page.on('pageerror', (e) => logs.push('PAGEERROR ' + e.message));
-  await watchCsp(page, logs);
-  allowTestStyles(page);
-  const app = { context, page, logs, cdp: await context.newCDPSession(page) };
-  await page.goto(url);
-  return app;
+function newTab(context: AppPage['context'], url: string): Promise<AppPage> {
+  return appTab(context, url);
 }
 
 const picturesShown = (app: AppPage) =>

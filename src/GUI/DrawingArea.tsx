@@ -11,6 +11,7 @@ import { LoadOrder } from '../Platform/LoadOrder.ts';
 import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { Metrics } from '../Platform/Metrics.ts';
+import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { CanvasHost } from './CanvasHost.tsx';
 import { FingerFeel } from './FingerFeel.ts';
 import { drawCover } from './Cover.ts';
@@ -24,13 +25,6 @@ import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
 import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
 import { pointerSamples } from './PointerSamples.ts';
-import { decodeImage, resizeImage } from '../Platform/ImageDecode.ts';
-import { retryOnce } from '../Platform/Retry.ts';
-
-/** One wash mask from its file, at the size the wash uses. */
-async function decodeMask(bytes: Uint8Array): Promise<DrawableImage> {
-  return resizeImage(await decodeImage(bytes), MASK_W, MASK_H);
-}
 
 export interface DrawingAreaProps {
   session: BeachSession;
@@ -391,15 +385,12 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   // ---- wave wash ------------------------------------------------------------------------------
 
-  /** The mask frames' load for this run: true once every mask's bytes and rows are in. */
+  /** The mask frames' load for this run: true once all of them are in maskFrames. */
   private static maskLoad: Promise<boolean> | null = null;
   /** Per mask frame: which rows show anything and which rows differ from the frame before. */
   static maskRows: MaskRows[] = [];
-  /** The masks as their files hold them, kept between waves: 52 decoded masks would hold 38 MB for nothing. */
-  private static maskBytes: Uint8Array[] = [];
-  /** The decoded wash masks, only while a wave is under way (a cache of pictures, shared by every drawing area). */
+  /** The decoded wash masks, loaded once per run (a cache of pictures, shared by every drawing area). */
   static maskFrames: DrawableImage[] = [];
-  private static maskDecode: Promise<boolean> | null = null;
   /** While washing, this shows the captured drawing kept only where the current mask is opaque. */
   private readonly washCanvas = document.createElement('canvas');
   private readonly wash = new WashCompositor(this.washCanvas);
@@ -423,63 +414,38 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.wash.stop();
   }
 
-  /** Loads the 52 wash masks one after the other, once per run: their bytes, and the rows each one shows. */
+  /** Loads the 52 wash masks one after the other, once per run. A failure keeps the frames loaded so far. */
   static cacheMaskFrames(): Promise<boolean> {
+    if (_DrawingAreaState.maskFrames.length) return _DrawingAreaState.maskLoad ?? Promise.resolve(_DrawingAreaState.maskFrames.length === MASK_COUNT);
     _DrawingAreaState.maskLoad ??= (async () => {
-      const bytes: Uint8Array[] = [];
+      const frames: DrawableImage[] = [];
       const rows: MaskRows[] = [];
+      _DrawingAreaState.maskFrames = frames;
+      _DrawingAreaState.maskRows = rows;
       try {
         const probe = new OffscreenCanvas(MASK_W, MASK_H).getContext('2d', { willReadFrequently: true })!;
         let prev: Uint8ClampedArray | null = null;
         for (let nn = MASK_FIRST; nn <= MASK_LAST; nn++) {
-          const file = await retryOnce(() => Assets.bytes(maskPath(nn)));
-          const img = await decodeMask(file);
+          const img = await AuxFuncs.getUiImage(maskPath(nn), { width: MASK_W, height: MASK_H });
           probe.clearRect(0, 0, MASK_W, MASK_H);
           probe.drawImage(img, 0, 0);
-          img.close();
           const px = probe.getImageData(0, 0, MASK_W, MASK_H).data;
           rows.push(maskRowInfo(px, MASK_W, MASK_H, prev));
           prev = px;
-          bytes.push(file);
+          frames.push(img);
         }
-        _DrawingAreaState.maskBytes = bytes;
-        _DrawingAreaState.maskRows = rows;
-        console.log(`wash masks loaded (${bytes.length})`);
+        console.log(`wash masks loaded (${frames.length})`);
         return true;
       } catch (e) {
         console.log('wash masks: ' + (e instanceof Error ? e.message : e));
         // Nothing of a failed load is kept: the next wave loads them again.
+        _DrawingAreaState.maskFrames = [];
+        _DrawingAreaState.maskRows = [];
         _DrawingAreaState.maskLoad = null;
         return false;
       }
     })();
     return _DrawingAreaState.maskLoad;
-  }
-
-  /** Decodes every mask for a wash (off the main thread, all at once); true once they are in maskFrames. */
-  static decodeMaskFrames(): Promise<boolean> {
-    _DrawingAreaState.maskDecode ??= (async () => {
-      if (!(await _DrawingAreaState.cacheMaskFrames())) return false;
-      try {
-        _DrawingAreaState.maskFrames = await Promise.all(_DrawingAreaState.maskBytes.map(decodeMask));
-        return true;
-      } catch (e) {
-        console.log('wash masks: ' + (e instanceof Error ? e.message : e));
-        return false;
-      } finally {
-        if (!_DrawingAreaState.maskFrames.length) _DrawingAreaState.maskDecode = null;
-      }
-    })();
-    return _DrawingAreaState.maskDecode;
-  }
-
-  /** Lets the decoded masks go once a wash is over; the next wave decodes them again. */
-  static releaseMaskFrames(): void {
-    const frames = _DrawingAreaState.maskFrames;
-    if (!frames.length) return;
-    _DrawingAreaState.maskFrames = [];
-    _DrawingAreaState.maskDecode = null;
-    for (const f of frames) f.close?.();
   }
 
   /**
@@ -489,12 +455,10 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
    * the wave; without masks (a failed or too slow load) the drawing goes at once.
    */
   async runWash(wave: Wave): Promise<void> {
-    // The masks are decoded while the wave comes in.
-    const decoded = _DrawingAreaState.cacheMaskFrames().then((ok) => ok && _DrawingAreaState.decodeMaskFrames());
     await Clock.delay(Math.max(0, wave.start + WASH_DELAY_MS - Clock.now()));
     // Masks still loading by the time the wash would have to start to end under the water: the drawing
     // goes at once, while the wave still covers it, so nothing drawn after the wave is washed with it.
-    const ready = await Promise.race([decoded, Clock.delay(MASK_WAIT_MS).then(() => false)]);
+    const ready = await Promise.race([_DrawingAreaState.cacheMaskFrames(), Clock.delay(MASK_WAIT_MS).then(() => false)]);
     if (!this.washAlive || wave !== this.s.wave) return;
     if (!ready || _DrawingAreaState.maskFrames.length < MASK_COUNT) {
       this.finishWash();
@@ -540,7 +504,6 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   private finishWash(): void {
-    _DrawingAreaState.releaseMaskFrames();
     this.wash.stop();
     this.washing = false;
     this.s.eraseDrawing();

@@ -1,8 +1,9 @@
 // Japanese and Chinese are written without spaces, and a browser may break such a line between any two
-// characters, even inside a word ("か／いてみよう"). Texts in those languages break between phrases instead:
-// by the engine's own phrase breaking (`word-break: auto-phrase`, Japanese only) where it has it, else at
-// the phrase boundaries found here from the engine's word segmenter, each phrase kept whole (`keep-all`),
-// with a break inside a phrase only when the phrase alone is wider than the line.
+// characters, even inside a word ("か／いてみよう"). Texts in those languages break between phrases instead,
+// at the phrase boundaries found here from the engine's word segmenter, each phrase kept whole (`keep-all`),
+// with a break inside a phrase only when the phrase alone is wider than the line. The engine's own phrase
+// breaking (`word-break: auto-phrase`) is not used: Debian's Chromium declares it, yet set "いいかな？" over
+// two lines in the erase dialog, so every engine takes the phrases found here.
 import type { CSSProperties, Ref } from 'react';
 import { Localer } from './Localer.ts';
 
@@ -60,22 +61,9 @@ function startsPhrase(seg: string, prev: string, lang: 'ja' | 'zh'): boolean {
   return ENDS_HIRAGANA.test(prev);
 }
 
-let autoPhrase: boolean | null = null;
-function hasAutoPhrase(): boolean {
-  if (autoPhrase === null) {
-    try {
-      autoPhrase = typeof CSS !== 'undefined' && CSS.supports('word-break', 'auto-phrase');
-    } catch {
-      autoPhrase = false;
-    }
-  }
-  return autoPhrase;
-}
-
 /** The style that makes a text of this language break only between phrases. */
 export function phraseStyle(lang: 'ja' | 'zh' | null): CSSProperties {
   if (!lang) return {};
-  if (lang === 'ja' && hasAutoPhrase()) return { wordBreak: 'auto-phrase' as CSSProperties['wordBreak'] };
   return { wordBreak: 'keep-all', overflowWrap: 'anywhere' };
 }
 
@@ -84,8 +72,7 @@ export function PhraseText({
   text, className, style, dir, id, ref,
 }: { text: string; className?: string; style?: CSSProperties; dir?: 'rtl' | 'ltr'; id?: string; ref?: Ref<HTMLSpanElement> }) {
   const lang = unspacedLanguage();
-  const own = lang === 'ja' && hasAutoPhrase();
-  const parts = lang && !own ? phrases(text, lang) : null;
+  const parts = lang ? phrases(text, lang) : null;
   return (
     <span ref={ref} id={id} className={className} dir={dir} lang={lang ?? undefined} style={{ ...style, ...phraseStyle(lang) }}>
       {parts ? parts.map((p, i) => (i ? [<wbr key={i} />, p] : p)) : text}

@@ -80,6 +80,8 @@ export interface EnginePage {
   openTab(url: string): Promise<number>;
   /** Acts in tab `n` from now on (brought to the front). */
   toTab(n: number): Promise<void>;
+  /** Leaves the app for a blank page in this tab, as a closed app does: no page of the app open here. */
+  blank(): Promise<void>;
   /** The page as it is on screen, viewport only. */
   screenshot(): Promise<RGBAImage>;
   /** Console lines, page errors and unhandled rejections since the page opened (across its navigations). */
@@ -227,6 +229,10 @@ class ChromiumPage implements EnginePage {
     await this.book.drain();
     await this.page.reload();
   }
+  async blank(): Promise<void> {
+    await this.book.drain();
+    await this.page.goto('about:blank');
+  }
   eval<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     return this.page.evaluate(fn as (a: unknown) => T, arg);
   }
@@ -352,6 +358,10 @@ class FirefoxPage implements EnginePage {
   async reload(): Promise<void> {
     await this.book.drain();
     await this.page.reload({ waitUntil: 'load' });
+  }
+  async blank(): Promise<void> {
+    await this.book.drain();
+    await this.page.goto('about:blank');
   }
   eval<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     return this.page.evaluate(fn as (a: unknown) => T, arg) as Promise<T>;
@@ -497,6 +507,10 @@ class WebKitPage implements EnginePage {
   async reload(): Promise<void> {
     await this.book.drain();
     await this.d.navigate().refresh();
+  }
+  async blank(): Promise<void> {
+    await this.book.drain();
+    await this.d.get('about:blank');
   }
   async eval<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     const got = (await this.d.executeAsyncScript(
