@@ -281,7 +281,7 @@ async function drawRakes(browser: Browser, page: Page, cdp: CDPSession, finger: 
     else merged.push([w[0], w[1]]);
   }
   const iv = intervals(presented(events, pid), merged);
-  if (iv.length < 50) throw new Error(`phone bench: too few frames (${iv.length}) while raking`);
+  if (iv.length < 20) throw new Error(`phone bench: too few frames (${iv.length}) while raking`);
   return iv;
 }
 

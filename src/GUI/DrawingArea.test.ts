@@ -6,6 +6,7 @@ import { SandData } from '../Data/SandData.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { BeachSession } from '../Session/BeachSession.ts';
 import { POINT_LIMIT, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
+import { materialOf } from './GrooveLight.ts';
 import { ImageEditor } from './ImageEditor.ts';
 import { MASK_WAIT_MS, WASH_DELAY_MS } from './Wash.ts';
 
@@ -244,6 +245,51 @@ describe('repainting the display', () => {
 
     } finally {
       vi.stubGlobal('requestAnimationFrame', () => 0);
+    }
+  });
+
+  it('fingers lifted one by one while others draw leave the screen as a fresh replay of the drawing shows it', () => {
+    const s = area();
+    const shown = () => {
+      s.putPressed();
+      const c = createCanvas(64, 64);
+      s.display.drawTo(c.getContext('2d') as never);
+      return Buffer.from(c.getContext('2d').getImageData(0, 0, 64, 64).data);
+    };
+    const replayed = () => {
+      const live = { points: session.points, mode: session.drawMode, stampSize: session.stampSize(64), material: materialOf(sand) };
+      const c = ImageEditor.of(session).replayDrawing(64, 64, 1, live);
+      return Buffer.from(c.getContext('2d')!.getImageData(0, 0, 64, 64).data);
+    };
+    const log = watch(s);
+    // Three fingers whose grooves cross, so a bake pressed in another order than the screen's shows at once.
+    const paths = [(i: number) => ({ x: 6 + i * 3, y: 10 + i * 2 }), (i: number) => ({ x: 50 - i * 3, y: 8 + i * 3 }), (i: number) => ({ x: 30, y: 4 + i * 4 })];
+    const at = (k: number, i: number) => paths[k](i);
+    for (let i = 0; i < 8; i++)
+      for (let k = 0; k < 3; k++) {
+        const p = at(k, i);
+        const q = i ? at(k, i - 1) : null;
+        s.addSample(p, q && { x: p.x - q.x, y: p.y - q.y }, k);
+      }
+    expect(shown().equals(replayed())).toBe(true);
+    s.commitStroke(1);
+    expect(shown().equals(replayed())).toBe(true);
+    for (let i = 8; i < 12; i++)
+      for (const k of [0, 2]) {
+        const p = at(k, i);
+        const q = at(k, i - 1);
+        s.addSample(p, { x: p.x - q.x, y: p.y - q.y }, k);
+      }
+    expect(shown().equals(replayed())).toBe(true);
+    s.commitStroke(2);
+    expect(shown().equals(replayed())).toBe(true);
+    s.commitStroke(0);
+    expect(shown().equals(replayed())).toBe(true);
+    // None of those lifts pressed the other fingers' points again or relit the screen.
+    expect(log).not.toContain('full');
+    for (let n = 3; n > 0; n--) {
+      session.undo();
+      expect(shown().equals(replayed())).toBe(true);
     }
   });
 

@@ -25,6 +25,7 @@ import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
 import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
 import { pointerSamples } from './PointerSamples.ts';
+import { StrokeTool, type ToolAction } from './StrokeTool.ts';
 
 export interface DrawingAreaProps {
   session: BeachSession;
@@ -53,12 +54,10 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private bakedFromDisplay = -1;
   /** While the session takes a stroke the display shows exactly: the display, to bake the pixels from. */
   private bakeFrom: HTMLCanvasElement | undefined;
-  /**
-   * The fingers on the sand, each drawing its own stroke. A finger's slot is the session's name for its
-   * stroke: the lowest one free, so one finger at a time always draws in slot 0 (and a tap's point left
-   * live joins the next stroke, as it always has).
-   */
-  private readonly fingers = new Map<number, { slot: number; last: Point; moved: boolean }>();
+  /** That bake is one finger's of several: the display goes on showing the others' points. */
+  private bakeBeside = false;
+  /** The drawing and erasing tool: which finger draws which stroke, and when a stroke is done. */
+  private readonly tool = new StrokeTool();
   private background: HTMLImageElement | null = null;
   private backgroundSand: SandData | null = null;
   private removeLayer: (() => void) | null = null;
@@ -142,6 +141,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         onPointerMove={(e) => this.onPointerMove(e)}
         onPointerUp={(e) => this.onPointerEnd(e, false)}
         onPointerCancel={(e) => this.onPointerEnd(e, true)}
+        onLostPointerCapture={(e) => this.onPointerEnd(e, true)}
       >
         {sand && (
           <img
@@ -185,7 +185,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const cw = Math.ceil(w * dpr);
     const ch = Math.ceil(h * dpr);
     try {
-      picture.follow(this.s, w, h, dpr, this.bakeFrom);
+      picture.follow(this.s, w, h, dpr, this.bakeFrom, this.bakeBeside ? this.live(w, h) : undefined);
     } catch (e) {
       // The strokes are kept; their pixels are tried again at the next repaint.
       console.log('stroke could not be painted: ' + (e instanceof Error ? e.message : e));
@@ -205,11 +205,11 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.paintedPicture === this.s.pictureVersion && this.paintedPoints === live.points;
     // A rebuild that changed nothing the picture shows (a tip toggled, a button faded) paints nothing.
     if (same && n === this.paintedCount) return;
-    if (this.bakedFromDisplay === this.s.pictureVersion && n === 0 && !resized && dpr === this.paintedSize) {
-      // The stroke just baked is what the display shows: nothing to repaint.
+    if (this.bakedFromDisplay === this.s.pictureVersion && !resized && dpr === this.paintedSize && (n === 0 || this.bakeBeside)) {
+      // The stroke just baked is what the display shows (beside the other fingers' points): nothing to repaint.
       this.paintedPicture = this.s.pictureVersion;
       this.paintedPoints = live.points;
-      this.paintedCount = 0;
+      this.paintedCount = n;
       return;
     }
     const full = !same || ImageEditor.needsFullRepaint(this.paintedCount, n);
@@ -273,61 +273,60 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   // ---- touch ----------------------------------------------------------------------------------
 
-  private localPoint(e: { clientX: number; clientY: number }): Point {
-    return { x: e.clientX, y: e.clientY };
+  /** Whether the sand takes strokes now: not during a wave (the screen says), nor while an object waits to be set down. */
+  private get drawing(): boolean {
+    return this.widget.enabled && !this.s.pending;
   }
 
   private onPointerDown(e: React.PointerEvent): void {
-    if (this.fingers.has(e.pointerId)) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    let slot = 0;
-    while ([...this.fingers.values()].some((f) => f.slot === slot)) slot++;
-    const p = this.localPoint(e);
-    this.fingers.set(e.pointerId, { slot, last: p, moved: false });
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    if (this.widget.enabled) {
-      if (this.s.sand) this.feel.setSand(this.s.sand.sound);
-      this.feel.down(e.pointerId, p.x, p.y, e.timeStamp);
-      this.addSample(p, null, slot);
-    }
-    this.widget.onTouchDown();
+    if (this.s.sand) this.feel.setSand(this.s.sand.sound);
+    const pointerId = e.pointerId;
+    (e.currentTarget as HTMLElement).setPointerCapture?.(pointerId);
+    this.run(this.tool.handle({ type: 'down', id: pointerId, at: { x: e.clientX, y: e.clientY, t: e.timeStamp }, drawing: this.drawing }));
   }
 
   private onPointerMove(e: React.PointerEvent): void {
-    const finger = this.fingers.get(e.pointerId);
-    if (!finger) return;
-    const native = e.nativeEvent;
-    const samples = pointerSamples(native);
-    // The sound first: it follows the finger before this event's painting.
-    if (this.widget.enabled) this.feel.moveEvent(e.pointerId, samples);
-    for (const s of samples) {
-      const p = this.localPoint(s);
-      const prev = finger.last;
-      if (p.x === prev.x && p.y === prev.y) continue;
-      finger.moved = true;
-      finger.last = p;
-      if (this.widget.enabled) this.addSample(p, { x: p.x - prev.x, y: p.y - prev.y }, finger.slot);
-    }
+    const samples = pointerSamples(e.nativeEvent).map((s) => ({ x: s.clientX, y: s.clientY, t: s.timeStamp }));
+    this.run(this.tool.handle({ type: 'move', id: e.pointerId, samples, drawing: this.drawing }));
   }
 
   private onPointerEnd(e: React.PointerEvent, cancelled: boolean): void {
-    const finger = this.fingers.get(e.pointerId);
-    if (!finger) return;
-    this.fingers.delete(e.pointerId);
-    this.feel.up(e.pointerId);
-    // A touch that never moved leaves its point live (for the next stroke), unless other fingers are
-    // drawing: then it is a dot of its own. A lift (or a cancel) after moving bakes the stroke.
-    if (this.widget.enabled && (finger.moved || this.fingers.size > 0)) this.commitStroke(finger.slot);
-    void cancelled;
+    this.run(this.tool.handle({ type: cancelled ? 'cancel' : 'up', id: e.pointerId, drawing: this.drawing }));
   }
 
   /** Lets go of every finger on the sand: their strokes are baked as at a lift; later samples add nothing. */
   endActiveStroke(): void {
-    if (!this.fingers.size) return;
-    const ending = [...this.fingers.values()];
-    this.fingers.clear();
-    this.feel.reset();
-    for (const f of ending) if (f.moved && this.widget.enabled) this.commitStroke(f.slot);
+    this.run(this.tool.handle({ type: 'release', drawing: this.drawing }));
+  }
+
+  /** Does what the tool asks, in order. */
+  private run(actions: readonly ToolAction[]): void {
+    for (const a of actions) {
+      switch (a.do) {
+        case 'touchDown':
+          this.widget.onTouchDown();
+          break;
+        case 'sample':
+          this.addSample(a.at, a.movement, a.slot);
+          break;
+        case 'bake':
+          this.commitStroke(a.slot);
+          break;
+        case 'feelDown':
+          this.feel.down(a.id, a.at.x, a.at.y, a.at.t);
+          break;
+        case 'feelMove':
+          this.feel.moveEvent(a.id, a.samples);
+          break;
+        case 'feelUp':
+          this.feel.up(a.id);
+          break;
+        case 'feelReset':
+          this.feel.reset();
+          break;
+      }
+    }
   }
 
   /** One touch sample (down or move) of the finger in `slot`: a point or a filled gap; past the limit its stroke is baked. */
@@ -369,17 +368,18 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.putPressed();
     const w = Metrics.width();
     const h = Metrics.height();
-    const inSync =
-      this.s.onlyFinger(slot) && this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
+    const inSync = this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
     // The session tells of the bake at once; the display needs no repaint for it when it showed the stroke.
     this.bakedFromDisplay = inSync ? this.s.pictureVersion + 1 : -1;
     // The display only says that the pixels are there; the painter takes the relief they were lit from.
     this.bakeFrom = inSync ? (this.display as unknown as HTMLCanvasElement) : undefined;
+    this.bakeBeside = inSync && !this.s.onlyFinger(slot);
     try {
       this.s.commitStroke(w, h, slot);
     } finally {
       this.bakedFromDisplay = -1;
       this.bakeFrom = undefined;
+      this.bakeBeside = false;
     }
   }
 

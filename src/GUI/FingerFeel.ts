@@ -36,12 +36,6 @@ interface Finger {
   travelled: number;
 }
 
-interface PointerSample {
-  clientX: number;
-  clientY: number;
-  timeStamp: number;
-}
-
 export interface FeelPorts {
   live: () => { ctx: BaseAudioContext; out: AudioNode } | null;
   tick: () => void;
@@ -102,9 +96,9 @@ export class FingerFeel {
    * A pointermove of a finger on the sand. Where the browser reports raw pointer updates (as the input
    * arrives, not once a frame) the sound follows those instead, and this does nothing.
    */
-  moveEvent(id: number, samples: readonly PointerSample[]): void {
+  moveEvent(id: number, samples: readonly { x: number; y: number; t: number }[]): void {
     if (this.raw) return;
-    this.move(id, samples.map((s) => ({ x: s.clientX, y: s.clientY, t: s.timeStamp })));
+    this.move(id, samples);
   }
 
   /** The finger's samples of one move event, in order; the sound follows once for the lot. */

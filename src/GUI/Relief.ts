@@ -41,6 +41,83 @@ export function unionRect(a: Rect | null, b: Rect | null): Rect | null {
   return { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
 }
 
+/** At most this many separate dirty rectangles; more are merged, the nearest first. */
+const MAX_PARTS = 6;
+
+const overlaps = (a: Rect, b: Rect) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+const area = (r: Rect) => (r.x1 - r.x0) * (r.y1 - r.y0);
+
+/** parts with r added: merged into every part it overlaps, and the list kept short. */
+function addPart(parts: Rect[], r: Rect): Rect[] {
+  let g = r;
+  let out = parts;
+  for (let i = 0; i < out.length; ) {
+    if (overlaps(out[i], g)) {
+      g = unionRect(out[i], g)!;
+      out = out === parts ? out.slice() : out;
+      out.splice(i, 1);
+      i = 0;
+    } else i++;
+  }
+  out = out === parts ? [...out, g] : (out.push(g), out);
+  while (out.length > MAX_PARTS) {
+    // The pair whose union adds the least area goes together.
+    let bi = 0, bj = 1, best = Infinity;
+    for (let i = 0; i < out.length; i++)
+      for (let j = i + 1; j < out.length; j++) {
+        const grow = area(unionRect(out[i], out[j])!) - area(out[i]) - area(out[j]);
+        if (grow < best) [best, bi, bj] = [grow, i, j];
+      }
+    const merged = unionRect(out[bi], out[bj])!;
+    out.splice(bj, 1);
+    out.splice(bi, 1);
+    out = addPart(out, merged);
+  }
+  return out;
+}
+
+/** The x (relative to the segment's start) where lo ≤ k·x + c ≤ hi, as [from, to]; null when none. */
+function linear(k: number, c: number, lo: number, hi: number): [number, number] | null {
+  if (Math.abs(k) < 1e-12) return c >= lo && c <= hi ? [-Infinity, Infinity] : null;
+  const u = (lo - c) / k;
+  const v = (hi - c) / k;
+  return u < v ? [u, v] : [v, u];
+}
+
+function meet(a: [number, number] | null, b: [number, number] | null): [number, number] | null {
+  if (!a || !b) return null;
+  const lo = Math.max(a[0], b[0]);
+  const hi = Math.min(a[1], b[1]);
+  return lo <= hi ? [lo, hi] : null;
+}
+
+function join(a: [number, number] | null, b: [number, number] | null): [number, number] | null {
+  if (!a) return b;
+  if (!b) return a;
+  return [Math.min(a[0], b[0]), Math.max(a[1], b[1])];
+}
+
+/**
+ * Where the row py (relative to the segment's start) crosses the capsule of half-width a around the
+ * segment to (dx, dy): the union of its end discs and the band between them (a capsule is convex, so one
+ * stretch). `ahead`: only the part ahead of the start.
+ */
+function rowSpan(py: number, dx: number, dy: number, len2: number, a: number, ahead: boolean): [number, number] | null {
+  const disc = (cy: number, cx: number): [number, number] | null => {
+    const h = a * a - (py - cy) * (py - cy);
+    if (h <= 0) return null;
+    const w = Math.sqrt(h);
+    return [cx - w, cx + w];
+  };
+  let span = disc(dy, dx);
+  if (len2 > 1e-12) {
+    const aL = a * Math.sqrt(len2);
+    span = join(span, meet(linear(dx, py * dy, 0, len2), linear(dy, -py * dx, -aL, aL)));
+  }
+  if (ahead) return meet(span, linear(dx, py * dy, 0, Infinity));
+  return join(span, disc(0, 0));
+}
+
 /** Inside this the floor is level: where the ends of two presses meet, their floors meet without a seam. */
 export const FLOOR_HALF = 0.22;
 
@@ -67,7 +144,12 @@ export class Relief {
   /** Half-width of that stroke, HALF_UNIT per device pixel. */
   readonly half: Uint16Array;
   /** Changed since the last takeDirty (grown by one pixel: lighting reads the neighbours). */
-  dirty: Rect | null = null;
+  private box: Rect | null = null;
+  /**
+   * The same as a few separate rectangles that together cover it: fingers far apart change two small
+   * places, not the large box between them.
+   */
+  private parts: Rect[] = [];
   /** Every pixel that may be pressed lies in here. */
   content: Rect | null = null;
   /** While set, presses change nothing outside it (old records pressed again into one rectangle). */
@@ -178,10 +260,26 @@ export class Relief {
     return this.clip(x0 - 1, y0 - 1, x1 + 2, y1 + 2);
   }
 
+  get dirty(): Rect | null {
+    return this.box;
+  }
+
+  set dirty(r: Rect | null) {
+    this.box = r;
+    this.parts = r ? [r] : [];
+  }
+
   takeDirty(): Rect | null {
-    const d = this.dirty;
+    const d = this.box;
     this.dirty = null;
     return d;
+  }
+
+  /** What changed since the last takeDirty, as separate rectangles (each grown as dirty is). */
+  takeDirtyParts(): Rect[] {
+    const p = this.parts;
+    this.dirty = null;
+    return p;
   }
 
   private clip(x0: number, y0: number, x1: number, y1: number): Rect | null {
@@ -199,7 +297,9 @@ export class Relief {
   private markDirty(r: Rect | null): void {
     if (!r) return;
     const g = this.clip(r.x0 - 1, r.y0 - 1, r.x1 + 1, r.y1 + 1);
-    this.dirty = unionRect(this.dirty, g);
+    if (!g) return;
+    this.box = unionRect(this.box, g);
+    this.parts = addPart(this.parts, g);
   }
 
   /**
@@ -219,12 +319,16 @@ export class Relief {
       const after = points[i].after;
       const prev = after !== undefined ? after : i > 0 ? points[i - 1].position : null;
       if (prev && Math.hypot(p.x - prev.x, p.y - prev.y) <= JOIN_DISTANCE) q = prev;
-      this.capsule(q.x * k, q.y * k, p.x * k, p.y * k, (stampSize * k) / 2);
+      this.capsule(q.x * k, q.y * k, p.x * k, p.y * k, (stampSize * k) / 2, q !== p);
     }
   }
 
-  /** Presses the capsule of half-width a around the segment (ax, ay)-(bx, by), device pixels. */
-  capsule(ax: number, ay: number, bx: number, by: number, a: number): void {
+  /**
+   * Presses the capsule of half-width a around the segment (ax, ay)-(bx, by), device pixels. `joined`:
+   * (ax, ay) is a point already pressed with this half-width (the stroke's last), so nothing behind it
+   * can come nearer and only the part ahead of it is visited.
+   */
+  capsule(ax: number, ay: number, bx: number, by: number, a: number, joined = false): void {
     const hq = Math.min(65535, Math.round(a * HALF_UNIT));
     if (hq <= 0) return;
     const r = this.clip(Math.min(ax, bx) - a, Math.min(ay, by) - a, Math.max(ax, bx) + a, Math.max(ay, by) + a);
@@ -235,30 +339,52 @@ export class Relief {
     const inv = len2 > 1e-12 ? 1 / len2 : 0;
     const a2 = a * a;
     const scale = DIST_UNIT / a;
+    const inScale = a / DIST_UNIT;
     const Q = this.dist;
     const A = this.half;
     const W = this.width;
+    let cx0 = Infinity, cy0 = Infinity, cx1 = -1, cy1 = -1;
+    const ahead = joined && len2 > 1e-12;
     for (let y = r.y0; y < r.y1; y++) {
       const py = y + 0.5 - ay;
-      for (let x = r.x0; x < r.x1; x++) {
+      // Only the row's stretch that can lie inside the capsule (a pixel to spare; the tests below decide).
+      const span = rowSpan(py, dx, dy, len2, a, ahead);
+      if (!span) continue;
+      const xa = Math.max(r.x0, Math.floor(ax + span[0] - 0.5) - 1);
+      const xb = Math.min(r.x1, Math.ceil(ax + span[1] - 0.5) + 2);
+      for (let x = xa; x < xb; x++) {
         const px = x + 0.5 - ax;
-        let t = (px * dx + py * dy) * inv;
+        const along = px * dx + py * dy;
+        if (ahead && along <= 0) continue;
+        let t = along * inv;
         t = t < 0 ? 0 : t > 1 ? 1 : t;
         const ex = px - t * dx;
         const ey = py - t * dy;
         const d2 = ex * ex + ey * ey;
         if (d2 >= a2) continue;
+        const i = y * W + x;
+        // Already nearer to a pressed path than this one can be: no root needed (most pixels of a
+        // stroke, whose capsules overlap). The margin keeps the bytes exactly those of the full test.
+        const lim = (Q[i] + 0.5) * inScale;
+        if (d2 > lim * lim * (1 + 1e-9)) continue;
         const q = Math.round(Math.sqrt(d2) * scale);
         if (q >= DIST_UNIT) continue;
-        const i = y * W + x;
         if (q < Q[i] || (q === Q[i] && hq > A[i])) {
           Q[i] = q;
           A[i] = hq;
+          if (x < cx0) cx0 = x;
+          if (x > cx1) cx1 = x;
+          if (y < cy0) cy0 = y;
+          cy1 = y;
         }
       }
     }
-    this.markDirty(r);
-    this.content = unionRect(this.content, r);
+    // Only the pixels this press changed need lighting again: for a stroke's next point, the groove's
+    // leading edge, not the whole capsule it overlaps with the last one.
+    if (cx1 < 0) return;
+    const changed = { x0: cx0, y0: cy0, x1: cx1 + 1, y1: cy1 + 1 };
+    this.markDirty(changed);
+    this.content = unionRect(this.content, changed);
   }
 
   /** Untouched sand again inside the circle (pixel centres inside it). */
