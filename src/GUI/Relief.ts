@@ -76,46 +76,68 @@ function addPart(parts: Rect[], r: Rect): Rect[] {
   return out;
 }
 
-/** The x (relative to the segment's start) where lo ≤ k·x + c ≤ hi, as [from, to]; null when none. */
-function linear(k: number, c: number, lo: number, hi: number): [number, number] | null {
-  if (Math.abs(k) < 1e-12) return c >= lo && c <= hi ? [-Infinity, Infinity] : null;
-  const u = (lo - c) / k;
-  const v = (hi - c) / k;
-  return u < v ? [u, v] : [v, u];
-}
-
-function meet(a: [number, number] | null, b: [number, number] | null): [number, number] | null {
-  if (!a || !b) return null;
-  const lo = Math.max(a[0], b[0]);
-  const hi = Math.min(a[1], b[1]);
-  return lo <= hi ? [lo, hi] : null;
-}
-
-function join(a: [number, number] | null, b: [number, number] | null): [number, number] | null {
-  if (!a) return b;
-  if (!b) return a;
-  return [Math.min(a[0], b[0]), Math.max(a[1], b[1])];
-}
+// rowSpan's answer, kept in two numbers (it runs for every row of every press: no arrays).
+let spanLo = 0;
+let spanHi = 0;
 
 /**
  * Where the row py (relative to the segment's start) crosses the capsule of half-width a around the
- * segment to (dx, dy): the union of its end discs and the band between them (a capsule is convex, so one
- * stretch). `ahead`: only the part ahead of the start.
+ * segment to (dx, dy), into spanLo..spanHi: the union of its end discs and the band between them (a
+ * capsule is convex, so one stretch). `ahead`: only the part ahead of the start. False when none.
  */
-function rowSpan(py: number, dx: number, dy: number, len2: number, a: number, ahead: boolean): [number, number] | null {
-  const disc = (cy: number, cx: number): [number, number] | null => {
-    const h = a * a - (py - cy) * (py - cy);
-    if (h <= 0) return null;
-    const w = Math.sqrt(h);
-    return [cx - w, cx + w];
-  };
-  let span = disc(dy, dx);
-  if (len2 > 1e-12) {
-    const aL = a * Math.sqrt(len2);
-    span = join(span, meet(linear(dx, py * dy, 0, len2), linear(dy, -py * dx, -aL, aL)));
+function rowSpan(py: number, dx: number, dy: number, len2: number, a: number, ahead: boolean): boolean {
+  let lo = Infinity;
+  let hi = -Infinity;
+  // The end disc.
+  const hb = a * a - (py - dy) * (py - dy);
+  if (hb > 0) {
+    const w = Math.sqrt(hb);
+    lo = dx - w;
+    hi = dx + w;
   }
-  if (ahead) return meet(span, linear(dx, py * dy, 0, Infinity));
-  return join(span, disc(0, 0));
+  if (len2 > 1e-12) {
+    // The band: 0 ≤ x·dx + py·dy ≤ len2 and |x·dy − py·dx| ≤ a·len.
+    let bl = -Infinity;
+    let bh = Infinity;
+    const c1 = py * dy;
+    if (Math.abs(dx) > 1e-12) {
+      const u = -c1 / dx;
+      const v = (len2 - c1) / dx;
+      bl = Math.max(bl, Math.min(u, v));
+      bh = Math.min(bh, Math.max(u, v));
+    } else if (c1 < 0 || c1 > len2) bh = -Infinity;
+    const aL = a * Math.sqrt(len2);
+    const c2 = -py * dx;
+    if (Math.abs(dy) > 1e-12) {
+      const u = (-aL - c2) / dy;
+      const v = (aL - c2) / dy;
+      bl = Math.max(bl, Math.min(u, v));
+      bh = Math.min(bh, Math.max(u, v));
+    } else if (c2 < -aL || c2 > aL) bh = -Infinity;
+    if (bl <= bh) {
+      lo = Math.min(lo, bl);
+      hi = Math.max(hi, bh);
+    }
+  }
+  if (ahead) {
+    // x·dx + py·dy > 0.
+    if (Math.abs(dx) > 1e-12) {
+      const u = -(py * dy) / dx;
+      if (dx > 0) lo = Math.max(lo, u);
+      else hi = Math.min(hi, u);
+    } else if (py * dy <= 0) return false;
+  } else {
+    const ha = a * a - py * py;
+    if (ha > 0) {
+      const w = Math.sqrt(ha);
+      lo = Math.min(lo, -w);
+      hi = Math.max(hi, w);
+    }
+  }
+  if (!(lo <= hi)) return false;
+  spanLo = lo;
+  spanHi = hi;
+  return true;
 }
 
 /** Inside this the floor is level: where the ends of two presses meet, their floors meet without a seam. */
@@ -348,10 +370,9 @@ export class Relief {
     for (let y = r.y0; y < r.y1; y++) {
       const py = y + 0.5 - ay;
       // Only the row's stretch that can lie inside the capsule (a pixel to spare; the tests below decide).
-      const span = rowSpan(py, dx, dy, len2, a, ahead);
-      if (!span) continue;
-      const xa = Math.max(r.x0, Math.floor(ax + span[0] - 0.5) - 1);
-      const xb = Math.min(r.x1, Math.ceil(ax + span[1] - 0.5) + 2);
+      if (!rowSpan(py, dx, dy, len2, a, ahead)) continue;
+      const xa = Math.max(r.x0, Math.floor(ax + spanLo - 0.5) - 1);
+      const xb = Math.min(r.x1, Math.ceil(ax + spanHi - 0.5) + 2);
       for (let x = xa; x < xb; x++) {
         const px = x + 0.5 - ax;
         const along = px * dx + py * dy;
