@@ -149,6 +149,13 @@ export class BeachObject {
     return BeachObject.categories;
   }
 
+  /** The catalogue entry of that name (names are unique across the categories), if there is one. */
+  static named(name: string): BeachObject | undefined {
+    BeachObject.byName ??= new Map(BeachObject.ListCategories.flat().map((o) => [o.name, o]));
+    return BeachObject.byName.get(name);
+  }
+  private static byName: Map<string, BeachObject> | undefined;
+
   /** Flown across the screen by the wave animation; in no category. */
   static get pigeon(): BeachObject {
     return BeachObject.list('pigeon', () => [sprite('pigeon', 0.4, 154, 110)])[0];

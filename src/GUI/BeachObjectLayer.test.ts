@@ -213,13 +213,13 @@ describe('confirming', () => {
   it('places the object where it was dragged, stops its loop, and records it for undo', () => {
     const s = pending(byName('Shellfish'));
     s.position = { x: 40, y: 200 };
-    s.build();
+    s.editPending();
     const sprite = s.pending!.desc.sprite!;
     sprite.loop = true;
     s.handleConfirm(sprite, s.pending!.desc);
     expect(sprite.loop).toBe(false);
     expect(session.pending).toBeNull();
-    expect(session.placed.map((d) => [d.position, d.child.obj.name])).toEqual([[{ x: 40, y: 200 }, 'Shellfish']]);
+    expect(session.placed.map((d) => [d.name, d.position, d.motion])).toEqual([['Shellfish', { x: 40, y: 200 }, { travels: false, sprite: { loop: false, stepTime: 0.05 } }]]);
     expect(session.history.map((e) => e.kind)).toEqual(['object']);
   });
 

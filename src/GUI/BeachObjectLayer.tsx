@@ -8,7 +8,8 @@ import type { Point } from '../Data/DrawBit.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
-import { BeachObjectTempData, type BeachSession } from '../Session/BeachSession.ts';
+import { flyHeight, type PlacedObject } from '../Data/PlacedObject.ts';
+import type { BeachSession } from '../Session/BeachSession.ts';
 import { SWEEP_DELAY_MS, sweepElapsed } from '../Session/WaveTimeline.ts';
 import { BeachObjectWidget, FLY_MS, IDENTITY, LivePicture, ObjectPicture, flyTarget, sweepSwing, type Place } from './BeachObjectWidget.tsx';
 import { QUARTER_TURN } from './Ctx.ts';
@@ -20,8 +21,6 @@ import type { SpriteConfig } from './SpriteAnim.tsx';
 import { State, stateful } from './State.tsx';
 
 import type { Ctx2D as Ctx } from './Ctx.ts';
-
-export { BeachObjectTempData };
 
 export interface BeachObjectLayerProps {
   session: BeachSession;
@@ -50,6 +49,12 @@ export function stepScale(scale: number, up: boolean): number {
   return scale > 0.2 ? scale - 0.2 : scale;
 }
 
+/**
+ * The picture each object's placing ended with: a placed object (also one redone) eases in from it, its
+ * tweens and trip played once more. A cache of this layer's; a restored object has none and rests.
+ */
+const entrances = new WeakMap<PlacedObject, ObjectPicture>();
+
 export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   position: Point = { x: 0, y: 0 };
   currScale = 1;
@@ -77,7 +82,7 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   /** The pending object's picture element (null while nothing is pending). */
   pending: LivePicture | null = null;
   /** The placed objects' elements, made once per placed entry. */
-  private placed = new Map<BeachObjectTempData, BeachObjectWidget>();
+  private placed = new Map<PlacedObject, BeachObjectWidget>();
   private shown: BeachObjectWidget[] = [];
   private removeLayer: (() => void) | null = null;
   /** Bumped whenever the picture changes without a running animation. */
@@ -210,8 +215,8 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   /** The placed objects' elements in list order; new entries get fresh elements, later builds keep them. */
   getObjs(): BeachObjectWidget[] {
     const list = this.s.placed;
-    const next = new Map<BeachObjectTempData, BeachObjectWidget>();
-    for (const d of list) next.set(d, this.placed.get(d) ?? new BeachObjectWidget(d, this.changed));
+    const next = new Map<PlacedObject, BeachObjectWidget>();
+    for (const d of list) next.set(d, this.placed.get(d) ?? new BeachObjectWidget(d, this.changed, undefined, entrances.get(d)));
     this.placed = next;
     return list.map((d) => next.get(d)!);
   }
@@ -270,7 +275,16 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
 
   handleConfirm(sprite: SpriteConfig | null, picture: ObjectPicture): void {
     if (sprite) sprite.loop = false;
-    this.s.placePending(new BeachObjectTempData({ ...this.position }, picture));
+    const p = picture.place;
+    const record: PlacedObject = {
+      name: picture.obj.name,
+      position: p.kind === 'fixed' ? { ...p.offset } : { ...p.to },
+      rotation: picture.rotation.to,
+      scale: picture.scale.to,
+      motion: { travels: p.kind === 'trip', sprite: sprite && { loop: sprite.loop, stepTime: sprite.stepTime } },
+    };
+    entrances.set(record, picture);
+    this.s.placePending(record);
     Haptics.knock();
   }
 
@@ -284,7 +298,7 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     const elapsed = sweepElapsed(wave, now);
     for (const o of this.shown) {
       const r = elapsed === null ? undefined : wave!.sweeps.get(o.data);
-      o.paint(ctx, now, w, h, r === undefined ? IDENTITY : sweepSwing(flyTarget(r, o.data.position.y, w), elapsed!));
+      o.paint(ctx, now, w, h, r === undefined ? IDENTITY : sweepSwing(flyTarget(r, flyHeight(o.data), w), elapsed!));
     }
     if (this.s.pending) this.pending?.paint(ctx, now, w, h);
   }

@@ -1,9 +1,12 @@
 // A beach object as the layer paints it: the description the layer builds for it (picture, rotation
 // and scale tweens, place or trip), the live picture that plays such a description, and the placed
-// object that also swings away when a wave comes.
+// object that also swings away when a wave comes. The descriptions, players and decoded pictures are
+// this layer's caches; the session holds only each placed object's record.
+import { BeachObject } from '../Data/BeachObject.ts';
 import { stillBox } from '../Data/ObjectSizes.ts';
 import type { Point } from '../Data/DrawBit.ts';
 import { ObjectPicture, type Place } from '../Data/ObjectPicture.ts';
+import type { PlacedObject } from '../Data/PlacedObject.ts';
 import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { paintGround } from './Grounding.ts';
@@ -164,16 +167,31 @@ export function sweepSwing(target: Swing, elapsed: number): Swing {
   return { angle: target.angle * k, dx: target.dx * k, dy: target.dy * k };
 }
 
-/** One placed object on the layer; created when the object joins the placed list. */
+/** A placed object's picture at rest: no tween, no trip, its sprite as the record says. */
+export function restingPicture(o: PlacedObject): ObjectPicture {
+  const obj = BeachObject.named(o.name);
+  if (!obj) throw new Error(`no catalogue object ${o.name}`);
+  const s = o.motion.sprite;
+  const sprite = obj.isAnimated ? { obj, loop: s?.loop ?? false, stepTime: s?.stepTime ?? 0.05, showShadow: true } : null;
+  const place: Place = o.motion.travels ? { kind: 'trip', from: o.position, to: o.position, ms: 0 } : { kind: 'fixed', offset: o.position };
+  return new ObjectPicture(obj, sprite, { from: o.rotation, to: o.rotation }, { from: o.scale, to: o.scale }, place);
+}
+
+/**
+ * One placed object on the layer; created when the object joins the placed list. It plays `entrance`
+ * (the picture its placing ended with: tweens and a trip play once more from their start) when there is
+ * one, else it shows the object at rest.
+ */
 export class BeachObjectWidget {
   readonly picture: LivePicture;
 
   constructor(
-    readonly data: { position: Point; child: ObjectPicture },
+    readonly data: PlacedObject,
     onChange: () => void,
     now = Clock.now(),
+    entrance: ObjectPicture = restingPicture(data),
   ) {
-    this.picture = new LivePicture(data.child, onChange, now);
+    this.picture = new LivePicture(entrance, onChange, now);
   }
 
   isAnimating(now: number): boolean {

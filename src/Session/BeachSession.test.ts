@@ -4,14 +4,14 @@ import { BeachObject } from '../Data/BeachObject.ts';
 import { DrawBit } from '../Data/DrawBit.ts';
 import { SandData } from '../Data/SandData.ts';
 import { WaveObject } from '../Data/WaveObject.ts';
-import { ObjectPicture } from '../GUI/BeachObjectWidget.tsx';
 import { ImageEditor } from '../GUI/ImageEditor.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { MemoryStore } from '../Platform/KeyValueStore.ts';
 import { _DrawingScreen } from '../Screens/DrawingScreen.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
-import { BeachObjectTempData, BeachSession } from './BeachSession.ts';
+import { BeachSession } from './BeachSession.ts';
+import type { PlacedObject } from '../Data/PlacedObject.ts';
 import { runEffects } from './Effects.ts';
 import { WAVE_MS } from './WaveTimeline.ts';
 
@@ -51,10 +51,9 @@ function stroke(s: BeachSession, x: number): void {
   s.commitStroke(W, H);
 }
 
-function place(s: BeachSession, x: number): BeachObjectTempData {
+function place(s: BeachSession, x: number): PlacedObject {
   s.choosePending(shell);
-  const picture = new ObjectPicture(shell, null, { from: 0, to: 0 }, { from: 1, to: 1 }, { kind: 'fixed', offset: { x, y: 0 } });
-  const data = new BeachObjectTempData({ x, y: 0 }, picture);
+  const data: PlacedObject = { name: shell.name, position: { x, y: 0 }, rotation: 0, scale: 1, motion: { travels: false, sprite: null } };
   s.placePending(data);
   return data;
 }
@@ -92,10 +91,11 @@ describe('the undo history', () => {
   });
 
   it.each([
-    ['a wave', (s: BeachSession) => void s.startWave()],
-    ['an erase', (s: BeachSession) => s.eraseDrawing()],
-    ['a change of sand', (s: BeachSession) => s.eraseAll()],
-  ])('%s empties it, and what was undone cannot come back', (_name, act) => {
+    // The wash erases the picture; its wave's end takes the objects.
+    ['a wave', (s: BeachSession) => void s.startWave(), 0],
+    ['an erase of the picture', (s: BeachSession) => s.eraseDrawing(), 1],
+    ['an erase of the beach (a change of sand)', (s: BeachSession) => s.eraseAll(), 0],
+  ])('%s empties it, and what was undone cannot come back; %d objects stay', (_name, act, objectsLeft) => {
     const s = fresh();
     stroke(s, 10);
     place(s, 20);
@@ -112,6 +112,8 @@ describe('the undo history', () => {
     expect(s.canRedo).toBe(false);
     expect(s.redo()).toBe(false);
     expect(pictureOf(s).undone).toEqual([]);
+    vi.advanceTimersByTime(WAVE_MS);
+    expect(s.placed).toHaveLength(objectsLeft);
   });
 
   const pixels = (s: BeachSession) => {

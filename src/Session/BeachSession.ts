@@ -9,7 +9,7 @@ import { DrawBit, type Point } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { SandData } from '../Data/SandData.ts';
 import { WaveObject } from '../Data/WaveObject.ts';
-import type { ObjectPicture } from '../Data/ObjectPicture.ts';
+import type { PlacedObject } from '../Data/PlacedObject.ts';
 import { stampSide, type StrokeRecord } from '../Data/StrokeRecord.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
@@ -22,19 +22,11 @@ export const POINT_LIMIT = 1000;
 export const SPLIT_DISTANCE = 10;
 export const DEFAULT_BRUSH_SIZE = 0.3;
 
-/** One placed object: where it was dragged to, and the picture the layer built for it. */
-export class BeachObjectTempData {
-  constructor(
-    readonly position: Point,
-    readonly child: ObjectPicture,
-  ) {}
-}
-
 /**
  * One change to the drawing that undo takes back and redo brings again: a stroke (its pixels are the
  * picture's: ImageEditor.takeBack / putBack) or a placed object (it leaves and rejoins the placed list).
  */
-export type UndoEntry = { kind: 'stroke'; record: StrokeRecord } | { kind: 'object'; object: BeachObjectTempData };
+export type UndoEntry = { kind: 'stroke'; record: StrokeRecord } | { kind: 'object'; object: PlacedObject };
 
 /** The fragment a third wave washed up: which one, its tilt at rest, its spin, and its waves. */
 export interface Fragment {
@@ -81,7 +73,7 @@ export class BeachSession {
   /** Changes undone since the last new one, the latest undone last; a redo brings back the latest. */
   undone: UndoEntry[] = [];
   /** The placed objects, oldest first (drawn in this order). */
-  placed: BeachObjectTempData[] = [];
+  placed: PlacedObject[] = [];
   /** The object the user chose and has not placed yet. */
   pending: BeachObject | null = null;
   /** The running or last wave of this drawing; null before the first. */
@@ -292,7 +284,7 @@ export class BeachSession {
   restoreDrawing(d: {
     records: readonly StrokeRecord[];
     history: UndoEntry[];
-    placed: BeachObjectTempData[];
+    placed: PlacedObject[];
     waveCount: number;
     showPrompt: boolean;
     promptObject: WaveObject | null;
@@ -333,8 +325,9 @@ export class BeachSession {
     return true;
   }
 
-  placePending(data: BeachObjectTempData): void {
-    if (!this.pending) return;
+  /** The pending object is placed as `data` says (where it came to rest, its turn, size and motion). */
+  placePending(data: PlacedObject): void {
+    if (!this.pending || data.name !== this.pending.name) return;
     this.pending = null;
     this.placed.push(data);
     this.history.push({ kind: 'object', object: data });

@@ -2,11 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { SandData } from '../Data/SandData.ts';
-import { ObjectPicture } from '../GUI/BeachObjectWidget.tsx';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { MemoryStore } from '../Platform/KeyValueStore.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
-import { BeachObjectTempData, BeachSession } from './BeachSession.ts';
+import { BeachSession } from './BeachSession.ts';
 import { readScene, sceneBytes, scenePath } from './KeptScene.ts';
 import { restoreSession, saveSession } from './SavedSession.ts';
 
@@ -39,7 +38,7 @@ function drawing(): BeachSession {
   stroke(s, 5, 10);
   s.choosePending(shell);
   const at = { x: 30, y: 40 };
-  s.placePending(new BeachObjectTempData(at, new ObjectPicture(shell, null, { from: 0, to: 0.7 }, { from: 0.1, to: 0.4 }, { kind: 'fixed', offset: at })));
+  s.placePending({ name: shell.name, position: at, rotation: 0.7, scale: 0.4, motion: { travels: false, sprite: null } });
   stroke(s, 8, 30);
   return s;
 }
@@ -58,7 +57,7 @@ describe('the scene kept beside a drawing', () => {
     expect(back.strokes.map((r) => r.points.map((p) => [p.position.x, p.position.y, p.image]))).toEqual(
       original.strokes.map((r) => r.points.map((p) => [p.position.x, p.position.y, p.image])),
     );
-    expect(back.placed.map((d) => [d.position, d.child.rotation.to, d.child.obj])).toEqual([[{ x: 30, y: 40 }, 0.7, shell]]);
+    expect(back.placed).toEqual(original.placed);
     expect(back.undo()).toBe(true);
     expect(back.strokes).toHaveLength(1);
     expect(back.undo()).toBe(true);

@@ -4,13 +4,14 @@ import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import { SandData } from '../Data/SandData.ts';
-import { ObjectPicture } from '../GUI/BeachObjectWidget.tsx';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import type { DrawingStore, DrawingWrite } from '../Platform/SessionStorage.ts';
 import { MemoryStore } from '../Platform/KeyValueStore.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
-import { BeachObjectTempData, BeachSession } from './BeachSession.ts';
-import { packStrokes, readSaved, restoreSession, saveSession, unpackStrokes, type SavedSession } from './SavedSession.ts';
+import { BeachSession } from './BeachSession.ts';
+import type { PlacedObject } from '../Data/PlacedObject.ts';
+import { readScene } from './KeptScene.ts';
+import { packStrokes, readSaved, restoreSession, SAVED_VERSION, saveSession, unpackStrokes, type SavedSession } from './SavedSession.ts';
 import { type KeepNotice, keepNotice, type PageLife, RETRY_MS, SessionKeeper } from './SessionKeeper.ts';
 import { WAVE_MS } from './WaveTimeline.ts';
 
@@ -37,11 +38,20 @@ function stroke(s: BeachSession, x: number, y = 10): void {
   s.commitStroke(64, 64);
 }
 
-function place(s: BeachSession, at: { x: number; y: number }, rotation = 0.3): BeachObjectTempData {
+function place(s: BeachSession, at: { x: number; y: number }, rotation = 0.3): PlacedObject {
   s.choosePending(shell);
-  const d = new BeachObjectTempData(at, new ObjectPicture(shell, null, { from: 0, to: rotation }, { from: 0.1, to: 0.4 }, { kind: 'fixed', offset: at }));
+  const d: PlacedObject = { name: shell.name, position: at, rotation, scale: 0.4, motion: { travels: false, sprite: null } };
   s.placePending(d);
   return d;
+}
+
+/** Each placed object: catalogue name, where it rests, turn, size, motion, and whether undo takes it back. */
+function placedOf(s: BeachSession) {
+  const undoable = new Set(s.history.flatMap((e) => (e.kind === 'object' ? [e.object] : [])));
+  return s.placed.map((d) => {
+    const motion = { travels: d.motion.travels, loop: d.motion.sprite?.loop ?? false, stepTime: d.motion.sprite?.stepTime ?? null };
+    return [d.name, d.position, d.rotation, d.scale, motion, undoable.has(d)];
+  });
 }
 
 /** A drawing with an object placed before an erase (kept, not undoable), then a stroke, an object, an erased stroke. */
@@ -77,10 +87,7 @@ describe('the saved drawing', () => {
       // Every bit of every position, and the same grain image of the sand.
       expect(records[i].points.map((p) => [p.position.x, p.position.y, p.image])).toEqual(r.points.map((p) => [p.position.x, p.position.y, p.image]));
     });
-    expect(back.placed.map((d) => [d.position, d.child.rotation.to, d.child.scale.to, d.child.obj])).toEqual([
-      [{ x: 1, y: 2 }, 0.3, 0.4, shell],
-      [{ x: 30, y: 40 }, 1.1, 0.4, shell],
-    ]);
+    expect(back.placed).toEqual(original.placed);
     expect(back.undo()).toBe(true);
     expect(back.strokes).toHaveLength(1);
     expect(back.undo()).toBe(true);
@@ -119,9 +126,9 @@ describe('the saved drawing', () => {
     ['a text', 'drawing', 'not a record'],
     ['a list', [], 'not a record'],
     ['another format', { ...saved(), format: 'other' }, 'not a saved drawing'],
-    ['an older version', { ...saved(), version: 0 }, 'version 0 is not 2'],
-    ['a newer version', { ...saved(), version: 3 }, 'version 3 is not 2'],
-    ['a version as text', { ...saved(), version: '2' }, 'version 2 is not 2'],
+    ['an older version', { ...saved(), version: 0 }, 'version 0 is not 3'],
+    ['a newer version', { ...saved(), version: 4 }, 'version 4 is not 3'],
+    ['a version as text', { ...saved(), version: '3' }, 'version 3 is not 3'],
     ['the previous version with its strokes as a list', { ...saved(), version: 1 }, 'strokes are not bytes'],
     ['fewer strokes than counted', { ...saved(), strokeCount: 9 }, 'strokes missing'],
     ['strokes as a list', { ...saved(), strokes: [1, 2, 3] }, 'strokes are not bytes'],
@@ -131,7 +138,10 @@ describe('the saved drawing', () => {
     ['a fractional wave count', { ...saved(), waveCount: 1.5 }, 'waveCount is not a count'],
     ['a prompt flag as a number', { ...saved(), showPrompt: 1 }, 'showPrompt is not a flag'],
     ['objects as a record', { ...saved(), objects: {} }, 'objects are not a list'],
-    ['an object position as text', { ...saved(), objects: saved().objects.map((o) => ({ ...o, x: '1' })) }, 'x is not a number'],
+    ['an object position as text', { ...saved(), objects: saved().objects.map((o) => ({ ...o, position: { x: '1', y: 2 } })) }, 'position x is not a number'],
+    ['an object without its motion', { ...saved(), objects: saved().objects.map(({ motion: _m, ...o }) => o) }, 'object 0 motion is not a record'],
+    ['a sprite as a flag', { ...saved(), objects: saved().objects.map((o) => ({ ...o, motion: { travels: false, sprite: true } })) }, 'object 0 sprite is not a record'],
+    ['an earlier release\'s object whose catalogue place names another', { ...saved(), version: 2, objects: [{ category: 2, index: 1, name: 'shellB1', x: 0, y: 0, left: 0, top: 0, trip: false, rotation: 0, scale: 1, sprite: null, undoable: true }] }, 'no catalogue object shellB1'],
     ['an object without its flag', { ...saved(), objects: saved().objects.map(({ undoable: _u, ...o }) => o) }, 'undoable is not a flag'],
     ['unknown history entries', { ...saved(), history: 'sxs' }, 'history has unknown entries'],
     ['more object steps than objects', { ...saved(), history: 'soos' }, 'history and objects disagree'],
@@ -353,7 +363,7 @@ describe('keeping the session', () => {
     store.value = { ...saved(), version: 7 };
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await new SessionKeeper(new BeachSession(), store, async () => reg).resume()).toBe(false);
-    expect(log.mock.calls).toEqual([['kept drawing dropped: version 7 is not 2']]);
+    expect(log.mock.calls).toEqual([['kept drawing dropped: version 7 is not 3']]);
     expect(store.value).toBeUndefined();
     log.mockRestore();
   });
@@ -372,7 +382,7 @@ describe('saving only what changed', () => {
     return {
       history: back.history.map((e) => e.kind),
       strokes: back.strokes.map((r) => [r.mode, r.stampSize, r.points.map((p) => [p.position.x, p.position.y, p.image])]),
-      placed: back.placed.map((d) => [d.position, d.child.rotation.to, d.child.obj.name]),
+      placed: back.placed.map((d) => [d.position, d.rotation, d.name]),
     };
   }
 
@@ -477,6 +487,48 @@ describe('saving only what changed', () => {
     log.mockRestore();
   });
 
+  it.each([
+    ['a kept drawing, through the keeper', async () => {
+      const v2 = JSON.parse(readFileSync(new URL('../../tests/fixtures/kept-drawing-2.json', import.meta.url), 'utf8'));
+      const store = new MemoryDrawingStore();
+      store.value = { ...v2, strokes: v2.strokes.map((b: string) => new Uint8Array(Buffer.from(b, 'base64')).buffer) };
+      const s = new BeachSession();
+      const keeper = new SessionKeeper(s, store, async () => reg);
+      expect(await keeper.resumeOutcome()).toBe('restored');
+      // Written again in this release's form: the head alone, the strokes were kept as they are now.
+      await vi.advanceTimersByTimeAsync(1);
+      await keeper.flushed();
+      expect([store.value?.version, store.writes, store.strokesWritten]).toEqual([SAVED_VERSION, 1, 0]);
+      const again = new BeachSession();
+      restoreSession(again, readSaved(store.value), reg, 0);
+      expect(again.placed).toEqual(s.placed);
+      return s;
+    }],
+    ['a scene kept beside a gallery picture', async () => {
+      const s = new BeachSession();
+      restoreSession(s, readScene(new Uint8Array(readFileSync(new URL('../../tests/fixtures/tidora_7.scene', import.meta.url)))), reg, 0);
+      return s;
+    }],
+  ])('opens %s as the previous release kept it, with the same objects and steps', async (_what, open) => {
+    const s = await open();
+    expect(s.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke']);
+    expect(s.strokes.map((r) => [r.mode, r.points.length])).toEqual([
+      [DrawMode.Draw, 7],
+      [DrawMode.Erase, 7],
+    ]);
+    expect(s.strokes[0].points[0].position).toEqual({ x: 60, y: 400 });
+    // Name, where it rests, turn, size, how it moves (walked there; sprite loop and frame time), an undo step.
+    expect(placedOf(s)).toEqual([
+      ['shellB1', { x: 120, y: 300 }, 0.7, 0.95, { travels: false, loop: false, stepTime: null }, false],
+      ['Bee', { x: 175, y: 525 }, 2.746801533890032, 0.34, { travels: true, loop: false, stepTime: 0.000001 }, false],
+      ['Shellfish', { x: 190, y: 140 }, -0.0001, 0.27999999999999997, { travels: false, loop: false, stepTime: 0.05 }, true],
+    ]);
+    // The object undoes as the step it was, then the stroke under it.
+    s.undo();
+    s.undo();
+    expect(placedOf(s).map((o) => o[0])).toEqual(['shellB1', 'Bee']);
+  });
+
   it('reads the drawing the previous release kept', async () => {
     const v1 = JSON.parse(readFileSync(new URL('../../tests/fixtures/kept-drawing-1.json', import.meta.url), 'utf8'));
     const value = { ...v1, strokes: new Uint8Array(Buffer.from(v1.strokes, 'base64')).buffer };
@@ -484,6 +536,6 @@ describe('saving only what changed', () => {
     restoreSession(back, readSaved(value), reg, 0);
     expect(back.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke', 'stroke']);
     expect(back.strokes.map((r) => r.mode)).toEqual([DrawMode.Draw, DrawMode.Draw, DrawMode.Erase]);
-    expect(back.placed.map((d) => d.child.obj.name)).toEqual(['shellRed1']);
+    expect(back.placed.map((d) => d.name)).toEqual(['shellRed1']);
   });
 });

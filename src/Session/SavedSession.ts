@@ -1,28 +1,37 @@
 // The drawing in progress as it is kept on the device between runs: the sand, the strokes (each packed
 // into bytes of its own, so a save writes only the strokes that changed), the undo order, the placed
-// objects, the wave count and the prompt. Pixels are not kept: the picture is painted again from the
-// strokes. Reading checks every field; anything else is refused with a reason, so a damaged save is
-// dropped rather than half restored. Saves of the previous release (version 1: every stroke in one
-// buffer) are still read.
+// objects (the session's own records), the wave count and the prompt. Pixels are not kept: the picture
+// is painted again from the strokes. Reading checks every field; anything else is refused with a reason,
+// so a damaged save is dropped rather than half restored. Saves of earlier releases are still read:
+// version 1 (every stroke in one buffer) and version 2 (objects as the layer's pictures described them).
 import { BeachObject } from '../Data/BeachObject.ts';
-import { DrawBit, type Point } from '../Data/DrawBit.ts';
+import { DrawBit } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
+import type { ObjectMotion, PlacedObject } from '../Data/PlacedObject.ts';
 import type { SandData } from '../Data/SandData.ts';
 import { WaveObject } from '../Data/WaveObject.ts';
-import { ObjectPicture, type Place } from '../Data/ObjectPicture.ts';
 import type { StrokeRecord } from '../Data/StrokeRecord.ts';
-import { BeachObjectTempData, type BeachSession, type UndoEntry } from './BeachSession.ts';
+import type { BeachSession, UndoEntry } from './BeachSession.ts';
 
 export const SAVED_FORMAT = 'tidora-session';
-export const SAVED_VERSION = 2;
-/** The previous release's saves: the same fields, all strokes in one buffer (see packStrokes). */
+export const SAVED_VERSION = 3;
+/** Earlier releases' saves: version 1 kept all strokes in one buffer (see packStrokes); 1 and 2 kept objects as OldSavedObject. */
 export const SAVED_VERSION_1 = 1;
+export const SAVED_VERSION_2 = 2;
 
-export interface SavedObject {
-  /** Catalogue position (category, index) and name; all three must agree when read back. */
+/** A placed object as kept: the session's record, and whether an undo can still take it back. */
+export interface SavedObject extends PlacedObject {
+  /** Placed since the last wave or erase: an undo can take it back. */
+  undoable: boolean;
+}
+
+/** How versions 1 and 2 kept an object: from the picture the layer built for it. */
+interface OldSavedObject {
+  /** Catalogue position (category, index) and name. */
   category: number;
   index: number;
   name: string;
+  /** The drag's translation ((0, 0) for an object that went to the touch by itself). */
   x: number;
   y: number;
   /** Where the picture's top-left corner rests. */
@@ -33,7 +42,6 @@ export interface SavedObject {
   rotation: number;
   scale: number;
   sprite: { loop: boolean; stepTime: number; showShadow: boolean } | null;
-  /** Placed since the last wave or erase: an undo can take it back. */
   undoable: boolean;
 }
 
@@ -188,19 +196,6 @@ export function unpackStrokes(bytes: ArrayBuffer, sand: SandData): StrokeRecord[
   return out;
 }
 
-function catalogueOf(obj: BeachObject): { category: number; index: number } | null {
-  const cats = BeachObject.ListCategories;
-  for (let c = 0; c < cats.length; c++) {
-    const i = cats[c].indexOf(obj);
-    if (i >= 0) return { category: c, index: i };
-  }
-  return null;
-}
-
-function restingPlace(p: Place): { left: number; top: number; trip: boolean } {
-  return p.kind === 'fixed' ? { left: p.offset.x, top: p.offset.y, trip: false } : { left: p.to.x, top: p.to.y, trip: true };
-}
-
 /** What a save is made of: the head, and the records whose bytes the strokes are (packed when written). */
 export interface SessionSnapshot {
   head: SavedHead;
@@ -221,21 +216,9 @@ export function snapshotSession(s: BeachSession): SessionSnapshot | null {
   if (strokes.length !== records.length || strokes.some((e, i) => e.kind === 'stroke' && e.record !== records[i])) return null;
   const undoable = new Set(s.history.flatMap((e) => (e.kind === 'object' ? [e.object] : [])));
   const objects: SavedObject[] = [];
-  for (const d of s.placed) {
-    const pic = d.child;
-    const at = catalogueOf(pic.obj);
-    if (!at) return null;
-    objects.push({
-      ...at,
-      name: pic.obj.name,
-      x: d.position.x,
-      y: d.position.y,
-      ...restingPlace(pic.place),
-      rotation: pic.rotation.to,
-      scale: pic.scale.to,
-      sprite: pic.sprite ? { loop: pic.sprite.loop, stepTime: pic.sprite.stepTime, showShadow: pic.sprite.showShadow } : null,
-      undoable: undoable.has(d),
-    });
+  for (const o of s.placed) {
+    if (!BeachObject.named(o.name)) return null;
+    objects.push({ ...o, undoable: undoable.has(o) });
   }
   const f = s.fragment && !s.fragment.departure ? s.fragment : null;
   const head: SavedHead = {
@@ -270,11 +253,36 @@ const num = (v: unknown, what: string): number => (typeof v === 'number' && Numb
 const bool = (v: unknown, what: string): boolean => (typeof v === 'boolean' ? v : fail(what + ' is not a flag'));
 const str = (v: unknown, what: string): string => (typeof v === 'string' ? v : fail(what + ' is not a text'));
 
+const point = (v: unknown, what: string): { x: number; y: number } => {
+  if (!isObj(v)) fail(what + ' is not a point');
+  return { x: num(v.x, what + ' x'), y: num(v.y, what + ' y') };
+};
+
+function readMotion(v: unknown, i: number): ObjectMotion {
+  if (!isObj(v)) fail(`object ${i} motion is not a record`);
+  const sprite = v.sprite;
+  if (sprite !== null && !isObj(sprite)) fail(`object ${i} sprite is not a record`);
+  return { travels: bool(v.travels, 'travels'), sprite: sprite ? { loop: bool(sprite.loop, 'loop'), stepTime: num(sprite.stepTime, 'stepTime') } : null };
+}
+
 function readObject(v: unknown, i: number): SavedObject {
+  if (!isObj(v)) fail(`object ${i} is not a record`);
+  return {
+    name: str(v.name, 'name'),
+    position: point(v.position, 'position'),
+    rotation: num(v.rotation, 'rotation'),
+    scale: num(v.scale, 'scale'),
+    motion: readMotion(v.motion, i),
+    undoable: bool(v.undoable, 'undoable'),
+  };
+}
+
+/** An object as versions 1 and 2 kept it, in this release's form: it rests where its picture did. */
+function readOldObject(v: unknown, i: number): SavedObject {
   if (!isObj(v)) fail(`object ${i} is not a record`);
   const sprite = v.sprite;
   if (sprite !== null && !isObj(sprite)) fail(`object ${i} sprite is not a record`);
-  return {
+  const o: OldSavedObject = {
     category: num(v.category, 'category'),
     index: num(v.index, 'index'),
     name: str(v.name, 'name'),
@@ -287,6 +295,16 @@ function readObject(v: unknown, i: number): SavedObject {
     scale: num(v.scale, 'scale'),
     sprite: sprite ? { loop: bool(sprite.loop, 'loop'), stepTime: num(sprite.stepTime, 'stepTime'), showShadow: bool(sprite.showShadow, 'showShadow') } : null,
     undoable: bool(v.undoable, 'undoable'),
+  };
+  // The catalogue position had to agree with the name then; the name alone names the entry now.
+  if (BeachObject.ListCategories[o.category]?.[o.index]?.name !== o.name) fail(`no catalogue object ${o.name}`);
+  return {
+    name: o.name,
+    position: { x: o.left, y: o.top },
+    rotation: o.rotation,
+    scale: o.scale,
+    motion: { travels: o.trip, sprite: o.sprite && { loop: o.sprite.loop, stepTime: o.sprite.stepTime } },
+    undoable: o.undoable,
   };
 }
 
@@ -301,7 +319,7 @@ export function readSaved(v: unknown): SavedSession {
   if (v.version === SAVED_VERSION_1) {
     if (!(v.strokes instanceof ArrayBuffer)) fail('strokes are not bytes');
     strokes = splitStrokes(v.strokes);
-  } else if (v.version === SAVED_VERSION) {
+  } else if (v.version === SAVED_VERSION || v.version === SAVED_VERSION_2) {
     if (!Array.isArray(v.strokes) || !v.strokes.every((b) => b instanceof ArrayBuffer)) fail('strokes are not bytes');
     strokes = v.strokes as ArrayBuffer[];
     if (v.strokeCount !== strokes.length) fail('strokes missing');
@@ -319,7 +337,7 @@ export function readSaved(v: unknown): SavedSession {
     strokeCount: strokes.length,
     strokes,
     history,
-    objects: v.objects.map(readObject),
+    objects: v.objects.map(v.version === SAVED_VERSION ? readObject : readOldObject),
     waveCount: num(v.waveCount, 'waveCount'),
     showPrompt: bool(v.showPrompt, 'showPrompt'),
     prompt,
@@ -336,9 +354,14 @@ export function readSaved(v: unknown): SavedSession {
 }
 
 function catalogueEntry(o: SavedObject): BeachObject {
-  const obj = BeachObject.ListCategories[o.category]?.[o.index];
-  if (!obj || obj.name !== o.name) fail(`no catalogue object ${o.name}`);
-  return obj;
+  return BeachObject.named(o.name) ?? fail(`no catalogue object ${o.name}`);
+}
+
+/** The record as the session holds it; an animated entry always has its sprite's settings, a still none. */
+function placedObject(o: SavedObject): PlacedObject {
+  const obj = catalogueEntry(o);
+  const sprite = obj.isAnimated ? { loop: o.motion.sprite?.loop ?? false, stepTime: o.motion.sprite?.stepTime ?? 0.05 } : null;
+  return { name: o.name, position: { ...o.position }, rotation: o.rotation, scale: o.scale, motion: { travels: o.motion.travels, sprite } };
 }
 
 function waveObject(image: string): WaveObject {
@@ -353,14 +376,7 @@ function waveObject(image: string): WaveObject {
 export function restoreSession(s: BeachSession, saved: SavedSession, sand: SandData, now: number): void {
   if (sand.name !== saved.sand) fail('sand differs');
   const records = saved.strokes.map((b) => unpackRecord(b, sand));
-  const placed = saved.objects.map((o) => {
-    const obj = catalogueEntry(o);
-    const rest: Point = { x: o.left, y: o.top };
-    const place: Place = o.trip ? { kind: 'trip', from: rest, to: rest, ms: 0 } : { kind: 'fixed', offset: rest };
-    const sprite = obj.isAnimated ? { obj, loop: o.sprite?.loop ?? false, stepTime: o.sprite?.stepTime ?? 0.05, showShadow: o.sprite?.showShadow ?? true } : null;
-    const picture = new ObjectPicture(obj, sprite, { from: o.rotation, to: o.rotation }, { from: o.scale, to: o.scale }, place);
-    return { data: new BeachObjectTempData({ x: o.x, y: o.y }, picture), undoable: o.undoable };
-  });
+  const placed = saved.objects.map((o) => ({ data: placedObject(o), undoable: o.undoable }));
   const prompt = saved.prompt === null ? null : waveObject(saved.prompt);
   const fragmentObj = saved.fragment ? waveObject(saved.fragment.image) : null;
 

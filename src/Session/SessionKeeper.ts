@@ -15,7 +15,7 @@ import { Clock } from '../Platform/Clock.ts';
 import { type DrawingStore, type KeepProblem, problemOf, SessionStorage, StoreRepaired } from '../Platform/SessionStorage.ts';
 import { type Claim, TabDrawing } from '../Platform/TabDrawing.ts';
 import type { BeachSession, UndoEntry } from './BeachSession.ts';
-import { packRecord, readSaved, restoreSession, SAVED_VERSION, snapshotSession } from './SavedSession.ts';
+import { packRecord, readSaved, restoreSession, SAVED_VERSION, SAVED_VERSION_2, snapshotSession } from './SavedSession.ts';
 
 type Want = 'save' | 'clear';
 type StrokeRecord = BeachSession['strokes'][number];
@@ -291,11 +291,13 @@ export class SessionKeeper {
       } finally {
         this.restoring = false;
       }
-      // A previous release's save is written again in this release's form at the first chance.
-      this.stored = (raw as { version?: unknown }).version === SAVED_VERSION ? this.session.strokes.slice() : [];
+      // A previous release's save is written again in this release's form at the first chance: version
+      // 2 kept its strokes as this one does (only the head is written again), version 1 in one buffer.
+      const version = (raw as { version?: unknown }).version;
+      this.stored = version === SAVED_VERSION || version === SAVED_VERSION_2 ? this.session.strokes.slice() : [];
       console.log(`kept drawing restored (${saved.history.length} undo steps)`);
       this.seen = this.look();
-      if (!this.stored.length && this.session.strokes.length) this.request('save');
+      if ((!this.stored.length && this.session.strokes.length) || version === SAVED_VERSION_2) this.request('save');
       return 'restored';
     } catch (e) {
       console.log('kept drawing dropped: ' + message(e));
