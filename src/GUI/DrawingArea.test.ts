@@ -189,6 +189,32 @@ describe('pointer input', () => {
     expect(records()).toHaveLength(1);
   });
 
+  it('where raw updates bring the samples, each is taken once: the pointermoves that repeat them add nothing', () => {
+    const listeners: ((e: unknown) => void)[] = [];
+    vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1, onpointerrawupdate: null, addEventListener: (_t: string, l: (e: unknown) => void) => listeners.push(l), removeEventListener() {} });
+    try {
+      const s = area();
+      const raw = (x: number, y: number, id = 1) => listeners.forEach((l) => l({ pointerId: id, clientX: x, clientY: y, timeStamp: x }));
+      down(s, 10, 10);
+      raw(14, 10);
+      raw(18, 10);
+      // A raw update of a pointer that is not on the sand is not a stroke.
+      raw(40, 40, 9);
+      // The frame's pointermove then brings both samples again, coalesced.
+      const samples = [{ clientX: 14, clientY: 10, timeStamp: 14 }, { clientX: 18, clientY: 10, timeStamp: 18 }];
+      const repeat = { pointerId: 1, clientX: 18, clientY: 10, nativeEvent: { ...samples[1], getCoalescedEvents: () => samples } };
+      (s as never as { onPointerMove(e: unknown): void }).onPointerMove(repeat);
+      expect(points().map((b) => b.position.x)).toEqual([10, 14, 18]);
+      up(s);
+      // The next finger's moves come as pointermoves only (no raw update for it): they draw.
+      down(s, 30, 30, 2);
+      move(s, 34, 30, 2);
+      expect(points().map((b) => b.position.x)).toEqual([30, 34]);
+    } finally {
+      vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1 });
+    }
+  });
+
   it('while disabled a touch draws nothing but still reports the touch-down, and a lift does not flush', async () => {
     const s = area({ enabled: false });
     down(s, 20, 20);

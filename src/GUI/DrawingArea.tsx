@@ -85,7 +85,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.endActiveStroke();
       this.repaint();
     });
-    this.feel.listenRaw();
+    this.listenRaw();
     this.loadBackground();
     this.initWash();
     this.repaint();
@@ -96,6 +96,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.removeLayer?.();
     this.unsubscribe?.();
     this.unsubscribeRelayout?.();
+    this.stopRaw?.();
     this.feel.dispose();
     this.disposeWash();
   }
@@ -287,16 +288,45 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   private onPointerMove(e: React.PointerEvent): void {
-    const samples = pointerSamples(e.nativeEvent).map((s) => ({ x: s.clientX, y: s.clientY, t: s.timeStamp }));
-    this.run(this.tool.handle({ type: 'move', id: e.pointerId, samples, drawing: this.drawing }));
+    // A finger whose samples came as raw updates has had every one of them.
+    if (this.rawFed.has(e.pointerId)) return;
+    this.moved(e.pointerId, e.nativeEvent);
+  }
+
+  private moved(id: number, e: PointerEvent): void {
+    const samples = pointerSamples(e).map((s) => ({ x: s.clientX, y: s.clientY, t: s.timeStamp }));
+    this.run(this.tool.handle({ type: 'move', id, samples, drawing: this.drawing }));
+  }
+
+  /** Pointers whose moves arrive as raw updates (then their pointermoves repeat the same samples). */
+  private readonly rawFed = new Set<number>();
+  private stopRaw: (() => void) | null = null;
+
+  /**
+   * Raw pointer updates, where the browser has them (Chromium), come as the input arrives rather than
+   * once a frame: the groove is pressed and the sound follows in small tasks of their own, between
+   * frames, instead of in front of the frame's painting.
+   */
+  private listenRaw(): void {
+    if (this.stopRaw || typeof window === 'undefined' || !('onpointerrawupdate' in window)) return;
+    const onRaw = (e: Event) => {
+      const pe = e as PointerEvent;
+      if (!this.tool.has(pe.pointerId)) return;
+      this.rawFed.add(pe.pointerId);
+      this.moved(pe.pointerId, pe);
+    };
+    window.addEventListener('pointerrawupdate', onRaw, { passive: true });
+    this.stopRaw = () => window.removeEventListener('pointerrawupdate', onRaw);
   }
 
   private onPointerEnd(e: React.PointerEvent, cancelled: boolean): void {
+    this.rawFed.delete(e.pointerId);
     this.run(this.tool.handle({ type: cancelled ? 'cancel' : 'up', id: e.pointerId, drawing: this.drawing }));
   }
 
   /** Lets go of every finger on the sand: their strokes are baked as at a lift; later samples add nothing. */
   endActiveStroke(): void {
+    this.rawFed.clear();
     this.run(this.tool.handle({ type: 'release', drawing: this.drawing }));
   }
 

@@ -49,6 +49,11 @@ export class StrokeTool {
   /** Whether the gesture under way (from its first finger down to its last up) draws. */
   private gestureDraws = false;
 
+  /** Whether the pointer is pressing. */
+  has(id: number): boolean {
+    return this.fingers.has(id);
+  }
+
   /** The fingers pressing, by pointer id. */
   get pressing(): number {
     return this.fingers.size;
