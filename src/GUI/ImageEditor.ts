@@ -14,7 +14,7 @@ import type { UndoEntry } from '../Session/BeachSession.ts';
 import { QUARTER_TURN, type Ctx2D } from './Ctx.ts';
 import { plainMaterial, putLit, type GrooveMaterial } from './GrooveLight.ts';
 import { clearRect, copyRect, grow, Patch, PATCH_BUDGET_BYTES, PixelHistory, snapshot } from './PixelHistory.ts';
-import { Relief, unionRect, type Rect } from './Relief.ts';
+import { REACH, Relief, unionRect, type Rect } from './Relief.ts';
 
 export type { Ctx2D } from './Ctx.ts';
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -128,7 +128,7 @@ export class ImageEditor {
     }
     const k = relief.ratio;
     // A capsule's box, or an erased circle's, rounded outwards, and a pixel to spare.
-    const pad = (record.mode === DrawMode.Draw ? record.stampSize / 2 : ERASE_RADIUS) * k + 2;
+    const pad = (record.mode === DrawMode.Draw ? (record.stampSize / 2) * REACH : ERASE_RADIUS) * k + 2;
     const r = {
       x0: Math.max(0, Math.floor(x0 * k - pad)),
       y0: Math.max(0, Math.floor(y0 * k - pad)),

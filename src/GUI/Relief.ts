@@ -35,6 +35,118 @@ export const RIM_K = 0.075;
 /** Consecutive points closer than this (logical px) belong to one stroke and are joined. */
 export const JOIN_DISTANCE = 11;
 
+/** A point as pressed; where several fingers draw at once, `after` is the same finger's point before. */
+export interface PressPoint {
+  position: Point;
+  after?: Point | null;
+}
+
+/** A known turn of the path at a point: its strength 0..1 and the unit vector to its outside. */
+export interface Bend {
+  v: number;
+  nx: number;
+  ny: number;
+}
+const NO_BEND: Bend = { v: 0, nx: 0, ny: 0 };
+
+/** The turn at a point is measured over chords this many half-widths long on either side. */
+export const BEND_ARC = 1;
+/** A path whose radius is this many half-widths turns fully (bends of larger radius push less aside). */
+const BEND_FULL_RADIUS = 2;
+/** On the outside of a full bend the rim is this much higher... */
+const PUSH_HIGHER = 1.1;
+/** ...and this much wider beyond PUSH_FROM (in half-widths): the trough itself keeps its shape. */
+const PUSH_WIDER = 0.45;
+const PUSH_FROM = 0.66;
+/** The higher rim fades in over this much of the distance, so the wall below it keeps its slope. */
+const PUSH_RAMP = 0.12;
+/** How far a bent rim reaches from the axis, in half-widths. */
+export const REACH = PUSH_FROM + (1 - PUSH_FROM) * (1 + PUSH_WIDER);
+
+function segLength(p: Point, q: Point, k: number): number {
+  return Math.hypot((q.x - p.x) * k, (q.y - p.y) * k);
+}
+
+/** The index of the same finger's point before point i, joined to it, or -1. */
+function joinedBefore(points: readonly PressPoint[], i: number): number {
+  const after = points[i].after;
+  let j = -1;
+  if (after === undefined) j = i - 1;
+  else if (after !== null) {
+    for (let m = i - 1; m >= 0 && m >= i - 64; m--) {
+      const o = points[m].position;
+      if (o === after || (o.x === after.x && o.y === after.y)) { j = m; break; }
+    }
+  }
+  if (j < 0) return -1;
+  const p = points[i].position;
+  const q = points[j].position;
+  return Math.hypot(p.x - q.x, p.y - q.y) <= JOIN_DISTANCE ? j : -1;
+}
+
+/** Point i and the joined points before it, newest first, until `arc` (logical px) lies behind i. */
+function chainBack(points: readonly PressPoint[], i: number, arc: number): number[] {
+  const chain = [i];
+  let sum = 0;
+  let c = i;
+  while (chain.length < 512) {
+    const j = joinedBefore(points, c);
+    if (j < 0) break;
+    const p = points[c].position;
+    const q = points[j].position;
+    chain.push(j);
+    sum += Math.hypot(p.x - q.x, p.y - q.y);
+    if (sum > arc) {
+      // One more, so the last chord's point behind is there.
+      const jj = joinedBefore(points, j);
+      if (jj >= 0) chain.push(jj);
+      break;
+    }
+    c = j;
+  }
+  return chain;
+}
+
+/** The path's length from chain[m] towards chain[to] (to < m), summed outward from chain[m]. */
+function aheadSum(points: readonly PressPoint[], chain: number[], m: number, to: number, k: number): number {
+  let s = 0;
+  for (let j = m; j > to; j--) s += segLength(points[chain[j]].position, points[chain[j - 1]].position, k);
+  return s;
+}
+
+/**
+ * The turn at chain[m], or null while the path ahead of it is shorter than the chord. A point whose
+ * path behind is too short (near the start, as near the end the other way round) has no bend.
+ */
+function bendAt(points: readonly PressPoint[], chain: number[], m: number, k: number, a: number): Bend | null {
+  if (m <= 0 || m >= chain.length) return null;
+  const h = BEND_ARC * a;
+  const at = points[chain[m]].position;
+  const reach = (dir: 1 | -1): Point | null => {
+    let s = 0;
+    for (let j = m; j + dir >= 0 && j + dir < chain.length; j += dir) {
+      s += segLength(points[chain[j]].position, points[chain[j + dir]].position, k);
+      if (s >= h) return points[chain[j + dir]].position;
+    }
+    return null;
+  };
+  const f = reach(-1);
+  if (!f) return null;
+  const b = reach(1);
+  if (!b) return NO_BEND;
+  const ix = at.x - b.x, iy = at.y - b.y;
+  const ox = f.x - at.x, oy = f.y - at.y;
+  const li = Math.hypot(ix, iy), lo = Math.hypot(ox, oy);
+  if (li <= 0 || lo <= 0) return NO_BEND;
+  const nx = ix / li - ox / lo;
+  const ny = iy / li - oy / lo;
+  const turn = Math.hypot(nx, ny);
+  if (turn <= 1e-9) return NO_BEND;
+  // |Δu| over a chord of h is about h / radius.
+  const v = Math.min(1, ((turn / h) * a) * BEND_FULL_RADIUS);
+  return { v, nx: nx / turn, ny: ny / turn };
+}
+
 export function unionRect(a: Rect | null, b: Rect | null): Rect | null {
   if (!a) return b;
   if (!b) return a;
@@ -80,26 +192,42 @@ function addPart(parts: Rect[], r: Rect): Rect[] {
 let spanLo = 0;
 let spanHi = 0;
 
+/** Which end of a press joins the stroke's last point (nothing beyond that end can come nearer). */
+const FREE = 0;
+const JOINED_A = 1;
+const JOINED_B = 2;
+
 /**
  * Where the row py (relative to the segment's start) crosses the capsule of half-width a around the
  * segment to (dx, dy), into spanLo..spanHi: the union of its end discs and the band between them (a
- * capsule is convex, so one stretch). `ahead`: only the part ahead of the start. False when none.
+ * capsule is convex, so one stretch). With a joined end, only the part on the segment's side of it.
+ * False when none.
  */
-function rowSpan(py: number, dx: number, dy: number, len2: number, a: number, ahead: boolean): boolean {
+function rowSpan(py: number, dx: number, dy: number, len2: number, a: number, joined: number): boolean {
   let lo = Infinity;
   let hi = -Infinity;
-  // The end disc.
-  const hb = a * a - (py - dy) * (py - dy);
-  if (hb > 0) {
-    const w = Math.sqrt(hb);
-    lo = dx - w;
-    hi = dx + w;
+  // The end discs (no closure: this runs for every row).
+  if (joined !== JOINED_A) {
+    const h = a * a - py * py;
+    if (h > 0) {
+      const w = Math.sqrt(h);
+      lo = -w;
+      hi = w;
+    }
   }
+  if (joined !== JOINED_B) {
+    const h = a * a - (py - dy) * (py - dy);
+    if (h > 0) {
+      const w = Math.sqrt(h);
+      if (dx - w < lo) lo = dx - w;
+      if (dx + w > hi) hi = dx + w;
+    }
+  }
+  const c1 = py * dy;
   if (len2 > 1e-12) {
     // The band: 0 ≤ x·dx + py·dy ≤ len2 and |x·dy − py·dx| ≤ a·len.
     let bl = -Infinity;
     let bh = Infinity;
-    const c1 = py * dy;
     if (Math.abs(dx) > 1e-12) {
       const u = -c1 / dx;
       const v = (len2 - c1) / dx;
@@ -115,23 +243,17 @@ function rowSpan(py: number, dx: number, dy: number, len2: number, a: number, ah
       bh = Math.min(bh, Math.max(u, v));
     } else if (c2 < -aL || c2 > aL) bh = -Infinity;
     if (bl <= bh) {
-      lo = Math.min(lo, bl);
-      hi = Math.max(hi, bh);
+      if (bl < lo) lo = bl;
+      if (bh > hi) hi = bh;
     }
-  }
-  if (ahead) {
-    // x·dx + py·dy > 0.
-    if (Math.abs(dx) > 1e-12) {
-      const u = -(py * dy) / dx;
-      if (dx > 0) lo = Math.max(lo, u);
-      else hi = Math.min(hi, u);
-    } else if (py * dy <= 0) return false;
-  } else {
-    const ha = a * a - py * py;
-    if (ha > 0) {
-      const w = Math.sqrt(ha);
-      lo = Math.min(lo, -w);
-      hi = Math.max(hi, w);
+    // The side of the joined end the segment lies on: x·dx + py·dy > 0 past A, < len2 before B.
+    if (joined !== FREE) {
+      const edge = ((joined === JOINED_A ? 0 : len2) - c1);
+      if (Math.abs(dx) > 1e-12) {
+        const u = edge / dx;
+        if ((joined === JOINED_A) === dx > 0) lo = Math.max(lo, u);
+        else hi = Math.min(hi, u);
+      } else if (joined === JOINED_A ? edge >= 0 : edge <= 0) return false;
     }
   }
   if (!(lo <= hi)) return false;
@@ -161,6 +283,9 @@ export function rimAt(q: number): number {
 }
 
 export class Relief {
+  /** Presses visit every pixel of their box and take every root (the plain reference the tests compare with). */
+  static exhaustive = false;
+
   /** Distance to the nearest pressed path, DIST_UNIT per half-width of its stroke; FAR if none. */
   readonly dist: Uint16Array;
   /** Half-width of that stroke, HALF_UNIT per device pixel. */
@@ -328,8 +453,9 @@ export class Relief {
    * Presses points[from..] (logical coordinates) with stamp side `stampSize`, or in erase mode
    * smooths a circle of `eraseRadius` around each: erased sand is untouched sand again.
    */
-  press(points: readonly { position: Point; after?: Point | null }[], from: number, mode: DrawMode, stampSize: number, eraseRadius: number): void {
+  press(points: readonly PressPoint[], from: number, mode: DrawMode, stampSize: number, eraseRadius: number): void {
     const k = this.ratio;
+    const a = (stampSize * k) / 2;
     for (let i = Math.max(0, from); i < points.length; i++) {
       const p = points[i].position;
       if (mode !== DrawMode.Draw) {
@@ -341,58 +467,126 @@ export class Relief {
       const after = points[i].after;
       const prev = after !== undefined ? after : i > 0 ? points[i - 1].position : null;
       if (prev && Math.hypot(p.x - prev.x, p.y - prev.y) <= JOIN_DISTANCE) q = prev;
-      this.capsule(q.x * k, q.y * k, p.x * k, p.y * k, (stampSize * k) / 2, q !== p);
+      this.capsule(q.x * k, q.y * k, p.x * k, p.y * k, a, NO_BEND, NO_BEND, q !== p);
+      if (q !== p) this.pushAside(points, chainBack(points, i, BEND_ARC * 3 * (stampSize / 2) + 2 * JOIN_DISTANCE), k, a);
     }
   }
 
   /**
-   * Presses the capsule of half-width a around the segment (ax, ay)-(bx, by), device pixels. `joined`:
-   * (ax, ay) is a point already pressed with this half-width (the stroke's last), so nothing behind it
-   * can come nearer and only the part ahead of it is visited.
+   * The sand a bend pushes aside: once the path runs BEND_ARC half-widths past one of its points, the
+   * turn there is known (the chords BEND_ARC behind and ahead of it), and the two segments beside it
+   * are pressed again with a higher, wider rim on the outside of the turn, fading along each segment
+   * towards the turn at its other point (0 while that is not known yet). Every value only grows as the
+   * path goes on, and presses keep the larger, so the same path drawn the other way ends the same.
    */
-  capsule(ax: number, ay: number, bx: number, by: number, a: number, joined = false): void {
+  private pushAside(points: readonly PressPoint[], chain: number[], k: number, a: number): void {
+    const h = BEND_ARC * a;
+    const pos = (m: number) => points[chain[m]].position;
+    // Points whose chord ahead reaches h at the newest point (summed outward from each, as the other
+    // way round sums them), the earliest first.
+    let sum = 0;
+    for (let m = 1; m < chain.length; m++) {
+      if (m > 1) sum += segLength(pos(m), pos(m - 1), k);
+      if (sum >= h * 1.0001) break;
+      if (aheadSum(points, chain, m, 0, k) < h) continue;
+      const bend = bendAt(points, chain, m, k, a);
+      if (!bend) continue;
+      const behind = bendAt(points, chain, m + 1, k, a);
+      const ahead = bendAt(points, chain, m - 1, k, a);
+      const b = pos(m);
+      if (m + 1 < chain.length && (bend.v > 0 || (behind?.v ?? 0) > 0)) {
+        const pb = pos(m + 1);
+        this.capsule(pb.x * k, pb.y * k, b.x * k, b.y * k, a, behind ?? NO_BEND, bend);
+      }
+      const pa = pos(m - 1);
+      if (bend.v > 0 || (ahead?.v ?? 0) > 0) this.capsule(b.x * k, b.y * k, pa.x * k, pa.y * k, a, bend, ahead ?? NO_BEND);
+    }
+  }
+
+  /**
+   * Presses the capsule of half-width a around the segment (ax, ay)-(bx, by), device pixels; with
+   * bends at its ends, the rim on their outside higher and wider.
+   */
+  capsule(ax: number, ay: number, bx: number, by: number, a: number, bendA: Bend = NO_BEND, bendB: Bend = NO_BEND, joined = false): void {
     const hq = Math.min(65535, Math.round(a * HALF_UNIT));
     if (hq <= 0) return;
-    const r = this.clip(Math.min(ax, bx) - a, Math.min(ay, by) - a, Math.max(ax, bx) + a, Math.max(ay, by) + a);
+    // `joined`: (ax, ay) is the stroke's last point, already pressed with this half-width, so no pixel
+    // beyond it can come nearer: only the segment's side of it is visited.
+    let end = joined ? JOINED_A : FREE;
+    // One orientation per segment, so pressing it either way computes the same numbers.
+    if (bx < ax || (bx === ax && by < ay)) {
+      [ax, ay, bx, by] = [bx, by, ax, ay];
+      [bendA, bendB] = [bendB, bendA];
+      if (end) end = JOINED_B;
+    }
+    const bent = bendA.v > 0 || bendB.v > 0;
+    const reach = bent ? a * REACH : a;
+    const r = this.clip(Math.min(ax, bx) - reach, Math.min(ay, by) - reach, Math.max(ax, bx) + reach, Math.max(ay, by) + reach);
     if (!r) return;
     const dx = bx - ax;
     const dy = by - ay;
     const len2 = dx * dx + dy * dy;
     const inv = len2 > 1e-12 ? 1 / len2 : 0;
-    const a2 = a * a;
+    const reach2 = reach * reach;
+    const from2 = PUSH_FROM * a * (PUSH_FROM * a);
     const scale = DIST_UNIT / a;
     const inScale = a / DIST_UNIT;
     const Q = this.dist;
     const A = this.half;
     const W = this.width;
+    const exhaustive = Relief.exhaustive;
+    if (exhaustive || len2 <= 1e-12) end = FREE;
     let cx0 = Infinity, cy0 = Infinity, cx1 = -1, cy1 = -1;
-    const ahead = joined && len2 > 1e-12;
     for (let y = r.y0; y < r.y1; y++) {
       const py = y + 0.5 - ay;
-      // Only the row's stretch that can lie inside the capsule (a pixel to spare; the tests below decide).
-      if (!rowSpan(py, dx, dy, len2, a, ahead)) continue;
-      const xa = Math.max(r.x0, Math.floor(ax + spanLo - 0.5) - 1);
-      const xb = Math.min(r.x1, Math.ceil(ax + spanHi - 0.5) + 2);
+      let xa = r.x0;
+      let xb = r.x1;
+      if (!exhaustive) {
+        // Only the row's stretch that can lie inside the capsule (a pixel to spare; the tests below decide).
+        if (!rowSpan(py, dx, dy, len2, reach, end)) continue;
+        xa = Math.max(r.x0, Math.floor(ax + spanLo - 0.5) - 1);
+        xb = Math.min(r.x1, Math.ceil(ax + spanHi - 0.5) + 2);
+      }
       for (let x = xa; x < xb; x++) {
         const px = x + 0.5 - ax;
         const along = px * dx + py * dy;
-        if (ahead && along <= 0) continue;
-        let t = along * inv;
-        t = t < 0 ? 0 : t > 1 ? 1 : t;
-        const ex = px - t * dx;
-        const ey = py - t * dy;
+        if (end === JOINED_A ? along <= 0 : end === JOINED_B && along >= len2) continue;
+        const t = along * inv;
+        let ex: number, ey: number;
+        // Past an end, the distance from that end itself: both segments meeting there agree exactly.
+        if (t <= 0) { ex = px; ey = py; }
+        else if (t >= 1) { ex = x + 0.5 - bx; ey = y + 0.5 - by; }
+        else { ex = px - t * dx; ey = py - t * dy; }
         const d2 = ex * ex + ey * ey;
-        if (d2 >= a2) continue;
+        if (d2 >= reach2) continue;
+        // A bent press changes only the rim: the trough inside it is skipped before any root.
+        if (bent && d2 <= from2) continue;
         const i = y * W + x;
-        // Already nearer to a pressed path than this one can be: no root needed (most pixels of a
-        // stroke, whose capsules overlap). The margin keeps the bytes exactly those of the full test.
-        const lim = (Q[i] + 0.5) * inScale;
-        if (d2 > lim * lim * (1 + 1e-9)) continue;
-        const q = Math.round(Math.sqrt(d2) * scale);
-        if (q >= DIST_UNIT) continue;
-        if (q < Q[i] || (q === Q[i] && hq > A[i])) {
-          Q[i] = q;
-          A[i] = hq;
+        if (!bent && !exhaustive) {
+          // Already nearer to a pressed path than this press can be: no root needed (most pixels of
+          // a stroke, whose presses overlap). The margin keeps the bytes those of the full test.
+          const lim = (Q[i] + 0.5) * inScale;
+          if (d2 > lim * lim * (1 + 1e-9)) continue;
+        }
+        const d = Math.sqrt(d2);
+        let q = d * scale;
+        let hk = hq;
+        if (bent) {
+          const tt = t < 0 ? 0 : t > 1 ? 1 : t;
+          const sa = (ex * bendA.nx + ey * bendA.ny) / d;
+          const sb = (ex * bendB.nx + ey * bendB.ny) / d;
+          const s = bendA.v * (sa > 0 ? sa : 0) * (1 - tt) + bendB.v * (sb > 0 ? sb : 0) * tt;
+          if (s <= 0) continue;
+          // Nearer and higher the more it is pushed, so of two presses of one segment the stronger wins.
+          const u = Math.min(1, (q / DIST_UNIT - PUSH_FROM) / PUSH_RAMP);
+          q = PUSH_FROM * DIST_UNIT + (q - PUSH_FROM * DIST_UNIT) / (1 + PUSH_WIDER * s);
+          hk = Math.min(65535, Math.round(hq * (1 + PUSH_HIGHER * s * u * u * (3 - 2 * u))));
+        }
+        const qi = Math.round(q);
+        if (qi >= DIST_UNIT) continue;
+        if (qi < Q[i] || (qi === Q[i] && hk > A[i])) {
+          Q[i] = qi;
+          A[i] = hk;
           if (x < cx0) cx0 = x;
           if (x > cx1) cx1 = x;
           if (y < cy0) cy0 = y;

@@ -267,12 +267,14 @@ export class _DrawingScreen extends State {
   }
 
   handleUndo(): void {
-    this.session.undo();
+    runEffects(this.session.undo());
     Analytics.log('drawing_undo_click');
   }
 
   handleRedo(): void {
-    if (!this.session.redo()) return;
+    const effects = this.session.redo();
+    if (!effects.length) return;
+    runEffects(effects);
     Analytics.log('drawing_redo_click');
   }
 

@@ -23,6 +23,7 @@ import { PrefsVals } from '../Utils/PrefsVals.ts';
 import { SandData } from '../Data/SandData.ts';
 import { readScene, sceneBytes, scenePath } from '../Session/KeptScene.ts';
 import { restoreSession, type SavedSession } from '../Session/SavedSession.ts';
+import { runEffects } from '../Session/Effects.ts';
 import { loadDrawingScreen } from './DrawingScreenLoader.ts';
 import { keptNumbers, nextNumber } from './GalleryListing.ts';
 
@@ -218,7 +219,8 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       const saved = readScene(new Uint8Array(await (await this.files.read(scenePath(path))).arrayBuffer()));
       const [sand, DrawingScreen] = await Promise.all([SandData.loadSand(saved.sand), loadDrawingScreen()]);
       if (!this.mounted) return;
-      restoreSession(this.session, saved, sand, Clock.now());
+      // Continued here, it is this tab's drawing to keep.
+      runEffects(restoreSession(this.session, saved, sand, Clock.now()));
       Navigator.reset(new PageRoute(() => <DrawingScreen />));
       console.log(`kept drawing continued (${saved.history.length} undo steps)`);
       Analytics.log('gallery_continue');

@@ -45,7 +45,8 @@ export async function generate(): Promise<void> {
     const c = await trimmed(recipe(), sourceWidth(name));
     checkSources(name);
     const menu = (MENU_BUTTONS as readonly string[]).includes(name);
-    saveWebp(menu ? c : lit(c), `assets/objects/${name}.webp`, menu ? 88 : 78);
+    // The picker's category buttons are lit like the beach's pictures beside them: one style.
+    saveWebp(lit(c), `assets/objects/${name}.webp`, menu ? 88 : 78);
   }
   for (const o of entries().filter((o) => o.isAnimated)) {
     if (!SHEETS[o.name]) throw new Error(`objects: no sprite recipe for ${o.name}`);
