@@ -562,10 +562,20 @@ export class Relief {
         // A bent press changes only the rim: the trough inside it is skipped before any root.
         if (bent && d2 <= from2) continue;
         const i = y * W + x;
-        if (!bent && !exhaustive) {
+        if (!exhaustive) {
           // Already nearer to a pressed path than this press can be: no root needed (most pixels of
           // a stroke, whose presses overlap). The margin keeps the bytes those of the full test.
-          const lim = (Q[i] + 0.5) * inScale;
+          let lim = (Q[i] + 0.5) * inScale;
+          if (bent) {
+            // Only the outside of a bend is pushed: inside both ends' turns nothing changes.
+            const tt = t < 0 ? 0 : t > 1 ? 1 : t;
+            const outA = bendA.v > 0 && tt < 1 && ex * bendA.nx + ey * bendA.ny > 0;
+            const outB = bendB.v > 0 && tt > 0 && ex * bendB.nx + ey * bendB.ny > 0;
+            if (!outA && !outB) continue;
+            // Pushed at most by the stronger bend: no nearer than that, whatever the side.
+            lim = (PUSH_FROM * DIST_UNIT + (Q[i] + 0.5 - PUSH_FROM * DIST_UNIT) * (1 + PUSH_WIDER * Math.max(bendA.v, bendB.v))) * inScale;
+            if (lim <= 0) continue;
+          }
           if (d2 > lim * lim * (1 + 1e-9)) continue;
         }
         const d = Math.sqrt(d2);
