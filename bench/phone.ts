@@ -281,7 +281,11 @@ async function drawRakes(browser: Browser, page: Page, cdp: CDPSession, finger: 
     else merged.push([w[0], w[1]]);
   }
   const iv = intervals(presented(events, pid), merged);
-  if (iv.length < 20) throw new Error(`phone bench: too few frames (${iv.length}) while raking`);
+  // Hardly a frame while raking is itself the figure: each rake's whole window counts as one interval.
+  if (iv.length < 20) {
+    step(`only ${iv.length} frame intervals while raking`);
+    return [...iv, ...merged.map(([a, b]) => (b - a) / 1000)];
+  }
   return iv;
 }
 

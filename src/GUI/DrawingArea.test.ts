@@ -21,9 +21,13 @@ beforeAll(() => {
     createElement: (tag: string) => (tag === 'canvas' ? Object.assign(createCanvas(1, 1), { style: {}, remove() {} }) : { style: {}, appendChild() {} }),
   });
   vi.stubGlobal('Image', class { src = ''; complete = false; naturalWidth = 0; });
-  vi.stubGlobal('requestAnimationFrame', () => 0);
-  vi.stubGlobal('cancelAnimationFrame', () => {});
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => (queued[id - 1] = () => {}));
 });
+
+/** Animation frames asked for and not yet run; frame() runs them. */
+let queued: FrameRequestCallback[] = [];
+const frame = () => queued.splice(0).forEach((f) => f(0));
 
 let touches = 0;
 let session: BeachSession;
@@ -40,6 +44,7 @@ function area(props: Partial<DrawingAreaProps> = {}): _DrawingAreaState {
 
 beforeEach(() => {
   touches = 0;
+  queued = [];
 });
 
 const points = () => session.points;
@@ -103,6 +108,7 @@ describe('touch samples', () => {
     expect(picture.records).toHaveLength(0);
     spy.mockRestore();
     s.addSample({ x: 21, y: 20 }, { x: 1, y: 0 });
+    frame();
     expect(picture.records).toEqual(records());
   });
 
@@ -241,20 +247,24 @@ describe('repainting the display', () => {
     return log;
   }
 
-  it('presses only the new points, from the first one on; a mode switch repaints everything', () => {
+  it('presses only the new points, every finger’s once a frame; a mode switch repaints everything', () => {
     const s = area();
+    frame();
     const log = watch(s);
     for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 20 }, i ? { x: 2, y: 0 } : null);
-    expect(log).toEqual(['new', 'new', 'new', 'new', 'new', 'new', 'new', 'new']);
+    for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 40 }, i ? { x: 2, y: 0 } : null, 1);
+    // Taken as they come; pressed, lit and written in the frame, once for both fingers.
+    expect(log).toEqual([]);
+    frame();
+    expect(log).toEqual(['new', 'put']);
     log.length = 0;
+    s.addSample({ x: 30, y: 20 }, { x: 2, y: 0 });
+    frame();
     session.setDrawMode(DrawMode.Erase);
-    // What waited for the frame is written before the whole picture is brought up to date.
-    expect(log).toEqual(['put', 'full']);
-    s.addSample({ x: 40, y: 20 }, { x: 2, y: 0 });
-    expect(log).toEqual(['put', 'full', 'new']);
+    expect(log).toEqual(['new', 'put', 'full']);
   });
 
-  it('samples are pressed as they arrive and lit and written once, in the next frame, where they changed', () => {
+  it('samples are taken as they arrive, and pressed, lit and written once, in the next frame, where they changed', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     try {
@@ -270,13 +280,14 @@ describe('repainting the display', () => {
       expect(alpha(20, 30)).toBeGreaterThan(0);
 
     } finally {
-      vi.stubGlobal('requestAnimationFrame', () => 0);
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
     }
   });
 
   it('fingers lifted one by one while others draw leave the screen as a fresh replay of the drawing shows it', () => {
     const s = area();
     const shown = () => {
+      frame();
       s.putPressed();
       const c = createCanvas(64, 64);
       s.display.drawTo(c.getContext('2d') as never);
@@ -323,9 +334,9 @@ describe('repainting the display', () => {
     const s = area();
     for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 20 }, i ? { x: 2, y: 0 } : null);
     const log = watch(s);
-    // Baking what the display shows needs no repaint: only the last samples are written, as their frame would.
+    // Baking what the display shows needs no repaint: only the last samples are pressed and written, as their frame would.
     s.commitStroke();
-    expect(log).toEqual(['put']);
+    expect(log).toEqual(['new', 'put']);
     log.length = 0;
     s.rebuild();
     session.touchSand();

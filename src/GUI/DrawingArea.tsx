@@ -94,6 +94,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   override dispose(): void {
     this.cancelPut();
+    this.cancelPress();
     this.removeLayer?.();
     this.unsubscribe?.();
     this.unsubscribeRelayout?.();
@@ -252,6 +253,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
    * the camera's scale from the session's records.
    */
   paint(ctx: Ctx2D, _now: number): void {
+    if (this.pressFrame !== null) this.repaint();
     this.putPressed();
     const w = Metrics.width();
     const h = Metrics.height();
@@ -363,7 +365,28 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   /** One touch sample (down or move) of the finger in `slot`: a point or a filled gap; past the limit its stroke is baked. */
   addSample(position: Point, movement: Point | null, slot = 0): void {
     if (this.s.addSample(position, movement, undefined, slot)) this.commitStroke(slot);
-    else this.repaint();
+    else this.schedulePress();
+  }
+
+  /**
+   * Samples are taken as they arrive and pressed, lit and written once per frame, every finger's
+   * together: input never queues work in front of the frame (several fingers' raw updates would keep
+   * the frames from coming).
+   */
+  private schedulePress(): void {
+    if (this.pressFrame !== null) return;
+    this.pressFrame = Clock.frame(() => {
+      this.pressFrame = null;
+      this.repaint();
+      this.putPressed();
+    });
+  }
+
+  private pressFrame: number | null = null;
+
+  private cancelPress(): void {
+    if (this.pressFrame !== null) Clock.cancelFrame(this.pressFrame);
+    this.pressFrame = null;
   }
 
   private schedulePut(): void {
