@@ -147,6 +147,59 @@ function bendAt(points: readonly PressPoint[], chain: number[], m: number, k: nu
   return { v, nx: nx / turn, ny: ny / turn };
 }
 
+/**
+ * The x-offsets (from the segment's start) along the row `py` below or above it where points lie within
+ * `rad` of the segment (dx, dy): a capsule is convex, so one interval, the hull of its two end discs'
+ * and its band's. False where the row misses it.
+ */
+function rowSpan(py: number, dx: number, dy: number, len2: number, rad: number, out: [number, number]): boolean {
+  let lo = Infinity, hi = -Infinity;
+  const r2 = rad * rad;
+  // The end discs.
+  let h = r2 - py * py;
+  if (h > 0) {
+    const w = Math.sqrt(h);
+    lo = -w;
+    hi = w;
+  }
+  const qy = py - dy;
+  h = r2 - qy * qy;
+  if (h > 0) {
+    const w = Math.sqrt(h);
+    if (dx - w < lo) lo = dx - w;
+    if (dx + w > hi) hi = dx + w;
+  }
+  if (len2 > 0) {
+    // The band: 0 <= t <= 1 and |offset across| < rad, each linear in x (t = kt x + ct, across = ka x + ca).
+    const len = Math.sqrt(len2);
+    let b0 = -Infinity, b1 = Infinity;
+    const kt = dx / len2, ct = (py * dy) / len2;
+    if (kt === 0) {
+      if (ct < 0 || ct > 1) b1 = -Infinity;
+    } else {
+      const u = -ct / kt, v = (1 - ct) / kt;
+      b0 = Math.max(b0, Math.min(u, v));
+      b1 = Math.min(b1, Math.max(u, v));
+    }
+    const ka = -dy / len, ca = (py * dx) / len;
+    if (ka === 0) {
+      if (ca <= -rad || ca >= rad) b1 = -Infinity;
+    } else {
+      const u = (-rad - ca) / ka, v = (rad - ca) / ka;
+      b0 = Math.max(b0, Math.min(u, v));
+      b1 = Math.min(b1, Math.max(u, v));
+    }
+    if (b0 < b1) {
+      if (b0 < lo) lo = b0;
+      if (b1 > hi) hi = b1;
+    }
+  }
+  if (lo > hi) return false;
+  out[0] = lo;
+  out[1] = hi;
+  return true;
+}
+
 export function unionRect(a: Rect | null, b: Rect | null): Rect | null {
   if (!a) return b;
   if (!b) return a;
@@ -394,9 +447,36 @@ export class Relief {
     const Q = this.dist;
     const A = this.half;
     const W = this.width;
+    // A bent press only reaches the ring of pushed sand on the outside of its bends.
+    // (Where the two ends turn different ways, both sides.)
+    const sa = bendA.v > 0 ? Math.sign(bendA.ny * dx - bendA.nx * dy) : 0;
+    const sb = bendB.v > 0 ? Math.sign(bendB.ny * dx - bendB.nx * dy) : 0;
+    const side = sa === 0 ? sb : sb === 0 || sb === sa ? sa : 0;
+    const span: [number, number] = [0, 0];
     for (let y = r.y0; y < r.y1; y++) {
       const py = y + 0.5 - ay;
-      for (let x = r.x0; x < r.x1; x++) {
+      // The row's pixels that can be within reach (one to spare on each side); the test below decides.
+      if (!rowSpan(py, dx, dy, len2, reach, span)) continue;
+      let x0 = Math.max(r.x0, Math.floor(ax + span[0] - 0.5) - 1);
+      let x1 = Math.min(r.x1, Math.ceil(ax + span[1] - 0.5) + 2);
+      let hole0 = 0, hole1 = 0;
+      if (bent) {
+        if (rowSpan(py, dx, dy, len2, PUSH_FROM * a, span)) {
+          hole0 = Math.ceil(ax + span[0] - 0.5) + 1;
+          hole1 = Math.floor(ax + span[1] - 0.5) - 1;
+        }
+        // Only the outside of the turn: side * (dx * py - dy * px) >= 0, with a pixel to spare.
+        if (side !== 0) {
+          const k = -dy * side;
+          const c = dx * py * side + Math.sqrt(len2 || 1);
+          if (k === 0) {
+            if (c < 0) continue;
+          } else if (k > 0) x0 = Math.max(x0, Math.floor(ax - c / k - 0.5) - 1);
+          else x1 = Math.min(x1, Math.ceil(ax - c / k - 0.5) + 2);
+        }
+      }
+      for (let x = x0; x < x1; x++) {
+        if (x >= hole0 && x <= hole1) { x = hole1; continue; }
         const px = x + 0.5 - ax;
         const t = (px * dx + py * dy) * inv;
         let ex: number, ey: number;
