@@ -11,12 +11,14 @@ const pts = (xy: [number, number][]): P[] => xy.map(([x, y]) => ({ position: { x
 
 function pressed(points: P[], ratio = 1, chunks = [points.length]): Relief {
   const r = new Relief(W * ratio, H * ratio, ratio);
-  // Pressed as samples arrive: each chunk from where the last one ended, over the whole list so far.
+  // Pressed as samples arrive: each chunk from where the last one ended, over the whole list so far;
+  // then the stroke is whole.
   let done = 0;
   for (const n of chunks) {
     r.press(points.slice(0, done + n), done, DrawMode.Draw, STAMP, 5);
     done += n;
   }
+  r.finish(points, STAMP);
   return r;
 }
 
@@ -101,8 +103,11 @@ describe('sand pushed aside on the outside of a bend', () => {
     const forward = pressed(pts(wiggle), ratio);
     const backward = pressed(pts(wiggle.slice().reverse()), ratio);
     const bySample = pressed(pts(wiggle), ratio, [1, 1, 2, 5, 1, 7, 3, 1, 1, 1, 10, 2, 30]);
+    const whole = new Relief(W * ratio, H * ratio, ratio);
+    whole.press(pts(wiggle), 0, DrawMode.Draw, STAMP, 5, true);
     expect(same(forward, backward)).toBe(true);
     expect(same(forward, bySample)).toBe(true);
+    expect(same(forward, whole)).toBe(true);
     // And the bends are there to be the same: some rim is higher than a straight groove's.
     let high = 0;
     for (let i = 0; i < forward.half.length; i++) if (forward.half[i] > (STAMP / 2) * ratio * HALF_UNIT * 1.3) high++;

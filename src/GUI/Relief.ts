@@ -369,9 +369,10 @@ export class Relief {
 
   /**
    * Presses points[from..] (logical coordinates) with stamp side `stampSize`, or in erase mode
-   * smooths a circle of `eraseRadius` around each: erased sand is untouched sand again.
+   * smooths a circle of `eraseRadius` around each: erased sand is untouched sand again. `complete`:
+   * the points are a whole stroke (see finish).
    */
-  press(points: readonly PressPoint[], from: number, mode: DrawMode, stampSize: number, eraseRadius: number): void {
+  press(points: readonly PressPoint[], from: number, mode: DrawMode, stampSize: number, eraseRadius: number, complete = false): void {
     const k = this.ratio;
     const a = (stampSize * k) / 2;
     for (let i = Math.max(0, from); i < points.length; i++) {
@@ -388,20 +389,22 @@ export class Relief {
       this.capsule(q.x * k, q.y * k, p.x * k, p.y * k, a);
       if (q !== p) this.pushAside(points, chainBack(points, i, BEND_ARC * 3 * (stampSize / 2) + 2 * JOIN_DISTANCE), k, a);
     }
+    if (complete && mode === DrawMode.Draw) this.finish(points, stampSize);
   }
 
   /**
    * The sand a bend pushes aside: once the path runs BEND_ARC half-widths past one of its points, the
    * turn there is known (the chords BEND_ARC behind and ahead of it), and the two segments beside it
    * are pressed again with a higher, wider rim on the outside of the turn, fading along each segment
-   * towards the turn at its other point (0 while that is not known yet). Every value only grows as the
-   * path goes on, and presses keep the larger, so the same path drawn the other way ends the same.
+   * towards the turn at its other point. Presses keep the nearer and higher sand, so the same path
+   * drawn the other way ends the same.
    */
   private pushAside(points: readonly PressPoint[], chain: number[], k: number, a: number): void {
     const h = BEND_ARC * a;
     const pos = (m: number) => points[chain[m]].position;
     // Points whose chord ahead reaches h at the newest point (summed outward from each, as the other
-    // way round sums them), the earliest first.
+    // way round sums them), the earliest first. A segment is pressed once, when the later of its two
+    // points is known; a point near the start (its chord behind cut short) is known to have no bend.
     let sum = 0;
     for (let m = 1; m < chain.length; m++) {
       if (m > 1) sum += segLength(pos(m), pos(m - 1), k);
@@ -409,15 +412,36 @@ export class Relief {
       if (aheadSum(points, chain, m, 0, k) < h) continue;
       const bend = bendAt(points, chain, m, k, a);
       if (!bend) continue;
-      const behind = bendAt(points, chain, m + 1, k, a);
+      const behind = m + 1 < chain.length ? bendAt(points, chain, m + 1, k, a) : null;
       const ahead = bendAt(points, chain, m - 1, k, a);
-      const b = pos(m);
-      if (m + 1 < chain.length && (bend.v > 0 || (behind?.v ?? 0) > 0)) {
-        const pb = pos(m + 1);
-        this.capsule(pb.x * k, pb.y * k, b.x * k, b.y * k, a, behind ?? NO_BEND, bend);
+      if (behind) this.bentSegment(pos(m + 1), pos(m), behind, bend, k, a);
+      if (ahead) this.bentSegment(pos(m), pos(m - 1), bend, ahead, k, a);
+    }
+  }
+
+  private bentSegment(p: Point, q: Point, bp: Bend, bq: Bend, k: number, a: number): void {
+    if (bp.v > 0 || bq.v > 0) this.capsule(p.x * k, p.y * k, q.x * k, q.y * k, a, bp, bq);
+  }
+
+  /**
+   * A finished stroke: the segment past its last known bend, towards its end (whose points never get
+   * a chord ahead), fades from that bend to none, as the same stroke drawn the other way has it.
+   */
+  finish(points: readonly PressPoint[], stampSize: number): void {
+    const k = this.ratio;
+    const a = (stampSize * k) / 2;
+    const before = points.map((_, i) => joinedBefore(points, i));
+    const hasNext = new Uint8Array(points.length);
+    for (const j of before) if (j >= 0) hasNext[j] = 1;
+    for (let e = 0; e < points.length; e++) {
+      if (hasNext[e] || before[e] < 0) continue;
+      const chain = chainBack(points, e, BEND_ARC * 3 * (stampSize / 2) + 2 * JOIN_DISTANCE);
+      for (let m = 1; m < chain.length; m++) {
+        const bend = bendAt(points, chain, m, k, a);
+        if (!bend) continue;
+        this.bentSegment(points[chain[m]].position, points[chain[m - 1]].position, bend, NO_BEND, k, a);
+        break;
       }
-      const pa = pos(m - 1);
-      if (bend.v > 0 || (ahead?.v ?? 0) > 0) this.capsule(b.x * k, b.y * k, pa.x * k, pa.y * k, a, bend, ahead ?? NO_BEND);
     }
   }
 
