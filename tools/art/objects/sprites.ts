@@ -148,17 +148,14 @@ function beachFrame(t: number, w: number, h: number): string {
 }
 
 /**
- * Sheets held at twice their frame size: the creatures drawn largest for their frames on a 3x phone
- * (each frame pixel would cover two device pixels or more), where the doubling costs least. The rest
- * stay at their frame size, for the offline set's bytes.
+ * Sheets held at twice their frame size: the three drawn largest for their frames on a 3x phone (each
+ * frame pixel would cover two device pixels or more) whose doubling costs under 80 KB. The rest stay at
+ * their frame size: the offline set has no room for them.
  */
 export const DENSITY: Readonly<Record<string, number>> = {
   Beachball: 2,
   Butterfly: 2,
   Flower2: 2,
-  Starfish: 2,
-  Football: 2,
-  pirana: 2,
 };
 
 export async function sheet(o: BeachObject): Promise<Canvas> {
