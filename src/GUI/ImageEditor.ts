@@ -160,7 +160,7 @@ export class ImageEditor {
     if (!sameRatio) this.patches.clear(); // patches on another grid cannot be swapped 1:1; steps press again
     if (this.replayPending) {
       this.replayPending = false;
-      for (const r of this.records) ImageEditor.pressPoints(next, r.points, 0, r.mode, r.stampSize, true);
+      for (const r of this.records) ImageEditor.pressPoints(next, r.points, 0, r.mode, r.stampSize);
       next.takeDirty();
     }
     return next;
@@ -217,13 +217,9 @@ export class ImageEditor {
     return painted > n;
   }
 
-  /**
-   * Presses points[from..] into the relief (a circle of untouched sand each, in erase mode); `complete`
-   * when they are to show a whole stroke (a record, or a picture of the live points as they are now),
-   * not the next samples of one still being drawn.
-   */
-  static pressPoints(relief: Relief, points: readonly DrawBit[], from: number, mode: DrawMode, stampSize: number, complete = false): void {
-    relief.press(points, from, mode, stampSize, ERASE_RADIUS, complete);
+  /** Presses points[from..] into the relief (a circle of untouched sand each, in erase mode). */
+  static pressPoints(relief: Relief, points: readonly DrawBit[], from: number, mode: DrawMode, stampSize: number): void {
+    relief.press(points, from, mode, stampSize, ERASE_RADIUS);
   }
 
   /**
@@ -237,7 +233,7 @@ export class ImageEditor {
     const shown = this.shownRelief();
     shown.copyFrom(c);
     shown.takeDirty();
-    ImageEditor.pressPoints(shown, live.points, 0, live.mode, live.stampSize, true);
+    ImageEditor.pressPoints(shown, live.points, 0, live.mode, live.stampSize);
     shown.takeDirty();
     this.shownDelta = null;
     this.shownLive = live;
@@ -267,7 +263,7 @@ export class ImageEditor {
       // Outside delta the shown relief is the committed one: put it back inside, press the live points.
       if (delta) copyRect(c, shown, delta);
       shown.takeDirty();
-      ImageEditor.pressPoints(shown, live.points, 0, live.mode, live.stampSize, true);
+      ImageEditor.pressPoints(shown, live.points, 0, live.mode, live.stampSize);
       const pressed = shown.takeDirty();
       this.shownDelta = null;
       this.shownLive = live;
@@ -278,7 +274,7 @@ export class ImageEditor {
     if (!next || !next.sameShape(c)) next = new Relief(c.width, c.height, c.ratio);
     next.copyFrom(c);
     next.takeDirty();
-    ImageEditor.pressPoints(next, live.points, 0, live.mode, live.stampSize, true);
+    ImageEditor.pressPoints(next, live.points, 0, live.mode, live.stampSize);
     next.takeDirty();
     this.shownDelta = null;
     this.shownLive = live;
@@ -330,8 +326,8 @@ export class ImageEditor {
   replayDrawing(width: number, height: number, scale: number, live: LivePoints): OffscreenCanvas {
     const out = newCanvas(Math.ceil(width * scale), Math.ceil(height * scale));
     const relief = new Relief(out.width, out.height, scale);
-    for (const r of this.records) ImageEditor.pressPoints(relief, r.points, 0, r.mode, r.stampSize, true);
-    ImageEditor.pressPoints(relief, live.points, 0, live.mode, live.stampSize, true);
+    for (const r of this.records) ImageEditor.pressPoints(relief, r.points, 0, r.mode, r.stampSize);
+    ImageEditor.pressPoints(relief, live.points, 0, live.mode, live.stampSize);
     putLit(out.getContext('2d')!, relief, live.material ?? plain(), relief.content);
     return out;
   }
@@ -353,12 +349,10 @@ export class ImageEditor {
     if (fromShown) {
       if (delta === 'all') c.copyFrom(shown);
       else if (rect) copyRect(shown, c, rect);
-      // The live points were pressed as a stroke still being drawn: now it is whole.
-      if (record.mode === DrawMode.Draw) c.finish(record.points, record.stampSize);
       this.shownDelta = null;
       this.shownLive = null;
     } else {
-      ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize, true);
+      ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize);
       this.committedChanged(rect);
     }
     c.takeDirty();
@@ -420,7 +414,7 @@ export class ImageEditor {
     } else {
       const rect = ImageEditor.recordRect(record, c);
       const before = rect && snapshot(c, rect);
-      ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize, true);
+      ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize);
       this.committedChanged(rect);
       if (before) this.keepPatch(record, Patch.since(before, c));
     }
@@ -448,7 +442,7 @@ export class ImageEditor {
     try {
       for (const r of this.records) {
         const rr = ImageEditor.recordRect(r, c);
-        if (rr && rr.x0 < rect.x1 && rect.x0 < rr.x1 && rr.y0 < rect.y1 && rect.y0 < rr.y1) ImageEditor.pressPoints(c, r.points, 0, r.mode, r.stampSize, true);
+        if (rr && rr.x0 < rect.x1 && rect.x0 < rr.x1 && rr.y0 < rect.y1 && rect.y0 < rr.y1) ImageEditor.pressPoints(c, r.points, 0, r.mode, r.stampSize);
       }
     } finally {
       c.limit = null;

@@ -11,14 +11,12 @@ const pts = (xy: [number, number][]): P[] => xy.map(([x, y]) => ({ position: { x
 
 function pressed(points: P[], ratio = 1, chunks = [points.length]): Relief {
   const r = new Relief(W * ratio, H * ratio, ratio);
-  // Pressed as samples arrive: each chunk from where the last one ended, over the whole list so far;
-  // then the stroke is whole.
+  // Pressed as samples arrive: each chunk from where the last one ended, over the whole list so far.
   let done = 0;
   for (const n of chunks) {
     r.press(points.slice(0, done + n), done, DrawMode.Draw, STAMP, 5);
     done += n;
   }
-  r.finish(points, STAMP);
   return r;
 }
 
@@ -104,7 +102,7 @@ describe('sand pushed aside on the outside of a bend', () => {
     const backward = pressed(pts(wiggle.slice().reverse()), ratio);
     const bySample = pressed(pts(wiggle), ratio, [1, 1, 2, 5, 1, 7, 3, 1, 1, 1, 10, 2, 30]);
     const whole = new Relief(W * ratio, H * ratio, ratio);
-    whole.press(pts(wiggle), 0, DrawMode.Draw, STAMP, 5, true);
+    whole.press(pts(wiggle), 0, DrawMode.Draw, STAMP, 5);
     expect(same(forward, backward)).toBe(true);
     expect(same(forward, bySample)).toBe(true);
     expect(same(forward, whole)).toBe(true);

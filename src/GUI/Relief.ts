@@ -50,7 +50,7 @@ export interface Bend {
 const NO_BEND: Bend = { v: 0, nx: 0, ny: 0 };
 
 /** The turn at a point is measured over chords this many half-widths long on either side. */
-export const BEND_ARC = 1;
+export const BEND_ARC = 2;
 /** A path whose radius is this many half-widths turns fully (bends of larger radius push less aside). */
 const BEND_FULL_RADIUS = 2;
 /** On the outside of a full bend the rim is this much higher... */
@@ -65,6 +65,19 @@ export const REACH = PUSH_FROM + (1 - PUSH_FROM) * (1 + PUSH_WIDER);
 
 function segLength(p: Point, q: Point, k: number): number {
   return Math.hypot((q.x - p.x) * k, (q.y - p.y) * k);
+}
+
+/**
+ * How far past p (device px) the outside wedge of the turn at p reaches, for the segment o-p and the
+ * next point n: the sine of half the turn times the pushed rim's reach, and two pixels to spare.
+ */
+function wedge(o: Point, p: Point, n: Point | null, a: number): number {
+  if (!n) return 2;
+  const ux = p.x - o.x, uy = p.y - o.y;
+  const vx = n.x - p.x, vy = n.y - p.y;
+  const lu = Math.hypot(ux, uy), lv = Math.hypot(vx, vy);
+  if (lu <= 0 || lv <= 0) return REACH * a + 2;
+  return (REACH * a * Math.hypot(ux / lu - vx / lv, uy / lu - vy / lv)) / 2 + 2;
 }
 
 /** The index of the same finger's point before point i, joined to it, or -1. */
@@ -150,34 +163,37 @@ function bendAt(points: readonly PressPoint[], chain: number[], m: number, k: nu
 /**
  * The x-offsets (from the segment's start) along the row `py` below or above it where points lie within
  * `rad` of the segment (dx, dy): a capsule is convex, so one interval, the hull of its two end discs'
- * and its band's. False where the row misses it.
+ * and its band's (the band from t0 to t1 along the segment; without `caps`, the band alone). False where
+ * the row misses it.
  */
-function rowSpan(py: number, dx: number, dy: number, len2: number, rad: number, out: [number, number]): boolean {
+function rowSpan(py: number, dx: number, dy: number, len2: number, rad: number, out: [number, number], t0 = 0, t1 = 1, caps = true): boolean {
   let lo = Infinity, hi = -Infinity;
   const r2 = rad * rad;
-  // The end discs.
-  let h = r2 - py * py;
-  if (h > 0) {
-    const w = Math.sqrt(h);
-    lo = -w;
-    hi = w;
-  }
-  const qy = py - dy;
-  h = r2 - qy * qy;
-  if (h > 0) {
-    const w = Math.sqrt(h);
-    if (dx - w < lo) lo = dx - w;
-    if (dx + w > hi) hi = dx + w;
+  if (caps) {
+    // The end discs.
+    let h = r2 - py * py;
+    if (h > 0) {
+      const w = Math.sqrt(h);
+      lo = -w;
+      hi = w;
+    }
+    const qy = py - dy;
+    h = r2 - qy * qy;
+    if (h > 0) {
+      const w = Math.sqrt(h);
+      if (dx - w < lo) lo = dx - w;
+      if (dx + w > hi) hi = dx + w;
+    }
   }
   if (len2 > 0) {
-    // The band: 0 <= t <= 1 and |offset across| < rad, each linear in x (t = kt x + ct, across = ka x + ca).
+    // The band: t0 <= t <= t1 and |offset across| < rad, each linear in x (t = kt x + ct, across = ka x + ca).
     const len = Math.sqrt(len2);
     let b0 = -Infinity, b1 = Infinity;
     const kt = dx / len2, ct = (py * dy) / len2;
     if (kt === 0) {
-      if (ct < 0 || ct > 1) b1 = -Infinity;
+      if (ct < t0 || ct > t1) b1 = -Infinity;
     } else {
-      const u = -ct / kt, v = (1 - ct) / kt;
+      const u = (t0 - ct) / kt, v = (t1 - ct) / kt;
       b0 = Math.max(b0, Math.min(u, v));
       b1 = Math.min(b1, Math.max(u, v));
     }
@@ -369,10 +385,9 @@ export class Relief {
 
   /**
    * Presses points[from..] (logical coordinates) with stamp side `stampSize`, or in erase mode
-   * smooths a circle of `eraseRadius` around each: erased sand is untouched sand again. `complete`:
-   * the points are a whole stroke (see finish).
+   * smooths a circle of `eraseRadius` around each: erased sand is untouched sand again.
    */
-  press(points: readonly PressPoint[], from: number, mode: DrawMode, stampSize: number, eraseRadius: number, complete = false): void {
+  press(points: readonly PressPoint[], from: number, mode: DrawMode, stampSize: number, eraseRadius: number): void {
     const k = this.ratio;
     const a = (stampSize * k) / 2;
     for (let i = Math.max(0, from); i < points.length; i++) {
@@ -389,22 +404,22 @@ export class Relief {
       this.capsule(q.x * k, q.y * k, p.x * k, p.y * k, a);
       if (q !== p) this.pushAside(points, chainBack(points, i, BEND_ARC * 3 * (stampSize / 2) + 2 * JOIN_DISTANCE), k, a);
     }
-    if (complete && mode === DrawMode.Draw) this.finish(points, stampSize);
   }
 
   /**
    * The sand a bend pushes aside: once the path runs BEND_ARC half-widths past one of its points, the
    * turn there is known (the chords BEND_ARC behind and ahead of it), and the two segments beside it
    * are pressed again with a higher, wider rim on the outside of the turn, fading along each segment
-   * towards the turn at its other point. Presses keep the nearer and higher sand, so the same path
-   * drawn the other way ends the same.
+   * towards the turn at its other point (none while that is not known). Every value only grows as the
+   * path goes on and presses keep the nearer and higher sand, so the same path drawn the other way, or
+   * pressed whole, ends the same.
    */
   private pushAside(points: readonly PressPoint[], chain: number[], k: number, a: number): void {
     const h = BEND_ARC * a;
     const pos = (m: number) => points[chain[m]].position;
     // Points whose chord ahead reaches h at the newest point (summed outward from each, as the other
-    // way round sums them), the earliest first. A segment is pressed once, when the later of its two
-    // points is known; a point near the start (its chord behind cut short) is known to have no bend.
+    // way round sums them), the earliest first. A point near the start (its chord behind cut short) is
+    // known to have no bend.
     let sum = 0;
     for (let m = 1; m < chain.length; m++) {
       if (m > 1) sum += segLength(pos(m), pos(m - 1), k);
@@ -414,50 +429,38 @@ export class Relief {
       if (!bend) continue;
       const behind = m + 1 < chain.length ? bendAt(points, chain, m + 1, k, a) : null;
       const ahead = bendAt(points, chain, m - 1, k, a);
-      if (behind) this.bentSegment(pos(m + 1), pos(m), behind, bend, k, a);
-      if (ahead) this.bentSegment(pos(m), pos(m - 1), bend, ahead, k, a);
+      const at = (j: number) => (j >= 0 && j < chain.length ? pos(j) : null);
+      // The segment ahead is pressed now with no bend at its far end (as the stroke would have if it
+      // ended there) and again when that is known: the second press is the stronger one.
+      if (m + 1 < chain.length) this.bentSegment(pos(m + 1), pos(m), behind ?? NO_BEND, bend, k, a, at(m + 2), pos(m - 1));
+      this.bentSegment(pos(m), pos(m - 1), bend, ahead ?? NO_BEND, k, a, at(m + 1), at(m - 2));
     }
-  }
-
-  private bentSegment(p: Point, q: Point, bp: Bend, bq: Bend, k: number, a: number): void {
-    if (bp.v > 0 || bq.v > 0) this.capsule(p.x * k, p.y * k, q.x * k, q.y * k, a, bp, bq);
   }
 
   /**
-   * A finished stroke: the segment past its last known bend, towards its end (whose points never get
-   * a chord ahead), fades from that bend to none, as the same stroke drawn the other way has it.
+   * The segment p-q pressed with its bends. Its pixels past p (or q) are nearer to the segment beyond
+   * (pn, or qn) except in the wedge on the outside of the turn there: the press reaches that far.
    */
-  finish(points: readonly PressPoint[], stampSize: number): void {
-    const k = this.ratio;
-    const a = (stampSize * k) / 2;
-    const before = points.map((_, i) => joinedBefore(points, i));
-    const hasNext = new Uint8Array(points.length);
-    for (const j of before) if (j >= 0) hasNext[j] = 1;
-    for (let e = 0; e < points.length; e++) {
-      if (hasNext[e] || before[e] < 0) continue;
-      const chain = chainBack(points, e, BEND_ARC * 3 * (stampSize / 2) + 2 * JOIN_DISTANCE);
-      for (let m = 1; m < chain.length; m++) {
-        const bend = bendAt(points, chain, m, k, a);
-        if (!bend) continue;
-        this.bentSegment(points[chain[m]].position, points[chain[m - 1]].position, bend, NO_BEND, k, a);
-        break;
-      }
-    }
+  private bentSegment(p: Point, q: Point, bp: Bend, bq: Bend, k: number, a: number, pn: Point | null, qn: Point | null): void {
+    if (bp.v <= 0 && bq.v <= 0) return;
+    this.capsule(p.x * k, p.y * k, q.x * k, q.y * k, a, bp, bq, wedge(q, p, pn, a), wedge(p, q, qn, a));
   }
 
   /**
    * Presses the capsule of half-width a around the segment (ax, ay)-(bx, by), device pixels; with
    * bends at its ends, the rim on their outside higher and wider.
    */
-  capsule(ax: number, ay: number, bx: number, by: number, a: number, bendA: Bend = NO_BEND, bendB: Bend = NO_BEND): void {
+  capsule(ax: number, ay: number, bx: number, by: number, a: number, bendA: Bend = NO_BEND, bendB: Bend = NO_BEND, extA = 0, extB = 0): void {
     const hq = Math.min(65535, Math.round(a * HALF_UNIT));
     if (hq <= 0) return;
     // One orientation per segment, so pressing it either way computes the same numbers.
     if (bx < ax || (bx === ax && by < ay)) {
       [ax, ay, bx, by] = [bx, by, ax, ay];
       [bendA, bendB] = [bendB, bendA];
+      [extA, extB] = [extB, extA];
     }
     const bent = bendA.v > 0 || bendB.v > 0;
+    if (bent && ax === bx && ay === by) return;
     const reach = bent ? a * REACH : a;
     const r = this.clip(Math.min(ax, bx) - reach, Math.min(ay, by) - reach, Math.max(ax, bx) + reach, Math.max(ay, by) + reach);
     if (!r) return;
@@ -477,15 +480,18 @@ export class Relief {
     const sb = bendB.v > 0 ? Math.sign(bendB.ny * dx - bendB.nx * dy) : 0;
     const side = sa === 0 ? sb : sb === 0 || sb === sa ? sa : 0;
     const span: [number, number] = [0, 0];
+    const len = Math.sqrt(len2);
+    const t0 = bent ? -extA / len : 0;
+    const t1 = bent ? 1 + extB / len : 1;
     for (let y = r.y0; y < r.y1; y++) {
       const py = y + 0.5 - ay;
       // The row's pixels that can be within reach (one to spare on each side); the test below decides.
-      if (!rowSpan(py, dx, dy, len2, reach, span)) continue;
+      if (!rowSpan(py, dx, dy, len2, reach, span, t0, t1, !bent)) continue;
       let x0 = Math.max(r.x0, Math.floor(ax + span[0] - 0.5) - 1);
       let x1 = Math.min(r.x1, Math.ceil(ax + span[1] - 0.5) + 2);
       let hole0 = 0, hole1 = 0;
       if (bent) {
-        if (rowSpan(py, dx, dy, len2, PUSH_FROM * a, span)) {
+        if (rowSpan(py, dx, dy, len2, PUSH_FROM * a, span, 0, 1, false)) {
           hole0 = Math.ceil(ax + span[0] - 0.5) + 1;
           hole1 = Math.floor(ax + span[1] - 0.5) - 1;
         }
