@@ -1,6 +1,7 @@
 // The phone bench's baseline: the least a page can do to show the same thing as the app. One full-screen
 // canvas at the display's pixel ratio; every touch sample draws its segment as a round line at once
-// (`#draw`), or every frame draws one full-screen picture at a moving offset (`#picture=<url>`).
+// (`#draw`), or every frame draws one full-screen picture at a moving offset (`#picture=<url>`). With
+// `#keep` each lifted stroke's samples are also put in IndexedDB, one record per stroke beside a count.
 const canvas = document.getElementById('c') as HTMLCanvasElement;
 const dpr = devicePixelRatio;
 const w = innerWidth;
@@ -18,21 +19,47 @@ ctx.lineJoin = 'round';
 ctx.lineWidth = 12;
 ctx.strokeStyle = 'rgba(90, 70, 40, 0.8)';
 
-const picture = new URLSearchParams(location.hash.slice(1)).get('picture');
+const hash = new URLSearchParams(location.hash.slice(1));
+const picture = hash.get('picture');
 let last: { x: number; y: number } | null = null;
+let samples: number[] = [];
 canvas.addEventListener('pointerdown', (e) => {
   last = { x: e.clientX, y: e.clientY };
+  samples = [e.clientX, e.clientY];
   canvas.setPointerCapture(e.pointerId);
 });
 canvas.addEventListener('pointermove', (e) => {
   if (!last) return;
   ctx.beginPath();
   ctx.moveTo(last.x, last.y);
-  for (const s of e.getCoalescedEvents?.() ?? [e]) ctx.lineTo(s.clientX, s.clientY);
+  for (const s of e.getCoalescedEvents?.() ?? [e]) {
+    ctx.lineTo(s.clientX, s.clientY);
+    samples.push(s.clientX, s.clientY);
+  }
   ctx.stroke();
   last = { x: e.clientX, y: e.clientY };
 });
-const lift = () => (last = null);
+const kept = hash.has('keep')
+  ? new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('plain-keep', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('strokes');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    })
+  : null;
+let count = 0;
+const lift = () => {
+  if (last && kept) {
+    const points = new Float32Array(samples);
+    const n = count++;
+    void kept.then((db) => {
+      const t = db.transaction('strokes', 'readwrite');
+      t.objectStore('strokes').put(points.buffer, n);
+      t.objectStore('strokes').put(n + 1, 'count');
+    });
+  }
+  last = null;
+};
 canvas.addEventListener('pointerup', lift);
 canvas.addEventListener('pointercancel', lift);
 

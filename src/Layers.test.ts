@@ -37,6 +37,33 @@ describe('imports point down', () => {
     expect(bad).toEqual([]);
   });
 
+  it.each([
+    ['Platform', ['src/GUI/', 'src/Screens/']],
+    ['Session', ['src/GUI/', 'src/Screens/']],
+  ])('nor does anything src/%s imports, however far down: none of it reaches %j', (folder, banned) => {
+    // Each module reached, with the one that first imported it, to name the way in.
+    const via = new Map<string, string>();
+    const todo = from(folder).map((f) => relative(resolve(SRC, '..'), f));
+    for (const f of todo) via.set(f, '');
+    while (todo.length) {
+      const f = todo.pop()!;
+      const path = resolve(SRC, '..', f);
+      const file = [path, path + '.ts', path + '.tsx'].find((p) => statSync(p, { throwIfNoEntry: false })?.isFile());
+      if (!file) continue;
+      for (const i of importsOf(file)) {
+        if (via.has(i)) continue;
+        via.set(i, f);
+        todo.push(i);
+      }
+    }
+    const bad = [...via.keys()].filter((i) => banned.some((b) => i.startsWith(b))).map((i) => {
+      const way = [i];
+      while (via.get(way.at(-1)!)) way.push(via.get(way.at(-1)!)!);
+      return way.reverse().join(' → ');
+    });
+    expect(bad).toEqual([]);
+  });
+
   it('nothing under src/ imports the asset generator, not even a test', () => {
     const bad = files(SRC, true).flatMap((f) => importsOf(f).filter((i) => i.startsWith('tools/')).map((i) => `${relative(SRC, f)} → ${i}`));
     expect(bad).toEqual([]);

@@ -258,8 +258,8 @@ describe('gallery', () => {
     await gallery(app).waitFor();
     await expect.poll(() => header(app).innerText(), { timeout: 10_000 }).toBe('2 drawings');
     const shapes = () =>
-      app.page.locator('.export-thumb img').evaluateAll((els) =>
-        (els as HTMLImageElement[]).map((i) => ({ shown: i.clientWidth / i.clientHeight, own: i.naturalWidth / i.naturalHeight })),
+      app.page.locator('.export-thumb canvas').evaluateAll((els) =>
+        (els as HTMLCanvasElement[]).map((c) => ({ shown: c.clientWidth / c.clientHeight, own: c.width / c.height })),
       );
     await expect.poll(async () => (await shapes()).filter((s) => s.own > 0).length, { timeout: 10_000 }).toBe(2);
     const own = (await shapes()).map((s) => s.own).sort();

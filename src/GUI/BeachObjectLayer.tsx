@@ -1,23 +1,22 @@
 // The decorations on the beach: the placed objects, and while one is pending, a full-screen gesture
 // area that moves, pinches and turns it, with confirm / rotate / enlarge / shrink buttons. Creatures
 // that move by themselves are not dragged: they travel to where the user touches, facing their way.
-// Only the gesture area and the buttons are DOM; every picture is painted by paint().
+// Only the gesture area and the buttons are DOM; every picture is painted by paint(). The placing
+// itself (gestures, buttons, trips, confirming) is the pending object's PlacingTool; the layer feeds it.
 import type { ReactNode } from 'react';
 import type { BeachObject } from '../Data/BeachObject.ts';
-import type { Point } from '../Data/DrawBit.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { flyHeight, type PlacedObject } from '../Data/PlacedObject.ts';
 import type { BeachSession } from '../Session/BeachSession.ts';
+import { runEffects } from '../Session/Effects.ts';
 import { SWEEP_DELAY_MS, sweepElapsed } from '../Session/WaveTimeline.ts';
-import { BeachObjectWidget, FLY_MS, IDENTITY, LivePicture, ObjectPicture, flyTarget, sweepSwing, type Place } from './BeachObjectWidget.tsx';
-import { QUARTER_TURN } from './Ctx.ts';
+import { BeachObjectWidget, FLY_MS, IDENTITY, LivePicture, ObjectPicture, flyTarget, sweepSwing } from './BeachObjectWidget.tsx';
 import { Haptics } from '../Platform/Haptics.ts';
-import { pointerHandlers, ScaleGestureRecognizer, type ScaleUpdateDetails } from './Gestures.ts';
+import { PlacingTool, type PlacingAction, type PlacingButton, type PlacingEvent } from './PlacingTool.ts';
 import { LayerCanvas } from './LayerCanvas.tsx';
 import { LAYER_BEACH_OBJECTS, PictureGroup } from './PictureGroup.ts';
-import type { SpriteConfig } from './SpriteAnim.tsx';
 import { State, stateful } from './State.tsx';
 
 import type { Ctx2D as Ctx } from './Ctx.ts';
@@ -30,25 +29,6 @@ export interface BeachObjectLayerProps {
   placedCount: number;
 }
 
-/** A trip across the whole screen takes this long; shorter trips take their share. */
-export const FULL_TRIP_MS = 2000;
-
-/** Duration of a trip of fraction V of the screen, in whole milliseconds. */
-export function tripMs(v: number): number {
-  return Math.trunc(v * FULL_TRIP_MS);
-}
-
-/** The longer share of the screen a trip from `a` to `b` crosses, across or down. */
-export function tripFraction(a: Point, b: Point, screenW: number, screenH: number): number {
-  return Math.max(Math.abs(a.x - b.x) / screenW, Math.abs(a.y - b.y) / screenH);
-}
-
-/** The enlarge and shrink buttons' step, inside their limits. */
-export function stepScale(scale: number, up: boolean): number {
-  if (up) return scale < 3.0 ? scale + 0.2 : scale;
-  return scale > 0.2 ? scale - 0.2 : scale;
-}
-
 /**
  * The picture each object's placing ended with: a placed object (also one redone) eases in from it, its
  * tweens and trip played once more. A cache of this layer's; a restored object has none and rests.
@@ -56,28 +36,20 @@ export function stepScale(scale: number, up: boolean): number {
 const entrances = new WeakMap<PlacedObject, ObjectPicture>();
 
 export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
-  position: Point = { x: 0, y: 0 };
-  currScale = 1;
-  prevScale = 1;
-  currRotation = 0;
-  prevRotation = 0;
-  lastFocalPoint: Point | null = { x: 0, y: 0 };
-  lastGestureScale = 0;
-  lastGestureRotation = 0;
-  moveTarget: Point = { x: 0, y: 0 };
-  gestureStart: Point = { x: 0, y: 0 };
-  /** The pending object the editing fields were set up for. */
+  /** The placing tool of the pending object (null while nothing is pending). */
+  tool: PlacingTool | null = null;
+  /** The pending object the tool was made for. */
   private editing: BeachObject | null = null;
-  /** The pending object's picture after the last edit, and its sprite settings. */
-  private edited: { sprite: SpriteConfig | null; picture: ObjectPicture } | null = null;
-  isMoving = false;
-
-  readonly recognizer = new ScaleGestureRecognizer({
-    onStart: (d) => this.handleScaleStart(d.focalPoint),
-    onUpdate: (d) => this.handleScaleUpdate(d),
-    onEnd: () => this.handleScaleEnd(),
-  });
-  private readonly handlers = pointerHandlers(this.recognizer);
+  private readonly handlers = {
+    onPointerDown: (e: React.PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      this.feed({ type: 'down', id: e.pointerId, at: { x: e.clientX, y: e.clientY, t: Clock.now() } });
+    },
+    onPointerMove: (e: React.PointerEvent) => this.feed({ type: 'move', id: e.pointerId, samples: [{ x: e.clientX, y: e.clientY, t: Clock.now() }] }),
+    onPointerUp: (e: React.PointerEvent) => this.feed({ type: 'up', id: e.pointerId, t: Clock.now() }),
+    onPointerCancel: (e: React.PointerEvent) => this.feed({ type: 'cancel', id: e.pointerId, t: Clock.now() }),
+  };
 
   /** The pending object's picture element (null while nothing is pending). */
   pending: LivePicture | null = null;
@@ -104,28 +76,57 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     this.followPending();
   }
 
-  /** A newly chosen object starts its editing at the top-left corner; none pending, none edited. */
+  /** A newly chosen object gets a placing tool of its own: it starts at the top-left corner. */
   private followPending(): void {
     const o = this.s.pending;
     if (o === this.editing) return;
     this.editing = o;
-    this.edited = null;
     this.pending = null;
-    if (!o) return;
-    this.moveTarget = { x: 0, y: 0 };
-    this.gestureStart = { x: 0, y: 0 };
-    this.isMoving = false;
-    this.prevScale = 0.1;
-    this.currScale = o.scale;
-    this.position = { x: 0, y: 0 };
-    this.currRotation = 0;
-    this.prevRotation = 0;
-    this.editPending();
+    this.tool = o ? new PlacingTool(o, { width: AuxFuncs.getWidth(), height: AuxFuncs.getHeight() }) : null;
+    if (this.tool) this.perform(this.tool, this.tool.begin(Clock.now()));
+  }
+
+  /** Feeds the pending object's tool, and rebuilds when its picture changed. */
+  feed(e: PlacingEvent): void {
+    const tool = this.tool;
+    if (!tool) return;
+    tool.screen = { width: AuxFuncs.getWidth(), height: AuxFuncs.getHeight() };
+    if (this.perform(tool, tool.handle(e))) this.setState();
+  }
+
+  /** Does what the tool asked for; true when the pending object's picture changed. */
+  private perform(tool: PlacingTool, actions: PlacingAction[]): boolean {
+    let shown = false;
+    for (const o of actions) {
+      switch (o.do) {
+        case 'show':
+          if (this.pending) this.pending.update(o.picture);
+          else this.pending = new LivePicture(o.picture, this.changed);
+          shown = true;
+          break;
+        case 'wake':
+          // (A layer taken off the screen meanwhile, or another object chosen, has nothing left to move.)
+          Clock.after(Math.max(0, o.at - Clock.now()), () => {
+            if (this.tool === tool && this.mounted) this.feed({ type: 'time', t: Math.max(Clock.now(), o.at) });
+          });
+          break;
+        case 'place':
+          entrances.set(o.record, o.entrance);
+          runEffects(this.s.placePending(o.record));
+          Haptics.knock();
+          break;
+        case 'discard':
+          this.s.cancelPending();
+          break;
+      }
+    }
+    return shown;
   }
 
   override dispose(): void {
     this.removeLayer?.();
-    this.recognizer.dispose();
+    // Its gestures end; the pending object stays the session's.
+    this.tool = null;
   }
 
   // ---- build ----------------------------------------------------------------------------------
@@ -136,13 +137,11 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     const h = AuxFuncs.getHeight();
     const canvas = <LayerCanvas key="canvas" layer={this} width={w} height={h} className="fill layer-canvas beach-objects-canvas" />;
     this.shown = this.getObjs();
-    const edited = this.edited;
-    if (!this.s.pending || !edited) return <div className="beach-object-layer fill">{canvas}</div>;
-    const { sprite, picture } = edited;
+    if (!this.s.pending || !this.tool) return <div className="beach-object-layer fill">{canvas}</div>;
     const side = w * (AuxFuncs.isTablet() ? 0.12 : 0.18);
-    const btn = (name: string, onTap: () => void) => (
+    const btn = (name: string, type: PlacingButton['type']) => (
       <div key={name} className="beach-object-btn" style={{ width: side, height: side }}>
-        {GUIUtils.getIconBtn(name, onTap, { width: '100%', height: '100%' })}
+        {GUIUtils.getIconBtn(name, () => this.feed({ type, t: Clock.now() }), { width: '100%', height: '100%' })}
       </div>
     );
     return (
@@ -150,66 +149,13 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
         {canvas}
         <div key="gestures" className="beach-gesture-area" style={{ width: w, height: h }} {...this.handlers} />
         <div key="buttons" className="beach-object-buttons">
-          {btn('iconV', () => this.handleConfirm(sprite, picture))}
-          {btn('iconRotate', () => this.handleRotate())}
-          {btn('iconPlus', () => this.handleScale(true))}
-          {btn('iconMinus', () => this.handleScale(false))}
+          {btn('iconV', 'confirm')}
+          {btn('iconRotate', 'rotate')}
+          {btn('iconPlus', 'bigger')}
+          {btn('iconMinus', 'smaller')}
         </div>
       </div>
     );
-  }
-
-  /**
-   * An edit of the pending object (its start, a gesture, a button, the end of a trip) turned into its
-   * picture: trip, sprite settings, tweens from the last edit, place. Run by the actions, never by a build.
-   */
-  editPending(): void {
-    const o = this.editing;
-    if (!o) return;
-    const w = AuxFuncs.getWidth();
-    const h = AuxFuncs.getHeight();
-    let v = 0;
-    let target = this.moveTarget;
-    if (o.movesToTouch) {
-      target = { x: this.gestureStart.x - o.frameWidth / 2, y: this.gestureStart.y - o.frameHeight / 2 };
-      if (target.x !== this.moveTarget.x || target.y !== this.moveTarget.y) {
-        this.currRotation = Math.atan2(target.y - this.moveTarget.y, target.x - this.moveTarget.x) + QUARTER_TURN;
-        this.isMoving = true;
-      }
-      v = tripFraction(this.moveTarget, target, w, h);
-    }
-    let sprite: SpriteConfig | null = null;
-    if (o.isAnimated) {
-      const loop = o.alwaysLoops ? true : o.movesToTouch ? this.isMoving : false;
-      const stepTime = !o.movesToTouch ? 0.05 : this.isMoving ? Math.abs(1 - v) * 0.05 : 0.000001;
-      sprite = { obj: o, loop, stepTime, showShadow: true };
-    }
-    const rotation = { from: this.prevRotation, to: this.currRotation };
-    const scale = { from: this.prevScale, to: this.currScale };
-    this.prevScale = this.currScale;
-    this.prevRotation = this.currRotation;
-    let place: Place;
-    if (!o.movesToTouch) {
-      place = { kind: 'fixed', offset: { ...this.position } };
-    } else {
-      const ms = tripMs(v);
-      place = { kind: 'trip', from: this.moveTarget, to: target, ms };
-      if (target.x !== this.moveTarget.x || target.y !== this.moveTarget.y) {
-        // Never cancelled: an older trip's timer ends a newer trip early, as it always has.
-        Clock.after(ms, () => {
-          // (A layer taken off the screen meanwhile has nothing left to move.)
-          if (this.editing !== o || !this.mounted) return;
-          this.isMoving = false;
-          this.editPending();
-          this.setState();
-        });
-      }
-      this.moveTarget = target;
-    }
-    const picture = new ObjectPicture(o, sprite, rotation, scale, place);
-    if (this.pending && this.pending.desc.obj === o) this.pending.update(picture);
-    else this.pending = new LivePicture(picture, this.changed);
-    this.edited = { sprite, picture };
   }
 
   /** The placed objects' elements in list order; new entries get fresh elements, later builds keep them. */
@@ -219,73 +165,6 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     for (const d of list) next.set(d, this.placed.get(d) ?? new BeachObjectWidget(d, this.changed, undefined, entrances.get(d)));
     this.placed = next;
     return list.map((d) => next.get(d)!);
-  }
-
-  // ---- gestures -------------------------------------------------------------------------------
-
-  handleScaleStart(focal: Point): void {
-    this.lastFocalPoint = null;
-    this.lastGestureScale = 0;
-    this.lastGestureRotation = 0;
-    this.gestureStart = focal;
-  }
-
-  handleScaleUpdate(d: Pick<ScaleUpdateDetails, 'focalPoint' | 'scale' | 'rotation'>): void {
-    const o = this.s.pending;
-    if (!o || o.movesToTouch) return;
-    const f = d.focalPoint;
-    if (this.lastFocalPoint) {
-      this.position = { x: this.position.x + f.x - this.lastFocalPoint.x, y: this.position.y + f.y - this.lastFocalPoint.y };
-    }
-    this.lastFocalPoint = f;
-    if (this.lastGestureScale !== 0) {
-      this.currScale += d.scale - this.lastGestureScale;
-      if (this.currScale < 0.01) this.currScale = 0.01;
-    }
-    this.lastGestureScale = d.scale;
-    if (this.lastGestureRotation !== 0) this.currRotation += d.rotation - this.lastGestureRotation;
-    this.lastGestureRotation = d.rotation;
-    this.editPending();
-    this.setState();
-  }
-
-  handleScaleEnd(): void {
-    this.lastFocalPoint = { x: 0, y: 0 };
-    this.lastGestureScale = 0;
-    // A creature on its way goes on; otherwise it sets off for where this gesture began.
-    if (this.isMoving) return;
-    this.editPending();
-    this.setState();
-  }
-
-  // ---- buttons --------------------------------------------------------------------------------
-
-  handleRotate(): void {
-    this.prevRotation = this.currRotation;
-    this.currRotation += 0.3;
-    this.editPending();
-    this.setState();
-  }
-
-  handleScale(up: boolean): void {
-    this.currScale = stepScale(this.currScale, up);
-    this.editPending();
-    this.setState();
-  }
-
-  handleConfirm(sprite: SpriteConfig | null, picture: ObjectPicture): void {
-    if (sprite) sprite.loop = false;
-    const p = picture.place;
-    const record: PlacedObject = {
-      name: picture.obj.name,
-      position: p.kind === 'fixed' ? { ...p.offset } : { ...p.to },
-      rotation: picture.rotation.to,
-      scale: picture.scale.to,
-      motion: { travels: p.kind === 'trip', sprite: sprite && { loop: sprite.loop, stepTime: sprite.stepTime } },
-    };
-    entrances.set(record, picture);
-    this.s.placePending(record);
-    Haptics.knock();
   }
 
   // ---- picture --------------------------------------------------------------------------------

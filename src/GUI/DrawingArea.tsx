@@ -5,6 +5,7 @@ import type { DrawBit, Point } from '../Data/DrawBit.ts';
 import type { DrawMode } from '../Data/DrawMode.ts';
 import type { SandData } from '../Data/SandData.ts';
 import type { BeachSession } from '../Session/BeachSession.ts';
+import { runEffects } from '../Session/Effects.ts';
 import { WASH_DELAY_MS, type Wave } from '../Session/WaveTimeline.ts';
 import { Assets } from '../Platform/Assets.ts';
 import { LoadOrder } from '../Platform/LoadOrder.ts';
@@ -387,7 +388,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     // The display only says that the pixels are there; the painter takes the relief they were lit from.
     this.bakeFrom = inSync ? (this.display as unknown as HTMLCanvasElement) : undefined;
     try {
-      this.s.commitStroke(w, h, slot);
+      runEffects(this.s.commitStroke(w, h, slot));
     } finally {
       this.bakedFromDisplay = -1;
       this.bakeFrom = undefined;
@@ -533,7 +534,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private finishWash(): void {
     this.wash.stop();
     this.washing = false;
-    this.s.eraseDrawing();
+    runEffects(this.s.eraseDrawing());
     this.setState();
   }
 }

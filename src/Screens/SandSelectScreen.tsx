@@ -19,6 +19,7 @@ import { loadDrawingScreen } from './DrawingScreenLoader.ts';
 import { LoadOrder } from '../Platform/LoadOrder.ts';
 import { sandSelectLayout, type SandSelectLayout } from './SandSelectLayout.ts';
 import { PhraseText } from '../Utils/PhraseText.tsx';
+import { runEffects } from '../Session/Effects.ts';
 
 class _SandSelectScreen extends State {
   sandButtons: ReactNode[] = [];
@@ -88,7 +89,7 @@ class _SandSelectScreen extends State {
     clearTimeout(slow);
     this.failed.delete(name);
     if (!this.mounted) return;
-    this.session.beginDrawing(sand);
+    runEffects(this.session.beginDrawing(sand));
     Navigator.replace(new PageRoute(() => <DrawingScreen />));
     Analytics.log('sand_select', { name });
   }

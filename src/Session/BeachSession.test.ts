@@ -15,6 +15,9 @@ import type { PlacedObject } from '../Data/PlacedObject.ts';
 import { runEffects } from './Effects.ts';
 import { WAVE_MS } from './WaveTimeline.ts';
 
+/** What a change the undo history records asks for. */
+const SAVED = [{ kind: 'save' }];
+
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
 const sand = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.jpg', 'reg');
 const shell = BeachObject.ListCategories.flat().find((o) => o.name === 'shellB1')!;
@@ -68,17 +71,17 @@ describe('the undo history', () => {
     expect(second).toBeDefined();
     expect(s.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke']);
 
-    expect(s.undo()).toBe(true);
+    expect(s.undo()).toEqual(SAVED);
     expect(s.strokes).toEqual([first]);
     expect(s.placed).toEqual([obj]);
 
-    expect(s.undo()).toBe(true);
+    expect(s.undo()).toEqual(SAVED);
     expect(s.placed).toEqual([]);
     expect(s.strokes).toEqual([first]);
 
-    expect(s.undo()).toBe(true);
+    expect(s.undo()).toEqual(SAVED);
     expect(s.strokes).toEqual([]);
-    expect(s.undo()).toBe(false);
+    expect(s.undo()).toEqual([]);
   });
 
   it('its strokes are always the newest of the picture records', () => {
@@ -92,10 +95,10 @@ describe('the undo history', () => {
 
   it.each([
     // The wash erases the picture; its wave's end takes the objects.
-    ['a wave', (s: BeachSession) => void s.startWave(), 0],
-    ['an erase of the picture', (s: BeachSession) => s.eraseDrawing(), 1],
-    ['an erase of the beach (a change of sand)', (s: BeachSession) => s.eraseAll(), 0],
-  ])('%s empties it, and what was undone cannot come back; %d objects stay', (_name, act, objectsLeft) => {
+    ['a wave', 0, (s: BeachSession) => void s.startWave()],
+    ['an erase of the picture', 1, (s: BeachSession) => s.eraseDrawing()],
+    ['an erase of the beach (a change of sand)', 0, (s: BeachSession) => s.eraseAll()],
+  ])('%s empties it, and what was undone cannot come back; %d objects stay', (_name, objectsLeft, act) => {
     const s = fresh();
     stroke(s, 10);
     place(s, 20);
@@ -108,9 +111,9 @@ describe('the undo history', () => {
     act(s);
     expect(s.history).toEqual([]);
     expect(s.hasUndoableWork).toBe(false);
-    expect(s.undo()).toBe(false);
+    expect(s.undo()).toEqual([]);
     expect(s.canRedo).toBe(false);
-    expect(s.redo()).toBe(false);
+    expect(s.redo()).toEqual([]);
     expect(pictureOf(s).undone).toEqual([]);
     vi.advanceTimersByTime(WAVE_MS);
     expect(s.placed).toHaveLength(objectsLeft);
@@ -130,17 +133,17 @@ describe('the undo history', () => {
     const states = [pixels(s)];
     const placed = [[...s.placed]];
     for (let i = 0; i < 4; i++) {
-      expect(s.undo()).toBe(true);
+      expect(s.undo()).toEqual(SAVED);
       states.push(pixels(s));
       placed.push([...s.placed]);
     }
-    expect(s.redo()).toBe(true);
-    expect(s.redo()).toBe(true);
+    expect(s.redo()).toEqual(SAVED);
+    expect(s.redo()).toEqual(SAVED);
     expect(pixels(s).equals(states[2])).toBe(true);
     expect(s.placed).toEqual([a]);
-    expect(s.redo()).toBe(true);
-    expect(s.redo()).toBe(true);
-    expect(s.redo()).toBe(false);
+    expect(s.redo()).toEqual(SAVED);
+    expect(s.redo()).toEqual(SAVED);
+    expect(s.redo()).toEqual([]);
     expect(pixels(s).equals(states[0])).toBe(true);
     expect(s.placed).toEqual([a, b]);
     expect(s.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke', 'object']);
@@ -165,7 +168,7 @@ describe('the undo history', () => {
     expect(pictureOf(s).undone).toHaveLength(1);
     act(s);
     expect(s.canRedo).toBe(false);
-    expect(s.redo()).toBe(false);
+    expect(s.redo()).toEqual([]);
     expect(pictureOf(s).undone).toEqual([]);
     expect(s.history).toHaveLength(2);
   });
@@ -176,9 +179,9 @@ describe('the undo history', () => {
     s.undo();
     s.choosePending(shell);
     expect(s.canRedo).toBe(false);
-    expect(s.redo()).toBe(false);
+    expect(s.redo()).toEqual([]);
     s.cancelPending();
-    expect(s.redo()).toBe(true);
+    expect(s.redo()).toEqual(SAVED);
   });
 
   it('an undo drops the live points with the stroke', () => {
@@ -233,7 +236,7 @@ describe('a pending object', () => {
     const session = fresh();
     stroke(session, 10);
     session.choosePending(shell);
-    expect(session.undo()).toBe(false);
+    expect(session.undo()).toEqual([]);
     const screen = new _DrawingScreen();
     screen.sessionOrNull = session;
     screen.handleBack();

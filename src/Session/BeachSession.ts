@@ -19,6 +19,9 @@ import { HELP_STAGE_KEY, nextTipStage } from './Tips.ts';
 import { WAVE_MS, type Wave } from './WaveTimeline.ts';
 
 export const POINT_LIMIT = 1000;
+/** Keep the drawing as it is now; let what was kept go. (Effects.ts performs them.) */
+const SAVE: Effect = { kind: 'save' };
+const FORGET: Effect = { kind: 'forget' };
 export const SPLIT_DISTANCE = 10;
 export const DEFAULT_BRUSH_SIZE = 0.3;
 
@@ -111,8 +114,8 @@ export class BeachSession {
 
   // ---- drawing --------------------------------------------------------------------------------
 
-  /** A new drawing on `sand`: nothing drawn, no history, no wave; only the brush size stays. */
-  beginDrawing(sand: SandData): void {
+  /** A new drawing on `sand`: nothing drawn, no history, no wave; only the brush size stays. What was kept goes. */
+  beginDrawing(sand: SandData): Effect[] {
     BeachSession.fragmentPictures.prepare(WaveObject.peekNext());
     const old = this.sand;
     this.sand = sand;
@@ -134,6 +137,7 @@ export class BeachSession {
     this.showHelp = false;
     this.pictureVersion++;
     this.changed();
+    return [FORGET];
   }
 
   /** Stamp side for an area whose longer side is `areaHeight` (the height, in portrait). */
@@ -196,10 +200,10 @@ export class BeachSession {
    * Keeps the live points of `finger` (all of them when it is the only one, or none is named) as one
    * undoable stroke, sized for an area of this size; the other fingers' points stay live.
    */
-  commitStroke(areaWidth: number, areaHeight: number, finger?: number): boolean {
+  commitStroke(areaWidth: number, areaHeight: number, finger?: number): Effect[] {
     const alone = finger === undefined || this.onlyFinger(finger);
     const points = alone ? this.points : (this.fingerPoints.get(finger!) ?? []);
-    if (!points.length) return false;
+    if (!points.length) return [];
     const record: StrokeRecord = { points: points.slice(), mode: this.drawMode, stampSize: this.stampSize(Math.max(areaWidth, areaHeight)) };
     if (alone) this.dropLive();
     else {
@@ -212,7 +216,7 @@ export class BeachSession {
     this.undone = [];
     this.pictureVersion++;
     this.changed();
-    return true;
+    return [SAVE];
   }
 
   /** The sand-change question is asked exactly when there is something to undo. */
@@ -225,13 +229,13 @@ export class BeachSession {
   }
 
   /**
-   * Takes back the newest stroke or placed object; the live points go as well. Nothing while an object
-   * is pending (the back action cancels it instead) and nothing when the history is empty.
+   * Takes back the newest stroke or placed object; the live points go as well. Nothing (no effects)
+   * while an object is pending (the back action cancels it instead) and when the history is empty.
    */
-  undo(): boolean {
-    if (this.pending) return false;
+  undo(): Effect[] {
+    if (this.pending) return [];
     const entry = this.history.pop();
-    if (!entry) return false;
+    if (!entry) return [];
     this.dropLive();
     if (entry.kind === 'stroke') {
       if (this.strokes.at(-1) === entry.record) this.strokes.pop();
@@ -242,24 +246,24 @@ export class BeachSession {
     this.undone.push(entry);
     this.pictureVersion++;
     this.changed();
-    return true;
+    return [SAVE];
   }
 
   /**
    * Brings back the latest change undone: its stroke's pixels, or its object on top of the others.
-   * Nothing while an object is pending, and nothing once a new stroke or object came after the undo.
+   * Nothing (no effects) while an object is pending, and once a new stroke or object came after the undo.
    */
-  redo(): boolean {
-    if (this.pending) return false;
+  redo(): Effect[] {
+    if (this.pending) return [];
     const entry = this.undone.pop();
-    if (!entry) return false;
+    if (!entry) return [];
     this.dropLive();
     if (entry.kind === 'stroke') this.strokes.push(entry.record);
     else this.placed.push(entry.object);
     this.history.push(entry);
     this.pictureVersion++;
     this.changed();
-    return true;
+    return [SAVE];
   }
 
   /** A new change: what was undone cannot come back after it. */
@@ -268,13 +272,14 @@ export class BeachSession {
   }
 
   /** Drops the live points, the picture and the undo history (the placed objects stay). */
-  eraseDrawing(): void {
+  eraseDrawing(): Effect[] {
     this.dropLive();
     this.strokes = [];
     this.history = [];
     this.undone = [];
     this.pictureVersion++;
     this.changed();
+    return [SAVE];
   }
 
   /**
@@ -305,8 +310,7 @@ export class BeachSession {
   /** The user chose to change the sand: the drawing and the objects go, and it counts as a drawing made. */
   eraseAll(): Effect[] {
     this.placed = [];
-    this.eraseDrawing();
-    return [{ kind: 'pref', key: PrefsVals.NUM_DRAWINGS, value: PrefsVals.val(PrefsVals.NUM_DRAWINGS) + 1 }];
+    return [...this.eraseDrawing(), { kind: 'pref', key: PrefsVals.NUM_DRAWINGS, value: PrefsVals.val(PrefsVals.NUM_DRAWINGS) + 1 }];
   }
 
   // ---- objects --------------------------------------------------------------------------------
@@ -326,13 +330,14 @@ export class BeachSession {
   }
 
   /** The pending object is placed as `data` says (where it came to rest, its turn, size and motion). */
-  placePending(data: PlacedObject): void {
-    if (!this.pending || data.name !== this.pending.name) return;
+  placePending(data: PlacedObject): Effect[] {
+    if (!this.pending || data.name !== this.pending.name) return [];
     this.pending = null;
     this.placed.push(data);
     this.history.push({ kind: 'object', object: data });
     this.dropRedo();
     this.changed();
+    return [SAVE];
   }
 
   // ---- touch ----------------------------------------------------------------------------------
@@ -404,7 +409,7 @@ export class BeachSession {
 
   /**
    * The wave button: a wave starts (startWave), with its sounds (a pigeon with a third wave), and it
-   * counts as a drawing made. Nothing while a wave runs or an object is pending.
+   * counts as a drawing made; the drawing kept goes with it. Nothing while a wave runs or an object is pending.
    */
   sendWave(now = Clock.now()): Effect[] {
     const wave = this.startWave(now);
@@ -417,10 +422,14 @@ export class BeachSession {
       { kind: 'pref', key: PrefsVals.NUM_DRAWINGS, value: drawings },
       { kind: 'analytics', event: 'numDrawings', params: { number: drawings } },
       { kind: 'analytics', event: 'drawing_do_wave_click' },
+      FORGET,
     ];
   }
 
-  /** The wave animation ended: no placed object survives it, a fragment sent away is gone, drawing is on again. */
+  /**
+   * The wave animation ended: no placed object survives it, a fragment sent away is gone, drawing is on
+   * again. (No effects: the wave's start already let the kept drawing go, and nothing is drawn during it.)
+   */
   endWave(wave: Wave | null = this.wave): void {
     if (!wave || wave !== this.wave || !this.waveRunning) return;
     if (this.waveTimer !== null) clearTimeout(this.waveTimer);

@@ -9,6 +9,9 @@ import { BeachSession } from './BeachSession.ts';
 import { readScene, sceneBytes, scenePath } from './KeptScene.ts';
 import { restoreSession, saveSession } from './SavedSession.ts';
 
+/** What a change the undo history records asks for. */
+const SAVED = [{ kind: 'save' }];
+
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
 const reg = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.jpg', 'reg');
 const shell = BeachObject.ListCategories.flat().find((o) => o.name === 'shellB1')!;
@@ -58,12 +61,12 @@ describe('the scene kept beside a drawing', () => {
       original.strokes.map((r) => r.points.map((p) => [p.position.x, p.position.y, p.image])),
     );
     expect(back.placed).toEqual(original.placed);
-    expect(back.undo()).toBe(true);
+    expect(back.undo()).toEqual(SAVED);
     expect(back.strokes).toHaveLength(1);
-    expect(back.undo()).toBe(true);
+    expect(back.undo()).toEqual(SAVED);
     expect(back.placed).toHaveLength(0);
-    expect(back.undo()).toBe(true);
-    expect(back.undo()).toBe(false);
+    expect(back.undo()).toEqual(SAVED);
+    expect(back.undo()).toEqual([]);
   });
 
   it.each([

@@ -14,6 +14,10 @@ import { readScene } from './KeptScene.ts';
 import { packStrokes, readSaved, restoreSession, SAVED_VERSION, saveSession, unpackStrokes, type SavedSession } from './SavedSession.ts';
 import { type KeepNotice, keepNotice, type PageLife, RETRY_MS, SessionKeeper } from './SessionKeeper.ts';
 import { WAVE_MS } from './WaveTimeline.ts';
+import { type Effect, keepWith, runEffects } from './Effects.ts';
+
+/** What a change the undo history records asks for. */
+const SAVED = [{ kind: 'save' }];
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
 const sandOf = (name: string) => new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), `assets/sandBGs/bg${name}.jpg`, name);
@@ -27,21 +31,28 @@ beforeEach(() => {
   vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1 });
 });
 afterEach(() => {
+  // No keeper of one test performs the next one's saves.
+  keepWith({ save() {}, forget() {} })();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
+
+/** Runs the saves a change asks for, as the app's runner does (the sounds and counters are not these tests'). */
+function keep(effects: Effect[]): void {
+  runEffects(effects.filter((e) => e.kind === 'save' || e.kind === 'forget'));
+}
 
 function stroke(s: BeachSession, x: number, y = 10): void {
   s.addSample({ x, y }, null);
   s.addSample({ x: x + 7.25, y: y + 1 / 3 }, { x: 7.25, y: 1 / 3 });
   s.addSample({ x: x + 30, y: y + 2 }, { x: 22.75, y: 5 / 3 });
-  s.commitStroke(64, 64);
+  keep(s.commitStroke(64, 64));
 }
 
 function place(s: BeachSession, at: { x: number; y: number }, rotation = 0.3): PlacedObject {
   s.choosePending(shell);
   const d: PlacedObject = { name: shell.name, position: at, rotation, scale: 0.4, motion: { travels: false, sprite: null } };
-  s.placePending(d);
+  keep(s.placePending(d));
   return d;
 }
 
@@ -88,12 +99,12 @@ describe('the saved drawing', () => {
       expect(records[i].points.map((p) => [p.position.x, p.position.y, p.image])).toEqual(r.points.map((p) => [p.position.x, p.position.y, p.image]));
     });
     expect(back.placed).toEqual(original.placed);
-    expect(back.undo()).toBe(true);
+    expect(back.undo()).toEqual(SAVED);
     expect(back.strokes).toHaveLength(1);
-    expect(back.undo()).toBe(true);
+    expect(back.undo()).toEqual(SAVED);
     expect(back.placed).toHaveLength(1); // the object placed before the erase is no undo step
-    expect(back.undo()).toBe(true);
-    expect(back.undo()).toBe(false);
+    expect(back.undo()).toEqual(SAVED);
+    expect(back.undo()).toEqual([]);
     expect(back.placed).toHaveLength(1);
   });
 
@@ -254,22 +265,22 @@ describe('keeping the session', () => {
     stroke(s, 9);
     await settle(keeper);
     expect(kept(store)).toBe('sos');
-    s.undo();
+    keep(s.undo());
     await settle(keeper);
     expect(kept(store)).toBe('so');
     s.setBrushSize(0.5); // no undo step: nothing written
     const writes = store.writes;
     await settle(keeper);
     expect(store.writes).toBe(writes);
-    s.startWave(0);
+    keep(s.sendWave(0));
     await settle(keeper);
     expect(store.value).toBeUndefined();
     vi.advanceTimersByTime(WAVE_MS);
     stroke(s, 4);
     await settle(keeper);
     expect(kept(store)).toBe('s');
-    s.eraseAll();
-    s.beginDrawing(sandOf('moon'));
+    keep(s.eraseAll());
+    keep(s.beginDrawing(sandOf('moon')));
     await settle(keeper);
     expect(store.value).toBeUndefined();
   });
@@ -334,7 +345,7 @@ describe('keeping the session', () => {
     place(s, { x: 3, y: 3 });
     await vi.advanceTimersByTimeAsync(1);
     expect(kept(store)).toBe('so');
-    s.undo();
+    keep(s.undo());
     page.fire('pagehide', false);
     expect(kept(store)).toBe('s');
     store.hold = null;
@@ -396,11 +407,11 @@ describe('saving only what changed', () => {
       ['a stroke', () => stroke(s, 5)],
       ['another', () => stroke(s, 9, 20)],
       ['an object', () => void place(s, { x: 3, y: 3 })],
-      ['an undo of the object', () => s.undo()],
-      ['an undo of a stroke', () => s.undo()],
+      ['an undo of the object', () => keep(s.undo())],
+      ['an undo of a stroke', () => keep(s.undo())],
       ['a stroke in its place', () => stroke(s, 14, 30)],
       ['an erasing stroke', () => (s.setDrawMode(DrawMode.Erase), stroke(s, 6, 12), s.setDrawMode(DrawMode.Draw))],
-      ['an erase of the drawing', () => s.eraseDrawing()],
+      ['an erase of the drawing', () => keep(s.eraseDrawing())],
       ['a stroke after it', () => stroke(s, 20, 40)],
     ];
     for (const [what, step] of steps) {
@@ -469,8 +480,8 @@ describe('saving only what changed', () => {
     expect(store.heads.size).toBe(2);
     expect(offline.drawingId).not.toBe('kept');
     // A new sand there clears that tab's drawing only.
-    offline.session.eraseAll();
-    offline.session.beginDrawing(sandOf('moon'));
+    keep(offline.session.eraseAll());
+    keep(offline.session.beginDrawing(sandOf('moon')));
     await settle(offline);
     expect([...store.heads.keys()]).toEqual(['kept']);
     // The next start (the network back) finds it; the notice never spoke.
@@ -527,6 +538,23 @@ describe('saving only what changed', () => {
     s.undo();
     s.undo();
     expect(placedOf(s).map((o) => o[0])).toEqual(['shellB1', 'Bee']);
+  });
+
+  it('a new sand lets go of a kept drawing with nothing left to undo but objects on the beach', async () => {
+    const v2 = JSON.parse(readFileSync(new URL('../../tests/fixtures/kept-drawing-2.json', import.meta.url), 'utf8'));
+    const store = new MemoryDrawingStore();
+    store.value = { ...v2, strokes: v2.strokes.map((b: string) => new Uint8Array(Buffer.from(b, 'base64')).buffer) };
+    const s = new BeachSession();
+    const keeper = new SessionKeeper(s, store, async () => reg);
+    await keeper.resume();
+    keeper.start();
+    for (let i = 0; i < 3; i++) keep(s.undo());
+    await settle(keeper);
+    // The shell and the bee placed before the erase are still kept (no question is asked at a change of sand now).
+    expect([s.hasUndoableWork, (store.value as unknown as SavedSession).objects.map((o) => o.name)]).toEqual([false, ['shellB1', 'Bee']]);
+    keep(s.beginDrawing(sandOf('moon')));
+    await settle(keeper);
+    expect(store.value).toBeUndefined();
   });
 
   it('reads the drawing the previous release kept', async () => {

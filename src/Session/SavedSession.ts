@@ -12,6 +12,7 @@ import type { SandData } from '../Data/SandData.ts';
 import { WaveObject } from '../Data/WaveObject.ts';
 import type { StrokeRecord } from '../Data/StrokeRecord.ts';
 import type { BeachSession, UndoEntry } from './BeachSession.ts';
+import type { Effect } from './Effects.ts';
 
 export const SAVED_FORMAT = 'tidora-session';
 export const SAVED_VERSION = 3;
@@ -371,9 +372,11 @@ function waveObject(image: string): WaveObject {
 /**
  * Puts a checked save into the session on its sand (already loaded), as if the user had just drawn it:
  * the picture is repainted from the strokes on the first paint. Throws, changing nothing, when the
- * save does not fit this build (an unknown object or fragment, strokes that do not unpack).
+ * save does not fit this build (an unknown object or fragment, strokes that do not unpack). Returns the
+ * save that keeps it as this tab's drawing, for a caller that continues it (the keeper's own restore,
+ * a film, a test run none).
  */
-export function restoreSession(s: BeachSession, saved: SavedSession, sand: SandData, now: number): void {
+export function restoreSession(s: BeachSession, saved: SavedSession, sand: SandData, now: number): Effect[] {
   if (sand.name !== saved.sand) fail('sand differs');
   const records = saved.strokes.map((b) => unpackRecord(b, sand));
   const placed = saved.objects.map((o) => ({ data: placedObject(o), undoable: o.undoable }));
@@ -406,4 +409,5 @@ export function restoreSession(s: BeachSession, saved: SavedSession, sand: SandD
           }
         : null,
   });
+  return [{ kind: 'save' }];
 }

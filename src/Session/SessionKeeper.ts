@@ -1,8 +1,9 @@
 // Keeps the drawing in progress across reloads and killed tabs, each tab its own drawing (see TabDrawing).
-// After every change the undo history records (a stroke baked, an object placed, an undo, an erase) the
-// session is written in the background, one write at a time, the latest state winning, and only what
-// changed since the last save: the head and the strokes from the first one that differs. A wave or a new
-// sand clears what this tab kept. A page that is hidden or left writes what is still waiting at once: a
+// It performs the save effects the session's changes return (runEffects hands them over once start()
+// ran): after every change the undo history records (a stroke baked, an object placed, an undo, an
+// erase) the session is written in the background, one write at a time, the latest state winning, and
+// only what changed since the last save: the head and the strokes from the first one that differs. A
+// wave or a new sand (a forget) clears what this tab kept. A page that is hidden or left writes what is still waiting at once: a
 // tab is often killed, or reloaded, before a timer set at the lift would run.
 //
 // A save that fails (a full disk, a refusal, a database that cannot be repaired) is told on the drawing
@@ -14,7 +15,8 @@ import { SandData } from '../Data/SandData.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { type DrawingStore, type KeepProblem, problemOf, SessionStorage, StoreRepaired } from '../Platform/SessionStorage.ts';
 import { type Claim, TabDrawing } from '../Platform/TabDrawing.ts';
-import type { BeachSession, UndoEntry } from './BeachSession.ts';
+import type { BeachSession } from './BeachSession.ts';
+import { keepWith, type Saver } from './Effects.ts';
 import { packRecord, readSaved, restoreSession, SAVED_VERSION, SAVED_VERSION_2, snapshotSession } from './SavedSession.ts';
 
 type Want = 'save' | 'clear';
@@ -59,22 +61,12 @@ export const keepNotice = {
 /** A failed save is tried again after this long, changes or not (storage freed meanwhile). */
 export const RETRY_MS = 4000;
 
-interface Seen {
-  history: UndoEntry[];
-  length: number;
-  top: UndoEntry | undefined;
-  placed: number;
-  waveCount: number;
-  sand: SandData | null;
-}
-
 /** Why a restore did not happen: nothing kept, kept but unreadable (dropped), or not now (kept for later). */
 export type ResumeOutcome = 'restored' | 'none' | 'dropped' | 'later';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-export class SessionKeeper {
-  private seen: Seen;
+export class SessionKeeper implements Saver {
   private want: Want | null = null;
   private scheduled = false;
   private writing: Promise<void> = Promise.resolve();
@@ -87,8 +79,6 @@ export class SessionKeeper {
   private stored: readonly StrokeRecord[] = [];
   /** The last restore was put off by a passing cause: worth trying again (the network is back). */
   pending = false;
-  /** A restore is putting the kept drawing into the session: its changes are no one's to save. */
-  private restoring = false;
 
   constructor(
     readonly session: BeachSession,
@@ -97,25 +87,17 @@ export class SessionKeeper {
     private readonly page: PageLife | null = browserPage,
     private readonly tabs: TabDrawing = new TabDrawing(),
     readonly notice: typeof keepNotice = keepNotice,
-  ) {
-    this.seen = this.look();
-  }
+  ) {}
 
   /** The id this tab's drawing is kept under (once resume has run). */
   get drawingId(): string | null {
     return this.claim?.id ?? null;
   }
 
-  private look(): Seen {
-    const s = this.session;
-    return { history: s.history, length: s.history.length, top: s.history.at(-1), placed: s.placed.length, waveCount: s.waveCount, sand: s.sand };
-  }
-
-  /** From now on every recorded change is kept. */
+  /** From now on the save effects are this keeper's: every recorded change is kept. */
   start(): void {
-    this.seen = this.look();
     if (this.unsubscribe) return;
-    const unsubscribe = this.session.subscribe(() => this.sessionChanged());
+    const release = keepWith(this);
     const page = this.page;
     const hidden = () => {
       if (page?.hidden) this.writeNow();
@@ -124,7 +106,7 @@ export class SessionKeeper {
     page?.addEventListener('visibilitychange', hidden);
     page?.addEventListener('pagehide', left);
     this.unsubscribe = () => {
-      unsubscribe();
+      release();
       page?.removeEventListener('visibilitychange', hidden);
       page?.removeEventListener('pagehide', left);
     };
@@ -147,13 +129,14 @@ export class SessionKeeper {
     this.writing = Promise.all([this.writing, now]).then(() => {});
   }
 
-  private sessionChanged(): void {
-    if (this.restoring) return;
-    const before = this.seen;
-    const now = this.look();
-    this.seen = now;
-    if (now.waveCount > before.waveCount || (before.sand !== null && now.sand !== before.sand)) this.request('clear');
-    else if (now.history !== before.history || now.length !== before.length || now.top !== before.top || now.placed !== before.placed) this.request('save');
+  /** A save effect: the drawing as it is once the current task is over. */
+  save(): void {
+    if (this.unsubscribe) this.request('save');
+  }
+
+  /** A forget effect: the drawing is gone, and so is what this tab kept. */
+  forget(): void {
+    if (this.unsubscribe) this.request('clear');
   }
 
   /** Asks for a write; it runs after the current task (a stroke's lift is not held up), after any write under way. */
@@ -285,18 +268,13 @@ export class SessionKeeper {
         this.pending = true;
         return 'later';
       }
-      this.restoring = true;
-      try {
-        restoreSession(this.session, saved, sand, Clock.now());
-      } finally {
-        this.restoring = false;
-      }
+      // (Its save is not run: the store holds it already.)
+      restoreSession(this.session, saved, sand, Clock.now());
       // A previous release's save is written again in this release's form at the first chance: version
       // 2 kept its strokes as this one does (only the head is written again), version 1 in one buffer.
       const version = (raw as { version?: unknown }).version;
       this.stored = version === SAVED_VERSION || version === SAVED_VERSION_2 ? this.session.strokes.slice() : [];
       console.log(`kept drawing restored (${saved.history.length} undo steps)`);
-      this.seen = this.look();
       if ((!this.stored.length && this.session.strokes.length) || version === SAVED_VERSION_2) this.request('save');
       return 'restored';
     } catch (e) {

@@ -2,6 +2,7 @@
 // is kept as drawing 2; continuing drawing 1 brings back its picture without that stroke, and its undo
 // history (an undo takes back its last stroke). A capture from there is a new drawing.
 import { expect } from 'vitest';
+import { keptHistoryInPage } from '../../keptDrawing.ts';
 import {
   attrs, byName, differing, journey, line, openApp, pickSand, PICTURE, settle, text, toSandSelect, until, waitFor, waitGone,
 } from '../steps.ts';
@@ -38,6 +39,8 @@ journey('a kept drawing opens again with its strokes and undo history, and a cap
   await until('the drawing continued', async () => (await j.page.logs()).some((l) => l.startsWith('kept drawing continued')));
   const continued = await settle(j.page);
   expect(differing(two, continued, PICTURE)).toEqual({ n: 0, box: null });
+  // It is the drawing this tab keeps now (its two strokes, not the three drawn before).
+  await until('the continued drawing to be kept', () => j.page.eval(keptHistoryInPage), (h) => h === 'ss');
 
   await j.page.click(byName('iconUndo'));
   const undone = await settle(j.page);
