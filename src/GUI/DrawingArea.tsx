@@ -481,11 +481,18 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const captured = this.drawingImage(w, h, WASH_SCALE);
     this.wash.start(captured, w, h);
     const start = Clock.now();
-    // The first frame is composed a part per animation frame, so the wash starts without a long task;
-    // the drawing shows as it is until then, and the wash takes over at the frame it has reached.
+    // The slumped drawing is made in the next animation frame, then the first frame is composed a part
+    // per animation frame, so the wash starts without a long task; the drawing shows as it is until
+    // then, and the wash takes over at the frame it has reached.
+    let prepared = false;
     let primed = 0;
     this.stopWashTick = FrameLoop.animate((now) => {
       if (!this.washAlive) return false;
+      if (!prepared) {
+        prepared = true;
+        this.wash.prepare();
+        return true;
+      }
       if (primed < WASH_PRIME_PARTS) {
         const ch = this.washCanvas.height;
         const part = primed++;
