@@ -23,10 +23,15 @@ import { PrefsVals } from '../Utils/PrefsVals.ts';
 import { SandData } from '../Data/SandData.ts';
 import { readScene, sceneBytes, scenePath } from '../Session/KeptScene.ts';
 import { restoreSession, type SavedSession } from '../Session/SavedSession.ts';
+import { FilmJob } from '../GUI/FilmMaker.ts';
+import { shareFilm } from '../Platform/FilmShare.ts';
+import { CAPTURE_SCALE } from '../GUI/Camera.ts';
+import { Metrics } from '../Platform/Metrics.ts';
 import { runEffects } from '../Session/Effects.ts';
 import { loadDrawingScreen } from './DrawingScreenLoader.ts';
+import { FilmPanel } from './FilmPanel.tsx';
 import { keptNumbers, nextNumber } from './GalleryListing.ts';
-import { GalleryModel } from './GalleryModel.ts';
+import { GalleryModel, type CapturePictures, type PictureSizes } from './GalleryModel.ts';
 
 export const SAVED_COUNT = 'savedCount';
 /** Set once the browser has been asked to keep the app's storage. */
@@ -78,6 +83,8 @@ export interface ExportImageProps {
   imageBytes: Uint8Array;
   /** The drawing the capture shows, kept beside it so it can be opened again (none mid-wave). */
   scene?: SavedSession | null;
+  /** Its thumbnail and preview, made by the camera from the same picture (see `captureSizes`). */
+  pictures?: CapturePictures | null;
 }
 
 export class _ExportImageScreen extends State<ExportImageProps> {
@@ -105,6 +112,8 @@ export class _ExportImageScreen extends State<ExportImageProps> {
   readonly model = new GalleryModel(this.files, () => this.setState());
   private saving = false;
   private opening = false;
+  /** The film being made of the selected drawing, while its panel is up. */
+  film: { job: FilmJob; path: string; release: () => void } | null = null;
   /** Where this opening kept its capture, once it has. */
   private keptPath: string | null = null;
   private frameId = 0;
@@ -143,9 +152,24 @@ export class _ExportImageScreen extends State<ExportImageProps> {
   private unwatch: () => void = () => {};
 
   override dispose(): void {
+    this.closeFilm();
     this.unwatch();
     Clock.cancelFrame(this.frameId);
     this.model.dispose();
+    // A capture that was not kept: its preview was never handed over.
+    this.widget.pictures?.preview?.bitmap.close();
+  }
+
+  /**
+   * Where the gallery about to open will show a new capture, for the camera to make its small pictures:
+   * the strip's height, and in an upright window the width the preview settles at (a landscape window's
+   * preview depends on what the screen will show, so it is decoded from the file there).
+   */
+  static captureSizes(): PictureSizes {
+    const w = AuxFuncs.getWidth();
+    const h = AuxFuncs.getHeight();
+    const dpr = window.devicePixelRatio || 1;
+    return { thumbPx: (h * 0.2 - 24) * dpr, preview: w > h ? null : { w: Math.ceil(0.85 * 0.65 * w * dpr), h: Math.ceil(h * dpr) } };
   }
 
   /**
@@ -201,6 +225,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       return;
     }
     this.model.forget(path);
+    if (this.widget.pictures) this.model.adopt(path, this.widget.pictures);
     this.keptPath = path;
     await this.keepScene(path);
     this.savedCount = n;
@@ -259,6 +284,55 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     } finally {
       this.opening = false;
     }
+  }
+
+  /** Starts the film of the selected drawing from its kept scene; its panel shows the progress. */
+  async handleFilm(): Promise<void> {
+    const path = this.selectedPath;
+    if (!path || this.film || this.opening || !this.hasScene(path)) return;
+    this.opening = true;
+    try {
+      const saved = readScene(new Uint8Array(await (await this.files.read(scenePath(path))).arrayBuffer()));
+      // The drawing area's size when it was kept, from its picture (taken at three pixels a point).
+      const head = new Uint8Array(await (await this.files.read(path)).slice(0, 64 * 1024).arrayBuffer());
+      const px = imageSize(head);
+      const w = px ? px.width / CAPTURE_SCALE : Metrics.width();
+      const h = px ? px.height / CAPTURE_SCALE : Metrics.height();
+      const own = this.session.sand?.name === saved.sand ? this.session.sand : null;
+      const sand = own ?? (await SandData.loadSand(saved.sand));
+      if (!this.mounted) return;
+      const job = new FilmJob(saved, sand, w, h);
+      const release = () => {
+        if (!own) void job.done.then(() => sand.dispose());
+      };
+      this.setState(() => (this.film = { job, path, release }));
+      Analytics.log('gallery_film');
+    } catch (e) {
+      console.log('film of ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e)));
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async shareFilm(): Promise<void> {
+    const f = this.film;
+    if (f?.job.state.kind !== 'ready') return;
+    const name = f.path.slice(f.path.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
+    try {
+      console.log('film offered: ' + (await shareFilm(f.job.state.film, name, shareText())));
+      Analytics.log('gallery_film_share');
+    } catch (e) {
+      console.log('film share failed: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  private closeFilm(): void {
+    const f = this.film;
+    if (!f) return;
+    f.job.cancel();
+    f.release();
+    this.film = null;
+    if (this.mounted) this.setState();
   }
 
   /**
@@ -351,6 +425,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       { name: 'iconShare', onTap: () => void this.handleShare() },
       ...(this.inBrowser ? [{ name: 'iconSaveDevice', onTap: () => void this.handleSaveToDevice() }] : []),
       { name: 'iconContinue', onTap: () => void this.handleContinue(), disabled: !!selected && !canContinue, describedBy: selected && !canContinue ? 'continue-why' : undefined },
+      { name: 'iconFilm', onTap: () => void this.handleFilm(), disabled: !canContinue, describedBy: selected && !canContinue ? 'continue-why' : undefined },
       { name: 'iconX', onTap: () => this.handleDelete() },
     ];
   }
@@ -453,6 +528,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
             </div>
           )}
         </div>
+        {this.film && <FilmPanel job={this.film.job} onShare={() => void this.shareFilm()} onClose={() => this.closeFilm()} />}
       </div>
     );
   }

@@ -17,13 +17,15 @@ export interface JourneyContext {
 export interface Journey {
   name: string;
   run(j: JourneyContext): Promise<void>;
+  /** Engines the journey is known not to pass in yet: reported as skipped there, never as passed. */
+  notIn?: readonly EngineName[];
 }
 
 export const journeys: Journey[] = [];
 
 /** Registers a journey; every engine's file runs all of them in order of registration. */
-export function journey(name: string, run: (j: JourneyContext) => Promise<void>): void {
-  journeys.push({ name, run });
+export function journey(name: string, run: (j: JourneyContext) => Promise<void>, notIn?: readonly EngineName[]): void {
+  journeys.push({ name, run, notIn });
 }
 
 export const byName = (name: string) => `[data-name="${name}"]`;
