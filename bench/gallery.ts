@@ -1,6 +1,6 @@
 // gallery_pixels_ratio_30_1: the decoded pixel bytes the gallery holds with 30 drawings kept ÷ with 1.
 // Counted from what the gallery shows once every picture has arrived: each <img> is decoded at its own
-// (natural) size and each <canvas> holds its pixels, 4 bytes a pixel. Also the time from the camera tap to
+// (natural) size and each <canvas> (the thumbnails and the preview) holds its pixels, 4 bytes a pixel. Also the time from the camera tap to
 // the full strip, with 30 ÷ with 1 (gallery_open_ratio_30_1).
 // The 29 earlier drawings are copies of a real capture put straight into the browser's files store.
 import type { Page } from 'playwright-core';
@@ -49,15 +49,17 @@ async function open(page: Page, count: number): Promise<{ bytes: number; ms: num
   await page.locator('[data-name="iconCamera"]').click();
   const state = () =>
     page.evaluate(() => {
-      const imgs = [...document.querySelectorAll<HTMLImageElement>('.export-thumb img')];
-      return `${document.querySelector('.export-header')?.textContent}: ${imgs.filter((i) => i.complete && i.naturalWidth > 0).length}/${imgs.length} thumbnails, preview ${!!document.querySelector<HTMLImageElement>('.export-preview img')?.naturalWidth}`;
+      const thumbs = document.querySelectorAll('.export-thumb');
+      const drawn = document.querySelectorAll('.export-thumb canvas');
+      return `${document.querySelector('.export-header')?.textContent}: ${drawn.length}/${thumbs.length} thumbnails, preview ${(document.querySelector<HTMLCanvasElement>('.export-preview canvas')?.width ?? 0) > 0}`;
     });
   const watch = setInterval(() => void state().then((s) => console.log('gallery: ' + s), () => {}), 5000);
   await page.waitForFunction(
     (n) => {
-      const imgs = [...document.querySelectorAll<HTMLImageElement>('.export-thumb img')];
-      const preview = document.querySelector<HTMLImageElement>('.export-preview img');
-      return imgs.length === n && imgs.every((i) => i.complete && i.naturalWidth > 0) && !!preview?.complete && preview.naturalWidth > 0;
+      const thumbs = document.querySelectorAll('.export-thumb').length;
+      const drawn = [...document.querySelectorAll<HTMLCanvasElement>('.export-thumb canvas')].filter((c) => c.width > 0).length;
+      const preview = document.querySelector<HTMLCanvasElement>('.export-preview canvas');
+      return thumbs === n && drawn === n && (preview?.width ?? 0) > 0;
     },
     count,
     { timeout: 120_000, polling: 50 },

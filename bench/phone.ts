@@ -384,8 +384,8 @@ async function appPage(browser: Browser, base: string): Promise<{ surface: strin
       const before = await rssMb(cdp, pid);
       for (let i = 0; i < CAPTURES; i++) {
         await finger.tap(await centre(page, 'iconCamera'));
-        await page.locator('.export-preview img').waitFor({ timeout: 60_000 });
-        await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('.export-preview img')?.naturalWidth, undefined, { timeout: 60_000 });
+        // The preview's canvas is put on the screen once its picture is drawn in it.
+        await page.waitForFunction(() => (document.querySelector<HTMLCanvasElement>('.export-preview canvas')?.width ?? 0) > 0, undefined, { timeout: 60_000 });
         await page.locator('[data-name="iconBack"]').click();
         await page.locator('.export-screen').waitFor({ state: 'detached', timeout: 30_000 });
         await sleep(200);

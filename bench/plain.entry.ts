@@ -1,6 +1,7 @@
 // The phone bench's baseline: the least a page can do to show the same thing as the app. One full-screen
 // canvas at the display's pixel ratio; every touch sample draws its segment as a round line at once
-// (`#draw`), or every frame draws one full-screen picture at a moving offset (`#picture=<url>`).
+// (`#draw`), or every frame draws one full-screen picture at a moving offset (`#picture=<url>`). With
+// `#keep` each lifted stroke's samples are also put in IndexedDB, one record per stroke beside a count.
 const canvas = document.getElementById('c') as HTMLCanvasElement;
 const dpr = devicePixelRatio;
 const w = innerWidth;
@@ -18,11 +19,12 @@ ctx.lineJoin = 'round';
 ctx.lineWidth = 12;
 ctx.strokeStyle = 'rgba(90, 70, 40, 0.8)';
 
-const picture = new URLSearchParams(location.hash.slice(1)).get('picture');
-// Each finger its own line (several draw at once in the rake).
-const last = new Map<number, { x: number; y: number }>();
+const hash = new URLSearchParams(location.hash.slice(1));
+const picture = hash.get('picture');
+// Each finger its own line (several draw at once in the rake), and its own samples.
+const last = new Map<number, { x: number; y: number; samples: number[] }>();
 canvas.addEventListener('pointerdown', (e) => {
-  last.set(e.pointerId, { x: e.clientX, y: e.clientY });
+  last.set(e.pointerId, { x: e.clientX, y: e.clientY, samples: [e.clientX, e.clientY] });
   canvas.setPointerCapture(e.pointerId);
 });
 canvas.addEventListener('pointermove', (e) => {
@@ -30,11 +32,36 @@ canvas.addEventListener('pointermove', (e) => {
   if (!from) return;
   ctx.beginPath();
   ctx.moveTo(from.x, from.y);
-  for (const s of e.getCoalescedEvents?.() ?? [e]) ctx.lineTo(s.clientX, s.clientY);
+  for (const s of e.getCoalescedEvents?.() ?? [e]) {
+    ctx.lineTo(s.clientX, s.clientY);
+    from.samples.push(s.clientX, s.clientY);
+  }
   ctx.stroke();
-  last.set(e.pointerId, { x: e.clientX, y: e.clientY });
+  from.x = e.clientX;
+  from.y = e.clientY;
 });
-const lift = (e: PointerEvent) => last.delete(e.pointerId);
+const kept = hash.has('keep')
+  ? new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('plain-keep', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('strokes');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    })
+  : null;
+let count = 0;
+const lift = (e: PointerEvent) => {
+  const from = last.get(e.pointerId);
+  if (from && kept) {
+    const points = new Float32Array(from.samples);
+    const n = count++;
+    void kept.then((db) => {
+      const t = db.transaction('strokes', 'readwrite');
+      t.objectStore('strokes').put(points.buffer, n);
+      t.objectStore('strokes').put(n + 1, 'count');
+    });
+  }
+  last.delete(e.pointerId);
+};
 canvas.addEventListener('pointerup', lift);
 canvas.addEventListener('pointercancel', lift);
 

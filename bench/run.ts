@@ -23,12 +23,19 @@ const GOALS: Record<string, Goal> = {
   renderer_rss_growth_mb_30_captures: ['<=', 100],
   wash_start_task_ms_4x: ['<=', 50],
   rake_frame_p95_ratio_4x: ['<=', 1.5],
+  // bench/autosave.ts: a lift at 1,000 strokes never holds the page up (its save included).
+  autosave_task_ms_1000: ['<=', 50],
   // The painter's own scaling: a sample's cost may not grow with the stroke's length.
   paint_ratio_flat_1000_10: ['<=', 1.5],
   capture_bytes_3x: ['<=', 1_200_000],
   capture_ssim_3x: ['>=', 0.98],
   gallery_pixels_ratio_30_1: ['<=', 3],
+  // A kept drawing's film (bench/film.ts): made faster than it plays, the screen keeping its frames.
+  film_encode_ratio: ['<=', 1],
+  film_longest_task_ms: ['<=', 50],
   sand_sound_latency_ms: ['<=', 30],
+  // Every toolbar tap 100 ms after a lift is taken.
+  tap_after_lift_taken: ['>=', 1],
   sand_sound_frame_p95_ratio: ['<=', 1.1],
   sheet_wave_change_rms_200ms: ['>=', 0.05],
   // The plain sheet (before its water moved) measured 0.62 here: the moving water keeps at least that much detail.
@@ -69,7 +76,7 @@ async function main(): Promise<void> {
     await context.close();
 
     // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
-    for (const name of ['capture', 'gallery', 'sound', 'art']) {
+    for (const name of ['capture', 'gallery', 'sound', 'art', 'lift', 'film']) {
       if (!wanted(name)) continue;
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;
@@ -81,6 +88,7 @@ async function main(): Promise<void> {
       await ctx.close();
     }
     if (wanted('phone')) Object.assign(results, await (await import('./phone.ts')).run(browser, base));
+    if (wanted('autosave')) Object.assign(results, await (await import('./autosave.ts')).run(browser, base));
   } finally {
     await browser.close();
     server.kill();

@@ -4,6 +4,7 @@ import './Platform/CanvasFallbacks.ts';
 import { createRoot } from 'react-dom/client';
 import { FireFCM } from './Fire/FireFCM.ts';
 import { Cloud } from './Fire/Cloud.ts';
+import { Caches } from './GUI/Caches.ts';
 import { State, stateful } from './GUI/State.tsx';
 import { installAudioUnlock } from './Platform/Audio.ts';
 import { installBackAction } from './Platform/BackAction.ts';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
   await Cloud.init();
   installBackAction();
   installAudioUnlock();
+  Caches.install();
   // With a worker to serve it, the offline set downloads once the first sand is drawable.
   OfflineSet.skip = (path) => path === 'assets/images/wave.webp' && WaveWater.get() !== null;
   void serviceWorkerRegistered.then((ok) => ok && OfflineSet.enable(SandData.surfacePath, SandData.SAND_TYPES, () => [...new Set([Localer.currLocale, 'en_US'])]));

@@ -132,12 +132,23 @@ describe('capture', () => {
     const app = await drawingScreen();
     const cam = await app.page.locator('[data-name="iconCamera"]').boundingBox();
     const at = { x: cam!.x + cam!.width / 2, y: cam!.y + cam!.height / 2 };
-    // Hold the encoder until the second tap has landed, so it surely comes while saving.
+    // Hold the encoder (the capture's and its thumbnail's) until the second tap has landed, so it surely
+    // comes while saving.
     await app.page.evaluate(() => {
       const encode = OffscreenCanvas.prototype.convertToBlob;
-      const w = window as unknown as { releaseEncoder: () => void };
+      const w = window as unknown as { releaseEncoder?: () => void };
+      let held: (() => void)[] = [];
+      let released = false;
       OffscreenCanvas.prototype.convertToBlob = function (this: OffscreenCanvas, ...args) {
-        return new Promise<Blob>((resolve) => (w.releaseEncoder = () => resolve(encode.apply(this, args))));
+        if (released) return encode.apply(this, args);
+        return new Promise<Blob>((resolve) => {
+          held.push(() => resolve(encode.apply(this, args)));
+          w.releaseEncoder = () => {
+            released = true;
+            for (const r of held) r();
+            held = [];
+          };
+        });
       };
     });
     await app.page.mouse.click(at.x, at.y);
@@ -258,8 +269,8 @@ describe('gallery', () => {
     await gallery(app).waitFor();
     await expect.poll(() => header(app).innerText(), { timeout: 10_000 }).toBe('2 drawings');
     const shapes = () =>
-      app.page.locator('.export-thumb img').evaluateAll((els) =>
-        (els as HTMLImageElement[]).map((i) => ({ shown: i.clientWidth / i.clientHeight, own: i.naturalWidth / i.naturalHeight })),
+      app.page.locator('.export-thumb canvas').evaluateAll((els) =>
+        (els as HTMLCanvasElement[]).map((c) => ({ shown: c.clientWidth / c.clientHeight, own: c.width / c.height })),
       );
     await expect.poll(async () => (await shapes()).filter((s) => s.own > 0).length, { timeout: 10_000 }).toBe(2);
     const own = (await shapes()).map((s) => s.own).sort();

@@ -202,8 +202,15 @@ describe('drawings kept as PNG by an earlier release', () => {
       [2, 'tidora_2.jpg', JPEG_MAGIC, PHONE.width * 3],
     ] as const) {
       await app.page.locator(`[data-name="drawing ${n}"]`).click();
-      const preview = app.page.locator('.export-preview img');
-      await expect.poll(() => preview.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0)).catch(() => 0)).toBe(width);
+      // The preview holds the picture at the size it settles at on screen (0.85 × 0.65 of the width), never
+      // more than the picture's own pixels, and drawn: its middle is not transparent.
+      const preview = app.page.locator('.export-preview canvas');
+      const drawn = () =>
+        preview
+          .evaluate((c: HTMLCanvasElement) => (c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] > 0 ? c.width : -1))
+          .catch(() => 0);
+      const dpr = await app.page.evaluate(() => devicePixelRatio);
+      await expect.poll(drawn).toBe(Math.min(width, Math.ceil(0.85 * 0.65 * PHONE.width * dpr)));
       // The browser here cannot share files: the picture is downloaded, named for what its bytes are.
       const downloading = app.page.waitForEvent('download');
       await app.page.locator('[data-name="iconShare"]').click();

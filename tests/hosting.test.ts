@@ -56,8 +56,8 @@ describe('content security policy', () => {
     await app.page.waitForTimeout(3000);
     await app.page.locator('[data-name="iconCamera"]').click();
     await app.page.locator('.export-screen').waitFor();
-    await app.page.locator('.export-thumb img').first().waitFor();
-    await app.page.locator('.export-preview img').waitFor();
+    await app.page.locator('.export-thumb canvas').first().waitFor();
+    await app.page.locator('.export-preview canvas').waitFor();
     expect(cspViolations(app.logs)).toEqual([]);
 
     // The policy is in force: an inline script and a plug-in object are refused.

@@ -21,14 +21,18 @@ export function pixel(img: RGBAImage, x: number, y: number): [number, number, nu
   return [img.data[i], img.data[i + 1], img.data[i + 2], img.data[i + 3]];
 }
 
-/** Mean absolute difference of RGB between two same-size images, over an optional rectangle. */
+/**
+ * Mean absolute difference of RGB between two images over an optional rectangle, each read at its own
+ * width (a portrait and a landscape screenshot compare the same place on the screen).
+ */
 export function meanDiff(a: RGBAImage, b: RGBAImage, rect = { x: 0, y: 0, w: a.width, h: a.height }): number {
   let sum = 0;
   let n = 0;
   for (let y = rect.y; y < rect.y + rect.h; y++) {
     for (let x = rect.x; x < rect.x + rect.w; x++) {
       const i = (y * a.width + x) * 4;
-      sum += Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) + Math.abs(a.data[i + 2] - b.data[i + 2]);
+      const k = (y * b.width + x) * 4;
+      sum += Math.abs(a.data[i] - b.data[k]) + Math.abs(a.data[i + 1] - b.data[k + 1]) + Math.abs(a.data[i + 2] - b.data[k + 2]);
       n += 3;
     }
   }

@@ -244,6 +244,8 @@ describe('repainting the display', () => {
     picture.pressNew = (...a: Parameters<typeof draw>) => (log.push('new'), draw(...a));
     const put = picture.putPressed.bind(picture);
     picture.putPressed = (...a: Parameters<typeof put>) => (log.push('put'), put(...a));
+    const empty = picture.showEmpty.bind(picture);
+    picture.showEmpty = (...a: Parameters<typeof empty>) => (log.push('empty'), empty(...a));
     return log;
   }
 
@@ -342,7 +344,23 @@ describe('repainting the display', () => {
     session.touchSand();
     expect(log).toEqual([]);
     session.undo();
+    // The only stroke taken back: nothing is left to light, the display just lets its pixels go.
+    expect(log).toEqual(['empty']);
+    expect(s.display.context().getImageData(14, 20, 1, 1).data[3]).toBe(0);
+    log.length = 0;
+    session.redo();
+    for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 40 }, i ? { x: 2, y: 0 } : null);
+    s.commitStroke();
+    log.length = 0;
+    session.undo();
     expect(log).toEqual(['full']);
+    // A stroke drawn after the display was emptied shows only itself, not the strokes taken back before.
+    session.undo();
+    log.length = 0;
+    for (let i = 0; i < 8; i++) s.addSample({ x: 60 + i * 2, y: 60 }, i ? { x: 2, y: 0 } : null);
+    s.commitStroke();
+    expect(s.display.context().getImageData(14, 20, 1, 1).data[3]).toBe(0);
+    expect(s.display.context().getImageData(61, 60, 1, 1).data[3]).toBeGreaterThan(0);
   });
 });
 

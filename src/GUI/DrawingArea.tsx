@@ -24,7 +24,7 @@ import { ImageEditor, type LivePoints } from './ImageEditor.ts';
 import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
 import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
-import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
+import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_PRIME_PARTS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
 import { pointerSamples } from './PointerSamples.ts';
 import { StrokeTool, type ToolAction } from './StrokeTool.ts';
 
@@ -77,7 +77,13 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   override initState(): void {
-    this.removeLayer = PictureGroup.add(LAYER_DRAWING, { paint: (ctx, now) => this.paint(ctx, now) });
+    this.removeLayer = PictureGroup.add(LAYER_DRAWING, {
+      paint: (ctx, now) => this.paint(ctx, now),
+      paintOverGround: (ctx) => {
+        this.putPressed();
+        this.paintDrawing(ctx, Metrics.width(), Metrics.height());
+      },
+    });
     // The session tells of undo, erase and waves; the area repaints and starts its wash from there.
     this.unsubscribe = this.s.subscribe(() => this.sessionChanged());
     // The window changed shape (a turned phone, split screen): a stroke under way ends there. Strokes
@@ -228,6 +234,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         ctx.clearRect(0, 0, cw, ch);
         ctx.restore();
         picture.drawSand(ctx, live);
+      } else if (n === 0 && picture.records.length === 0) {
+        // Nothing left to show (erased, washed away, all undone): the tiles go below, nothing is lit.
+        picture.showEmpty(ctx, live);
       } else {
         picture.redraw(ctx, live);
       }
@@ -268,7 +277,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       return;
     }
     const scale = ctx.getTransform().a;
-    if (Math.abs(scale - this.paintedSize) < 1e-6) {
+    // At the display's scale or below (the water's view of the beach) the lit display is what shows;
+    // pressing every stroke again is only worth it for a sharper picture (the camera on a 2× screen).
+    if (this.paintedSize > 0 && scale < this.paintedSize + 1e-6) {
       this.display.drawTo(ctx);
       return;
     }
@@ -522,12 +533,28 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const h = Math.ceil(Metrics.height());
     const captured = this.drawingImage(w, h, WASH_SCALE);
     this.wash.start(captured, w, h);
-    this.composeWashFrame(MASK_FIRST);
-    this.washing = true;
     const start = Clock.now();
-    this.setState();
+    // The slumped drawing is made in the next animation frame, then the first frame is composed a part
+    // per animation frame, so the wash starts without a long task; the drawing shows as it is until
+    // then, and the wash takes over at the frame it has reached.
+    let prepared = false;
+    let primed = 0;
     this.stopWashTick = FrameLoop.animate((now) => {
       if (!this.washAlive) return false;
+      if (!prepared) {
+        prepared = true;
+        this.wash.prepare();
+        return true;
+      }
+      if (primed < WASH_PRIME_PARTS) {
+        const ch = this.washCanvas.height;
+        const part = primed++;
+        this.wash.composeRows(MASK_FIRST, _DrawingAreaState.maskFrames, _DrawingAreaState.maskRows, Math.floor((part * ch) / WASH_PRIME_PARTS), Math.floor(((part + 1) * ch) / WASH_PRIME_PARTS), primed === WASH_PRIME_PARTS);
+        if (primed < WASH_PRIME_PARTS) return true;
+        this.washing = true;
+        this.setState();
+        return true;
+      }
       const t = Math.min(1, (now - start) / WASH_MS);
       this.composeWashFrame(maskFrameAt(t));
       if (t < 1) return true;
@@ -547,8 +574,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const out = new OffscreenCanvas(Math.ceil(w * scale), Math.ceil(h * scale));
     const ctx = out.getContext('2d')!;
     ctx.scale(scale, scale);
+    // Plain smoothing: a finer one builds smaller copies of every tile first, a long task at the wash's start.
     ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
     this.display.drawTo(ctx);
     return out;
   }

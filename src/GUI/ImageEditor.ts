@@ -242,6 +242,22 @@ export class ImageEditor {
   }
 
   /**
+   * For a picture with nothing drawn and no live points (after an erase or a wash): the shown relief
+   * becomes the flat committed one and ctx's canvas counts as showing it, without lighting anything.
+   * The caller empties the canvas (a flat relief lights to nothing).
+   */
+  showEmpty(ctx: Ctx2D, live: LivePoints): void {
+    const c = this.committed;
+    if (!c || this.records.length || live.points.length) return;
+    const shown = this.shownRelief();
+    shown.copyFrom(c);
+    shown.takeDirty();
+    this.shownDelta = null;
+    this.shownLive = live;
+    this.litOn = ctx.canvas;
+  }
+
+  /**
    * Brings ctx's canvas to the current picture, replacing all it held. On the canvas the latest paints
    * went to, only what changed is relit: where the committed pixels changed since (an undo, a redo, a
    * bake) and where the live points were and are; on any other canvas it is cleared and painted afresh.

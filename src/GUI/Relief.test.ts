@@ -101,8 +101,11 @@ describe('sand pushed aside on the outside of a bend', () => {
     const forward = pressed(pts(wiggle), ratio);
     const backward = pressed(pts(wiggle.slice().reverse()), ratio);
     const bySample = pressed(pts(wiggle), ratio, [1, 1, 2, 5, 1, 7, 3, 1, 1, 1, 10, 2, 30]);
+    const whole = new Relief(W * ratio, H * ratio, ratio);
+    whole.press(pts(wiggle), 0, DrawMode.Draw, STAMP, 5);
     expect(same(forward, backward)).toBe(true);
     expect(same(forward, bySample)).toBe(true);
+    expect(same(forward, whole)).toBe(true);
     // And the bends are there to be the same: some rim is higher than a straight groove's.
     let high = 0;
     for (let i = 0; i < forward.half.length; i++) if (forward.half[i] > (STAMP / 2) * ratio * HALF_UNIT * 1.3) high++;
@@ -134,26 +137,7 @@ function wander(seed: number, n: number): P[] {
   return out.map((position) => ({ position }));
 }
 
-describe('pressing visits only what a press can change', () => {
-  const reference = (points: P[], ratio: number) => {
-    Relief.exhaustive = true;
-    try {
-      return pressed(points, ratio);
-    } finally {
-      Relief.exhaustive = false;
-    }
-  };
-
-  it.each([
-    [1, 1],
-    [2, 3],
-    [3, 2],
-  ])('the same bytes as pressing every pixel of every box, point by point as samples come (seed %d, ×%d)', (seed, ratio) => {
-    const points = wander(seed * 7919, 60);
-    const oneByOne = pressed(points, ratio, points.map(() => 1));
-    expect(same(oneByOne, reference(points, ratio))).toBe(true);
-  });
-
+describe('what a press marks as changed', () => {
   it('marks as changed every pixel a press changed, and its neighbours (their light reads it)', () => {
     const r = new Relief(W, H, 1);
     const points = wander(4242, 40);

@@ -50,7 +50,7 @@ export interface Bend {
 const NO_BEND: Bend = { v: 0, nx: 0, ny: 0 };
 
 /** The turn at a point is measured over chords this many half-widths long on either side. */
-export const BEND_ARC = 1;
+export const BEND_ARC = 2;
 /** A path whose radius is this many half-widths turns fully (bends of larger radius push less aside). */
 const BEND_FULL_RADIUS = 2;
 /** On the outside of a full bend the rim is this much higher... */
@@ -65,6 +65,19 @@ export const REACH = PUSH_FROM + (1 - PUSH_FROM) * (1 + PUSH_WIDER);
 
 function segLength(p: Point, q: Point, k: number): number {
   return Math.hypot((q.x - p.x) * k, (q.y - p.y) * k);
+}
+
+/**
+ * How far past p (device px) the outside wedge of the turn at p reaches, for the segment o-p and the
+ * next point n: the sine of half the turn times the pushed rim's reach, and two pixels to spare.
+ */
+function wedge(o: Point, p: Point, n: Point | null, a: number): number {
+  if (!n) return 2;
+  const ux = p.x - o.x, uy = p.y - o.y;
+  const vx = n.x - p.x, vy = n.y - p.y;
+  const lu = Math.hypot(ux, uy), lv = Math.hypot(vx, vy);
+  if (lu <= 0 || lv <= 0) return REACH * a + 2;
+  return (REACH * a * Math.hypot(ux / lu - vx / lv, uy / lu - vy / lv)) / 2 + 2;
 }
 
 /** The index of the same finger's point before point i, joined to it, or -1. */
@@ -147,10 +160,86 @@ function bendAt(points: readonly PressPoint[], chain: number[], m: number, k: nu
   return { v, nx: nx / turn, ny: ny / turn };
 }
 
+/**
+ * The x-offsets (from the segment's start) along the row `py` below or above it where points lie within
+ * `rad` of the segment (dx, dy): a capsule is convex, so one interval, the hull of its two end discs'
+ * and its band's (the band from t0 to t1 along the segment; without `caps`, the band alone). False where
+ * the row misses it.
+ */
+function rowSpan(py: number, dx: number, dy: number, len2: number, rad: number, out: [number, number], t0 = 0, t1 = 1, caps = true): boolean {
+  let lo = Infinity, hi = -Infinity;
+  const r2 = rad * rad;
+  if (caps) {
+    // The end discs.
+    let h = r2 - py * py;
+    if (h > 0) {
+      const w = Math.sqrt(h);
+      lo = -w;
+      hi = w;
+    }
+    const qy = py - dy;
+    h = r2 - qy * qy;
+    if (h > 0) {
+      const w = Math.sqrt(h);
+      if (dx - w < lo) lo = dx - w;
+      if (dx + w > hi) hi = dx + w;
+    }
+  }
+  if (len2 > 0) {
+    // The band: t0 <= t <= t1 and |offset across| < rad, each linear in x (t = kt x + ct, across = ka x + ca).
+    const len = Math.sqrt(len2);
+    let b0 = -Infinity, b1 = Infinity;
+    const kt = dx / len2, ct = (py * dy) / len2;
+    if (kt === 0) {
+      if (ct < t0 || ct > t1) b1 = -Infinity;
+    } else {
+      const u = (t0 - ct) / kt, v = (t1 - ct) / kt;
+      b0 = Math.max(b0, Math.min(u, v));
+      b1 = Math.min(b1, Math.max(u, v));
+    }
+    const ka = -dy / len, ca = (py * dx) / len;
+    if (ka === 0) {
+      if (ca <= -rad || ca >= rad) b1 = -Infinity;
+    } else {
+      const u = (-rad - ca) / ka, v = (rad - ca) / ka;
+      b0 = Math.max(b0, Math.min(u, v));
+      b1 = Math.min(b1, Math.max(u, v));
+    }
+    if (b0 < b1) {
+      if (b0 < lo) lo = b0;
+      if (b1 > hi) hi = b1;
+    }
+  }
+  if (lo > hi) return false;
+  out[0] = lo;
+  out[1] = hi;
+  return true;
+}
+
 export function unionRect(a: Rect | null, b: Rect | null): Rect | null {
   if (!a) return b;
   if (!b) return a;
   return { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
+}
+
+/** Inside this the floor is level: where the ends of two presses meet, their floors meet without a seam. */
+export const FLOOR_HALF = 0.22;
+
+/** Trough depth (0..1) at q stamp half-widths from the axis. */
+export function troughAt(q: number): number {
+  if (q >= TROUGH_HALF) return 0;
+  if (q <= FLOOR_HALF) return 1;
+  const u = (q - FLOOR_HALF) / (TROUGH_HALF - FLOOR_HALF);
+  const v = 1 - u * u;
+  return v * v;
+}
+
+/** Rim height (0..1) at q half-widths from the axis; zero at the stamp's edge. */
+export function rimAt(q: number): number {
+  const u = (q - RIM_AT) / RIM_HALF;
+  if (u <= -1 || u >= 1) return 0;
+  const v = 1 - u * u;
+  return v * v;
 }
 
 /** At most this many separate dirty rectangles; more are merged, the nearest first. */
@@ -188,104 +277,7 @@ function addPart(parts: Rect[], r: Rect): Rect[] {
   return out;
 }
 
-// rowSpan's answer, kept in two numbers (it runs for every row of every press: no arrays).
-let spanLo = 0;
-let spanHi = 0;
-
-/** Which end of a press joins the stroke's last point (nothing beyond that end can come nearer). */
-const FREE = 0;
-const JOINED_A = 1;
-const JOINED_B = 2;
-
-/**
- * Where the row py (relative to the segment's start) crosses the capsule of half-width a around the
- * segment to (dx, dy), into spanLo..spanHi: the union of its end discs and the band between them (a
- * capsule is convex, so one stretch). With a joined end, only the part on the segment's side of it.
- * False when none.
- */
-function rowSpan(py: number, dx: number, dy: number, len2: number, a: number, joined: number): boolean {
-  let lo = Infinity;
-  let hi = -Infinity;
-  // The end discs (no closure: this runs for every row).
-  if (joined !== JOINED_A) {
-    const h = a * a - py * py;
-    if (h > 0) {
-      const w = Math.sqrt(h);
-      lo = -w;
-      hi = w;
-    }
-  }
-  if (joined !== JOINED_B) {
-    const h = a * a - (py - dy) * (py - dy);
-    if (h > 0) {
-      const w = Math.sqrt(h);
-      if (dx - w < lo) lo = dx - w;
-      if (dx + w > hi) hi = dx + w;
-    }
-  }
-  const c1 = py * dy;
-  if (len2 > 1e-12) {
-    // The band: 0 ≤ x·dx + py·dy ≤ len2 and |x·dy − py·dx| ≤ a·len.
-    let bl = -Infinity;
-    let bh = Infinity;
-    if (Math.abs(dx) > 1e-12) {
-      const u = -c1 / dx;
-      const v = (len2 - c1) / dx;
-      bl = Math.max(bl, Math.min(u, v));
-      bh = Math.min(bh, Math.max(u, v));
-    } else if (c1 < 0 || c1 > len2) bh = -Infinity;
-    const aL = a * Math.sqrt(len2);
-    const c2 = -py * dx;
-    if (Math.abs(dy) > 1e-12) {
-      const u = (-aL - c2) / dy;
-      const v = (aL - c2) / dy;
-      bl = Math.max(bl, Math.min(u, v));
-      bh = Math.min(bh, Math.max(u, v));
-    } else if (c2 < -aL || c2 > aL) bh = -Infinity;
-    if (bl <= bh) {
-      if (bl < lo) lo = bl;
-      if (bh > hi) hi = bh;
-    }
-    // The side of the joined end the segment lies on: x·dx + py·dy > 0 past A, < len2 before B.
-    if (joined !== FREE) {
-      const edge = ((joined === JOINED_A ? 0 : len2) - c1);
-      if (Math.abs(dx) > 1e-12) {
-        const u = edge / dx;
-        if ((joined === JOINED_A) === dx > 0) lo = Math.max(lo, u);
-        else hi = Math.min(hi, u);
-      } else if (joined === JOINED_A ? edge >= 0 : edge <= 0) return false;
-    }
-  }
-  if (!(lo <= hi)) return false;
-  spanLo = lo;
-  spanHi = hi;
-  return true;
-}
-
-/** Inside this the floor is level: where the ends of two presses meet, their floors meet without a seam. */
-export const FLOOR_HALF = 0.22;
-
-/** Trough depth (0..1) at q stamp half-widths from the axis. */
-export function troughAt(q: number): number {
-  if (q >= TROUGH_HALF) return 0;
-  if (q <= FLOOR_HALF) return 1;
-  const u = (q - FLOOR_HALF) / (TROUGH_HALF - FLOOR_HALF);
-  const v = 1 - u * u;
-  return v * v;
-}
-
-/** Rim height (0..1) at q half-widths from the axis; zero at the stamp's edge. */
-export function rimAt(q: number): number {
-  const u = (q - RIM_AT) / RIM_HALF;
-  if (u <= -1 || u >= 1) return 0;
-  const v = 1 - u * u;
-  return v * v;
-}
-
 export class Relief {
-  /** Presses visit every pixel of their box and take every root (the plain reference the tests compare with). */
-  static exhaustive = false;
-
   /** Distance to the nearest pressed path, DIST_UNIT per half-width of its stroke; FAR if none. */
   readonly dist: Uint16Array;
   /** Half-width of that stroke, HALF_UNIT per device pixel. */
@@ -467,7 +459,7 @@ export class Relief {
       const after = points[i].after;
       const prev = after !== undefined ? after : i > 0 ? points[i - 1].position : null;
       if (prev && Math.hypot(p.x - prev.x, p.y - prev.y) <= JOIN_DISTANCE) q = prev;
-      this.capsule(q.x * k, q.y * k, p.x * k, p.y * k, a, NO_BEND, NO_BEND, q !== p);
+      this.capsule(q.x * k, q.y * k, p.x * k, p.y * k, a);
       if (q !== p) this.pushAside(points, chainBack(points, i, BEND_ARC * 3 * (stampSize / 2) + 2 * JOIN_DISTANCE), k, a);
     }
   }
@@ -476,14 +468,16 @@ export class Relief {
    * The sand a bend pushes aside: once the path runs BEND_ARC half-widths past one of its points, the
    * turn there is known (the chords BEND_ARC behind and ahead of it), and the two segments beside it
    * are pressed again with a higher, wider rim on the outside of the turn, fading along each segment
-   * towards the turn at its other point (0 while that is not known yet). Every value only grows as the
-   * path goes on, and presses keep the larger, so the same path drawn the other way ends the same.
+   * towards the turn at its other point (none while that is not known). Every value only grows as the
+   * path goes on and presses keep the nearer and higher sand, so the same path drawn the other way, or
+   * pressed whole, ends the same.
    */
   private pushAside(points: readonly PressPoint[], chain: number[], k: number, a: number): void {
     const h = BEND_ARC * a;
     const pos = (m: number) => points[chain[m]].position;
     // Points whose chord ahead reaches h at the newest point (summed outward from each, as the other
-    // way round sums them), the earliest first.
+    // way round sums them), the earliest first. A point near the start (its chord behind cut short) is
+    // known to have no bend.
     let sum = 0;
     for (let m = 1; m < chain.length; m++) {
       if (m > 1) sum += segLength(pos(m), pos(m - 1), k);
@@ -491,35 +485,40 @@ export class Relief {
       if (aheadSum(points, chain, m, 0, k) < h) continue;
       const bend = bendAt(points, chain, m, k, a);
       if (!bend) continue;
-      const behind = bendAt(points, chain, m + 1, k, a);
+      const behind = m + 1 < chain.length ? bendAt(points, chain, m + 1, k, a) : null;
       const ahead = bendAt(points, chain, m - 1, k, a);
-      const b = pos(m);
-      if (m + 1 < chain.length && (bend.v > 0 || (behind?.v ?? 0) > 0)) {
-        const pb = pos(m + 1);
-        this.capsule(pb.x * k, pb.y * k, b.x * k, b.y * k, a, behind ?? NO_BEND, bend);
-      }
-      const pa = pos(m - 1);
-      if (bend.v > 0 || (ahead?.v ?? 0) > 0) this.capsule(b.x * k, b.y * k, pa.x * k, pa.y * k, a, bend, ahead ?? NO_BEND);
+      const at = (j: number) => (j >= 0 && j < chain.length ? pos(j) : null);
+      // The segment ahead is pressed now with no bend at its far end (as the stroke would have if it
+      // ended there) and again when that is known: the second press is the stronger one.
+      if (m + 1 < chain.length) this.bentSegment(pos(m + 1), pos(m), behind ?? NO_BEND, bend, k, a, at(m + 2), pos(m - 1));
+      this.bentSegment(pos(m), pos(m - 1), bend, ahead ?? NO_BEND, k, a, at(m + 1), at(m - 2));
     }
+  }
+
+  /**
+   * The segment p-q pressed with its bends. Its pixels past p (or q) are nearer to the segment beyond
+   * (pn, or qn) except in the wedge on the outside of the turn there: the press reaches that far.
+   */
+  private bentSegment(p: Point, q: Point, bp: Bend, bq: Bend, k: number, a: number, pn: Point | null, qn: Point | null): void {
+    if (bp.v <= 0 && bq.v <= 0) return;
+    this.capsule(p.x * k, p.y * k, q.x * k, q.y * k, a, bp, bq, wedge(q, p, pn, a), wedge(p, q, qn, a));
   }
 
   /**
    * Presses the capsule of half-width a around the segment (ax, ay)-(bx, by), device pixels; with
    * bends at its ends, the rim on their outside higher and wider.
    */
-  capsule(ax: number, ay: number, bx: number, by: number, a: number, bendA: Bend = NO_BEND, bendB: Bend = NO_BEND, joined = false): void {
+  capsule(ax: number, ay: number, bx: number, by: number, a: number, bendA: Bend = NO_BEND, bendB: Bend = NO_BEND, extA = 0, extB = 0): void {
     const hq = Math.min(65535, Math.round(a * HALF_UNIT));
     if (hq <= 0) return;
-    // `joined`: (ax, ay) is the stroke's last point, already pressed with this half-width, so no pixel
-    // beyond it can come nearer: only the segment's side of it is visited.
-    let end = joined ? JOINED_A : FREE;
     // One orientation per segment, so pressing it either way computes the same numbers.
     if (bx < ax || (bx === ax && by < ay)) {
       [ax, ay, bx, by] = [bx, by, ax, ay];
       [bendA, bendB] = [bendB, bendA];
-      if (end) end = JOINED_B;
+      [extA, extB] = [extB, extA];
     }
     const bent = bendA.v > 0 || bendB.v > 0;
+    if (bent && ax === bx && ay === by) return;
     const reach = bent ? a * REACH : a;
     const r = this.clip(Math.min(ax, bx) - reach, Math.min(ay, by) - reach, Math.max(ax, bx) + reach, Math.max(ay, by) + reach);
     if (!r) return;
@@ -530,28 +529,44 @@ export class Relief {
     const reach2 = reach * reach;
     const from2 = PUSH_FROM * a * (PUSH_FROM * a);
     const scale = DIST_UNIT / a;
-    const inScale = a / DIST_UNIT;
     const Q = this.dist;
     const A = this.half;
     const W = this.width;
-    const exhaustive = Relief.exhaustive;
-    if (exhaustive || len2 <= 1e-12) end = FREE;
-    let cx0 = Infinity, cy0 = Infinity, cx1 = -1, cy1 = -1;
+    // A bent press only reaches the ring of pushed sand on the outside of its bends.
+    // (Where the two ends turn different ways, both sides.)
+    const sa = bendA.v > 0 ? Math.sign(bendA.ny * dx - bendA.nx * dy) : 0;
+    const sb = bendB.v > 0 ? Math.sign(bendB.ny * dx - bendB.nx * dy) : 0;
+    const side = sa === 0 ? sb : sb === 0 || sb === sa ? sa : 0;
+    const span: [number, number] = [0, 0];
+    const len = Math.sqrt(len2);
+    const t0 = bent ? -extA / len : 0;
+    const t1 = bent ? 1 + extB / len : 1;
     for (let y = r.y0; y < r.y1; y++) {
       const py = y + 0.5 - ay;
-      let xa = r.x0;
-      let xb = r.x1;
-      if (!exhaustive) {
-        // Only the row's stretch that can lie inside the capsule (a pixel to spare; the tests below decide).
-        if (!rowSpan(py, dx, dy, len2, reach, end)) continue;
-        xa = Math.max(r.x0, Math.floor(ax + spanLo - 0.5) - 1);
-        xb = Math.min(r.x1, Math.ceil(ax + spanHi - 0.5) + 2);
+      // The row's pixels that can be within reach (one to spare on each side); the test below decides.
+      if (!rowSpan(py, dx, dy, len2, reach, span, t0, t1, !bent)) continue;
+      let x0 = Math.max(r.x0, Math.floor(ax + span[0] - 0.5) - 1);
+      let x1 = Math.min(r.x1, Math.ceil(ax + span[1] - 0.5) + 2);
+      let hole0 = 0, hole1 = 0;
+      if (bent) {
+        if (rowSpan(py, dx, dy, len2, PUSH_FROM * a, span, 0, 1, false)) {
+          hole0 = Math.ceil(ax + span[0] - 0.5) + 1;
+          hole1 = Math.floor(ax + span[1] - 0.5) - 1;
+        }
+        // Only the outside of the turn: side * (dx * py - dy * px) >= 0, with a pixel to spare.
+        if (side !== 0) {
+          const k = -dy * side;
+          const c = dx * py * side + Math.sqrt(len2 || 1);
+          if (k === 0) {
+            if (c < 0) continue;
+          } else if (k > 0) x0 = Math.max(x0, Math.floor(ax - c / k - 0.5) - 1);
+          else x1 = Math.min(x1, Math.ceil(ax - c / k - 0.5) + 2);
+        }
       }
-      for (let x = xa; x < xb; x++) {
+      for (let x = x0; x < x1; x++) {
+        if (x >= hole0 && x <= hole1) { x = hole1; continue; }
         const px = x + 0.5 - ax;
-        const along = px * dx + py * dy;
-        if (end === JOINED_A ? along <= 0 : end === JOINED_B && along >= len2) continue;
-        const t = along * inv;
+        const t = (px * dx + py * dy) * inv;
         let ex: number, ey: number;
         // Past an end, the distance from that end itself: both segments meeting there agree exactly.
         if (t <= 0) { ex = px; ey = py; }
@@ -561,23 +576,6 @@ export class Relief {
         if (d2 >= reach2) continue;
         // A bent press changes only the rim: the trough inside it is skipped before any root.
         if (bent && d2 <= from2) continue;
-        const i = y * W + x;
-        if (!exhaustive) {
-          // Already nearer to a pressed path than this press can be: no root needed (most pixels of
-          // a stroke, whose presses overlap). The margin keeps the bytes those of the full test.
-          let lim = (Q[i] + 0.5) * inScale;
-          if (bent) {
-            // Only the outside of a bend is pushed: inside both ends' turns nothing changes.
-            const tt = t < 0 ? 0 : t > 1 ? 1 : t;
-            const outA = bendA.v > 0 && tt < 1 && ex * bendA.nx + ey * bendA.ny > 0;
-            const outB = bendB.v > 0 && tt > 0 && ex * bendB.nx + ey * bendB.ny > 0;
-            if (!outA && !outB) continue;
-            // Pushed at most by the stronger bend: no nearer than that, whatever the side.
-            lim = (PUSH_FROM * DIST_UNIT + (Q[i] + 0.5 - PUSH_FROM * DIST_UNIT) * (1 + PUSH_WIDER * Math.max(bendA.v, bendB.v))) * inScale;
-            if (lim <= 0) continue;
-          }
-          if (d2 > lim * lim * (1 + 1e-9)) continue;
-        }
         const d = Math.sqrt(d2);
         let q = d * scale;
         let hk = hq;
@@ -594,22 +592,15 @@ export class Relief {
         }
         const qi = Math.round(q);
         if (qi >= DIST_UNIT) continue;
+        const i = y * W + x;
         if (qi < Q[i] || (qi === Q[i] && hk > A[i])) {
           Q[i] = qi;
           A[i] = hk;
-          if (x < cx0) cx0 = x;
-          if (x > cx1) cx1 = x;
-          if (y < cy0) cy0 = y;
-          cy1 = y;
         }
       }
     }
-    // Only the pixels this press changed need lighting again: for a stroke's next point, the groove's
-    // leading edge, not the whole capsule it overlaps with the last one.
-    if (cx1 < 0) return;
-    const changed = { x0: cx0, y0: cy0, x1: cx1 + 1, y1: cy1 + 1 };
-    this.markDirty(changed);
-    this.content = unionRect(this.content, changed);
+    this.markDirty(r);
+    this.content = unionRect(this.content, r);
   }
 
   /** Untouched sand again inside the circle (pixel centres inside it). */

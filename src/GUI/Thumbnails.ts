@@ -1,14 +1,17 @@
 // Small pictures of the kept drawings for the gallery strip: each capture is decoded once at the height the
-// strip shows it and kept as a small JPEG in memory, so thirty drawings cost little more than one. Each keeps
-// its own shape (a capture from a tablet or a turned phone stays as it was taken).
+// strip shows it and kept as a small JPEG in memory (not decoded), so thirty drawings cost little more than one. Each keeps
+// its own shape (a capture from a tablet or a turned phone stays as it was taken). They are let go when the
+// page gives memory back, except the ones a gallery on screen shows.
 import { imageSize } from '../Platform/ImageBytes.ts';
 
 /** How much of a file is read for its size: a JPEG's frame marker follows its tables. */
 const HEAD_BYTES = 64 * 1024;
 
 export interface Thumbnail {
-  /** An object URL of the small picture. */
-  url: string;
+  /** The small picture, JPEG-encoded. */
+  blob: Blob;
+  /** Its size in pixels. */
+  small: { width: number; height: number };
   /** The full picture's own size, in image pixels. */
   width: number;
   height: number;
@@ -44,7 +47,7 @@ async function decodeSmall(blob: Blob, height: number): Promise<Thumbnail> {
     const small = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
     canvas.width = canvas.height = 0;
     if (!small) throw new Error('a thumbnail could not be encoded');
-    return { url: URL.createObjectURL(small), width: full.width, height: full.height };
+    return { blob: small, small: size, width: full.width, height: full.height };
   } finally {
     bmp.close();
   }
@@ -53,6 +56,8 @@ async function decodeSmall(blob: Blob, height: number): Promise<Thumbnail> {
 const done = new Map<string, Thumbnail>();
 const pending = new Map<string, Promise<Thumbnail>>();
 const key = (path: string, height: number) => path + '@' + Math.round(height);
+/** Thumbnails a gallery on screen shows: a drop keeps them. */
+const held = new Map<object, ReadonlySet<string>>();
 
 export const Thumbnails = {
   /** The thumbnail when it is ready, else null. */
@@ -71,7 +76,6 @@ export const Thumbnails = {
         .then((blob) => decodeSmall(blob, height))
         .then((t) => {
           if (pending.get(k) === p) done.set(k, t);
-          else URL.revokeObjectURL(t.url);
           return t;
         })
         .finally(() => {
@@ -82,20 +86,44 @@ export const Thumbnails = {
     return p;
   },
 
+  /** Keeps a thumbnail made elsewhere (from the camera's picture of a new capture). */
+  put(path: string, height: number, t: Thumbnail): void {
+    done.set(key(path, height), t);
+  },
+
   /** The picture's own size when any thumbnail of it is known. */
   sizeOf(path: string): { width: number; height: number } | null {
     for (const [k, t] of done) if (k.startsWith(path + '@')) return { width: t.width, height: t.height };
     return null;
   },
 
+  /** Marks the thumbnails `owner` shows now (replacing what it held before), so that a drop keeps them. */
+  hold(owner: object, paths: Iterable<string>): void {
+    held.set(owner, new Set(paths));
+  },
+
+  release(owner: object): void {
+    held.delete(owner);
+  },
+
+  /** Lets go of every thumbnail no gallery on screen shows; they are made again when next asked for. */
+  drop(): void {
+    const keep = new Set<string>();
+    for (const paths of held.values()) for (const p of paths) keep.add(p);
+    for (const k of [...done.keys()]) {
+      if (keep.has(k.slice(0, k.lastIndexOf('@')))) continue;
+      done.delete(k);
+    }
+  },
+
+  /** How many thumbnails are kept now. */
+  get size(): number {
+    return done.size;
+  },
+
   /** Drops every thumbnail of a file (deleted, or written again). */
   forget(path: string): void {
-    for (const [k, t] of [...done]) {
-      if (k.startsWith(path + '@')) {
-        URL.revokeObjectURL(t.url);
-        done.delete(k);
-      }
-    }
+    for (const k of [...done.keys()]) if (k.startsWith(path + '@')) done.delete(k);
     for (const k of [...pending.keys()]) if (k.startsWith(path + '@')) pending.delete(k);
   },
 };

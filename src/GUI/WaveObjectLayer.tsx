@@ -8,6 +8,7 @@ import { ARRIVAL_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS, arrivalStart, departureEnd
 import { Metrics } from '../Platform/Metrics.ts';
 import { Curves } from './Curves.ts';
 import { ImageCache } from './ImageCache.ts';
+import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import type { WaveObject } from '../Data/WaveObject.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
 import { LAYER_WAVE_OBJECTS, PictureGroup } from './PictureGroup.ts';
@@ -67,6 +68,8 @@ export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements Ani
   private loads = 0;
   /** The picture last asked for (one load, and one message if it fails, per fragment). */
   private requested: string | null = null;
+  /** The fragment's picture while it is shown: held here, so a dropped picture cache keeps it. */
+  private shown: { path: string; img: DrawableImage } | null = null;
   private removeLayer: (() => void) | null = null;
 
   get version(): number {
@@ -98,9 +101,13 @@ export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements Ani
 
   paint(ctx: Ctx, now: number): void {
     const f = this.widget.session.fragment;
-    if (!f) return;
+    if (!f) {
+      this.shown = null;
+      return;
+    }
     const path = templatePath(f.obj.imageName);
-    const img = ImageCache.get(path);
+    const img = this.shown?.path === path ? this.shown.img : ImageCache.get(path);
+    this.shown = img ? { path, img } : null;
     if (!img) {
       if (this.requested !== path) {
         this.requested = path;

@@ -56,6 +56,35 @@ describe('the picker state', () => {
     expect(s.animateTiles).toBe(true);
   });
 
+  it('opens with an empty grid: the sheets load and the tiles show only once its first frame is painted', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('requestAnimationFrame', (cb: (t: number) => void) => setTimeout(() => cb(performance.now()), 16));
+      vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+      const load = vi.spyOn(SpriteAnim, 'loadFile').mockResolvedValue();
+      const s = screen();
+      s.mounted = true;
+      s.initState();
+      s.rebuild();
+      expect([load.mock.calls.length, s.assetsLoaded]).toEqual([0, false]);
+      await vi.advanceTimersByTimeAsync(16); // the frame
+      expect(load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1); // after its paint
+      expect(load.mock.calls.map((c) => c[0])).toEqual(sheetsOf(BeachObject.ListCategories[0]));
+      expect(s.assetsLoaded).toBe(true);
+      // Closed before its first frame: nothing loads.
+      load.mockClear();
+      const closed = screen();
+      closed.mounted = true;
+      closed.initState();
+      closed.dispose();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(load).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('writes the brush size at once and logs every change', () => {
     const log = vi.spyOn(Analytics, 'log');
     const s = screen();

@@ -6,6 +6,7 @@ import { Animated } from '../GUI/Animated.tsx';
 import { SpriteAnim } from '../GUI/SpriteAnim.tsx';
 import { State, stateful } from '../GUI/State.tsx';
 import { Assets } from '../Platform/Assets.ts';
+import { Clock } from '../Platform/Clock.ts';
 import { Navigator } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
@@ -107,15 +108,30 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   /** Counts the pop-in builds, so every pop-in starts its tweens afresh. */
   private popIns = 0;
 
+  private frameId = 0;
+  private timer: ReturnType<typeof Clock.after> | null = null;
+
   override initState(): void {
     this.brushSize = this.session.brushSize;
     this.assetsLoaded = false;
     this.animateTiles = true;
-    this.loadAsyncAssets().then(
-      () => this.setState(() => (this.assetsLoaded = true)),
-      () => {}, // a sheet that cannot be loaded leaves the grid empty
-    );
+    // The tap that opened the picker is answered by its first frame (the panel, the categories and the
+    // slider); the sheets and the tiles, which pop in from nothing anyway, come once that frame is painted.
+    this.frameId = Clock.frame(() => {
+      this.timer = Clock.after(0, () => {
+        this.timer = null;
+        this.loadAsyncAssets().then(
+          () => this.setState(() => (this.assetsLoaded = true)),
+          () => {}, // a sheet that cannot be loaded leaves the grid empty
+        );
+      });
+    });
     Analytics.setScreen('BeachObjects');
+  }
+
+  override dispose(): void {
+    Clock.cancelFrame(this.frameId);
+    if (this.timer !== null) clearTimeout(this.timer);
   }
 
   /** Loads the sprite sheets of the category shown; a category without animated entries is ready at once. */

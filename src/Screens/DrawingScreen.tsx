@@ -30,15 +30,23 @@ import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { Localer } from '../Utils/Localer.ts';
 import { PrefsVals } from '../Utils/PrefsVals.ts';
 import { saveSession } from '../Session/SavedSession.ts';
+import { FilmJob } from '../GUI/FilmMaker.ts';
+import { shareFilm } from '../Platform/FilmShare.ts';
+import { Metrics } from '../Platform/Metrics.ts';
+import { FilmPanel } from './FilmPanel.tsx';
+import { shareText } from './ExportImageScreen.tsx';
 import { SoundSetting } from '../Utils/SoundSetting.ts';
 import { BeachObjectsScreen } from './BeachObjectsScreen.tsx';
-import { ExportImageScreen } from './ExportImageScreen.tsx';
+import { ExportImageScreen, _ExportImageScreen } from './ExportImageScreen.tsx';
+import { picturesOf, type CapturePictures } from './GalleryModel.ts';
 import { SandSelectScreen } from './SandSelectScreen.tsx';
 
 export const ACCENT = '#69F0AE';
 
 export class _DrawingScreen extends State {
   isSaving = false;
+  /** The film of the drawing on screen, while its panel is up. */
+  film: FilmJob | null = null;
   readonly soundPlayer = new AudioPlayer('assets/');
   private unsubscribe: (() => void) | null = null;
   /** The sand's surface is on its way and has taken longer than a moment: the loading sign shows. */
@@ -49,9 +57,9 @@ export class _DrawingScreen extends State {
   // One function each for the whole screen's life, so a rebuild hands the layers the same props.
   private readonly onTouchDown = () => runEffects(this.session.touchSand());
 
-  /** A fraction of the width, and never more than lets all nine buttons fit down a landscape window. */
+  /** A fraction of the width, and never more than lets all ten buttons fit down a landscape window. */
   get buttonWidth(): number {
-    return Math.min(AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2), AuxFuncs.getHeight() / 9.5);
+    return Math.min(AuxFuncs.getWidth() * (AuxFuncs.isTablet() ? 0.15 : 0.2), AuxFuncs.getHeight() / 10.5);
   }
 
   override initState(): void {
@@ -87,6 +95,7 @@ export class _DrawingScreen extends State {
   }
 
   override dispose(): void {
+    this.film?.cancel();
     this.unsubscribe?.();
   }
 
@@ -127,6 +136,7 @@ export class _DrawingScreen extends State {
         {this.buildHelp()}
         {this.buildSavingOverlay()}
         {this.surfaceLoading && <LoadingSign />}
+        {this.film && <FilmPanel job={this.film} onShare={() => void this.shareFilm()} onClose={() => this.closeFilm()} />}
       </div>
     );
   }
@@ -185,6 +195,7 @@ export class _DrawingScreen extends State {
         <div className="toolbar-top">
           {this.getBtn('iconWaveBG', () => this.sendWave())}
           {this.getSoundBtn()}
+          {this.getBtn('iconFilm', () => this.handleFilm())}
         </div>
         <div className="toolbar-bottom">
           {this.getBtn('iconBrush', () => this.handleBrushClick(), { isSelected: mode === DrawMode.Draw })}
@@ -316,10 +327,38 @@ export class _DrawingScreen extends State {
     Analytics.log('drawing_beach_objects_click');
   }
 
+  /** The film of the drawing as it is now: it is made from the scene, the screen goes on as it was. */
+  handleFilm(): void {
+    const s = this.session;
+    if (this.film || !s.sand) return;
+    const scene = saveSession(s);
+    if (!scene) return;
+    this.setState(() => (this.film = new FilmJob(scene, s.sand!, Metrics.width(), Metrics.height())));
+    Analytics.log('drawing_film_click');
+  }
+
+  private async shareFilm(): Promise<void> {
+    const state = this.film?.state;
+    if (state?.kind !== 'ready') return;
+    try {
+      console.log('film offered: ' + (await shareFilm(state.film, 'tidora_film', shareText())));
+    } catch (e) {
+      console.log('film share failed: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  private closeFilm(): void {
+    this.film?.cancel();
+    this.setState(() => (this.film = null));
+  }
+
   handleSaveImage(): void {
     // The overlay takes the touches; this also stops a second start by keyboard.
     if (this.isSaving) return;
-    const capture = Camera.capture();
+    // The gallery's thumbnail and preview of the capture come from the camera's own picture.
+    let pictures: CapturePictures | null = null;
+    const sizes = _ExportImageScreen.captureSizes();
+    const capture = Camera.capture({ along: async (c) => void (pictures = await picturesOf(c, sizes)) });
     // The scene as it is now, beside the picture: the kept drawing can be opened again, or filmed.
     const scene = saveSession(this.session);
     this.setState(() => (this.isSaving = true));
@@ -327,7 +366,7 @@ export class _DrawingScreen extends State {
     capture
       .then((bytes) => {
         this.setState(() => (this.isSaving = false));
-        Navigator.push(new AlphaPageRoute(() => <ExportImageScreen imageBytes={bytes} scene={scene} />));
+        Navigator.push(new AlphaPageRoute(() => <ExportImageScreen imageBytes={bytes} scene={scene} pictures={pictures} />));
         this.soundPlayer.play('camera.mp3');
       })
       .catch((e) => {

@@ -3,9 +3,9 @@
 // large preview of the selected one and back, share and delete buttons.
 import { Capacitor } from '@capacitor/core';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Relayout } from '../GUI/Relayout.ts';
 import { Curves, type Curve } from '../GUI/Curves.ts';
 import { State, stateful } from '../GUI/State.tsx';
-import { Thumbnails } from '../GUI/Thumbnails.ts';
 import { imageSize } from '../Platform/ImageBytes.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { Files, type FileStore } from '../Platform/Files.ts';
@@ -23,9 +23,15 @@ import { PrefsVals } from '../Utils/PrefsVals.ts';
 import { SandData } from '../Data/SandData.ts';
 import { readScene, sceneBytes, scenePath } from '../Session/KeptScene.ts';
 import { restoreSession, type SavedSession } from '../Session/SavedSession.ts';
+import { FilmJob } from '../GUI/FilmMaker.ts';
+import { shareFilm } from '../Platform/FilmShare.ts';
+import { CAPTURE_SCALE } from '../GUI/Camera.ts';
+import { Metrics } from '../Platform/Metrics.ts';
 import { runEffects } from '../Session/Effects.ts';
 import { loadDrawingScreen } from './DrawingScreenLoader.ts';
+import { FilmPanel } from './FilmPanel.tsx';
 import { keptNumbers, nextNumber } from './GalleryListing.ts';
+import { GalleryModel, type CapturePictures, type PictureSizes } from './GalleryModel.ts';
 
 export const SAVED_COUNT = 'savedCount';
 /** Set once the browser has been asked to keep the app's storage. */
@@ -77,6 +83,8 @@ export interface ExportImageProps {
   imageBytes: Uint8Array;
   /** The drawing the capture shows, kept beside it so it can be opened again (none mid-wave). */
   scene?: SavedSession | null;
+  /** Its thumbnail and preview, made by the camera from the same picture (see `captureSizes`). */
+  pictures?: CapturePictures | null;
 }
 
 export class _ExportImageScreen extends State<ExportImageProps> {
@@ -100,12 +108,12 @@ export class _ExportImageScreen extends State<ExportImageProps> {
   private readonly files = _ExportImageScreen.services.files;
   private readonly permission = _ExportImageScreen.services.permission;
   private readonly album = _ExportImageScreen.services.album;
-  /** The one full-size picture this screen holds: the selected drawing's preview. */
-  private preview: { path: string; url: string | null } | null = null;
+  /** The thumbnails and the preview, loaded outside the build. */
+  readonly model = new GalleryModel(this.files, () => this.setState());
   private saving = false;
   private opening = false;
-  /** Thumbnails this screen waits for (a failed one is asked for again by a later build). */
-  private readonly awaited = new Set<string>();
+  /** The film being made of the selected drawing, while its panel is up. */
+  film: { job: FilmJob; path: string; release: () => void } | null = null;
   /** Where this opening kept its capture, once it has. */
   private keptPath: string | null = null;
   private frameId = 0;
@@ -115,6 +123,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     Analytics.setScreen('ExportImage');
     if (this.files.isReady) this.pathPrefix = this.files.dir + '/tidora_';
     this.savedCount = AuxFuncs.prefs.getInt(SAVED_COUNT) ?? 0;
+    this.settle();
     // Re-read the directory: files the system removed from it since the last opening stop appearing.
     void this.files.refresh().then(() =>
       this.setState(() => {
@@ -123,6 +132,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
           _ExportImageScreen.lossTold = true;
           this.message ??= 'FILES_LOST';
         }
+        this.settle();
       }),
     );
     this.frameId = Clock.frame(() => {
@@ -130,15 +140,59 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       void this.handleSaveToGallery();
     });
     // A capture kept (or a drawing deleted) in another tab shows here at once.
-    this.unwatch = this.files.watch?.(() => this.setState()) ?? (() => {});
+    const unwatch = this.files.watch?.(() => this.setState(() => this.settle())) ?? (() => {});
+    // A turned window shows the pictures at other sizes.
+    const unlayout = Relayout.subscribe(() => this.settle());
+    this.unwatch = () => {
+      unwatch();
+      unlayout();
+    };
   }
 
   private unwatch: () => void = () => {};
 
   override dispose(): void {
+    this.closeFilm();
     this.unwatch();
     Clock.cancelFrame(this.frameId);
-    this.dropPreview();
+    this.model.dispose();
+    // A capture that was not kept: its preview was never handed over.
+    this.widget.pictures?.preview?.bitmap.close();
+  }
+
+  /**
+   * Where the gallery about to open will show a new capture, for the camera to make its small pictures:
+   * the strip's height, and in an upright window the width the preview settles at (a landscape window's
+   * preview depends on what the screen will show, so it is decoded from the file there).
+   */
+  static captureSizes(): PictureSizes {
+    const w = AuxFuncs.getWidth();
+    const h = AuxFuncs.getHeight();
+    const dpr = window.devicePixelRatio || 1;
+    return { thumbPx: (h * 0.2 - 24) * dpr, preview: w > h ? null : { w: Math.ceil(0.85 * 0.65 * w * dpr), h: Math.ceil(h * dpr) } };
+  }
+
+  /**
+   * Settles what the screen shows after a change: the lowest drawing is selected when none is, and the
+   * model is asked for the thumbnails and the preview at their sizes.
+   */
+  settle(): void {
+    const numbers = this.model.numbers(this.pathPrefix);
+    if (this.selectedPath === null && numbers.length) this.selectedPath = this.pathPrefix + numbers[0] + '.jpg';
+    const selected = this.selectedOrNull();
+    const dpr = window.devicePixelRatio || 1;
+    const l = this.layout(selected);
+    this.model.want({
+      preview: selected,
+      previewW: Math.ceil(l.previewMaxW * dpr),
+      previewH: Math.ceil(l.previewMaxH * dpr),
+      thumbs: numbers.map((n) => this.pathPrefix + n + '.jpg'),
+      thumbPx: l.thumbPx,
+    });
+  }
+
+  private selectedOrNull(): string | null {
+    return this.selectedPath && this.files.exists(this.selectedPath) ? this.selectedPath : null;
   }
 
   resize(): void {
@@ -167,10 +221,11 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       console.log('saving the drawing failed: ' + (e instanceof Error ? e.message : String(e)));
       if (this.selectedPath === path) this.selectedPath = previous;
       this.message = 'SAVE_FAILED';
-      this.setState();
+      this.setState(() => this.settle());
       return;
     }
-    Thumbnails.forget(path);
+    this.model.forget(path);
+    if (this.widget.pictures) this.model.adopt(path, this.widget.pictures);
     this.keptPath = path;
     await this.keepScene(path);
     this.savedCount = n;
@@ -188,7 +243,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     console.log('saved : ' + saved);
     // The strip opens at drawing 1; bring the new drawing, at the far end, into view.
     this.revealSelected = true;
-    this.setState();
+    this.setState(() => this.settle());
   }
 
   /** Writes the capture's scene beside it; without it the drawing stays a picture that cannot be opened again. */
@@ -231,6 +286,55 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     }
   }
 
+  /** Starts the film of the selected drawing from its kept scene; its panel shows the progress. */
+  async handleFilm(): Promise<void> {
+    const path = this.selectedPath;
+    if (!path || this.film || this.opening || !this.hasScene(path)) return;
+    this.opening = true;
+    try {
+      const saved = readScene(new Uint8Array(await (await this.files.read(scenePath(path))).arrayBuffer()));
+      // The drawing area's size when it was kept, from its picture (taken at three pixels a point).
+      const head = new Uint8Array(await (await this.files.read(path)).slice(0, 64 * 1024).arrayBuffer());
+      const px = imageSize(head);
+      const w = px ? px.width / CAPTURE_SCALE : Metrics.width();
+      const h = px ? px.height / CAPTURE_SCALE : Metrics.height();
+      const own = this.session.sand?.name === saved.sand ? this.session.sand : null;
+      const sand = own ?? (await SandData.loadSand(saved.sand));
+      if (!this.mounted) return;
+      const job = new FilmJob(saved, sand, w, h);
+      const release = () => {
+        if (!own) void job.done.then(() => sand.dispose());
+      };
+      this.setState(() => (this.film = { job, path, release }));
+      Analytics.log('gallery_film');
+    } catch (e) {
+      console.log('film of ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e)));
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async shareFilm(): Promise<void> {
+    const f = this.film;
+    if (f?.job.state.kind !== 'ready') return;
+    const name = f.path.slice(f.path.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
+    try {
+      console.log('film offered: ' + (await shareFilm(f.job.state.film, name, shareText())));
+      Analytics.log('gallery_film_share');
+    } catch (e) {
+      console.log('film share failed: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  private closeFilm(): void {
+    const f = this.film;
+    if (!f) return;
+    f.job.cancel();
+    f.release();
+    this.film = null;
+    if (this.mounted) this.setState();
+  }
+
   /**
    * In a browser a kept drawing lives only in the site's storage: this hands it to the device (the share
    * sheet's "Save Image", or a download). The native shell copies every capture to the photo album instead.
@@ -269,11 +373,10 @@ export class _ExportImageScreen extends State<ExportImageProps> {
           if (p !== path && !this.files.exists(p)) continue;
           void this.files.delete(p).catch((e) => console.log('deleting ' + p + ' failed: ' + (e instanceof Error ? e.message : String(e))));
         }
-        Thumbnails.forget(path);
-        if (this.preview?.path === path) this.dropPreview();
+        this.model.forget(path);
         this.selectedPath = null;
         if (this.shownCount === 1) Navigator.pop(this.route ?? undefined);
-        else this.setState();
+        else this.setState(() => this.settle());
         Analytics.log('gallery_deleted');
       },
     });
@@ -295,98 +398,72 @@ export class _ExportImageScreen extends State<ExportImageProps> {
   }
 
   private select(path: string): void {
-    this.setState(() => (this.selectedPath = path));
-  }
-
-  private dropPreview(): void {
-    if (this.preview?.url) URL.revokeObjectURL(this.preview.url);
-    this.preview = null;
-  }
-
-  /** The selected drawing at full size; the previous preview is let go, so only one is ever held. */
-  private previewPicture(path: string): string | null {
-    if (this.preview?.path === path) return this.preview.url;
-    this.dropPreview();
-    const mine = { path, url: null as string | null };
-    this.preview = mine;
-    this.files
-      .read(path)
-      .then((blob) => {
-        if (!this.mounted || this.preview !== mine) return;
-        mine.url = URL.createObjectURL(blob);
-        this.setState();
-      })
-      .catch((e) => {
-        console.log('reading ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e)));
-        // Not kept as failed: the next build reads it again.
-        if (this.preview === mine) this.preview = null;
-      });
-    return null;
-  }
-
-  /** The small picture for the strip, decoded at the size shown; null until it has arrived. */
-  private thumbnail(path: string, pxHeight: number): string | null {
-    const have = Thumbnails.peek(path, pxHeight);
-    if (have) return have.url;
-    // One wait per thumbnail: every build while it loads would otherwise add a rebuild to its arrival.
-    const key = path + '@' + pxHeight;
-    if (this.awaited.has(key)) return null;
-    this.awaited.add(key);
-    Thumbnails.load(path, pxHeight, () => this.files.read(path))
-      .then(
-        () => this.mounted && this.setState(),
-        (e) => console.log('thumbnail of ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e))),
-      )
-      .finally(() => this.awaited.delete(key));
-    return null;
+    this.setState(() => {
+      this.selectedPath = path;
+      this.settle();
+    });
   }
 
   /** A picture's own width ÷ height, once known (the new capture's from its bytes, others from their thumbnail). */
   private aspectOf(path: string, fallback: number): number {
-    const own = Thumbnails.sizeOf(path) ?? (path === this.keptPath ? imageSize(this.widget.imageBytes) : null);
+    const own = this.model.sizeOf(path) ?? (path === this.keptPath ? imageSize(this.widget.imageBytes) : null);
     return own ? own.width / own.height : fallback;
   }
 
-  /** Lists the drawings really in the directory; the first one is selected when nothing is. */
+  /** Lists the drawings really in the directory (its index is in memory). */
   list(): number[] {
-    this.shownCount = 0;
-    if (!this.pathPrefix) return [];
-    const out = keptNumbers(this.files.names().filter((p) => p.startsWith(this.pathPrefix)));
-    if (this.selectedPath === null && out.length) this.selectedPath = this.pathPrefix + out[0] + '.jpg';
+    const out = this.model.numbers(this.pathPrefix);
     this.shownCount = out.length;
     return out;
   }
 
-  override build(): ReactNode {
-    const w = AuxFuncs.getWidth();
-    const h = AuxFuncs.getHeight();
-    this.shown = this.list();
-    const stripH = h * 0.2;
-    const thumbH = stripH - 24;
-    const aspect = w / h;
-    const thumbPx = thumbH * (window.devicePixelRatio || 1);
-    // From the shorter side, and in a landscape window no taller than a sixth of it: a turned phone
-    // keeps its buttons on screen.
-    const selected = this.selectedPath && this.files.exists(this.selectedPath) ? this.selectedPath : null;
+  /** The buttons of the row under the preview. */
+  private buttons(selected: string | null): { name: string; onTap: () => void; disabled?: boolean; describedBy?: string }[] {
     const canContinue = !!selected && this.hasScene(selected);
-    const buttons: { name: string; onTap: () => void; disabled?: boolean; describedBy?: string }[] = [
+    return [
       { name: 'iconBack', onTap: () => Navigator.pop(this.route ?? undefined) },
       { name: 'iconShare', onTap: () => void this.handleShare() },
       ...(this.inBrowser ? [{ name: 'iconSaveDevice', onTap: () => void this.handleSaveToDevice() }] : []),
       { name: 'iconContinue', onTap: () => void this.handleContinue(), disabled: !!selected && !canContinue, describedBy: selected && !canContinue ? 'continue-why' : undefined },
+      { name: 'iconFilm', onTap: () => void this.handleFilm(), disabled: !canContinue, describedBy: selected && !canContinue ? 'continue-why' : undefined },
       { name: 'iconX', onTap: () => this.handleDelete() },
     ];
-    // Every button in one row: narrower cells when more buttons than the described size fits.
-    const btnCell = Math.min(Math.min(Math.min(w, h) * (AuxFuncs.isTablet() ? 0.14 : 0.2), w > h ? 0.16 * h : Infinity) + 24, (0.98 * w) / buttons.length);
+  }
+
+  /** The screen's sizes in logical pixels (thumbPx in device pixels), and the most the preview takes once settled. */
+  private layout(selected: string | null) {
+    const w = AuxFuncs.getWidth();
+    const h = AuxFuncs.getHeight();
+    const stripH = h * 0.2;
+    const thumbH = stripH - 24;
+    const aspect = w / h;
+    const thumbPx = thumbH * (window.devicePixelRatio || 1);
+    const canContinue = !!selected && this.hasScene(selected);
+    const count = this.buttons(selected).length;
+    // From the shorter side, and in a landscape window no taller than a sixth of it: a turned phone
+    // keeps its buttons on screen. Every button in one row: narrower cells when more buttons than the
+    // described size fits.
+    const btnCell = Math.min(Math.min(Math.min(w, h) * (AuxFuncs.isTablet() ? 0.14 : 0.2), w > h ? 0.16 * h : Infinity) + 24, (0.98 * w) / count);
     const btnBox = btnCell * 0.78;
-    const preview = selected ? this.previewPicture(selected) : null;
     const selectedAspect = selected ? this.aspectOf(selected, aspect) : aspect;
     // In a landscape window the preview is no taller than what the header, the message, the strip and
     // the buttons leave (a portrait window keeps the described widths).
     const headerSize = galleryHeaderSize(w, h);
     const note = this.inBrowser && PrefsVals.val(PrefsVals.SAVED_TO_DEVICE) !== 1;
     const around = Math.ceil(headerSize * 1.35) + (this.message ? MESSAGE_H : 0) + (note ? NOTE_H : 0) + (selected && !canContinue ? NOTE_H : 0) + stripH + btnCell + 2 * PREVIEW_BORDER + 8;
-    const previewW = Math.min(0.85 * this.previewWidth, w > h ? Math.max(0, h - around) * selectedAspect : Infinity);
+    const roomH = w > h ? Math.max(0, h - around) : Infinity;
+    const previewW = Math.min(0.85 * this.previewWidth, roomH * selectedAspect);
+    // The preview settles at 0.85 × 0.65 of the window's width (the described shrink).
+    const previewMaxW = Math.min(0.85 * 0.65 * w, roomH * selectedAspect);
+    return { w, h, stripH, thumbH, aspect, thumbPx, canContinue, btnCell, btnBox, selectedAspect, headerSize, note, previewW, previewMaxW, previewMaxH: Math.min(h, roomH) };
+  }
+
+  override build(): ReactNode {
+    this.shown = this.list();
+    const selected = this.selectedOrNull();
+    const { stripH, thumbH, aspect, thumbPx, canContinue, btnCell, btnBox, selectedAspect, headerSize, note, previewW } = this.layout(selected);
+    const buttons = this.buttons(selected);
+    const preview = selected && this.model.previewPath === selected ? this.model.canvas : null;
     return (
       <div className="screen export-screen">
         <div className="export-column">
@@ -403,7 +480,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
             {this.shown.map((n) => {
               const path = this.pathPrefix + n + '.jpg';
               const border = thumbnailBorder(n, path === this.selectedPath);
-              const url = this.thumbnail(path, thumbPx);
+              const thumb = this.model.thumbnail(path, thumbPx);
               const inner = thumbH - 2 * border.width;
               const own = this.aspectOf(path, aspect);
               return (
@@ -418,11 +495,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
                   onClick={() => this.select(path)}
                   style={{ height: thumbH, border: `${border.width}px solid ${border.color}` }}
                 >
-                  {url ? (
-                    <img src={url} alt="" draggable={false} style={{ height: inner, width: inner * own }} />
-                  ) : (
-                    <span style={{ height: inner, width: inner * own }} />
-                  )}
+                  <span style={{ height: inner, width: inner * own }}>{thumb && <CanvasSlot canvas={thumb} />}</span>
                 </button>
               );
             })}
@@ -434,7 +507,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
             curve={PREVIEW_CURVE}
             style={{ borderWidth: PREVIEW_BORDER }}
           >
-            {preview && <img src={preview} alt="" draggable={false} />}
+            {preview && <CanvasSlot canvas={preview} />}
             {!preview && selected && <span style={{ display: 'block', width: '100%', aspectRatio: String(selectedAspect) }} />}
           </AnimatedWidth>
           <div className="export-buttons">
@@ -455,12 +528,25 @@ export class _ExportImageScreen extends State<ExportImageProps> {
             </div>
           )}
         </div>
+        {this.film && <FilmPanel job={this.film.job} onShare={() => void this.shareFilm()} onClose={() => this.closeFilm()} />}
       </div>
     );
   }
 }
 
 export const ExportImageScreen = stateful(() => new _ExportImageScreen(), 'ExportImageScreen');
+
+/** Shows a canvas that someone else owns and draws (it stays theirs when this goes). */
+function CanvasSlot({ canvas }: { canvas: HTMLCanvasElement }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.appendChild(canvas);
+    return () => canvas.remove();
+  }, [canvas]);
+  return <div ref={ref} className="canvas-slot" />;
+}
 
 /** A width that eases to each new value over `ms` on the app clock. */
 function AnimatedWidth({

@@ -2,6 +2,7 @@
 // loads its table, and translates keys. A key the locale's file lacks (or a file that cannot be read
 // at all) is taken from English; only when English cannot be read either is the key itself shown.
 import { Assets } from '../Platform/Assets.ts';
+import { Clock } from '../Platform/Clock.ts';
 import { DocumentLanguage } from '../Platform/DocumentLanguage.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { expandLineBreaks, parseLocaleText } from './LocaleFormat.ts';
@@ -57,6 +58,8 @@ export class Localer {
     // English fills every key the locale's file lacks (an old or cut-off file), so it is always read.
     const english = this.currLocale === 'en_US' ? Promise.resolve() : this.readFile({ locale: 'en_US', map: this.engMap });
     this.loaded = Promise.all([own, english]).then(() => {});
+    // Off the first screen's path; long before the brush slider needs it.
+    void this.loaded.then(() => Clock.after(1500, () => this.warm()));
   }
 
   /**
@@ -143,9 +146,27 @@ export class Localer {
   /** A fraction from 0 to 1 as a percentage written the locale's way. */
   static percent(v: number): string {
     try {
-      return new Intl.NumberFormat(this.languageTag(), { style: 'percent', maximumFractionDigits: 0 }).format(v);
+      return this.percentFormat().format(v);
     } catch {
       return Math.round(v * 100) + '%';
+    }
+  }
+
+  /** Made once per language, and ahead of need (`warm`): the first one of a run took 115 ms at 4× CPU in a tap. */
+  private static percentFormats = new Map<string, Intl.NumberFormat>();
+  private static percentFormat(): Intl.NumberFormat {
+    const t = this.languageTag();
+    let f = this.percentFormats.get(t);
+    if (!f) this.percentFormats.set(t, (f = new Intl.NumberFormat(t, { style: 'percent', maximumFractionDigits: 0 })));
+    return f;
+  }
+
+  /** Makes the formatters the screens use later, while the app is idle. */
+  static warm(): void {
+    try {
+      this.percentFormat();
+    } catch {
+      // Formatted by hand then.
     }
   }
 

@@ -60,10 +60,8 @@ export async function startProbeProxy(target: string): Promise<ProbeProxy> {
         res.end(html);
       });
     });
-    up.on('error', (e) => {
-      res.writeHead(502);
-      res.end(String(e));
-    });
+    // The app's server is gone: the page sees what it would without a network (no answer at all).
+    up.on('error', () => res.destroy());
     req.pipe(up);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

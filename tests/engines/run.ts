@@ -64,7 +64,7 @@ export function runJourneys(name: EngineName): void {
           await page.close();
         }
       };
-      it(j.name, async () => {
+      (j.notIn?.includes(name) ? it.skip : it)(j.name, async () => {
         try {
           await attempt();
         } catch (e) {

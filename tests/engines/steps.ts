@@ -17,13 +17,15 @@ export interface JourneyContext {
 export interface Journey {
   name: string;
   run(j: JourneyContext): Promise<void>;
+  /** Engines the journey is known not to pass in yet: reported as skipped there, never as passed. */
+  notIn?: readonly EngineName[];
 }
 
 export const journeys: Journey[] = [];
 
 /** Registers a journey; every engine's file runs all of them in order of registration. */
-export function journey(name: string, run: (j: JourneyContext) => Promise<void>): void {
-  journeys.push({ name, run });
+export function journey(name: string, run: (j: JourneyContext) => Promise<void>, notIn?: readonly EngineName[]): void {
+  journeys.push({ name, run, notIn });
 }
 
 export const byName = (name: string) => `[data-name="${name}"]`;
@@ -62,16 +64,18 @@ export const waitGone = (page: EnginePage, selector: string, ms?: number) =>
 
 /**
  * Opens the app with empty storage, seeded with preferences (the default group of the key-value store)
- * when given: the first load writes them, the second starts the app on them.
+ * when given. They are written from a plain file of the origin before the app first runs, so the app loads
+ * once: a second load while the first one's service worker is still being set up can leave that worker
+ * `installing` for the rest of the session in WebKit (its install event never comes).
  */
 export async function openApp(j: JourneyContext, prefs?: Record<string, string | number>): Promise<void> {
-  await j.page.goto(j.url);
   if (prefs) {
+    await j.page.goto(new URL('robots.txt', j.url).href);
     await j.page.eval((p) => {
       for (const [k, v] of Object.entries(p)) localStorage.setItem('CapacitorStorage.' + k, String(v));
     }, prefs);
-    await j.page.goto(j.url);
   }
+  await j.page.goto(j.url);
 }
 
 /** Waits for the sand select screen and its fade-in. */

@@ -1,9 +1,8 @@
-// An update keeps the app offline, in Firefox (Chromium: tests/update.test.ts). The app is used on one
-// address serving the first build; the second is deployed there and opened once online (its worker
+// An update keeps the app offline, in Firefox and WebKit (Chromium: tests/update.test.ts). The app is used
+// on one address serving the first build; the second is deployed there and opened once online (its worker
 // installs and waits); the app is closed (the new worker takes over) and the next start has no network
 // (the address answers nothing): the kept drawing, every sand picture, one cache, the second build's file.
 // The second build is made once for the file; each engine gets a browser and an address of its own.
-// (WebKit is not run here yet: its first worker's install stays pending in some runs under WebKitWebDriver.)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -100,7 +99,7 @@ async function updateThenOffline(name: EngineName): Promise<void> {
 }
 
 describe('an update, then an offline start', () => {
-  for (const name of ['firefox'] as const) {
+  for (const name of ['firefox', 'webkit'] as const) {
     it(`${name}: the new worker fills its cache before it deletes the old one: every picture and the kept drawing offline`, () => updateThenOffline(name), 300_000);
   }
 });

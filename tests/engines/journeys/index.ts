@@ -11,3 +11,4 @@ import './keptFormats.ts';
 import './rake.ts';
 import './tabs.ts';
 import './continue.ts';
+import './film.ts';

@@ -1,0 +1,131 @@
+// A kept drawing's film, checked by reading its file back: mediabunny reads its tracks in Node (length,
+// frame count, size, sound), the page's <video> decodes frames of it (the strokes appear in the order
+// they were drawn, the wave takes them).
+import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
+import { describe, expect, it } from 'vitest';
+import { FILM_DRAW_MIN_MS, FILM_FPS, FILM_HOLD_MS, FILM_LEAD_MS, FILM_TAIL_MS, FILM_WAVE_MS, ramp } from '../src/Session/FilmPlan.ts';
+import { line, openDrawing, PHONE, touchStroke, useBrowser, type AppPage } from './fixture.ts';
+
+const browser = useBrowser();
+
+/** Two strokes of the same length: A across the top, then B across the bottom. */
+const A = { from: { x: 100, y: 200 }, to: { x: 300, y: 200 } };
+const B = { from: { x: 100, y: 560 }, to: { x: 300, y: 560 } };
+
+/** Catches the film the page downloads (headless Chromium shares no files), as bytes. */
+async function catchDownload(app: AppPage): Promise<void> {
+  await app.page.evaluate(() => {
+    const made = new Map<string, Blob>();
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (b: Blob | MediaSource) => {
+      const url = createObjectURL(b);
+      if (b instanceof Blob) made.set(url, b);
+      return url;
+    };
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      const blob = made.get(this.href);
+      if (!blob || !this.download) return;
+      const w = window as unknown as { __film?: { name: string; type: string; url: string }; __filmBlob?: Blob };
+      w.__filmBlob = blob;
+      w.__film = { name: this.download, type: blob.type, url: createObjectURL(blob) };
+    };
+  });
+}
+
+/** Mean brightness of film-pixel rectangles in the frame at `t` seconds, decoded by a <video> of the page. */
+function frameMeans(app: AppPage, url: string, t: number, rects: number[][]): Promise<number[]> {
+  return app.page.evaluate(
+    async ({ url, t, rects }) => {
+      const v = document.createElement('video');
+      v.muted = true;
+      v.src = url;
+      await new Promise<void>((res, rej) => {
+        v.onloadeddata = () => res();
+        v.onerror = () => rej(new Error('video: ' + v.error?.message));
+      });
+      v.currentTime = t;
+      await new Promise<void>((res) => (v.onseeked = () => res()));
+      const c = document.createElement('canvas');
+      c.width = v.videoWidth;
+      c.height = v.videoHeight;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(v, 0, 0);
+      return rects.map(([x, y, w, h]) => {
+        const d = ctx.getImageData(x, y, w, h).data;
+        let s = 0;
+        for (let i = 0; i < d.length; i += 4) s += d[i] + d[i + 1] + d[i + 2];
+        return s / (d.length / 4) / 3;
+      });
+    },
+    { url, t, rects },
+  );
+}
+
+/** The film time at which the drawing ramp has reached `share` of the work. */
+function timeAtShare(share: number): number {
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (ramp(mid) < share) lo = mid;
+    else hi = mid;
+  }
+  return (FILM_LEAD_MS + lo * FILM_DRAW_MIN_MS) / 1000;
+}
+
+describe('the film of a kept drawing', () => {
+  it('is a video of the drawing being made and washed away, at its aspect, 1080 px across, 30 fps, with sound', async () => {
+    const app = await openDrawing(browser(), { viewport: PHONE });
+    const p = app.page;
+    await touchStroke(app, line(A.from, A.to));
+    await touchStroke(app, line(B.from, B.to));
+    await p.click('[data-name="iconCamera"]');
+    await p.waitForSelector('.export-screen');
+    await p.waitForFunction(() => !(document.querySelector('.export-screen [data-name="iconFilm"]') as HTMLButtonElement | null)?.disabled);
+    await catchDownload(app);
+    await p.click('.export-screen [data-name="iconFilm"]');
+    await p.waitForSelector('[data-name="filmProgress"] [role="progressbar"]').catch((e) => {
+      throw new Error(e.message + '\n' + app.logs.slice(-15).join('\n'));
+    });
+    await p.waitForSelector('[data-name="filmShare"]', { timeout: 120_000 });
+    await p.click('[data-name="filmShare"]');
+    const film = (await p.waitForFunction(() => (window as unknown as { __film?: { name: string; type: string; url: string } }).__film).then((h) => h.jsonValue()))!;
+    expect(film.name).toMatch(/^tidora_1\.(mp4|webm)$/);
+    expect(film.type).toBe(film.name.endsWith('mp4') ? 'video/mp4' : 'video/webm');
+    const b64 = await p.evaluate(async () => {
+      const buf = new Uint8Array(await (window as unknown as { __filmBlob: Blob }).__filmBlob.arrayBuffer());
+      let s = '';
+      for (let i = 0; i < buf.length; i += 0x8000) s += String.fromCharCode(...buf.subarray(i, i + 0x8000));
+      return btoa(s);
+    });
+    const bytes = Buffer.from(b64, 'base64');
+
+    // Read back: two short strokes make the shortest film.
+    const input = new Input({ source: new BufferSource(bytes), formats: ALL_FORMATS });
+    const video = (await input.getPrimaryVideoTrack())!;
+    const audio = await input.getAudioTracks();
+    const seconds = (FILM_LEAD_MS + FILM_DRAW_MIN_MS + FILM_HOLD_MS + FILM_WAVE_MS + FILM_TAIL_MS) / 1000;
+    const stats = await video.computePacketStats();
+    expect({ w: video.displayWidth, h: video.displayHeight }).toEqual({ w: 1080, h: 2400 });
+    expect(stats.packetCount).toBe(Math.round(seconds * FILM_FPS));
+    expect(Math.abs((await input.computeDuration()) - seconds)).toBeLessThan(0.1);
+    expect(audio.length).toBe(1);
+
+    // Film pixels are three per point here. The far end of each stroke, and sand away from both.
+    const endOfA = [3 * 250, 3 * 190, 3 * 40, 3 * 20];
+    const endOfB = [3 * 250, 3 * 550, 3 * 40, 3 * 20];
+    const bare = await frameMeans(app, film.url, 0.1, [endOfA, endOfB]);
+    // Three quarters into the drawing: A is all there, B only half.
+    const mid = await frameMeans(app, film.url, timeAtShare(0.75), [endOfA, endOfB]);
+    expect(Math.abs(mid[0] - bare[0])).toBeGreaterThan(4);
+    expect(Math.abs(mid[1] - bare[1])).toBeLessThan(1.5);
+    const drawn = await frameMeans(app, film.url, (FILM_LEAD_MS + FILM_DRAW_MIN_MS + FILM_HOLD_MS / 2) / 1000, [endOfA, endOfB]);
+    expect(Math.abs(drawn[1] - bare[1])).toBeGreaterThan(4);
+    // After the wave both are gone again: the last frame is not the finished drawing.
+    const after = await frameMeans(app, film.url, seconds - 0.1, [endOfA, endOfB]);
+    expect(Math.abs(after[0] - bare[0])).toBeLessThan(1.5);
+    expect(Math.abs(after[0] - drawn[0])).toBeGreaterThan(4);
+    expect(app.logs.some((l) => l.startsWith('film made ('))).toBe(true);
+    await app.context.close();
+  });
+});
