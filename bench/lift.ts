@@ -52,6 +52,19 @@ export async function run(page: Page): Promise<Record<string, number>> {
       for (const e of list.getEntries()) w.__liftEvents.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'event', durationThreshold: threshold } as PerformanceObserverInit);
   }, 16);
+  // What reaches the page, for the report of a tap that was not taken.
+  await page.evaluate(() => {
+    const w = window as unknown as { __liftLog: string[] };
+    w.__liftLog = [];
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel', 'touchstart', 'touchend', 'touchcancel', 'click']) {
+      window.addEventListener(type, (e) => {
+        const t = e.target as Element | null;
+        const name = t?.closest?.('[data-name]')?.getAttribute('data-name') ?? t?.className ?? '?';
+        w.__liftLog.push(`${Math.round(e.timeStamp)} ${type} ${name}${e.defaultPrevented ? ' (prevented)' : ''}`);
+        if (w.__liftLog.length > 60) w.__liftLog.shift();
+      }, { capture: true });
+    }
+  });
   const centre = async (name: string) => {
     const box = (await page.locator(`[data-name="${name}"]`).boundingBox())!;
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -59,7 +72,7 @@ export async function run(page: Page): Promise<Record<string, number>> {
   const pressed = (name: string) => page.locator(`[data-name="${name}"]`).getAttribute('aria-pressed');
   const eraser = await centre('iconEraser');
   const brush = await centre('iconBrush');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.TIDORA_LIFT_THROTTLE ?? 4) });
   let taken = 0;
   let worst = 16;
   const missed: string[] = [];
@@ -79,6 +92,7 @@ export async function run(page: Page): Promise<Record<string, number>> {
         const p = target === 'iconEraser' ? eraser : brush;
         const over = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 80) ?? 'nothing', p);
         missed.push(`${i % 2 ? 'fast' : 'slow'} ${target} (under the finger: ${over})`);
+        if (process.env.TIDORA_LIFT_LOG) console.error((await page.evaluate(() => (window as unknown as { __liftLog: string[] }).__liftLog.filter((l) => !/pointer(down|up) drawing|touch(start|end) drawing/.test(l) || true).slice(-12))).join('\n'));
       }
       worst = Math.max(
         worst,

@@ -132,12 +132,23 @@ describe('capture', () => {
     const app = await drawingScreen();
     const cam = await app.page.locator('[data-name="iconCamera"]').boundingBox();
     const at = { x: cam!.x + cam!.width / 2, y: cam!.y + cam!.height / 2 };
-    // Hold the encoder until the second tap has landed, so it surely comes while saving.
+    // Hold the encoder (the capture's and its thumbnail's) until the second tap has landed, so it surely
+    // comes while saving.
     await app.page.evaluate(() => {
       const encode = OffscreenCanvas.prototype.convertToBlob;
-      const w = window as unknown as { releaseEncoder: () => void };
+      const w = window as unknown as { releaseEncoder?: () => void };
+      let held: (() => void)[] = [];
+      let released = false;
       OffscreenCanvas.prototype.convertToBlob = function (this: OffscreenCanvas, ...args) {
-        return new Promise<Blob>((resolve) => (w.releaseEncoder = () => resolve(encode.apply(this, args))));
+        if (released) return encode.apply(this, args);
+        return new Promise<Blob>((resolve) => {
+          held.push(() => resolve(encode.apply(this, args)));
+          w.releaseEncoder = () => {
+            released = true;
+            for (const r of held) r();
+            held = [];
+          };
+        });
       };
     });
     await app.page.mouse.click(at.x, at.y);

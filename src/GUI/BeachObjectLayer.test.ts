@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BeachObject } from '../Data/BeachObject.ts';
+import { Haptics } from '../Platform/Haptics.ts';
 import { BeachSession } from '../Session/BeachSession.ts';
 import { SWEEP_DELAY_MS } from '../Session/WaveTimeline.ts';
 import { _BeachObjectLayer } from './BeachObjectLayer.tsx';
@@ -62,7 +63,10 @@ describe('the layer delegates the placing to the pending object\'s tool', () => 
     h.onPointerMove(ev(1, 100, 260));
     h.onPointerUp(ev(1, 100, 260));
     expect(s.pending!.desc.place).toEqual({ kind: 'fixed', offset: { x: 40, y: 200 } });
+    const knock = vi.spyOn(Haptics, 'knock').mockImplementation(() => {});
     s.feed({ type: 'confirm', t: 0 });
+    expect(knock).toHaveBeenCalledTimes(1);
+    knock.mockRestore();
     expect(session.pending).toBeNull();
     expect(session.placed).toEqual([{ name: 'shellB1', position: { x: 40, y: 200 }, rotation: 0, scale: shell.scale, motion: { travels: false, sprite: null } }]);
     expect(session.history.map((e) => e.kind)).toEqual(['object']);

@@ -13,7 +13,6 @@ import type { BeachSession } from '../Session/BeachSession.ts';
 import { runEffects } from '../Session/Effects.ts';
 import { SWEEP_DELAY_MS, sweepElapsed } from '../Session/WaveTimeline.ts';
 import { BeachObjectWidget, FLY_MS, IDENTITY, LivePicture, ObjectPicture, flyTarget, sweepSwing } from './BeachObjectWidget.tsx';
-import { Haptics } from '../Platform/Haptics.ts';
 import { PlacingTool, type PlacingAction, type PlacingButton, type PlacingEvent } from './PlacingTool.ts';
 import { LayerCanvas } from './LayerCanvas.tsx';
 import { LAYER_BEACH_OBJECTS, PictureGroup } from './PictureGroup.ts';
@@ -113,7 +112,6 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
         case 'place':
           entrances.set(o.record, o.entrance);
           runEffects(this.s.placePending(o.record));
-          Haptics.knock();
           break;
         case 'discard':
           this.s.cancelPending();

@@ -20,12 +20,23 @@ const CAPTURE_BASE = '#f8dcaa';
 
 export class Camera {
   /** JPEG bytes of the picture group as it looks after the delay, `scale` pixels per logical pixel. */
-  static async capture({ delayMs = CAPTURE_DELAY_MS, scale = CAPTURE_SCALE } = {}): Promise<Uint8Array> {
+  /**
+   * JPEG bytes of the picture group as it looks after the delay, `scale` pixels per logical pixel. `along`
+   * gets the rendered picture before it is let go (the gallery takes its small pictures from it); what it
+   * throws does not stop the capture.
+   */
+  static async capture({
+    delayMs = CAPTURE_DELAY_MS, scale = CAPTURE_SCALE, along,
+  }: { delayMs?: number; scale?: number; along?: (canvas: OffscreenCanvas) => Promise<void> } = {}): Promise<Uint8Array> {
     if (delayMs > 0) await Clock.delay(delayMs);
     const canvas = Camera.render(scale);
-    const blob = await canvas.convertToBlob({ type: CAPTURE_TYPE, quality: CAPTURE_QUALITY });
-    canvas.width = canvas.height = 0; // its pixels go now, not whenever the collector runs
-    return new Uint8Array(await blob.arrayBuffer());
+    try {
+      const encoded = canvas.convertToBlob({ type: CAPTURE_TYPE, quality: CAPTURE_QUALITY });
+      await along?.(canvas).catch((e) => console.log('pictures of the capture failed: ' + (e instanceof Error ? e.message : String(e))));
+      return new Uint8Array(await (await encoded).arrayBuffer());
+    } finally {
+      canvas.width = canvas.height = 0; // its pixels go now, not whenever the collector runs
+    }
   }
 
   /** The picture group painted off screen now, `scale` pixels per logical pixel, on an opaque base. */

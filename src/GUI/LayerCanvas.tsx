@@ -16,6 +16,11 @@ export interface AnimatedLayer extends PictureLayer {
    * not composited, so an empty layer costs neither memory nor a full-screen layer in every frame.
    */
   isBlank?(now: number): boolean;
+  /**
+   * Canvas pixels per logical pixel, when the layer needs fewer than the display's: a soft picture (the
+   * sheet water) painted smaller and enlarged by the compositor costs a fraction of a full-size one.
+   */
+  pixelRatio?(): number;
 }
 
 export function LayerCanvas({ layer, width, height, className }: { layer: AnimatedLayer; width: number; height: number; className?: string }) {
@@ -23,20 +28,20 @@ export function LayerCanvas({ layer, width, height, className }: { layer: Animat
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const dpr = Metrics.pixelRatio();
-    const cw = Math.ceil(width * dpr);
-    const ch = Math.ceil(height * dpr);
     const ctx = canvas.getContext('2d')!;
     let painted = -1;
     let wasMoving = false;
     let blank: boolean | null = null;
+    let dpr = 0;
     const tick = (now: number) => {
       const moving = layer.isAnimating(now);
       const nowBlank = layer.isBlank?.(now) ?? false;
-      if (nowBlank !== blank) {
+      const ratio = nowBlank ? dpr : (layer.pixelRatio?.() ?? Metrics.pixelRatio());
+      if (nowBlank !== blank || ratio !== dpr) {
         blank = nowBlank;
-        canvas.width = blank ? 1 : cw;
-        canvas.height = blank ? 1 : ch;
+        dpr = ratio;
+        canvas.width = blank ? 1 : Math.ceil(width * dpr);
+        canvas.height = blank ? 1 : Math.ceil(height * dpr);
         canvas.style.display = blank ? 'none' : '';
         painted = -1;
       }

@@ -7,6 +7,8 @@ import type { Ctx2D } from './Ctx.ts';
 export interface PictureLayer {
   /** Paints the layer in logical pixels (the caller has scaled ctx to its pixel ratio). */
   paint(ctx: Ctx2D, now: number): void;
+  /** For a layer that lays the ground (the sand): paints only what lies on it. */
+  paintOverGround?(ctx: Ctx2D, now: number): void;
 }
 
 /**
@@ -60,12 +62,13 @@ export class PictureGroup {
     }
   }
 
-  /** Paints only the layers under `order`: what the water shows through itself. */
-  static paintBelow(order: number, ctx: Ctx2D, now: number): void {
+  /** Paints only the layers under `order`: what the water shows through itself (without the bare ground: `ground` false). */
+  static paintBelow(order: number, ctx: Ctx2D, now: number, ground = true): void {
     for (const e of this.layers) {
       if (e.order >= order) break;
       ctx.save();
-      e.layer.paint(ctx, now);
+      if (!ground && e.layer.paintOverGround) e.layer.paintOverGround(ctx, now);
+      else e.layer.paint(ctx, now);
       ctx.restore();
     }
   }

@@ -1,9 +1,10 @@
 // The wave's water where there is no GPU: the sprite sheet's frame gives where the water is, its colour
-// and foam; on top of it, made here each frame in a small canvas at twice the frame's pixels, the beach
-// under the water is seen wobbling (strips of the layers below shifted by a travelling ripple), and two
-// tiling caustic nets drift across it in different directions with ripple shading, so the water moves
-// from frame to frame. The canvas is then drawn over the screen like the sheet was. All of it is plain
-// 2D canvas work on about a quarter of a million pixels: cheap on a software renderer.
+// and foam; on top of it, made here each frame in a small canvas at twice the frame's pixels, what lies
+// on the sand (the drawing, the objects) is seen wobbling under the water (strips of it shifted by a
+// travelling ripple), and ripple shading and two tiling caustic nets drift across it in different
+// directions, so the water moves from frame to frame. That canvas is drawn over the screen with one more,
+// crisper caustic net. The layer has fewer pixels than the display (the compositor enlarges it): all of
+// it is plain 2D canvas work that a software renderer does in a few milliseconds.
 import type { Ctx2D } from './Ctx.ts';
 import { LAYER_WAVE, PictureGroup } from './PictureGroup.ts';
 import { FRAME_H, waveMotion } from './WaterMotion.ts';
@@ -18,7 +19,7 @@ const TILE = 128;
 /** Refraction: strip height (work px) and how far strips swing (work px) at the flood's height. */
 const STRIP = 8;
 const SWING = 3.2;
-/** The sharp net's tile pixels per work pixel: about one per device pixel on a 3× phone. */
+/** The crisp net's tile: this many times the soft nets' pixels. */
 const SHARP_K = 3;
 
 const TAU = Math.PI * 2;
@@ -76,7 +77,7 @@ function rippleTile(): OffscreenCanvas {
     for (let x = 0; x < TILE; x++) {
       const u = x / TILE, v = y / TILE;
       const bend = 0.12 * Math.sin(TAU * (u + 0.3)) + 0.05 * Math.sin(TAU * 2 * u);
-      const band = 0.5 + 0.5 * Math.sin(TAU * 3 * (v + bend) + 0.8 * Math.sin(TAU * 2 * u));
+      const band = 0.5 + 0.5 * Math.sin(TAU * 2 * (v + bend) + 0.8 * Math.sin(TAU * 2 * u));
       const o = (y * TILE + x) * 4;
       img.data[o] = 8;
       img.data[o + 1] = 70;
@@ -89,12 +90,17 @@ function rippleTile(): OffscreenCanvas {
 }
 
 export class SheetWater {
+  /** Canvas pixels per logical pixel of the layer that shows the sheet water (the display may have more). */
+  static readonly PIXEL_RATIO = 1.5;
+
   private static work: OffscreenCanvas | null = null;
   private static below: OffscreenCanvas | null = null;
   private static tiles: { a: OffscreenCanvas; b: OffscreenCanvas; ripple: OffscreenCanvas; sharp: OffscreenCanvas } | null = null;
 
   /** Makes the tiles (some tens of milliseconds): done once the sheet is in, before any wave needs them. */
   static prepare(): { a: OffscreenCanvas; b: OffscreenCanvas; ripple: OffscreenCanvas; sharp: OffscreenCanvas } {
+    // The water's edge is read for the sharp net: built now too, not in the wave's first frame.
+    waveMotion();
     return (this.tiles ??= {
       a: causticTile(0x9e3779b9),
       b: causticTile(0x85ebca6b),
@@ -111,14 +117,22 @@ export class SheetWater {
   /**
    * Paints the water `elapsedMs` into the wave: the sheet's cell `r` of `sheet` stretched over the box
    * (0, 0, boxW, boxH) in ctx's logical pixels, with the beach below seen through it and its caustics.
-   * Draws the plain cell where canvases cannot help (no OffscreenCanvas).
+   * Only the part of the box on the screen (screenW × screenH) is painted. Draws the plain cell where
+   * canvases cannot help (no OffscreenCanvas).
    */
-  static paint(ctx: Ctx2D, sheet: Source, r: { sx: number; sy: number; sw: number; sh: number }, boxW: number, boxH: number, elapsedMs: number, now: number): void {
+  static paint(
+    ctx: Ctx2D, sheet: Source, r: { sx: number; sy: number; sw: number; sh: number }, boxW: number, boxH: number,
+    screenW: number, screenH: number, elapsedMs: number, now: number,
+  ): void {
     if (typeof OffscreenCanvas === 'undefined') {
       ctx.drawImage(sheet, r.sx + 0.5, r.sy + 0.5, r.sw - 1, r.sh - 1, 0, 0, boxW, boxH);
       return;
     }
-    const W = r.sw * K, H = r.sh * K;
+    // The box is blown up past the screen on screens that are not 16:9; what lies off the screen is not painted.
+    const vw = Math.min(boxW, screenW), vh = Math.min(boxH, screenH);
+    const fx = vw / boxW, fy = vh / boxH;
+    const W = Math.ceil(r.sw * K * fx), H = Math.ceil(r.sh * K * fy);
+    const cell = [r.sx + 0.5, r.sy + 0.5, (r.sw - 1) * fx, (r.sh - 1) * fy] as const;
     const work = (this.work = this.canvas(this.work, W, H));
     const g = work.getContext('2d') as OffscreenCanvasRenderingContext2D;
     // The water moves in the sheet's own steps (its frames' times), so the same moment of any wave
@@ -130,62 +144,79 @@ export class SheetWater {
     g.globalAlpha = 1;
     g.clearRect(0, 0, W, H);
 
-    // The beach under the water, wobbling: strips of the layers below, each shifted by a ripple that
-    // runs up the beach; kept only where the water is (and as strongly as it is).
+    // What lies on the beach, wobbling under the water: strips of the layers below (without the bare sand,
+    // whose soft copy would only blur its grain), each shifted by a ripple that runs up the beach; kept
+    // only where the water is (and as strongly as it is).
     if (live > 0.02) {
       const below = (this.below = this.canvas(this.below, W, H));
       const b = below.getContext('2d') as OffscreenCanvasRenderingContext2D;
       b.setTransform(1, 0, 0, 1, 0, 0);
       b.clearRect(0, 0, W, H);
-      b.setTransform(W / boxW, 0, 0, H / boxH, 0, 0);
-      PictureGroup.paintBelow(LAYER_WAVE, b, now);
+      b.setTransform(W / vw, 0, 0, H / vh, 0, 0);
+      PictureGroup.paintBelow(LAYER_WAVE, b, now, false);
       b.setTransform(1, 0, 0, 1, 0, 0);
       for (let y = 0; y < H; y += STRIP) {
         const dx = SWING * live * (Math.sin(y * 0.045 - t * 4.1) + 0.5 * Math.sin(y * 0.11 + t * 6.3));
         const dy = 0.6 * SWING * live * Math.sin(y * 0.07 + t * 3.3);
         g.drawImage(below, 0, y, W, STRIP, dx, y + dy, W, STRIP);
       }
-      // The copy is softer than the screen: it only tints the sharp beach under it, it does not replace it.
+      // The copy is softer than the screen: a half-strong ghost over the sharp beach, not a replacement.
       g.globalCompositeOperation = 'destination-out';
-      g.globalAlpha = 0.65;
+      g.globalAlpha = 0.5;
       g.fillRect(0, 0, W, H);
       g.globalAlpha = 1;
       g.globalCompositeOperation = 'destination-in';
-      g.drawImage(sheet, r.sx + 0.5, r.sy + 0.5, r.sw - 1, r.sh - 1, 0, 0, W, H);
+      g.drawImage(sheet, ...cell, 0, 0, W, H);
       g.globalCompositeOperation = 'source-over';
     }
-    g.drawImage(sheet, r.sx + 0.5, r.sy + 0.5, r.sw - 1, r.sh - 1, 0, 0, W, H);
+    g.drawImage(sheet, ...cell, 0, 0, W, H);
 
     if (live > 0.02) {
-      const tiles = this.prepare();
-      g.globalCompositeOperation = 'source-atop';
-      const layer = (tile: OffscreenCanvas, ox: number, oy: number, alpha: number, scale = 1) => {
-        const p = g.createPattern(tile, 'repeat');
-        if (!p) return;
-        g.save();
-        g.globalAlpha = alpha;
+      // The water flows up the beach and back; the nets drift with it and across it. The three drifting
+      // layers are laid into one tile first (the same pixels as laying each over the water in turn), so
+      // the water gets one fill instead of three.
+      const p = g.createPattern(this.nets(t, live), 'repeat');
+      if (p) {
+        g.globalCompositeOperation = 'source-atop';
         g.fillStyle = p;
-        g.scale(scale, scale);
-        const mx = ((ox % TILE) + TILE) % TILE, my = ((oy % TILE) + TILE) % TILE;
-        g.translate(mx - TILE, my - TILE);
-        g.fillRect(0, 0, W / scale + TILE * 2, H / scale + TILE * 2);
-        g.restore();
-      };
-      // The water flows up the beach and back; the nets drift with it and across it.
-      layer(tiles.ripple, 6 * t, 34 * t, 0.55 * live, 1.5);
-      layer(tiles.a, 19 * t, 27 * t, 0.75 * live);
-      layer(tiles.b, -23 * t, 14 * t, 0.6 * live, 1.25);
-      g.globalCompositeOperation = 'source-over';
+        g.fillRect(0, 0, W, H);
+        g.globalCompositeOperation = 'source-over';
+      }
     }
-    ctx.drawImage(work, 0, 0, W, H, 0, 0, boxW, boxH);
-    if (live > 0.02) this.sharpNet(ctx, this.prepare().sharp, t, live, boxW, boxH, r.sw);
+    ctx.drawImage(work, 0, 0, W, H, 0, 0, vw, vh);
+    if (live > 0.02) this.sharpNet(ctx, this.prepare().sharp, t, live, boxW, boxH, vw, vh, r.sw);
+  }
+
+  private static comb: OffscreenCanvas | null = null;
+
+  /** The ripple shading and the two caustic nets at their places `t` seconds into the wave, in one tile. */
+  private static nets(t: number, live: number): OffscreenCanvas {
+    const tiles = this.prepare();
+    const c = (this.comb ??= new OffscreenCanvas(TILE, TILE));
+    const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.globalAlpha = 1;
+    g.clearRect(0, 0, TILE, TILE);
+    const lay = (tile: OffscreenCanvas, ox: number, oy: number, alpha: number) => {
+      const p = g.createPattern(tile, 'repeat');
+      if (!p) return;
+      p.setTransform(new DOMMatrix([1, 0, 0, 1, ((ox % TILE) + TILE) % TILE, ((oy % TILE) + TILE) % TILE]));
+      g.globalAlpha = alpha;
+      g.fillStyle = p;
+      g.fillRect(0, 0, TILE, TILE);
+    };
+    lay(tiles.ripple, 9 * t, 51 * t, 0.55 * live);
+    lay(tiles.a, 19 * t, 27 * t, 0.45 * live);
+    lay(tiles.b, -29 * t, 17.5 * t, 0.35 * live);
+    g.globalAlpha = 1;
+    return c;
   }
 
   /**
-   * One more caustic net at the screen's own pixels (the work canvas is softer than a 3× screen), over
-   * the water only: above its edge, from the wave's motion, less the foamy band at the edge.
+   * One more caustic net at the layer's own pixels (the work canvas is softer), over the water only:
+   * above its edge, from the wave's motion, less the foamy band at the edge.
    */
-  private static sharpNet(ctx: Ctx2D, tile: OffscreenCanvas, t: number, live: number, boxW: number, boxH: number, frameW: number): void {
+  private static sharpNet(ctx: Ctx2D, tile: OffscreenCanvas, t: number, live: number, boxW: number, boxH: number, vw: number, vh: number, frameW: number): void {
     const p = ctx.createPattern(tile, 'repeat');
     if (!p) return;
     const motion = waveMotion();
@@ -201,13 +232,13 @@ export class SheetWater {
     ctx.lineTo(boxW, 0);
     ctx.closePath();
     ctx.clip();
-    // The tile holds SHARP_K pixels per work pixel; one work pixel is boxW / (frameW K) logical pixels.
-    const scale = boxW / (frameW * K) / SHARP_K;
+    // One tile pixel per pixel of the layer on screen, whatever the box.
+    const scale = 1 / SheetWater.PIXEL_RATIO;
     const ox = 15 * t, oy = -21 * t;
     p.setTransform(new DOMMatrix([scale, 0, 0, scale, ox, oy]));
-    ctx.globalAlpha = 0.55 * live;
+    ctx.globalAlpha = 0.75 * live;
     ctx.fillStyle = p;
-    ctx.fillRect(0, 0, boxW, boxH);
+    ctx.fillRect(0, 0, vw, vh);
     ctx.restore();
   }
 }

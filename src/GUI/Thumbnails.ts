@@ -86,6 +86,11 @@ export const Thumbnails = {
     return p;
   },
 
+  /** Keeps a thumbnail made elsewhere (from the camera's picture of a new capture). */
+  put(path: string, height: number, t: Thumbnail): void {
+    done.set(key(path, height), t);
+  },
+
   /** The picture's own size when any thumbnail of it is known. */
   sizeOf(path: string): { width: number; height: number } | null {
     for (const [k, t] of done) if (k.startsWith(path + '@')) return { width: t.width, height: t.height };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
-import { MASK_COUNT, MASK_FIRST, WashCompositor, maskFrameAt, maskPath, maskRowInfo, washBand, type MaskRows } from './Wash.ts';
+import { MASK_COUNT, MASK_FIRST, SLUMP_AHEAD, WashCompositor, maskFrameAt, maskPath, maskRowInfo, washBand, type MaskRows } from './Wash.ts';
 
 describe('wash frames', () => {
   it('runs mask 11 to mask 62, 52 frames', () => {
@@ -32,7 +32,7 @@ describe('partial wash frames', () => {
       for (let y = 0; y < MH; y++)
         for (let x = 0; x < MW; x++) {
           const d = y - front;
-          const a = d > 6 ? 255 : d < -6 ? 0 : rnd() < 0.5 ? 0 : Math.floor(rnd() * 256);
+          const a = d > 3 ? 255 : d < -3 ? 0 : rnd() < 0.5 ? 0 : Math.floor(rnd() * 256);
           px[(y * MW + x) * 4 + 3] = a;
         }
       return px;
@@ -52,48 +52,71 @@ describe('partial wash frames', () => {
     expect(maskRowInfo(new Uint8ClampedArray(MW * MH * 4), MW, MH, null).first).toBe(-1);
   });
 
-  it('redoing only the changed rows gives the same pixels as composing every frame whole', async () => {
+  async function fixture() {
     const { createCanvas, ImageData } = await import('@napi-rs/canvas');
-    const list = masks(24);
+    const list = masks(MASK_COUNT);
     const rows: MaskRows[] = [];
     list.forEach((px, k) => rows.push(maskRowInfo(px, MW, MH, k ? list[k - 1] : null)));
     const maskCanvases = list.map((px) => {
       const c = createCanvas(MW, MH);
       c.getContext('2d').putImageData(new ImageData(px, MW, MH), 0, 0);
       return c;
-    });
+    }) as unknown as DrawableImage[];
     const drawing = createCanvas(CW, CH);
     const d = drawing.getContext('2d');
     d.fillStyle = 'rgba(120, 80, 40, 0.9)';
     d.fillRect(5, 5, 80, 190);
     d.fillStyle = 'rgb(20, 200, 90)';
     d.fillRect(30, 40, 20, 120);
-
-    const full = createCanvas(CW, CH);
-    const f = full.getContext('2d');
-    f.imageSmoothingEnabled = false;
-    // The literal way: every frame composed whole.
-    const composeWhole = (k: number) => {
-      f.globalCompositeOperation = 'copy';
-      f.drawImage(drawing, 0, 0);
-      f.globalCompositeOperation = 'destination-in';
-      f.drawImage(maskCanvases[k], 0, 0, CW, CH);
+    const make = (w: number, h: number) => createCanvas(w, h) as unknown as OffscreenCanvas;
+    const washOf = () => {
+      const canvas = make(CW, CH);
+      const wash = new WashCompositor(canvas, MH, 1, make);
+      wash.start(drawing as unknown as CanvasImageSource, CW, CH);
+      return { wash, px: () => (canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(0, 0, CW, CH).data };
     };
-    const part = createCanvas(CW, CH);
-    const wash = new WashCompositor(part as unknown as OffscreenCanvas, MH, 1);
-    wash.start(drawing as unknown as CanvasImageSource, CW, CH);
-    // Frames as a wash shows them: some repeat, some are skipped.
-    const shown = [0, 1, 1, 2, 4, 5, 6, 9, 10, 11, 12, 15, 16, 17, 20, 21, 23];
+    return { rows, maskCanvases, drawing: d.getImageData(0, 0, CW, CH).data, washOf };
+  }
+
+  it('redoing only the changed rows gives the same pixels as composing every frame whole, or in parts', async () => {
+    const { rows, maskCanvases, washOf } = await fixture();
+    const part = washOf();
+    // Frames as a wash shows them: some repeat, some are skipped; the first one composed in three parts.
+    const shown = [0, 1, 1, 2, 4, 5, 6, 9, 10, 11, 12, 15, 16, 17, 20, 21, 23, 30, 31, 38, 44, 45, 50, 51];
+    for (let i = 0; i < 3; i++) part.wash.composeRows(MASK_FIRST, maskCanvases, rows, Math.floor((i * CH) / 3), Math.floor(((i + 1) * CH) / 3), i === 2);
     for (const k of shown) {
-      composeWhole(k);
-      wash.compose(MASK_FIRST + k, maskCanvases as unknown as DrawableImage[], rows);
-      const p = part.getContext('2d');
-      const a = f.getImageData(0, 0, CW, CH).data;
-      const b = p.getImageData(0, 0, CW, CH).data;
+      const whole = washOf();
+      whole.wash.compose(MASK_FIRST + k, maskCanvases, rows);
+      part.wash.compose(MASK_FIRST + k, maskCanvases, rows);
+      const a = whole.px();
+      const b = part.px();
       let diff = 0;
       for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) diff++;
       expect(diff, `frame ${k}`).toBe(0);
     }
+  });
+
+  it('the drawing slumps where it is about to go: softer and wider, sharp where the water has not come', async () => {
+    const { rows, maskCanvases, drawing, washOf } = await fixture();
+    const k = 20;
+    const { wash, px } = washOf();
+    wash.compose(MASK_FIRST + k, maskCanvases, rows);
+    const out = px();
+    // The masks' front moves down: rows well below the front of mask k + SLUMP_AHEAD are kept sharp;
+    // rows kept by mask k but above the later front show the slumped drawing.
+    const front = (m: number) => (m / (MASK_COUNT - 1)) * (MH + 10) - 5;
+    const row = (maskRow: number) => Math.round((maskRow * CH) / MH);
+    const sharpY = row(front(k + SLUMP_AHEAD) + 5);
+    const slumpY = row((front(k) + front(k + SLUMP_AHEAD)) / 2);
+    expect(slumpY).toBeLessThan(sharpY);
+    const at = (img: Uint8ClampedArray, x: number, y: number) => Array.from(img.subarray((y * CW + x) * 4, (y * CW + x) * 4 + 4));
+    for (const x of [10, 40, 80]) expect(at(out, x, sharpY)).toEqual(at(drawing, x, sharpY));
+    // Slumped: still there, but lighter than the drawing …
+    expect(at(out, 40, slumpY)[3]).toBeGreaterThan(0);
+    expect(at(out, 40, slumpY)[3]).toBeLessThan(at(drawing, 40, slumpY)[3]);
+    // … and spread past its edge (the drawing ends at x = 85).
+    expect(at(drawing, 88, slumpY)[3]).toBe(0);
+    expect(at(out, 88, slumpY)[3]).toBeGreaterThan(0);
   });
 
   it('does nothing when the mask did not change, and clears rows the mask hides', () => {

@@ -94,17 +94,34 @@ export function maskFrameAt(t: number): number {
 }
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+type MakeCanvas = (w: number, h: number) => AnyCanvas;
+
+/**
+ * How many mask frames ahead the drawing starts to slump: where the mask that many frames later has
+ * already let it go, it is shown sunk and spread (softer, wider, a little toward the sea) as it fades.
+ */
+export const SLUMP_AHEAD = 6;
+/** The slumped drawing is made at this fraction of the wash's pixels: the enlargement softens it. */
+const SLUMP_SCALE = 0.25;
+
+const makeOffscreen: MakeCanvas = (w, h) => new OffscreenCanvas(w, h);
+
+/** The first frame of a wash is composed over this many animation frames (the drawing shows meanwhile). */
+export const WASH_PRIME_PARTS = 3;
 
 export class WashCompositor {
   private ctx: Ctx2D;
   private frame = -1;
   private captured: CanvasImageSource | null = null;
+  /** The drawing sunk and spread, small. */
+  private slumped: AnyCanvas | null = null;
 
   constructor(
     readonly canvas: AnyCanvas,
     /** Mask height in rows and the wash's pixels per logical pixel (other values only in tests). */
     private readonly maskH = MASK_H,
     private readonly scale = WASH_SCALE,
+    private readonly makeCanvas: MakeCanvas = makeOffscreen,
   ) {
     this.ctx = canvas.getContext('2d') as Ctx2D;
   }
@@ -122,35 +139,118 @@ export class WashCompositor {
     this.ctx.imageSmoothingEnabled = false;
     this.frame = -1;
     this.captured = captured;
+    this.slumped = null;
+    this.slumpAt = null;
+  }
+
+  /** Makes the slumped drawing now (else the first composed rows make it): one step of a wash's start. */
+  prepare(): void {
+    if (this.captured) this.slumped ??= this.slump(this.captured, this.canvas.width, this.canvas.height);
   }
 
   stop(): void {
     this.captured = null;
+    this.slumped = null;
+    this.slumpAt = null;
+  }
+
+  /** The drawing as wet sand slumping into its grooves: spread over a few pixels, lighter, drawn back toward the sea. */
+  private slump(captured: CanvasImageSource, cw: number, ch: number): AnyCanvas {
+    const w = Math.max(1, Math.ceil(cw * SLUMP_SCALE)), h = Math.max(1, Math.ceil(ch * SLUMP_SCALE));
+    // The drawing made small once, then spread from that small copy (each read of the large one costs).
+    const small = this.makeCanvas(w, h);
+    (small.getContext('2d') as Ctx2D).drawImage(captured, 0, 0, w, h);
+    const c = this.makeCanvas(w, h);
+    const g = c.getContext('2d') as Ctx2D;
+    g.imageSmoothingEnabled = true;
+    g.globalAlpha = 0.22;
+    for (const [dx, dy] of [[0, -1], [-1, -0.5], [1, -0.5], [0, 0], [0, -2]]) g.drawImage(small, dx, dy);
+    return c;
   }
 
   /**
    * Shows the captured drawing kept only where mask v is opaque (the mask stretched over the area,
-   * destination-in). Only the rows whose mask changed since the frame shown are composed again; rows
-   * the mask hides completely are simply cleared.
+   * destination-in), slumped where the mask SLUMP_AHEAD frames later is no longer opaque. Only the rows
+   * whose masks changed since the frame shown are composed again; rows the mask hides completely are
+   * simply cleared.
    */
   compose(v: number, masks: readonly DrawableImage[], rows: readonly MaskRows[]): void {
     if (v === this.frame || !this.captured) return;
-    const band = washBand(rows, this.frame - MASK_FIRST, v - MASK_FIRST, this.maskH, this.canvas.height);
+    const ahead = (k: number) => (k < 0 ? k : Math.min(MASK_LAST, k + SLUMP_AHEAD));
+    const now = washBand(rows, this.frame - MASK_FIRST, v - MASK_FIRST, this.maskH, this.canvas.height);
+    const later = washBand(rows, ahead(this.frame) - MASK_FIRST, ahead(v) - MASK_FIRST, this.maskH, this.canvas.height);
     this.frame = v;
-    if (!band) return;
+    if (!now && !later) return;
+    // What can show at all lies where mask v shows anything.
+    const shows = washBand(rows, -1, v - MASK_FIRST, this.maskH, this.canvas.height)!;
+    const y0 = Math.min(now?.y0 ?? Infinity, later?.y0 ?? Infinity);
+    const y1 = Math.max(now?.y1 ?? -Infinity, later?.y1 ?? -Infinity);
+    const drawY0 = Math.min(y1, Math.max(y0, shows.drawY0));
+    const drawY1 = Math.max(drawY0, Math.min(y1, shows.drawY1));
+    this.paintRows(v, masks, y0, y1, drawY0, drawY1);
+  }
+
+  /**
+   * Composes only the rows [y0, y1) of frame v, as the start of a wash spread over several frames;
+   * `done` marks frame v as the one shown once all its rows are in.
+   */
+  composeRows(v: number, masks: readonly DrawableImage[], rows: readonly MaskRows[], y0: number, y1: number, done: boolean): void {
+    if (!this.captured) return;
+    const shows = washBand(rows, -1, v - MASK_FIRST, this.maskH, this.canvas.height)!;
+    const drawY0 = Math.min(y1, Math.max(y0, shows.drawY0));
+    const drawY1 = Math.max(drawY0, Math.min(y1, shows.drawY1));
+    this.paintRows(v, masks, y0, y1, drawY0, drawY1);
+    if (done) this.frame = v;
+  }
+
+  private paintRows(v: number, masks: readonly DrawableImage[], y0: number, y1: number, drawY0: number, drawY1: number): void {
     const ctx = this.ctx;
-    const cw = this.canvas.width;
-    if (band.drawY0 > band.y0) ctx.clearRect(0, band.y0, cw, band.drawY0 - band.y0);
-    if (band.y1 > band.drawY1) ctx.clearRect(0, band.drawY1, cw, band.y1 - band.drawY1);
-    if (band.drawY1 <= band.drawY0) return;
+    const cw = this.canvas.width, ch = this.canvas.height;
+    if (drawY0 > y0) ctx.clearRect(0, y0, cw, drawY0 - y0);
+    if (y1 > drawY1) ctx.clearRect(0, drawY1, cw, y1 - drawY1);
+    if (drawY1 <= drawY0 || !this.captured) return;
+    const mask = masks[v - MASK_FIRST];
+    const later = masks[Math.min(MASK_LAST, v + SLUMP_AHEAD) - MASK_FIRST];
+    this.slumped ??= this.slump(this.captured, cw, ch);
+    const q = this.slumpFrame(mask, later);
     ctx.save();
     ctx.beginPath();
-    ctx.rect(0, band.drawY0, cw, band.drawY1 - band.drawY0);
+    ctx.rect(0, drawY0, cw, drawY1 - drawY0);
     ctx.clip();
     ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(this.captured, 0, 0);
     ctx.globalCompositeOperation = 'destination-in';
-    ctx.drawImage(masks[v - MASK_FIRST], 0, 0, cw, this.canvas.height);
+    // The sharp drawing where the later mask still keeps it (without the slump: where mask v keeps it) …
+    ctx.drawImage(q ? later : mask, 0, 0, cw, ch);
+    if (q) {
+      // … over the slumped drawing where that mask has let it go and mask v still keeps it.
+      ctx.globalCompositeOperation = 'destination-over';
+      ctx.imageSmoothingEnabled = true;
+      ctx.drawImage(q, 0, 0, cw, ch);
+      ctx.imageSmoothingEnabled = false;
+    }
     ctx.restore();
+  }
+
+  private slumpAt: [DrawableImage, DrawableImage] | null = null;
+  private slumpCanvas: AnyCanvas | null = null;
+
+  /** The slumped drawing kept where `mask` keeps the drawing and `later` no longer does, small. */
+  private slumpFrame(mask: DrawableImage, later: DrawableImage): AnyCanvas | null {
+    const src = this.slumped;
+    if (!src) return null;
+    const c = (this.slumpCanvas = this.slumpCanvas?.width === src.width && this.slumpCanvas.height === src.height ? this.slumpCanvas : this.makeCanvas(src.width, src.height));
+    if (this.slumpAt?.[0] === mask && this.slumpAt[1] === later) return c;
+    this.slumpAt = [mask, later];
+    const g = c.getContext('2d') as Ctx2D;
+    g.imageSmoothingEnabled = false;
+    g.globalCompositeOperation = 'copy';
+    g.drawImage(src, 0, 0);
+    g.globalCompositeOperation = 'destination-out';
+    g.drawImage(later, 0, 0, c.width, c.height);
+    g.globalCompositeOperation = 'destination-in';
+    g.drawImage(mask, 0, 0, c.width, c.height);
+    g.globalCompositeOperation = 'source-over';
+    return c;
   }
 }

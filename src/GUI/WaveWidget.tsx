@@ -103,6 +103,12 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
     this.setState();
   }
 
+  /** The sheet water is soft: painted at fewer pixels than the display's, the compositor enlarges it. */
+  pixelRatio(): number {
+    const dpr = Metrics.pixelRatio();
+    return this.sheetWanted ? Math.min(dpr, SheetWater.PIXEL_RATIO) : dpr;
+  }
+
   isAnimating(now: number): boolean {
     return waveRunning(this.widget.session.wave, now);
   }
@@ -126,7 +132,7 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
       const r = frameRect(v, WAVE_COLUMNS, WAVE_FRAME_W, WAVE_FRAME_H);
       // The cell with the beach seen through it and moving caustics (SheetWater); half a pixel in from the
       // cell's edges, so smoothing never pulls in the neighbouring frames.
-      SheetWater.paint(ctx, sheet, r, r.sw * s, r.sh * s, wave === null ? WAVE_MS : elapsed, now);
+      SheetWater.paint(ctx, sheet, r, r.sw * s, r.sh * s, sw, sh, wave === null ? WAVE_MS : elapsed, now);
     }
     if (wave && wave.third && waveRunning(wave, now)) {
       // The flight and the wing beat start again with each pigeon wave.

@@ -37,7 +37,8 @@ import { FilmPanel } from './FilmPanel.tsx';
 import { shareText } from './ExportImageScreen.tsx';
 import { SoundSetting } from '../Utils/SoundSetting.ts';
 import { BeachObjectsScreen } from './BeachObjectsScreen.tsx';
-import { ExportImageScreen } from './ExportImageScreen.tsx';
+import { ExportImageScreen, _ExportImageScreen } from './ExportImageScreen.tsx';
+import { picturesOf, type CapturePictures } from './GalleryModel.ts';
 import { SandSelectScreen } from './SandSelectScreen.tsx';
 
 export const ACCENT = '#69F0AE';
@@ -354,7 +355,10 @@ export class _DrawingScreen extends State {
   handleSaveImage(): void {
     // The overlay takes the touches; this also stops a second start by keyboard.
     if (this.isSaving) return;
-    const capture = Camera.capture();
+    // The gallery's thumbnail and preview of the capture come from the camera's own picture.
+    let pictures: CapturePictures | null = null;
+    const sizes = _ExportImageScreen.captureSizes();
+    const capture = Camera.capture({ along: async (c) => void (pictures = await picturesOf(c, sizes)) });
     // The scene as it is now, beside the picture: the kept drawing can be opened again, or filmed.
     const scene = saveSession(this.session);
     this.setState(() => (this.isSaving = true));
@@ -362,7 +366,7 @@ export class _DrawingScreen extends State {
     capture
       .then((bytes) => {
         this.setState(() => (this.isSaving = false));
-        Navigator.push(new AlphaPageRoute(() => <ExportImageScreen imageBytes={bytes} scene={scene} />));
+        Navigator.push(new AlphaPageRoute(() => <ExportImageScreen imageBytes={bytes} scene={scene} pictures={pictures} />));
         this.soundPlayer.play('camera.mp3');
       })
       .catch((e) => {

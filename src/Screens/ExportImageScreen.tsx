@@ -31,7 +31,7 @@ import { runEffects } from '../Session/Effects.ts';
 import { loadDrawingScreen } from './DrawingScreenLoader.ts';
 import { FilmPanel } from './FilmPanel.tsx';
 import { keptNumbers, nextNumber } from './GalleryListing.ts';
-import { GalleryModel } from './GalleryModel.ts';
+import { GalleryModel, type CapturePictures, type PictureSizes } from './GalleryModel.ts';
 
 export const SAVED_COUNT = 'savedCount';
 /** Set once the browser has been asked to keep the app's storage. */
@@ -83,6 +83,8 @@ export interface ExportImageProps {
   imageBytes: Uint8Array;
   /** The drawing the capture shows, kept beside it so it can be opened again (none mid-wave). */
   scene?: SavedSession | null;
+  /** Its thumbnail and preview, made by the camera from the same picture (see `captureSizes`). */
+  pictures?: CapturePictures | null;
 }
 
 export class _ExportImageScreen extends State<ExportImageProps> {
@@ -154,6 +156,20 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     this.unwatch();
     Clock.cancelFrame(this.frameId);
     this.model.dispose();
+    // A capture that was not kept: its preview was never handed over.
+    this.widget.pictures?.preview?.bitmap.close();
+  }
+
+  /**
+   * Where the gallery about to open will show a new capture, for the camera to make its small pictures:
+   * the strip's height, and in an upright window the width the preview settles at (a landscape window's
+   * preview depends on what the screen will show, so it is decoded from the file there).
+   */
+  static captureSizes(): PictureSizes {
+    const w = AuxFuncs.getWidth();
+    const h = AuxFuncs.getHeight();
+    const dpr = window.devicePixelRatio || 1;
+    return { thumbPx: (h * 0.2 - 24) * dpr, preview: w > h ? null : { w: Math.ceil(0.85 * 0.65 * w * dpr), h: Math.ceil(h * dpr) } };
   }
 
   /**
@@ -209,6 +225,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
       return;
     }
     this.model.forget(path);
+    if (this.widget.pictures) this.model.adopt(path, this.widget.pictures);
     this.keptPath = path;
     await this.keepScene(path);
     this.savedCount = n;

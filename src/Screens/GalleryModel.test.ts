@@ -113,6 +113,33 @@ describe('the preview', () => {
   });
 });
 
+describe("a new capture's pictures, made by the camera", () => {
+  it('are shown without reading the file when made at the sizes asked for; otherwise the file is read and the bitmap let go', async () => {
+    files.files.set(path(1), png(1170, 2532));
+    files.files.set(path(2), png(1170, 2532));
+    const m = new GalleryModel(files as unknown as FileStore, () => {});
+    const canvas = m.canvas as unknown as FakeCanvas;
+    const bitmap = (w: number, h: number) => ({ width: w, height: h, close: () => closed++ }) as unknown as ImageBitmap;
+    const pictures = (w: number, h: number) => ({
+      thumbPx: 100,
+      thumb: { blob: new Blob(['t']), small: { width: 46, height: 100 }, width: 1170, height: 2532 },
+      preview: { w, h, bitmap: bitmap(646, 1398) },
+    });
+    m.adopt(path(1), pictures(646, 2532));
+    m.want(want(path(1), [path(1)]));
+    await settled();
+    expect([m.previewPath, canvas.width, canvas.height, m.previewSize]).toEqual([path(1), 646, 1398, { width: 1170, height: 2532 }]);
+    expect(m.thumbnail(path(1), 100)).not.toBeNull();
+    expect([files.reads, closed]).toEqual([[], 2]); // the preview's and the thumbnail's decode, each closed
+    // Made for another window size: decoded from the file instead.
+    m.adopt(path(2), pictures(300, 600));
+    m.want(want(path(2)));
+    await settled();
+    expect([files.reads, m.previewPath, canvas.width]).toEqual([[path(2)], path(2), 646]);
+    expect(closed).toBe(4);
+  });
+});
+
 describe('the gallery screen', () => {
   beforeEach(() => {
     vi.stubGlobal('window', { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3 });

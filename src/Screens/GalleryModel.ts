@@ -8,7 +8,7 @@
 // a phone capture. The canvases go with the gallery.
 import { imageSize } from '../Platform/ImageBytes.ts';
 import type { FileStore } from '../Platform/Files.ts';
-import { Thumbnails, type Thumbnail } from '../GUI/Thumbnails.ts';
+import { thumbSize, Thumbnails, type Thumbnail } from '../GUI/Thumbnails.ts';
 import { keptNumbers } from './GalleryListing.ts';
 
 /** How much of a file is read for its size: a JPEG's frame marker follows its tables. */
@@ -43,6 +43,43 @@ async function decodeFitted(blob: Blob, maxW: number, maxH: number): Promise<{ b
 }
 
 const thumbKey = (path: string, px: number) => path + '@' + Math.round(px);
+const previewKey = (path: string, w: number, h: number) => path + '@' + Math.round(w) + 'x' + Math.round(h);
+
+/** Where the gallery will show a new capture's small pictures, in device pixels. */
+export interface PictureSizes {
+  thumbPx: number;
+  /** The most the preview takes; none where the gallery cannot tell before it opens. */
+  preview: { w: number; h: number } | null;
+}
+
+/** A new capture's thumbnail and preview, made from the camera's own picture: nothing is decoded again. */
+export interface CapturePictures {
+  thumbPx: number;
+  thumb: Thumbnail;
+  preview: { w: number; h: number; bitmap: ImageBitmap } | null;
+}
+
+/** The small pictures of a capture from the picture the camera rendered, at the sizes the gallery shows. */
+export async function picturesOf(canvas: OffscreenCanvas, sizes: PictureSizes): Promise<CapturePictures> {
+  const draw = (w: number, h: number) => {
+    const c = new OffscreenCanvas(w, h);
+    const ctx = c.getContext('2d');
+    if (!ctx) throw new Error('no 2D context for a small picture');
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(canvas, 0, 0, w, h);
+    return c;
+  };
+  const t = thumbSize(canvas.width, canvas.height, sizes.thumbPx);
+  const small = draw(t.width, t.height);
+  const blob = await small.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  small.width = small.height = 0;
+  let preview: CapturePictures['preview'] = null;
+  if (sizes.preview) {
+    const f = fitSize(canvas.width, canvas.height, sizes.preview.w, sizes.preview.h);
+    preview = { ...sizes.preview, bitmap: draw(f.width, f.height).transferToImageBitmap() };
+  }
+  return { thumbPx: sizes.thumbPx, thumb: { blob, small: t, width: canvas.width, height: canvas.height }, preview };
+}
 
 export class GalleryModel {
   /** The preview's canvas; it holds a picture once `previewPath` is set. */
@@ -58,6 +95,8 @@ export class GalleryModel {
   private readonly thumbs = new Map<string, HTMLCanvasElement>();
   private disposed = false;
   private last: Wanted | null = null;
+  /** A new capture's preview, made by the camera, for the drawing it was kept as. */
+  private offered: { key: string; bitmap: ImageBitmap; own: { width: number; height: number } } | null = null;
 
   constructor(
     private readonly files: FileStore,
@@ -94,6 +133,13 @@ export class GalleryModel {
     if (this.last) this.want(this.last);
   }
 
+  /** The pictures the camera made of the capture now kept at `path`: shown without reading the file. */
+  adopt(path: string, p: CapturePictures): void {
+    Thumbnails.put(path, p.thumbPx, p.thumb);
+    this.offered?.bitmap.close();
+    this.offered = p.preview ? { key: previewKey(path, p.preview.w, p.preview.h), bitmap: p.preview.bitmap, own: { width: p.thumb.width, height: p.thumb.height } } : null;
+  }
+
   /** A drawing deleted or written again: what was loaded of it goes. */
   forget(path: string): void {
     Thumbnails.forget(path);
@@ -107,6 +153,8 @@ export class GalleryModel {
 
   dispose(): void {
     this.disposed = true;
+    this.offered?.bitmap.close();
+    this.offered = null;
     Thumbnails.release(this);
     for (const c of this.thumbs.values()) c.width = c.height = 0;
     this.thumbs.clear();
@@ -150,9 +198,18 @@ export class GalleryModel {
       if (this.previewPath || this.loadingPreview) this.clearPreview();
       return;
     }
-    const key = path + '@' + Math.round(maxW) + 'x' + Math.round(maxH);
+    const key = previewKey(path, maxW, maxH);
     if (this.previewFor === key) return;
     this.previewFor = key;
+    const offered = this.offered;
+    if (offered) {
+      this.offered = null;
+      if (offered.key === key) {
+        this.show(path, offered.bitmap, offered.own);
+        return;
+      }
+      offered.bitmap.close();
+    }
     this.loadingPreview = path;
     if (this.previewPath !== path) {
       // Another drawing: the old picture is not shown while the new one decodes.
@@ -163,21 +220,8 @@ export class GalleryModel {
       .read(path)
       .then((blob) => decodeFitted(blob, Math.max(1, maxW), Math.max(1, maxH)))
       .then(({ bitmap, size, own }) => {
-        try {
-          if (this.disposed || this.previewFor !== key) return;
-          canvas.width = size.width;
-          canvas.height = size.height;
-          const ctx = canvas.getContext('2d');
-          if (!ctx) throw new Error('no 2D context for the preview');
-          ctx.imageSmoothingQuality = 'high';
-          ctx.drawImage(bitmap, 0, 0, size.width, size.height);
-        } finally {
-          bitmap.close();
-        }
-        this.previewPath = path;
-        this.previewSize = own;
-        this.loadingPreview = null;
-        this.changed();
+        if (this.disposed || this.previewFor !== key) bitmap.close();
+        else this.show(path, bitmap, own, size);
       })
       .catch((e) => {
         console.log('reading ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e)));
@@ -187,6 +231,25 @@ export class GalleryModel {
           this.loadingPreview = null;
         }
       });
+  }
+
+  /** Puts the picture in the preview's canvas (at `size`, else its own) and lets the bitmap go. */
+  private show(path: string, bitmap: ImageBitmap, own: { width: number; height: number }, size = { width: bitmap.width, height: bitmap.height }): void {
+    const canvas = this.canvas!;
+    try {
+      canvas.width = size.width;
+      canvas.height = size.height;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2D context for the preview');
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    } finally {
+      bitmap.close();
+    }
+    this.previewPath = path;
+    this.previewSize = own;
+    this.loadingPreview = null;
+    this.changed();
   }
 
   private clearPreview(): void {

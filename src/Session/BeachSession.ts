@@ -329,7 +329,7 @@ export class BeachSession {
     return true;
   }
 
-  /** The pending object is placed as `data` says (where it came to rest, its turn, size and motion). */
+  /** The pending object is placed as `data` says (where it came to rest, its turn, size and motion), with a knock. */
   placePending(data: PlacedObject): Effect[] {
     if (!this.pending || data.name !== this.pending.name) return [];
     this.pending = null;
@@ -337,7 +337,7 @@ export class BeachSession {
     this.history.push({ kind: 'object', object: data });
     this.dropRedo();
     this.changed();
-    return [SAVE];
+    return [SAVE, { kind: 'haptic', strength: 'knock' }];
   }
 
   // ---- touch ----------------------------------------------------------------------------------

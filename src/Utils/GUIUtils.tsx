@@ -4,6 +4,7 @@ import { FitText } from '../GUI/FitText.tsx';
 import { Assets } from '../Platform/Assets.ts';
 import { Navigator, type Route } from '../Platform/Navigator.tsx';
 import { AuxFuncs } from './AuxFuncs.tsx';
+import { tapHandlers } from './Tap.ts';
 import { ControlNames } from './ControlNames.ts';
 import { Localer } from './Localer.ts';
 
@@ -42,7 +43,7 @@ export class GUIUtils {
    */
   static getIconBtn(name: string, onTap: () => void, style?: CSSProperties, pressed?: boolean, disabled?: boolean, describedBy?: string): ReactNode {
     return (
-      <button type="button" className="icon-btn" aria-label={ControlNames.icon(name)} aria-pressed={pressed} aria-describedby={describedBy} disabled={disabled} data-name={name} onClick={onTap} style={style}>
+      <button type="button" className="icon-btn" aria-label={ControlNames.icon(name)} aria-pressed={pressed} aria-describedby={describedBy} disabled={disabled} data-name={name} {...tapHandlers(onTap)} style={style}>
         <img src={Assets.url('assets/UI/' + name + '.webp')} alt="" draggable={false} />
       </button>
     );

@@ -91,3 +91,65 @@ journey('a drawing database at a newer version or without its stores is repaired
   await waitFor(j.page, '.drawing-screen', 20_000);
   expect(await logsStarting(j.page, 'kept drawing')).toEqual(['kept drawing restored (4 undo steps)']);
 });
+
+/** The value the release before this one kept: a shell and a bee placed before an erase, a stroke, a shellfish, an erasing stroke. */
+const RELEASE_2 = readFileSync(new URL('../../fixtures/kept-drawing-2.json', import.meta.url), 'utf8');
+
+journey('a drawing kept by the release before opens with its objects where they were, and is kept again in this form', async (j) => {
+  await openApp(j, { currHelpStage: 4 });
+  await toSandSelect(j);
+  await pickSand(j, 'reg');
+  const bare = await settle(j.page);
+  // As that release left it, under an id of its own: its head, and one entry per stroke.
+  await j.page.eval(
+    (json) =>
+      new Promise<void>((resolve, reject) => {
+        const { strokes, ...head } = JSON.parse(json);
+        const r = indexedDB.open('tidora-drawing');
+        r.onsuccess = () => {
+          const tx = r.result.transaction(['drawings', 'strokes'], 'readwrite');
+          tx.objectStore('drawings').put({ ...head, savedAt: Date.now() }, 'older');
+          (strokes as string[]).forEach((b, i) => {
+            const bin = atob(b);
+            const bytes = new Uint8Array(bin.length);
+            for (let k = 0; k < bin.length; k++) bytes[k] = bin.charCodeAt(k);
+            tx.objectStore('strokes').put(bytes.buffer, ['older', i]);
+          });
+          tx.oncomplete = () => (r.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+        r.onerror = () => reject(r.error);
+      }),
+    RELEASE_2,
+  );
+  await j.page.reload();
+  await waitFor(j.page, '.drawing-screen', 20_000);
+  const back = await settle(j.page);
+  expect(await logsStarting(j.page, 'kept drawing restored')).toEqual(['kept drawing restored (3 undo steps)']);
+  const version = () =>
+    j.page.eval(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const r = indexedDB.open('tidora-drawing');
+          r.onsuccess = () => {
+            const get = r.result.transaction('drawings').objectStore('drawings').get(sessionStorage.getItem('tidora-drawing-id') ?? '');
+            get.onsuccess = () => (r.result.close(), resolve((get.result as { version?: unknown } | undefined)?.version ?? null));
+          };
+        }),
+    );
+  await until('the drawing to be kept again in this form', version, (v) => v === 3);
+  expect(await keptHistory(j)).toBe('sos');
+  // The shell, the bee at rest where it flew, the shellfish.
+  const shell = region(130, 310, 40, 30);
+  const bee = region(240, 590, 20, 20);
+  const shellfish = region(325, 275, 18, 18);
+  for (const r of [shell, bee, shellfish]) expect(meanDiff(bare, back, r)).toBeGreaterThan(3);
+  // Every undo step goes; the shell and the bee were no steps of it (placed before the erase).
+  for (let n = 0; n < 3; n++) {
+    await j.page.click(byName('iconUndo'));
+    await settle(j.page);
+  }
+  const undone = await settle(j.page);
+  expect(meanDiff(bare, undone, shellfish)).toBeLessThan(1);
+  for (const r of [shell, bee]) expect(meanDiff(undone, back, r)).toBeLessThan(1);
+});
