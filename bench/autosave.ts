@@ -2,7 +2,8 @@
 // on a 390 × 844 phone page at pixel ratio 3 gets 1,000 short strokes from a CDP finger (full speed, no
 // throttle), then a few paced strokes at 4× CPU throttle under the trace. Per lift: the task that handles
 // the pointerup (the lift itself), and the longest main-thread task after it until the drawing is kept that
-// is neither input nor a frame (the save's timer and the store's callbacks); the worst of the lifts. Beside
+// is neither input nor a frame (the save's timer and the store's callbacks); the worst of the lifts. A task
+// of the garbage collector alone is reported on its own (gc_task_ms_4x_1000): the heap's size. Beside
 // it the plain page (bench/plain.html#keep: the stroke drawn as a line, its samples put in IndexedDB at the
 // lift) gets the same strokes. Both also after 10 strokes, so a cost that grows with the drawing shows.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -108,19 +109,27 @@ function mainTasks(events: TraceEvent[], pid: number): Task[] {
 /** A task of input handling, or of a frame (animation callbacks, paint, commit): the finger's and the screen's. */
 const inputTask = (t: Task) => t.inside.has('WebFrameWidgetImpl::HandleInputEvent') || [...t.inside].some((n) => /^event:(pointer|touch|mouse|click|gotpointercapture|lostpointercapture)/.test(n));
 const frameTask = (t: Task) => t.inside.has('FireAnimationFrame') || t.inside.has('PrePaint') || t.inside.has('Commit');
+/** A task of the garbage collector alone (V8 finishing its marking): the size of the heap, not the save's work. */
+const gcTask = (t: Task) => (t.inside.has('MajorGC') || t.inside.has('MinorGC')) && ![...t.inside].some((n) => n === 'TimerFire' || n === 'FunctionCall' || n.startsWith('event:'));
 
-/**
- * Per lift: the task that handled the pointerup, and the longest of the other tasks from its end until
- * AFTER_LIFT_MS after the release (the save's timer, its microtasks and the store's callbacks; any other
- * timer of the page counts too). ms.
- */
-function liftTasks(events: TraceEvent[], pid: number): { lift: number; after: number }[] {
+interface Lift {
+  /** The task that handled the pointerup. */
+  lift: number;
+  /** The longest of the later tasks (the save's timer, its microtasks, the store's callbacks; any other timer counts too). */
+  after: number;
+  /** The longest later task of the garbage collector alone. */
+  gc: number;
+}
+
+/** Per lift, from the end of the pointerup's task until AFTER_LIFT_MS after the release, input and frames left out; ms. */
+function liftTasks(events: TraceEvent[], pid: number): Lift[] {
   const tasks = mainTasks(events, pid);
   return releases(events, pid).map((r) => {
     const lift = tasks.find((t) => t.ts >= r - 5000 && t.inside.has('event:pointerup'));
     if (!lift) throw new Error('autosave bench: no pointerup task after a release');
     const later = tasks.filter((t) => t.ts >= lift.ts + lift.dur && t.ts <= r + AFTER_LIFT_MS * 1000 && !inputTask(t) && !frameTask(t));
-    return { lift: lift.dur / 1000, after: Math.max(0, ...later.map((t) => t.dur / 1000)) };
+    const longest = (ts: Task[]) => Math.max(0, ...ts.map((t) => t.dur / 1000));
+    return { lift: lift.dur / 1000, after: longest(later.filter((t) => !gcTask(t))), gc: longest(later.filter(gcTask)) };
   });
 }
 
@@ -132,7 +141,7 @@ interface Side {
 }
 
 /** Draws up to `total` strokes, then times LIFTS paced ones: the worst of each figure over the lifts, ms. */
-async function liftsAt(browser: Browser, side: Side, cdp: CDPSession, finger: Finger, drawn: { n: number }, total: number): Promise<{ lift: number; after: number }> {
+async function liftsAt(browser: Browser, side: Side, cdp: CDPSession, finger: Finger, drawn: { n: number }, total: number): Promise<Lift> {
   while (drawn.n < total) {
     await finger.stroke(strokePath(drawn.n++, 12, 5), 240);
     await sleep(15);
@@ -164,10 +173,10 @@ async function liftsAt(browser: Browser, side: Side, cdp: CDPSession, finger: Fi
   // Every stroke kept by the end: the saves the figure times did happen.
   const kept = await side.kept();
   if (kept !== drawn.n) throw new Error(`autosave bench: ${kept} strokes kept of ${drawn.n} drawn`);
-  return { lift: Math.max(...lifts.map((l) => l.lift)), after: Math.max(...lifts.map((l) => l.after)) };
+  return { lift: Math.max(...lifts.map((l) => l.lift)), after: Math.max(...lifts.map((l) => l.after)), gc: Math.max(...lifts.map((l) => l.gc)) };
 }
 
-async function measure(browser: Browser, name: string, url: string, ready: (page: Page) => Promise<void>, kept: (page: Page) => Promise<number>): Promise<{ early: { lift: number; after: number }; late: { lift: number; after: number } }> {
+async function measure(browser: Browser, name: string, url: string, ready: (page: Page) => Promise<void>, kept: (page: Page) => Promise<number>): Promise<{ early: Lift; late: Lift }> {
   const context: BrowserContext = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -231,5 +240,7 @@ export async function run(browser: Browser, base: string): Promise<Record<string
     lift_task_ms_4x_1000: round(app.late.lift),
     lift_task_ms_4x_10: round(app.early.lift),
     lift_task_ms_4x_1000_plain: round(plain.late.lift),
+    gc_task_ms_4x_1000: round(app.late.gc),
+    gc_task_ms_4x_1000_plain: round(plain.late.gc),
   };
 }

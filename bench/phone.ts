@@ -16,7 +16,8 @@
 // - renderer memory: resident set (VmRSS) of the page's renderer process, read from /proc, after a GC;
 //   at the drawing screen ÷ the plain page with its drawing, and its growth over 30 captures kept;
 // - the wave: the longest main-thread task while the wash starts, and the frame interval p95 during the
-//   wave beside the plain page moving one full-screen picture.
+//   wave beside the plain page moving one full-screen picture;
+// - the rake: frame intervals p95 while four fingers draw at once, app ÷ the plain page drawing four lines.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -90,6 +91,21 @@ class Finger {
     }
     await sleep(1000 / hz);
     sent.push(this.send('touchEnd'));
+    await Promise.all(sent);
+  }
+
+  /** Several fingers at once (a rake), all moved every 1/hz s; each list one finger's points, all of one length. */
+  async rake(paths: Pt[][], hz = HZ): Promise<void> {
+    const points = (i: number) => paths.map((p, k) => ({ x: p[i].x, y: p[i].y, id: k + 1, radiusX: 4, radiusY: 4, force: 1 }));
+    const sent: Promise<unknown>[] = [this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) })];
+    const t0 = performance.now();
+    for (let i = 1; i < paths[0].length; i++) {
+      const wait = t0 + (i * 1000) / hz - performance.now();
+      if (wait > 0) await sleep(wait);
+      sent.push(this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(i) }));
+    }
+    await sleep(1000 / hz);
+    sent.push(this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
     await Promise.all(sent);
   }
 
@@ -251,6 +267,44 @@ async function drawStrokes(browser: Browser, page: Page, cdp: CDPSession, finger
   return { events, pid: rendererPid(events) };
 }
 
+const RAKE_FINGERS = 4;
+const RAKES = 3;
+
+/** Four fingers side by side, 36 px apart, following one stroke's path (kept inside the drawing area). */
+function rakePaths(seed: number): Pt[][] {
+  const path = strokePath(seed, SAMPLES, 2.5).map((p) => ({ x: p.x, y: Math.min(p.y, 770 - 36 * (RAKE_FINGERS - 1)) }));
+  return Array.from({ length: RAKE_FINGERS }, (_, k) => path.map((p) => ({ x: p.x, y: p.y + 36 * k })));
+}
+
+/** The frame intervals (ms) while four fingers draw at once, under the trace at 4x. */
+async function drawRakes(browser: Browser, page: Page, cdp: CDPSession, finger: Finger): Promise<number[]> {
+  await throttle(cdp, THROTTLE);
+  step(`${RAKES} rakes of ${RAKE_FINGERS} fingers at ${THROTTLE}x, traced`);
+  const events = await traced(browser, page, async () => {
+    for (let i = 0; i < RAKES; i++) {
+      await finger.rake(rakePaths(50 + i));
+      await sleep(400);
+    }
+  });
+  await throttle(cdp, 1);
+  const pid = rendererPid(events);
+  // Every finger's press opens a window to the next release: the rake's windows, each counted once.
+  const windows = touches(events, pid).strokes.sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const w of windows) {
+    const last = merged[merged.length - 1];
+    if (last && w[0] <= last[1]) last[1] = Math.max(last[1], w[1]);
+    else merged.push([w[0], w[1]]);
+  }
+  const iv = intervals(presented(events, pid), merged);
+  // Hardly a frame while raking is itself the figure: each rake's whole window counts as one interval.
+  if (iv.length < 20) {
+    step(`only ${iv.length} frame intervals while raking`);
+    return [...iv, ...merged.map(([a, b]) => (b - a) / 1000)];
+  }
+  return iv;
+}
+
 function strokeFigures(events: TraceEvent[], pid: number): { p50: number; p95: number; latency95: number } {
   const t = touches(events, pid);
   const iv = intervals(presented(events, pid), t.strokes);
@@ -266,6 +320,7 @@ async function plainPage(browser: Browser, base: string, surface: string): Promi
     const { events, pid } = await drawStrokes(browser, page, cdp, finger);
     const s = strokeFigures(events, pid);
     const rss = await rssMb(cdp, pid);
+    const rake = quantile(await drawRakes(browser, page, cdp, finger), 0.95);
     step('the plain page moving a picture, traced');
     await throttle(cdp, THROTTLE);
     const wave = await traced(browser, page, async () => {
@@ -274,7 +329,7 @@ async function plainPage(browser: Browser, base: string, surface: string): Promi
     await throttle(cdp, 1);
     const frames = presented(wave, pid);
     const waveIv = intervals(frames, [[frames[0] ?? 0, Infinity]]);
-    return { frame_p50: s.p50, frame_p95: s.p95, latency_p95: s.latency95, rss, wave_p95: quantile(waveIv, 0.95) };
+    return { frame_p50: s.p50, frame_p95: s.p95, latency_p95: s.latency95, rss, wave_p95: quantile(waveIv, 0.95), rake_p95: rake };
   } finally {
     await context.close();
   }
@@ -315,6 +370,7 @@ async function appPage(browser: Browser, base: string): Promise<{ surface: strin
       const { events, pid } = await drawStrokes(browser, page, cdp, finger);
       const s = strokeFigures(events, pid);
       const rss = await rssMb(cdp, pid);
+      const rake = quantile(await drawRakes(browser, page, cdp, finger), 0.95);
 
       await throttle(cdp, THROTTLE);
       step('toolbar taps');
@@ -379,6 +435,7 @@ async function appPage(browser: Browser, base: string): Promise<{ surface: strin
         ...Object.fromEntries(Object.entries(taps).map(([k, v]) => ['tap_' + k, v])),
         wash_start: washStart,
         wave_p95: quantile(waveIv, 0.95),
+        rake_p95: rake,
       };
     } finally {
       await context.close();
@@ -411,5 +468,8 @@ export async function run(browser: Browser, base: string): Promise<Record<string
     wash_start_task_ms_4x: round(ours.wash_start),
     wave_frame_p95_ms_4x: round(ours.wave_p95),
     wave_frame_p95_ms_4x_plain: round(plain.wave_p95),
+    rake_frame_p95_ratio_4x: ours.rake_p95 / plain.rake_p95,
+    rake_frame_p95_ms_4x: round(ours.rake_p95),
+    rake_frame_p95_ms_4x_plain: round(plain.rake_p95),
   };
 }

@@ -21,23 +21,24 @@ ctx.strokeStyle = 'rgba(90, 70, 40, 0.8)';
 
 const hash = new URLSearchParams(location.hash.slice(1));
 const picture = hash.get('picture');
-let last: { x: number; y: number } | null = null;
-let samples: number[] = [];
+// Each finger its own line (several draw at once in the rake), and its own samples.
+const last = new Map<number, { x: number; y: number; samples: number[] }>();
 canvas.addEventListener('pointerdown', (e) => {
-  last = { x: e.clientX, y: e.clientY };
-  samples = [e.clientX, e.clientY];
+  last.set(e.pointerId, { x: e.clientX, y: e.clientY, samples: [e.clientX, e.clientY] });
   canvas.setPointerCapture(e.pointerId);
 });
 canvas.addEventListener('pointermove', (e) => {
-  if (!last) return;
+  const from = last.get(e.pointerId);
+  if (!from) return;
   ctx.beginPath();
-  ctx.moveTo(last.x, last.y);
+  ctx.moveTo(from.x, from.y);
   for (const s of e.getCoalescedEvents?.() ?? [e]) {
     ctx.lineTo(s.clientX, s.clientY);
-    samples.push(s.clientX, s.clientY);
+    from.samples.push(s.clientX, s.clientY);
   }
   ctx.stroke();
-  last = { x: e.clientX, y: e.clientY };
+  from.x = e.clientX;
+  from.y = e.clientY;
 });
 const kept = hash.has('keep')
   ? new Promise<IDBDatabase>((resolve, reject) => {
@@ -48,9 +49,10 @@ const kept = hash.has('keep')
     })
   : null;
 let count = 0;
-const lift = () => {
-  if (last && kept) {
-    const points = new Float32Array(samples);
+const lift = (e: PointerEvent) => {
+  const from = last.get(e.pointerId);
+  if (from && kept) {
+    const points = new Float32Array(from.samples);
     const n = count++;
     void kept.then((db) => {
       const t = db.transaction('strokes', 'readwrite');
@@ -58,7 +60,7 @@ const lift = () => {
       t.objectStore('strokes').put(n + 1, 'count');
     });
   }
-  last = null;
+  last.delete(e.pointerId);
 };
 canvas.addEventListener('pointerup', lift);
 canvas.addEventListener('pointercancel', lift);

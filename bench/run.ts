@@ -22,6 +22,7 @@ const GOALS: Record<string, Goal> = {
   renderer_rss_ratio_drawing_screen: ['<=', 2],
   renderer_rss_growth_mb_30_captures: ['<=', 100],
   wash_start_task_ms_4x: ['<=', 50],
+  rake_frame_p95_ratio_4x: ['<=', 1.5],
   // bench/autosave.ts: a lift at 1,000 strokes never holds the page up (its save included).
   autosave_task_ms_1000: ['<=', 50],
   // The painter's own scaling: a sample's cost may not grow with the stroke's length.

@@ -2,7 +2,7 @@
 // speeds up and slows down on the drawing screen of the app itself):
 // - sand_sound_latency_ms: p95 from a touch sample (the oldest one not yet followed) to the moment
 //   the sound's parameters change: the page's call into the audio graph, plus one render quantum and the
-//   context's own processing latency (baseLatency); the device's output latency is left out.
+//   processing latency (baseLatency) of the app's own context; the device's output latency is left out.
 // - sand_sound_frame_p95_ratio: p95 frame interval while drawing with sound on ÷ the same strokes with
 //   sound off (the app's own setting), in the same page: what the sound costs the drawing.
 import type { CDPSession, Page } from 'playwright-core';
@@ -41,6 +41,18 @@ async function stroke(cdp: CDPSession, vp: { width: number; height: number }, n:
 const p95 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length * 0.95)];
 
 export async function run(page: Page): Promise<Record<string, number>> {
+  // The app makes its audio context at the first touch: keep it, to read its latency.
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchAudio: AudioContext[] };
+    w.__benchAudio = [];
+    const Made = window.AudioContext;
+    window.AudioContext = class extends Made {
+      constructor(o?: AudioContextOptions) {
+        super(o);
+        w.__benchAudio.push(this);
+      }
+    };
+  });
   await toDrawing(page);
   const cdp = await page.context().newCDPSession(page);
   const vp = page.viewportSize() ?? { width: 390, height: 844 };
@@ -108,16 +120,17 @@ export async function run(page: Page): Promise<Record<string, number>> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if (on.latencies.length < STROKES * 30) throw new Error(`the sound changed on only ${on.latencies.length} touch samples: is it running?`);
   if (off.latencies.length) throw new Error('the sound changed with sound off');
+  // The app's own context: its render quantum and its processing latency.
   const audio = await page.evaluate(() => {
-    const c = new AudioContext({ latencyHint: 'interactive' });
-    const r = { quantumMs: (128 / c.sampleRate) * 1000, baseMs: (c.baseLatency || 0) * 1000 };
-    void c.close();
-    return r;
+    const c = (window as unknown as { __benchAudio: AudioContext[] }).__benchAudio[0];
+    return c ? { quantumMs: (128 / c.sampleRate) * 1000, baseMs: (c.baseLatency || 0) * 1000 } : null;
   });
+  if (!audio) throw new Error('the app made no audio context');
   const latency = p95(on.latencies) + audio.quantumMs + audio.baseMs;
   return {
     sand_sound_latency_ms: latency,
     sand_sound_call_p95_ms: p95(on.latencies),
+    sand_sound_base_latency_ms: audio.baseMs,
     sand_sound_frame_p95_ratio: p95(on.frames) / p95(off.frames),
     sand_sound_frame_p95_on_ms: p95(on.frames),
     sand_sound_frame_p95_off_ms: p95(off.frames),

@@ -101,9 +101,11 @@ const expected: { path: string; check?: (s: { width: number; height: number }) =
   ...sprites.map((o) => ({
     path: `assets/images/${o.name}.webp`,
     check: (s: { width: number; height: number }) => {
-      expect(s.height).toBe(o.frameHeight);
-      expect(s.width % o.frameWidth).toBe(0);
-      expect(s.width / o.frameWidth).toBeGreaterThanOrEqual(8);
+      // Frames of the listed size, or of a whole multiple of it (a sheet kept sharper).
+      const d = s.height / o.frameHeight;
+      expect([1, 2]).toContain(d);
+      expect(s.width % (o.frameWidth * d)).toBe(0);
+      expect(s.width / (o.frameWidth * d)).toBeGreaterThanOrEqual(8);
     },
   })),
   ...allObjects.filter((o) => o.hasShadow).map((o) => ({ path: `assets/objects/${o.name}Shadow.webp` })),

@@ -31,12 +31,12 @@ function line(a: Pt, b: Pt, n = 16): Pt[] {
   return Array.from({ length: n + 1 }, (_, i) => ({ x: a.x + ((b.x - a.x) * i) / n, y: a.y + ((b.y - a.y) * i) / n }));
 }
 
-/** A word-like loop, a circle and a sharp zigzag: curves both ways, ends, crossings. */
+/** A word-like loop (clear of the toolbar), a circle and a sharp zigzag: curves both ways, ends, crossings. */
 function drawing(w: number, h: number): Pt[][] {
   const loop: Pt[] = [];
   for (let i = 0; i <= 70; i++) {
     const t = i / 70, a = t * Math.PI * 6;
-    loop.push({ x: w * (0.18 + 0.64 * t) - 0.06 * w * Math.cos(a), y: h * 0.22 - 0.04 * h * Math.sin(a) });
+    loop.push({ x: w * (0.3 + 0.56 * t) - 0.06 * w * Math.cos(a), y: h * 0.22 - 0.04 * h * Math.sin(a) });
   }
   const circle: Pt[] = [];
   for (let i = 0; i <= 50; i++) {

@@ -6,6 +6,7 @@ import { SandData } from '../Data/SandData.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { BeachSession } from '../Session/BeachSession.ts';
 import { POINT_LIMIT, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
+import { materialOf } from './GrooveLight.ts';
 import { ImageEditor } from './ImageEditor.ts';
 import { MASK_WAIT_MS, WASH_DELAY_MS } from './Wash.ts';
 
@@ -20,9 +21,13 @@ beforeAll(() => {
     createElement: (tag: string) => (tag === 'canvas' ? Object.assign(createCanvas(1, 1), { style: {}, remove() {} }) : { style: {}, appendChild() {} }),
   });
   vi.stubGlobal('Image', class { src = ''; complete = false; naturalWidth = 0; });
-  vi.stubGlobal('requestAnimationFrame', () => 0);
-  vi.stubGlobal('cancelAnimationFrame', () => {});
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => (queued[id - 1] = () => {}));
 });
+
+/** Animation frames asked for and not yet run; frame() runs them. */
+let queued: FrameRequestCallback[] = [];
+const frame = () => queued.splice(0).forEach((f) => f(0));
 
 let touches = 0;
 let session: BeachSession;
@@ -39,6 +44,7 @@ function area(props: Partial<DrawingAreaProps> = {}): _DrawingAreaState {
 
 beforeEach(() => {
   touches = 0;
+  queued = [];
 });
 
 const points = () => session.points;
@@ -102,6 +108,7 @@ describe('touch samples', () => {
     expect(picture.records).toHaveLength(0);
     spy.mockRestore();
     s.addSample({ x: 21, y: 20 }, { x: 1, y: 0 });
+    frame();
     expect(picture.records).toEqual(records());
   });
 
@@ -188,6 +195,32 @@ describe('pointer input', () => {
     expect(records()).toHaveLength(1);
   });
 
+  it('where raw updates bring the samples, each is taken once: the pointermoves that repeat them add nothing', () => {
+    const listeners: ((e: unknown) => void)[] = [];
+    vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1, onpointerrawupdate: null, addEventListener: (_t: string, l: (e: unknown) => void) => listeners.push(l), removeEventListener() {} });
+    try {
+      const s = area();
+      const raw = (x: number, y: number, id = 1) => listeners.forEach((l) => l({ pointerId: id, clientX: x, clientY: y, timeStamp: x }));
+      down(s, 10, 10);
+      raw(14, 10);
+      raw(18, 10);
+      // A raw update of a pointer that is not on the sand is not a stroke.
+      raw(40, 40, 9);
+      // The frame's pointermove then brings both samples again, coalesced.
+      const samples = [{ clientX: 14, clientY: 10, timeStamp: 14 }, { clientX: 18, clientY: 10, timeStamp: 18 }];
+      const repeat = { pointerId: 1, clientX: 18, clientY: 10, nativeEvent: { ...samples[1], getCoalescedEvents: () => samples } };
+      (s as never as { onPointerMove(e: unknown): void }).onPointerMove(repeat);
+      expect(points().map((b) => b.position.x)).toEqual([10, 14, 18]);
+      up(s);
+      // The next finger's moves come as pointermoves only (no raw update for it): they draw.
+      down(s, 30, 30, 2);
+      move(s, 34, 30, 2);
+      expect(points().map((b) => b.position.x)).toEqual([30, 34]);
+    } finally {
+      vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1 });
+    }
+  });
+
   it('while disabled a touch draws nothing but still reports the touch-down, and a lift does not flush', async () => {
     const s = area({ enabled: false });
     down(s, 20, 20);
@@ -216,20 +249,24 @@ describe('repainting the display', () => {
     return log;
   }
 
-  it('presses only the new points, from the first one on; a mode switch repaints everything', () => {
+  it('presses only the new points, every finger’s once a frame; a mode switch repaints everything', () => {
     const s = area();
+    frame();
     const log = watch(s);
     for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 20 }, i ? { x: 2, y: 0 } : null);
-    expect(log).toEqual(['new', 'new', 'new', 'new', 'new', 'new', 'new', 'new']);
+    for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 40 }, i ? { x: 2, y: 0 } : null, 1);
+    // Taken as they come; pressed, lit and written in the frame, once for both fingers.
+    expect(log).toEqual([]);
+    frame();
+    expect(log).toEqual(['new', 'put']);
     log.length = 0;
+    s.addSample({ x: 30, y: 20 }, { x: 2, y: 0 });
+    frame();
     session.setDrawMode(DrawMode.Erase);
-    // What waited for the frame is written before the whole picture is brought up to date.
-    expect(log).toEqual(['put', 'full']);
-    s.addSample({ x: 40, y: 20 }, { x: 2, y: 0 });
-    expect(log).toEqual(['put', 'full', 'new']);
+    expect(log).toEqual(['new', 'put', 'full']);
   });
 
-  it('samples are pressed as they arrive and lit and written once, in the next frame, where they changed', () => {
+  it('samples are taken as they arrive, and pressed, lit and written once, in the next frame, where they changed', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     try {
@@ -245,7 +282,53 @@ describe('repainting the display', () => {
       expect(alpha(20, 30)).toBeGreaterThan(0);
 
     } finally {
-      vi.stubGlobal('requestAnimationFrame', () => 0);
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
+    }
+  });
+
+  it('fingers lifted one by one while others draw leave the screen as a fresh replay of the drawing shows it', () => {
+    const s = area();
+    const shown = () => {
+      frame();
+      s.putPressed();
+      const c = createCanvas(64, 64);
+      s.display.drawTo(c.getContext('2d') as never);
+      return Buffer.from(c.getContext('2d').getImageData(0, 0, 64, 64).data);
+    };
+    const replayed = () => {
+      const live = { points: session.points, mode: session.drawMode, stampSize: session.stampSize(64), material: materialOf(sand) };
+      const c = ImageEditor.of(session).replayDrawing(64, 64, 1, live);
+      return Buffer.from(c.getContext('2d')!.getImageData(0, 0, 64, 64).data);
+    };
+    const log = watch(s);
+    // Three fingers whose grooves cross, so a bake pressed in another order than the screen's shows at once.
+    const paths = [(i: number) => ({ x: 6 + i * 3, y: 10 + i * 2 }), (i: number) => ({ x: 50 - i * 3, y: 8 + i * 3 }), (i: number) => ({ x: 30, y: 4 + i * 4 })];
+    const at = (k: number, i: number) => paths[k](i);
+    for (let i = 0; i < 8; i++)
+      for (let k = 0; k < 3; k++) {
+        const p = at(k, i);
+        const q = i ? at(k, i - 1) : null;
+        s.addSample(p, q && { x: p.x - q.x, y: p.y - q.y }, k);
+      }
+    expect(shown().equals(replayed())).toBe(true);
+    s.commitStroke(1);
+    expect(shown().equals(replayed())).toBe(true);
+    for (let i = 8; i < 12; i++)
+      for (const k of [0, 2]) {
+        const p = at(k, i);
+        const q = at(k, i - 1);
+        s.addSample(p, { x: p.x - q.x, y: p.y - q.y }, k);
+      }
+    expect(shown().equals(replayed())).toBe(true);
+    s.commitStroke(2);
+    expect(shown().equals(replayed())).toBe(true);
+    s.commitStroke(0);
+    expect(shown().equals(replayed())).toBe(true);
+    // None of those lifts pressed the other fingers' points again or relit the screen.
+    expect(log).not.toContain('full');
+    for (let n = 3; n > 0; n--) {
+      session.undo();
+      expect(shown().equals(replayed())).toBe(true);
     }
   });
 
@@ -253,9 +336,9 @@ describe('repainting the display', () => {
     const s = area();
     for (let i = 0; i < 8; i++) s.addSample({ x: 10 + i * 2, y: 20 }, i ? { x: 2, y: 0 } : null);
     const log = watch(s);
-    // Baking what the display shows needs no repaint: only the last samples are written, as their frame would.
+    // Baking what the display shows needs no repaint: only the last samples are pressed and written, as their frame would.
     s.commitStroke();
-    expect(log).toEqual(['put']);
+    expect(log).toEqual(['new', 'put']);
     log.length = 0;
     s.rebuild();
     session.touchSand();

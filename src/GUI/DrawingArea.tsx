@@ -26,6 +26,7 @@ import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
 import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_PRIME_PARTS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
 import { pointerSamples } from './PointerSamples.ts';
+import { StrokeTool, type ToolAction } from './StrokeTool.ts';
 
 export interface DrawingAreaProps {
   session: BeachSession;
@@ -54,12 +55,10 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private bakedFromDisplay = -1;
   /** While the session takes a stroke the display shows exactly: the display, to bake the pixels from. */
   private bakeFrom: HTMLCanvasElement | undefined;
-  /**
-   * The fingers on the sand, each drawing its own stroke. A finger's slot is the session's name for its
-   * stroke: the lowest one free, so one finger at a time always draws in slot 0 (and a tap's point left
-   * live joins the next stroke, as it always has).
-   */
-  private readonly fingers = new Map<number, { slot: number; last: Point; moved: boolean }>();
+  /** That bake is one finger's of several: the display goes on showing the others' points. */
+  private bakeBeside = false;
+  /** The drawing and erasing tool: which finger draws which stroke, and when a stroke is done. */
+  private readonly tool = new StrokeTool();
   private background: HTMLImageElement | null = null;
   private backgroundSand: SandData | null = null;
   private removeLayer: (() => void) | null = null;
@@ -96,7 +95,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.endActiveStroke();
       this.repaint();
     });
-    this.feel.listenRaw();
+    this.listenRaw();
     this.loadBackground();
     this.initWash();
     this.repaint();
@@ -104,9 +103,11 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   override dispose(): void {
     this.cancelPut();
+    this.cancelPress();
     this.removeLayer?.();
     this.unsubscribe?.();
     this.unsubscribeRelayout?.();
+    this.stopRaw?.();
     this.feel.dispose();
     this.disposeWash();
   }
@@ -152,6 +153,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         onPointerMove={(e) => this.onPointerMove(e)}
         onPointerUp={(e) => this.onPointerEnd(e, false)}
         onPointerCancel={(e) => this.onPointerEnd(e, true)}
+        onLostPointerCapture={(e) => this.onPointerEnd(e, true)}
       >
         {sand && (
           <img
@@ -195,7 +197,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const cw = Math.ceil(w * dpr);
     const ch = Math.ceil(h * dpr);
     try {
-      picture.follow(this.s, w, h, dpr, this.bakeFrom);
+      picture.follow(this.s, w, h, dpr, this.bakeFrom, this.bakeBeside ? this.live(w, h) : undefined);
     } catch (e) {
       // The strokes are kept; their pixels are tried again at the next repaint.
       console.log('stroke could not be painted: ' + (e instanceof Error ? e.message : e));
@@ -215,11 +217,11 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.paintedPicture === this.s.pictureVersion && this.paintedPoints === live.points;
     // A rebuild that changed nothing the picture shows (a tip toggled, a button faded) paints nothing.
     if (same && n === this.paintedCount) return;
-    if (this.bakedFromDisplay === this.s.pictureVersion && n === 0 && !resized && dpr === this.paintedSize) {
-      // The stroke just baked is what the display shows: nothing to repaint.
+    if (this.bakedFromDisplay === this.s.pictureVersion && !resized && dpr === this.paintedSize && (n === 0 || this.bakeBeside)) {
+      // The stroke just baked is what the display shows (beside the other fingers' points): nothing to repaint.
       this.paintedPicture = this.s.pictureVersion;
       this.paintedPoints = live.points;
-      this.paintedCount = 0;
+      this.paintedCount = n;
       return;
     }
     const full = !same || ImageEditor.needsFullRepaint(this.paintedCount, n);
@@ -263,6 +265,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
    * the camera's scale from the session's records.
    */
   paint(ctx: Ctx2D, _now: number): void {
+    if (this.pressFrame !== null) this.repaint();
     this.putPressed();
     const w = Metrics.width();
     const h = Metrics.height();
@@ -295,67 +298,116 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   // ---- touch ----------------------------------------------------------------------------------
 
-  private localPoint(e: { clientX: number; clientY: number }): Point {
-    return { x: e.clientX, y: e.clientY };
+  /** Whether the sand takes strokes now: not during a wave (the screen says), nor while an object waits to be set down. */
+  private get drawing(): boolean {
+    return this.widget.enabled && !this.s.pending;
   }
 
   private onPointerDown(e: React.PointerEvent): void {
-    if (this.fingers.has(e.pointerId)) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    let slot = 0;
-    while ([...this.fingers.values()].some((f) => f.slot === slot)) slot++;
-    const p = this.localPoint(e);
-    this.fingers.set(e.pointerId, { slot, last: p, moved: false });
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    if (this.widget.enabled) {
-      if (this.s.sand) this.feel.setSand(this.s.sand.sound);
-      this.feel.down(e.pointerId, p.x, p.y, e.timeStamp);
-      this.addSample(p, null, slot);
-    }
-    this.widget.onTouchDown();
+    if (this.s.sand) this.feel.setSand(this.s.sand.sound);
+    const pointerId = e.pointerId;
+    (e.currentTarget as HTMLElement).setPointerCapture?.(pointerId);
+    this.run(this.tool.handle({ type: 'down', id: pointerId, at: { x: e.clientX, y: e.clientY, t: e.timeStamp }, drawing: this.drawing }));
   }
 
   private onPointerMove(e: React.PointerEvent): void {
-    const finger = this.fingers.get(e.pointerId);
-    if (!finger) return;
-    const native = e.nativeEvent;
-    const samples = pointerSamples(native);
-    // The sound first: it follows the finger before this event's painting.
-    if (this.widget.enabled) this.feel.moveEvent(e.pointerId, samples);
-    for (const s of samples) {
-      const p = this.localPoint(s);
-      const prev = finger.last;
-      if (p.x === prev.x && p.y === prev.y) continue;
-      finger.moved = true;
-      finger.last = p;
-      if (this.widget.enabled) this.addSample(p, { x: p.x - prev.x, y: p.y - prev.y }, finger.slot);
-    }
+    // A finger whose samples came as raw updates has had every one of them.
+    if (this.rawFed.has(e.pointerId)) return;
+    this.moved(e.pointerId, e.nativeEvent);
+  }
+
+  private moved(id: number, e: PointerEvent): void {
+    const samples = pointerSamples(e).map((s) => ({ x: s.clientX, y: s.clientY, t: s.timeStamp }));
+    this.run(this.tool.handle({ type: 'move', id, samples, drawing: this.drawing }));
+  }
+
+  /** Pointers whose moves arrive as raw updates (then their pointermoves repeat the same samples). */
+  private readonly rawFed = new Set<number>();
+  private stopRaw: (() => void) | null = null;
+
+  /**
+   * Raw pointer updates, where the browser has them (Chromium), come as the input arrives rather than
+   * once a frame: the groove is pressed and the sound follows in small tasks of their own, between
+   * frames, instead of in front of the frame's painting.
+   */
+  private listenRaw(): void {
+    if (this.stopRaw || typeof window === 'undefined' || !('onpointerrawupdate' in window)) return;
+    const onRaw = (e: Event) => {
+      const pe = e as PointerEvent;
+      if (!this.tool.has(pe.pointerId)) return;
+      this.rawFed.add(pe.pointerId);
+      this.moved(pe.pointerId, pe);
+    };
+    window.addEventListener('pointerrawupdate', onRaw, { passive: true });
+    this.stopRaw = () => window.removeEventListener('pointerrawupdate', onRaw);
   }
 
   private onPointerEnd(e: React.PointerEvent, cancelled: boolean): void {
-    const finger = this.fingers.get(e.pointerId);
-    if (!finger) return;
-    this.fingers.delete(e.pointerId);
-    this.feel.up(e.pointerId);
-    // A touch that never moved leaves its point live (for the next stroke), unless other fingers are
-    // drawing: then it is a dot of its own. A lift (or a cancel) after moving bakes the stroke.
-    if (this.widget.enabled && (finger.moved || this.fingers.size > 0)) this.commitStroke(finger.slot);
-    void cancelled;
+    this.rawFed.delete(e.pointerId);
+    this.run(this.tool.handle({ type: cancelled ? 'cancel' : 'up', id: e.pointerId, drawing: this.drawing }));
   }
 
   /** Lets go of every finger on the sand: their strokes are baked as at a lift; later samples add nothing. */
   endActiveStroke(): void {
-    if (!this.fingers.size) return;
-    const ending = [...this.fingers.values()];
-    this.fingers.clear();
-    this.feel.reset();
-    for (const f of ending) if (f.moved && this.widget.enabled) this.commitStroke(f.slot);
+    this.rawFed.clear();
+    this.run(this.tool.handle({ type: 'release', drawing: this.drawing }));
+  }
+
+  /** Does what the tool asks, in order. */
+  private run(actions: readonly ToolAction[]): void {
+    for (const a of actions) {
+      switch (a.do) {
+        case 'touchDown':
+          this.widget.onTouchDown();
+          break;
+        case 'sample':
+          this.addSample(a.at, a.movement, a.slot);
+          break;
+        case 'bake':
+          this.commitStroke(a.slot);
+          break;
+        case 'feelDown':
+          this.feel.down(a.id, a.at.x, a.at.y, a.at.t);
+          break;
+        case 'feelMove':
+          this.feel.moveEvent(a.id, a.samples);
+          break;
+        case 'feelUp':
+          this.feel.up(a.id);
+          break;
+        case 'feelReset':
+          this.feel.reset();
+          break;
+      }
+    }
   }
 
   /** One touch sample (down or move) of the finger in `slot`: a point or a filled gap; past the limit its stroke is baked. */
   addSample(position: Point, movement: Point | null, slot = 0): void {
     if (this.s.addSample(position, movement, undefined, slot)) this.commitStroke(slot);
-    else this.repaint();
+    else this.schedulePress();
+  }
+
+  /**
+   * Samples are taken as they arrive and pressed, lit and written once per frame, every finger's
+   * together: input never queues work in front of the frame (several fingers' raw updates would keep
+   * the frames from coming).
+   */
+  private schedulePress(): void {
+    if (this.pressFrame !== null) return;
+    this.pressFrame = Clock.frame(() => {
+      this.pressFrame = null;
+      this.repaint();
+      this.putPressed();
+    });
+  }
+
+  private pressFrame: number | null = null;
+
+  private cancelPress(): void {
+    if (this.pressFrame !== null) Clock.cancelFrame(this.pressFrame);
+    this.pressFrame = null;
   }
 
   private schedulePut(): void {
@@ -391,17 +443,18 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.putPressed();
     const w = Metrics.width();
     const h = Metrics.height();
-    const inSync =
-      this.s.onlyFinger(slot) && this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
+    const inSync = this.paintedCount === this.s.points.length && this.paintedPoints === this.s.points && this.paintedPicture === this.s.pictureVersion;
     // The session tells of the bake at once; the display needs no repaint for it when it showed the stroke.
     this.bakedFromDisplay = inSync ? this.s.pictureVersion + 1 : -1;
     // The display only says that the pixels are there; the painter takes the relief they were lit from.
     this.bakeFrom = inSync ? (this.display as unknown as HTMLCanvasElement) : undefined;
+    this.bakeBeside = inSync && !this.s.onlyFinger(slot);
     try {
       runEffects(this.s.commitStroke(w, h, slot));
     } finally {
       this.bakedFromDisplay = -1;
       this.bakeFrom = undefined;
+      this.bakeBeside = false;
     }
   }
 
@@ -492,11 +545,18 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     if (!this.washAlive || wave !== this.s.wave) return;
     this.wash.start(captured, w, h);
     const start = Clock.now();
-    // The first frame is composed a part per animation frame, so the wash starts without a long task;
-    // the drawing shows as it is until then, and the wash takes over at the frame it has reached.
+    // The slumped drawing is made in the next animation frame, then the first frame is composed a part
+    // per animation frame, so the wash starts without a long task; the drawing shows as it is until
+    // then, and the wash takes over at the frame it has reached.
+    let prepared = false;
     let primed = 0;
     this.stopWashTick = FrameLoop.animate((now) => {
       if (!this.washAlive) return false;
+      if (!prepared) {
+        prepared = true;
+        this.wash.prepare();
+        return true;
+      }
       if (primed < WASH_PRIME_PARTS) {
         const ch = this.washCanvas.height;
         const part = primed++;

@@ -36,12 +36,6 @@ interface Finger {
   travelled: number;
 }
 
-interface PointerSample {
-  clientX: number;
-  clientY: number;
-  timeStamp: number;
-}
-
 export interface FeelPorts {
   live: () => { ctx: BaseAudioContext; out: AudioNode } | null;
   tick: () => void;
@@ -60,32 +54,7 @@ export class FingerFeel {
   private voiceSand: SandSoundRecipe | null = null;
   private sand: SandSoundRecipe = SAND_SOUNDS.reg;
 
-  /** True while raw pointer updates feed the sound. */
-  private raw = false;
-  private stopRaw: (() => void) | null = null;
-
   constructor(private readonly ports: FeelPorts = PLATFORM) {}
-
-  /**
-   * Listens to raw pointer updates where the browser has them (Chromium): they come as the input arrives,
-   * between frames, so the sound is not held up by the painting. Only fingers that went down on the sand count.
-   */
-  listenRaw(target: Window = window): void {
-    if (this.stopRaw || !('onpointerrawupdate' in target)) return;
-    const onRaw = (e: Event) => {
-      const pe = e as PointerEvent;
-      if (!this.fingers.has(pe.pointerId)) return;
-      const samples = pe.getCoalescedEvents?.() ?? [];
-      this.move(pe.pointerId, (samples.length ? samples : [pe]).map((s) => ({ x: s.clientX, y: s.clientY, t: s.timeStamp })));
-    };
-    target.addEventListener('pointerrawupdate', onRaw, { passive: true });
-    this.raw = true;
-    this.stopRaw = () => {
-      target.removeEventListener('pointerrawupdate', onRaw);
-      this.raw = false;
-      this.stopRaw = null;
-    };
-  }
 
   setSand(recipe: SandSoundRecipe): void {
     this.sand = recipe;
@@ -98,13 +67,9 @@ export class FingerFeel {
     this.ensureVoice();
   }
 
-  /**
-   * A pointermove of a finger on the sand. Where the browser reports raw pointer updates (as the input
-   * arrives, not once a frame) the sound follows those instead, and this does nothing.
-   */
-  moveEvent(id: number, samples: readonly PointerSample[]): void {
-    if (this.raw) return;
-    this.move(id, samples.map((s) => ({ x: s.clientX, y: s.clientY, t: s.timeStamp })));
+  /** The samples of one pointer event of a finger on the sand (as the drawing tool passes them on). */
+  moveEvent(id: number, samples: readonly { x: number; y: number; t: number }[]): void {
+    this.move(id, samples);
   }
 
   /** The finger's samples of one move event, in order; the sound follows once for the lot. */
@@ -143,7 +108,6 @@ export class FingerFeel {
   }
 
   dispose(): void {
-    this.stopRaw?.();
     this.reset();
     this.voice?.dispose();
     this.voice = null;

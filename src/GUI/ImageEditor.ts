@@ -80,7 +80,7 @@ export class ImageEditor {
    * that the drawing can redo are taken back by their patches, records redone are put back by theirs,
    * new ones are baked (`painted`: see commit); a drawing cleared or replaced starts over.
    */
-  follow(drawing: { strokes: readonly StrokeRecord[]; undone: readonly UndoEntry[] }, areaWidth: number, areaHeight: number, pixelRatio: number, painted?: AnyCanvas): void {
+  follow(drawing: { strokes: readonly StrokeRecord[]; undone: readonly UndoEntry[] }, areaWidth: number, areaHeight: number, pixelRatio: number, painted?: AnyCanvas, stillLive?: LivePoints): void {
     const strokes = drawing.strokes;
     const rs = this.records;
     const redoable = (r: StrokeRecord) => drawing.undone.some((e) => e.kind === 'stroke' && e.record === r);
@@ -101,7 +101,8 @@ export class ImageEditor {
       for (let i = k; i < strokes.length; i++) {
         const r = strokes[i];
         if (this.undone[this.undone.length - 1] === r) this.putBack(r);
-        else this.commit(r, areaWidth, areaHeight, i === strokes.length - 1 ? painted : undefined);
+        else if (i === strokes.length - 1) this.commit(r, areaWidth, areaHeight, painted, stillLive);
+        else this.commit(r, areaWidth, areaHeight);
       }
     }
     this.ensureCommitted(areaWidth, areaHeight, pixelRatio);
@@ -322,7 +323,8 @@ export class ImageEditor {
   putPressed(ctx: Ctx2D, material?: GrooveMaterial): void {
     const shown = this.shown;
     if (!this.committed || !shown) return;
-    putLit(ctx, shown, material ?? plain(), shown.takeDirty());
+    // Each place that changed on its own: several fingers far apart light two small rectangles, not the box around them.
+    for (const r of shown.takeDirtyParts()) putLit(ctx, shown, material ?? plain(), r);
     this.litOn = ctx.canvas;
   }
 
@@ -354,11 +356,24 @@ export class ImageEditor {
    * then drawNew) showed exactly the committed picture plus the record: the relief pressed for it is
    * taken over instead of pressing the points again.
    */
-  commit(record: StrokeRecord, areaWidth: number, areaHeight: number, painted?: AnyCanvas): void {
+  commit(record: StrokeRecord, areaWidth: number, areaHeight: number, painted?: AnyCanvas, stillLive?: LivePoints): void {
     const c = this.ensureCommitted(areaWidth, areaHeight, this.pixelRatio);
     this.dropRedo();
     const shown = this.shown;
-    const fromShown = painted && shown && shown.sameShape(c);
+    const fromShown = painted && shown && shown.sameShape(c) && !stillLive;
+    if (painted && stillLive && shown && shown.sameShape(c)) {
+      // One finger of several lifted. The screen showed the committed picture with every finger's points
+      // pressed in; presses are the same in any order, so with this finger's stroke committed it shows
+      // exactly the committed picture plus the other fingers' points: it needs no repaint.
+      const rect = ImageEditor.recordRect(record, c);
+      const before = rect && snapshot(c, rect);
+      ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize);
+      c.takeDirty();
+      this.shownLive = stillLive;
+      this.records.push(record);
+      if (before) this.keepPatch(record, Patch.since(before, c));
+      return;
+    }
     const delta = fromShown ? this.shownDifference() : 'all';
     const rect = delta !== 'all' ? unionRect(ImageEditor.recordRect(record, c), delta) : ImageEditor.recordRect(record, c);
     const before = rect && snapshot(c, rect);

@@ -101,8 +101,11 @@ describe('sand pushed aside on the outside of a bend', () => {
     const forward = pressed(pts(wiggle), ratio);
     const backward = pressed(pts(wiggle.slice().reverse()), ratio);
     const bySample = pressed(pts(wiggle), ratio, [1, 1, 2, 5, 1, 7, 3, 1, 1, 1, 10, 2, 30]);
+    const whole = new Relief(W * ratio, H * ratio, ratio);
+    whole.press(pts(wiggle), 0, DrawMode.Draw, STAMP, 5);
     expect(same(forward, backward)).toBe(true);
     expect(same(forward, bySample)).toBe(true);
+    expect(same(forward, whole)).toBe(true);
     // And the bends are there to be the same: some rim is higher than a straight groove's.
     let high = 0;
     for (let i = 0; i < forward.half.length; i++) if (forward.half[i] > (STAMP / 2) * ratio * HALF_UNIT * 1.3) high++;
@@ -116,5 +119,41 @@ describe('sand pushed aside on the outside of a bend', () => {
     for (let y = 0; y < r.height; y++)
       for (let x = 0; x < r.width; x++)
         if (r.dist[y * r.width + x] !== FAR) expect(x >= box.x0 && x < box.x1 && y >= box.y0 && y < box.y1).toBe(true);
+  });
+});
+
+/** A wandering stroke: steps of every kind (still, short, along an axis, long enough to break it), turning. */
+function wander(seed: number, n: number): P[] {
+  let s = seed;
+  const rnd = () => (s = (s * 16807) % 2147483647) / 2147483647;
+  const out = [{ x: 60 + rnd() * 80, y: 60 + rnd() * 80 }];
+  for (let i = 1; i < n; i++) {
+    const last = out[i - 1];
+    const kind = Math.floor(rnd() * 5);
+    const step = [0, 1.5, 4, 8, 14][kind];
+    const angle = kind === 2 ? Math.floor(rnd() * 4) * (Math.PI / 2) : rnd() * Math.PI * 2;
+    out.push({ x: Math.min(190, Math.max(10, last.x + Math.cos(angle) * step)), y: Math.min(190, Math.max(10, last.y + Math.sin(angle) * step)) });
+  }
+  return out.map((position) => ({ position }));
+}
+
+describe('what a press marks as changed', () => {
+  it('marks as changed every pixel a press changed, and its neighbours (their light reads it)', () => {
+    const r = new Relief(W, H, 1);
+    const points = wander(4242, 40);
+    for (let i = 0; i < points.length; i++) {
+      const before = r.dist.slice();
+      const beforeHalf = r.half.slice();
+      r.press(points.slice(0, i + 1), i, DrawMode.Draw, STAMP, 5);
+      const parts = r.takeDirtyParts();
+      for (let j = 0; j < before.length; j++) {
+        if (before[j] === r.dist[j] && beforeHalf[j] === r.half[j]) continue;
+        for (const [ox, oy] of [[0, 0], [-1, 0], [1, 0], [0, -1], [0, 1]]) {
+          const x = Math.min(W - 1, Math.max(0, (j % W) + ox));
+          const y = Math.min(H - 1, Math.max(0, Math.floor(j / W) + oy));
+          expect(parts.some((p) => x >= p.x0 && x < p.x1 && y >= p.y0 && y < p.y1)).toBe(true);
+        }
+      }
+    }
   });
 });

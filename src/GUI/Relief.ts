@@ -50,7 +50,7 @@ export interface Bend {
 const NO_BEND: Bend = { v: 0, nx: 0, ny: 0 };
 
 /** The turn at a point is measured over chords this many half-widths long on either side. */
-export const BEND_ARC = 1;
+export const BEND_ARC = 2;
 /** A path whose radius is this many half-widths turns fully (bends of larger radius push less aside). */
 const BEND_FULL_RADIUS = 2;
 /** On the outside of a full bend the rim is this much higher... */
@@ -65,6 +65,19 @@ export const REACH = PUSH_FROM + (1 - PUSH_FROM) * (1 + PUSH_WIDER);
 
 function segLength(p: Point, q: Point, k: number): number {
   return Math.hypot((q.x - p.x) * k, (q.y - p.y) * k);
+}
+
+/**
+ * How far past p (device px) the outside wedge of the turn at p reaches, for the segment o-p and the
+ * next point n: the sine of half the turn times the pushed rim's reach, and two pixels to spare.
+ */
+function wedge(o: Point, p: Point, n: Point | null, a: number): number {
+  if (!n) return 2;
+  const ux = p.x - o.x, uy = p.y - o.y;
+  const vx = n.x - p.x, vy = n.y - p.y;
+  const lu = Math.hypot(ux, uy), lv = Math.hypot(vx, vy);
+  if (lu <= 0 || lv <= 0) return REACH * a + 2;
+  return (REACH * a * Math.hypot(ux / lu - vx / lv, uy / lu - vy / lv)) / 2 + 2;
 }
 
 /** The index of the same finger's point before point i, joined to it, or -1. */
@@ -147,6 +160,62 @@ function bendAt(points: readonly PressPoint[], chain: number[], m: number, k: nu
   return { v, nx: nx / turn, ny: ny / turn };
 }
 
+/**
+ * The x-offsets (from the segment's start) along the row `py` below or above it where points lie within
+ * `rad` of the segment (dx, dy): a capsule is convex, so one interval, the hull of its two end discs'
+ * and its band's (the band from t0 to t1 along the segment; without `caps`, the band alone). False where
+ * the row misses it.
+ */
+function rowSpan(py: number, dx: number, dy: number, len2: number, rad: number, out: [number, number], t0 = 0, t1 = 1, caps = true): boolean {
+  let lo = Infinity, hi = -Infinity;
+  const r2 = rad * rad;
+  if (caps) {
+    // The end discs.
+    let h = r2 - py * py;
+    if (h > 0) {
+      const w = Math.sqrt(h);
+      lo = -w;
+      hi = w;
+    }
+    const qy = py - dy;
+    h = r2 - qy * qy;
+    if (h > 0) {
+      const w = Math.sqrt(h);
+      if (dx - w < lo) lo = dx - w;
+      if (dx + w > hi) hi = dx + w;
+    }
+  }
+  if (len2 > 0) {
+    // The band: t0 <= t <= t1 and |offset across| < rad, each linear in x (t = kt x + ct, across = ka x + ca).
+    const len = Math.sqrt(len2);
+    let b0 = -Infinity, b1 = Infinity;
+    const kt = dx / len2, ct = (py * dy) / len2;
+    if (kt === 0) {
+      if (ct < t0 || ct > t1) b1 = -Infinity;
+    } else {
+      const u = (t0 - ct) / kt, v = (t1 - ct) / kt;
+      b0 = Math.max(b0, Math.min(u, v));
+      b1 = Math.min(b1, Math.max(u, v));
+    }
+    const ka = -dy / len, ca = (py * dx) / len;
+    if (ka === 0) {
+      if (ca <= -rad || ca >= rad) b1 = -Infinity;
+    } else {
+      const u = (-rad - ca) / ka, v = (rad - ca) / ka;
+      b0 = Math.max(b0, Math.min(u, v));
+      b1 = Math.min(b1, Math.max(u, v));
+    }
+    if (b0 < b1) {
+      if (b0 < lo) lo = b0;
+      if (b1 > hi) hi = b1;
+    }
+  }
+  if (lo > hi) return false;
+  out[0] = lo;
+  out[1] = hi;
+  return true;
+}
+
 export function unionRect(a: Rect | null, b: Rect | null): Rect | null {
   if (!a) return b;
   if (!b) return a;
@@ -173,13 +242,53 @@ export function rimAt(q: number): number {
   return v * v;
 }
 
+/** At most this many separate dirty rectangles; more are merged, the nearest first. */
+const MAX_PARTS = 6;
+
+const overlaps = (a: Rect, b: Rect) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+const area = (r: Rect) => (r.x1 - r.x0) * (r.y1 - r.y0);
+
+/** parts with r added: merged into every part it overlaps, and the list kept short. */
+function addPart(parts: Rect[], r: Rect): Rect[] {
+  let g = r;
+  let out = parts;
+  for (let i = 0; i < out.length; ) {
+    if (overlaps(out[i], g)) {
+      g = unionRect(out[i], g)!;
+      out = out === parts ? out.slice() : out;
+      out.splice(i, 1);
+      i = 0;
+    } else i++;
+  }
+  out = out === parts ? [...out, g] : (out.push(g), out);
+  while (out.length > MAX_PARTS) {
+    // The pair whose union adds the least area goes together.
+    let bi = 0, bj = 1, best = Infinity;
+    for (let i = 0; i < out.length; i++)
+      for (let j = i + 1; j < out.length; j++) {
+        const grow = area(unionRect(out[i], out[j])!) - area(out[i]) - area(out[j]);
+        if (grow < best) [best, bi, bj] = [grow, i, j];
+      }
+    const merged = unionRect(out[bi], out[bj])!;
+    out.splice(bj, 1);
+    out.splice(bi, 1);
+    out = addPart(out, merged);
+  }
+  return out;
+}
+
 export class Relief {
   /** Distance to the nearest pressed path, DIST_UNIT per half-width of its stroke; FAR if none. */
   readonly dist: Uint16Array;
   /** Half-width of that stroke, HALF_UNIT per device pixel. */
   readonly half: Uint16Array;
   /** Changed since the last takeDirty (grown by one pixel: lighting reads the neighbours). */
-  dirty: Rect | null = null;
+  private box: Rect | null = null;
+  /**
+   * The same as a few separate rectangles that together cover it: fingers far apart change two small
+   * places, not the large box between them.
+   */
+  private parts: Rect[] = [];
   /** Every pixel that may be pressed lies in here. */
   content: Rect | null = null;
   /** While set, presses change nothing outside it (old records pressed again into one rectangle). */
@@ -290,10 +399,26 @@ export class Relief {
     return this.clip(x0 - 1, y0 - 1, x1 + 2, y1 + 2);
   }
 
+  get dirty(): Rect | null {
+    return this.box;
+  }
+
+  set dirty(r: Rect | null) {
+    this.box = r;
+    this.parts = r ? [r] : [];
+  }
+
   takeDirty(): Rect | null {
-    const d = this.dirty;
+    const d = this.box;
     this.dirty = null;
     return d;
+  }
+
+  /** What changed since the last takeDirty, as separate rectangles (each grown as dirty is). */
+  takeDirtyParts(): Rect[] {
+    const p = this.parts;
+    this.dirty = null;
+    return p;
   }
 
   private clip(x0: number, y0: number, x1: number, y1: number): Rect | null {
@@ -311,7 +436,9 @@ export class Relief {
   private markDirty(r: Rect | null): void {
     if (!r) return;
     const g = this.clip(r.x0 - 1, r.y0 - 1, r.x1 + 1, r.y1 + 1);
-    this.dirty = unionRect(this.dirty, g);
+    if (!g) return;
+    this.box = unionRect(this.box, g);
+    this.parts = addPart(this.parts, g);
   }
 
   /**
@@ -341,14 +468,16 @@ export class Relief {
    * The sand a bend pushes aside: once the path runs BEND_ARC half-widths past one of its points, the
    * turn there is known (the chords BEND_ARC behind and ahead of it), and the two segments beside it
    * are pressed again with a higher, wider rim on the outside of the turn, fading along each segment
-   * towards the turn at its other point (0 while that is not known yet). Every value only grows as the
-   * path goes on, and presses keep the larger, so the same path drawn the other way ends the same.
+   * towards the turn at its other point (none while that is not known). Every value only grows as the
+   * path goes on and presses keep the nearer and higher sand, so the same path drawn the other way, or
+   * pressed whole, ends the same.
    */
   private pushAside(points: readonly PressPoint[], chain: number[], k: number, a: number): void {
     const h = BEND_ARC * a;
     const pos = (m: number) => points[chain[m]].position;
     // Points whose chord ahead reaches h at the newest point (summed outward from each, as the other
-    // way round sums them), the earliest first.
+    // way round sums them), the earliest first. A point near the start (its chord behind cut short) is
+    // known to have no bend.
     let sum = 0;
     for (let m = 1; m < chain.length; m++) {
       if (m > 1) sum += segLength(pos(m), pos(m - 1), k);
@@ -356,31 +485,40 @@ export class Relief {
       if (aheadSum(points, chain, m, 0, k) < h) continue;
       const bend = bendAt(points, chain, m, k, a);
       if (!bend) continue;
-      const behind = bendAt(points, chain, m + 1, k, a);
+      const behind = m + 1 < chain.length ? bendAt(points, chain, m + 1, k, a) : null;
       const ahead = bendAt(points, chain, m - 1, k, a);
-      const b = pos(m);
-      if (m + 1 < chain.length && (bend.v > 0 || (behind?.v ?? 0) > 0)) {
-        const pb = pos(m + 1);
-        this.capsule(pb.x * k, pb.y * k, b.x * k, b.y * k, a, behind ?? NO_BEND, bend);
-      }
-      const pa = pos(m - 1);
-      if (bend.v > 0 || (ahead?.v ?? 0) > 0) this.capsule(b.x * k, b.y * k, pa.x * k, pa.y * k, a, bend, ahead ?? NO_BEND);
+      const at = (j: number) => (j >= 0 && j < chain.length ? pos(j) : null);
+      // The segment ahead is pressed now with no bend at its far end (as the stroke would have if it
+      // ended there) and again when that is known: the second press is the stronger one.
+      if (m + 1 < chain.length) this.bentSegment(pos(m + 1), pos(m), behind ?? NO_BEND, bend, k, a, at(m + 2), pos(m - 1));
+      this.bentSegment(pos(m), pos(m - 1), bend, ahead ?? NO_BEND, k, a, at(m + 1), at(m - 2));
     }
+  }
+
+  /**
+   * The segment p-q pressed with its bends. Its pixels past p (or q) are nearer to the segment beyond
+   * (pn, or qn) except in the wedge on the outside of the turn there: the press reaches that far.
+   */
+  private bentSegment(p: Point, q: Point, bp: Bend, bq: Bend, k: number, a: number, pn: Point | null, qn: Point | null): void {
+    if (bp.v <= 0 && bq.v <= 0) return;
+    this.capsule(p.x * k, p.y * k, q.x * k, q.y * k, a, bp, bq, wedge(q, p, pn, a), wedge(p, q, qn, a));
   }
 
   /**
    * Presses the capsule of half-width a around the segment (ax, ay)-(bx, by), device pixels; with
    * bends at its ends, the rim on their outside higher and wider.
    */
-  capsule(ax: number, ay: number, bx: number, by: number, a: number, bendA: Bend = NO_BEND, bendB: Bend = NO_BEND): void {
+  capsule(ax: number, ay: number, bx: number, by: number, a: number, bendA: Bend = NO_BEND, bendB: Bend = NO_BEND, extA = 0, extB = 0): void {
     const hq = Math.min(65535, Math.round(a * HALF_UNIT));
     if (hq <= 0) return;
     // One orientation per segment, so pressing it either way computes the same numbers.
     if (bx < ax || (bx === ax && by < ay)) {
       [ax, ay, bx, by] = [bx, by, ax, ay];
       [bendA, bendB] = [bendB, bendA];
+      [extA, extB] = [extB, extA];
     }
     const bent = bendA.v > 0 || bendB.v > 0;
+    if (bent && ax === bx && ay === by) return;
     const reach = bent ? a * REACH : a;
     const r = this.clip(Math.min(ax, bx) - reach, Math.min(ay, by) - reach, Math.max(ax, bx) + reach, Math.max(ay, by) + reach);
     if (!r) return;
@@ -394,9 +532,39 @@ export class Relief {
     const Q = this.dist;
     const A = this.half;
     const W = this.width;
+    // A bent press only reaches the ring of pushed sand on the outside of its bends.
+    // (Where the two ends turn different ways, both sides.)
+    const sa = bendA.v > 0 ? Math.sign(bendA.ny * dx - bendA.nx * dy) : 0;
+    const sb = bendB.v > 0 ? Math.sign(bendB.ny * dx - bendB.nx * dy) : 0;
+    const side = sa === 0 ? sb : sb === 0 || sb === sa ? sa : 0;
+    const span: [number, number] = [0, 0];
+    const len = Math.sqrt(len2);
+    const t0 = bent ? -extA / len : 0;
+    const t1 = bent ? 1 + extB / len : 1;
     for (let y = r.y0; y < r.y1; y++) {
       const py = y + 0.5 - ay;
-      for (let x = r.x0; x < r.x1; x++) {
+      // The row's pixels that can be within reach (one to spare on each side); the test below decides.
+      if (!rowSpan(py, dx, dy, len2, reach, span, t0, t1, !bent)) continue;
+      let x0 = Math.max(r.x0, Math.floor(ax + span[0] - 0.5) - 1);
+      let x1 = Math.min(r.x1, Math.ceil(ax + span[1] - 0.5) + 2);
+      let hole0 = 0, hole1 = 0;
+      if (bent) {
+        if (rowSpan(py, dx, dy, len2, PUSH_FROM * a, span, 0, 1, false)) {
+          hole0 = Math.ceil(ax + span[0] - 0.5) + 1;
+          hole1 = Math.floor(ax + span[1] - 0.5) - 1;
+        }
+        // Only the outside of the turn: side * (dx * py - dy * px) >= 0, with a pixel to spare.
+        if (side !== 0) {
+          const k = -dy * side;
+          const c = dx * py * side + Math.sqrt(len2 || 1);
+          if (k === 0) {
+            if (c < 0) continue;
+          } else if (k > 0) x0 = Math.max(x0, Math.floor(ax - c / k - 0.5) - 1);
+          else x1 = Math.min(x1, Math.ceil(ax - c / k - 0.5) + 2);
+        }
+      }
+      for (let x = x0; x < x1; x++) {
+        if (x >= hole0 && x <= hole1) { x = hole1; continue; }
         const px = x + 0.5 - ax;
         const t = (px * dx + py * dy) * inv;
         let ex: number, ey: number;

@@ -206,8 +206,8 @@ export class SheetWater {
       g.fillRect(0, 0, TILE, TILE);
     };
     lay(tiles.ripple, 9 * t, 51 * t, 0.55 * live);
-    lay(tiles.a, 19 * t, 27 * t, 0.75 * live);
-    lay(tiles.b, -29 * t, 17.5 * t, 0.6 * live);
+    lay(tiles.a, 19 * t, 27 * t, 0.45 * live);
+    lay(tiles.b, -29 * t, 17.5 * t, 0.35 * live);
     g.globalAlpha = 1;
     return c;
   }
@@ -236,7 +236,7 @@ export class SheetWater {
     const scale = 1 / SheetWater.PIXEL_RATIO;
     const ox = 15 * t, oy = -21 * t;
     p.setTransform(new DOMMatrix([scale, 0, 0, scale, ox, oy]));
-    ctx.globalAlpha = 0.85 * live;
+    ctx.globalAlpha = 0.75 * live;
     ctx.fillStyle = p;
     ctx.fillRect(0, 0, vw, vh);
     ctx.restore();

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { columnCount, frameAt, frameCell, frameRect, SpriteClock } from './SpriteAnim.tsx';
+import { describe, expect, it, vi } from 'vitest';
+import { BeachObject } from '../Data/BeachObject.ts';
+import { Assets } from '../Platform/Assets.ts';
+import { decodeImage } from '../Platform/ImageDecode.ts';
+import { Clock } from '../Platform/Clock.ts';
+import { columnCount, frameAt, frameCell, frameRect, SpriteAnim, SpriteClock, SpritePlayer } from './SpriteAnim.tsx';
+
+vi.mock('../Platform/ImageDecode.ts', async (original) => ({ ...(await original<object>()), decodeImage: vi.fn() }));
 
 describe('wave sheet cells (rows of 15)', () => {
   it.each([
@@ -72,5 +78,32 @@ describe('SpriteClock', () => {
     c.restart(1000);
     expect(c.frame(1000)).toBe(0);
     expect(c.frame(3000)).toBe(3);
+  });
+});
+
+describe('a sheet held at a multiple of its frame size', () => {
+  it.each([
+    ['at the frame size', 'Butterfly', 1],
+    ['at twice the frame size', 'Bee', 2],
+  ])('shows the same frame in the same box (%s)', async (_n, name, d) => {
+    const obj = BeachObject.ListCategories.flat().find((o) => o.name === name)!;
+    const sheet = { width: 12 * obj.frameWidth * d, height: obj.frameHeight * d };
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const bytes = vi.spyOn(Assets, 'bytes').mockResolvedValue(new Uint8Array([d]));
+    vi.mocked(decodeImage).mockResolvedValue(sheet as unknown as ImageBitmap);
+    const player = new SpritePlayer({ obj, loop: true, stepTime: 0.1, showShadow: false });
+    await SpriteAnim.loadFile(obj.name);
+    await new Promise((r) => setTimeout(r, 0));
+    const t0 = Clock.now();
+    const calls: unknown[][] = [];
+    const ctx = { drawImage: (...a: unknown[]) => calls.push(a) } as unknown as CanvasRenderingContext2D;
+    // 0.35 s into 0.1 s steps: frame 3.
+    player.paint(ctx, t0 + 350, { x: 0, y: 0, width: 60, height: 60 }, 390, undefined, false);
+    const [image, sx, sy, sw, sh, , , dw, dh] = calls.at(-1)!;
+    expect(image).toBe(sheet);
+    expect([sx, sy, sw, sh]).toEqual([3 * obj.frameWidth * d, 0, obj.frameWidth * d, obj.frameHeight * d]);
+    expect([dw, dh]).toEqual([60, 60]);
+    bytes.mockRestore();
+    vi.unstubAllGlobals();
   });
 });

@@ -37,6 +37,14 @@ export function frameRect(v: number, columns: number, frameWidth: number, frameH
   return { sx: column * frameWidth, sy: row * frameHeight, sw: frameWidth, sh: frameHeight };
 }
 
+/**
+ * Sheet pixels per frame pixel: a sheet may hold its frames at a multiple of the listed frame size (so a
+ * large creature stays sharp on a 3x screen); it is shown at the listed size all the same.
+ */
+export function sheetDensity(imageHeight: number, frameHeight: number): number {
+  return frameHeight > 0 ? Math.max(1, Math.round(imageHeight / frameHeight)) : 1;
+}
+
 /** Number of whole frames across a sheet's first row. */
 export function columnCount(imageWidth: number, frameWidth: number): number {
   return frameWidth > 0 ? Math.floor(imageWidth / frameWidth) : 0;
@@ -107,6 +115,7 @@ interface Still {
  */
 export class SpritePlayer {
   private sheet: DrawableImage | null = null;
+  private density = 1;
   private shadow: DrawableImage | null = null;
   private clock: SpriteClock | null = null;
   private generation = 0;
@@ -139,10 +148,12 @@ export class SpritePlayer {
         // A newer configuration wins: its loop flag and step time apply to the finished load.
         const c = this.config;
         const img = SpriteAnim.get(c.obj.name + '.webp');
-        const cols = img ? columnCount(img.width, c.obj.frameWidth) : 0;
+        const d = img ? sheetDensity(img.height, c.obj.frameHeight) : 1;
+        const cols = img ? columnCount(img.width, c.obj.frameWidth * d) : 0;
         if (!img || cols === 0) return;
         this.sheet = img;
-        SpriteAnim.idleSprite = { image: img, rect: frameRect(0, cols, c.obj.frameWidth, c.obj.frameHeight) };
+        this.density = d;
+        SpriteAnim.idleSprite = { image: img, rect: frameRect(0, cols, c.obj.frameWidth * d, c.obj.frameHeight * d) };
         if (gen === this.generation) this.clock = new SpriteClock(cols, c.stepTime, c.loop, Clock.now());
         else if (this.clock) Object.assign(this.clock, { frames: cols, stepTime: c.stepTime, repeat: c.loop });
         this.changed();
@@ -169,7 +180,7 @@ export class SpritePlayer {
    * `room` is the space a parent gives the whole element: the shadow shrinks into it (aspect kept,
    * 8 px above and below), as the sprite's box already has.
    */
-  paint(ctx: Ctx, now: number, box: Box, screenW = Metrics.width(), room?: { width: number; height: number }): void {
+  paint(ctx: Ctx, now: number, box: Box, screenW = Metrics.width(), room?: { width: number; height: number }, ground = true): void {
     const obj = this.config.obj;
     if (this.shadow) {
       const aspect = this.shadow.height / this.shadow.width;
@@ -177,9 +188,10 @@ export class SpritePlayer {
       if (room) w = Math.max(0, Math.min(w, room.width, (room.height - 16) / aspect));
       ctx.drawImage(this.shadow, box.x, box.y + 8, w, w * aspect);
     }
-    const grounded = !this.shadow;
+    const grounded = ground && !this.shadow;
     if (this.sheet && this.clock) {
-      paintFrame(ctx, this.sheet, frameRect(this.clock.frame(now), this.clock.frames, obj.frameWidth, obj.frameHeight), box, grounded ? liftOf(obj) : 0);
+      const d = this.density;
+      paintFrame(ctx, this.sheet, frameRect(this.clock.frame(now), this.clock.frames, obj.frameWidth * d, obj.frameHeight * d), box, grounded ? liftOf(obj) : 0);
     } else if (SpriteAnim.idleSprite) {
       paintFrame(ctx, SpriteAnim.idleSprite.image, SpriteAnim.idleSprite.rect, box, grounded ? liftOf(obj) : 0);
     }
@@ -206,7 +218,9 @@ function SpriteView(props: SpriteConfig & { width?: number; height?: number }) {
       return player.current?.version ?? -1;
     },
     isAnimating: (now) => player.current?.isAnimating(now) ?? false,
-    paint: (ctx, now) => player.current?.paint(ctx, now, box.current),
+    // A picker tile is a panel, not sand: no ground shadow, as the still pictures beside it have none
+    // (and the tile's canvas would cut it off at its edges).
+    paint: (ctx, now) => player.current?.paint(ctx, now, box.current, undefined, undefined, false),
   });
   return <LayerCanvas layer={layer.current} width={width} height={height} className="sprite-canvas" />;
 }

@@ -143,6 +143,11 @@ export class WashCompositor {
     this.slumpAt = null;
   }
 
+  /** Makes the slumped drawing now (else the first composed rows make it): one step of a wash's start. */
+  prepare(): void {
+    if (this.captured) this.slumped ??= this.slump(this.captured, this.canvas.width, this.canvas.height);
+  }
+
   stop(): void {
     this.captured = null;
     this.slumped = null;

@@ -15,7 +15,9 @@ const buffers = new Map<string, Promise<AudioBuffer>>();
 function context(): AudioContext | null {
   if (ctx) return ctx;
   try {
-    ctx = new AudioContext({ latencyHint: 'interactive' });
+    // The shortest buffer the device allows ('interactive' is 10 ms where 3 would do): the sand's sound
+    // follows a finger, and every millisecond of buffer is heard as lag.
+    ctx = new AudioContext({ latencyHint: 0 });
   } catch {
     return null;
   }

@@ -6,7 +6,7 @@ import { outputs, stillNames } from '../objects.ts';
 import { ROOT } from '../lib.ts';
 import { MENU_BUTTONS, ON_SCREEN_WIDTH, pixelWidth, sourceWidth } from './sizes.ts';
 import { SOURCES } from './sources.ts';
-import { SHEETS, sheet } from './sprites.ts';
+import { DENSITY, SHEETS, sheet } from './sprites.ts';
 import { STILLS } from './stills.ts';
 
 const animated = [...BeachObject.ListCategories.flat().filter((o) => o.isAnimated), BeachObject.pigeon];
@@ -60,9 +60,10 @@ describe('object art tables', () => {
     expect(sourceWidth(name)).toBe(px);
   });
 
-  it.each(['pigeon', 'Lizard', 'Snail'])('builds the %s sheet from frames of the listed size, not swapped', async (name) => {
+  it.each(['pigeon', 'Lizard', 'Snail', 'Butterfly'])('builds the %s sheet from frames of the listed size, not swapped', async (name) => {
     const o = animated.find((a) => a.name === name)!;
     const c = await sheet(o);
-    expect([c.width, c.height]).toEqual([SHEETS[name].frames * o.frameWidth, o.frameHeight]);
+    const d = DENSITY[name] ?? 1;
+    expect([c.width, c.height]).toEqual([SHEETS[name].frames * o.frameWidth * d, o.frameHeight * d]);
   });
 });

@@ -147,14 +147,28 @@ function beachFrame(t: number, w: number, h: number): string {
   return doc(w, h, ball);
 }
 
+/**
+ * Sheets held at twice their frame size: the three drawn largest for their frames on a 3x phone (each
+ * frame pixel would cover two device pixels or more) whose doubling costs under 80 KB. The rest stay at
+ * their frame size: the offline set has no room for them.
+ */
+export const DENSITY: Readonly<Record<string, number>> = {
+  Beachball: 2,
+  Butterfly: 2,
+  Flower2: 2,
+};
+
 export async function sheet(o: BeachObject): Promise<Canvas> {
   const r = SHEETS[o.name];
-  const c = createCanvas(r.frames * o.frameWidth, o.frameHeight);
+  const d = DENSITY[o.name] ?? 1;
+  const fw = o.frameWidth * d;
+  const fh = o.frameHeight * d;
+  const c = createCanvas(r.frames * fw, fh);
   const g = c.getContext('2d');
   for (let i = 0; i < r.frames; i++) {
-    const fr = await r.draw(i / r.frames, o.frameWidth, o.frameHeight);
+    const fr = await r.draw(i / r.frames, fw, fh);
     // Each frame is lit as it stands, so a rolling ball keeps its light on the top left.
-    g.drawImage(lit(fr), i * o.frameWidth, 0);
+    g.drawImage(lit(fr), i * fw, 0);
   }
   return c;
 }

@@ -108,7 +108,9 @@ function renderFrame(motion: Motion, tex: ReturnType<typeof bakeTextures>, t: nu
           // Clear enough that the sand's grain still shows through when the sheet is enlarged. The caustics
           // and ripples are the app's (src/GUI/SheetWater.ts): they move from frame to frame there, at the
           // screen's pixels, and cost no bytes here; a smooth alpha keeps the sheet small.
-          wa = clamp01((0.2 + 0.16 * q + shimmer * 0.05) * thin * film * smoothstep(0, 2.5, dn));
+          // The rush comes in stirred up and a little cloudier; it clears as it spreads.
+          const stirred = 0.08 * (1 - smoothstep(0.7, 1.5, t));
+          wa = clamp01((0.17 + 0.11 * q + stirred + shimmer * 0.05) * thin * film * smoothstep(0, 2.5, dn));
 
           // Crest: a bright band of foam just behind the edge, fatter while the water rushes in.
           const w = 5 + 9 * rushing;
