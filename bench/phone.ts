@@ -5,9 +5,12 @@
 // 120 Hz schedule without waiting for the page (a finger does not wait either); the CPU is throttled 4×
 // (Emulation.setCPUThrottlingRate) while anything is timed. Both pages first get the same 200 short
 // strokes, then the same paced strokes of 200 samples are traced:
-// - frame intervals: time between presented frames (PipelineReporter, state PRESENTED) while a finger is
-//   down, p50 / p95, app ÷ plain page;
-// - touch → presented frame: EventLatency of every touch move (from the event to the frame that shows it), p95;
+// - frame intervals: time between frames on the screen (the display compositor's Display::DrawAndSwap:
+//   the page's own frames and those its lighting worker commits) while a finger is down, p50 / p95, app ÷
+//   plain page;
+// - touch → presented frame: EventLatency of every touch move (from the event to the frame that shows it),
+//   p95; where a worker lights the grooves, until the screen's first frame after the worker's next task
+//   that ends after the page's frame (so at most a frame late, never early);
 // - taps (Event Timing, the worst event of each tap: pointerdown … click until the next paint) on every
 //   toolbar button but the camera, undo on its own;
 // - renderer memory: resident set (VmRSS) of the page's renderer process, read from /proc, after a GC;
@@ -123,6 +126,8 @@ async function phonePage(browser: Browser, url: string): Promise<{ context: Brow
       for (const e of list.getEntries()) w.__events.push({ name: e.name, start: e.startTime, duration: e.duration });
     }).observe({ type: 'event', buffered: true, durationThreshold: threshold } as PerformanceObserverInit);
   }, EVENT_THRESHOLD_MS);
+  // TIDORA_BENCH_NO_WORKER=1: the app lights on the page, as in an engine that cannot hand a canvas to a worker.
+  if (process.env.TIDORA_BENCH_NO_WORKER) await context.addInitScript(() => void delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('phone bench page error: ' + e.message));
   const cdp = await context.newCDPSession(page);
@@ -189,17 +194,28 @@ function touches(events: TraceEvent[], pid: number): Touches {
   const presses = lat.filter((s) => type(s[2]) === 'TOUCH_PRESSED').map((s) => s[0]).sort((a, b) => a - b);
   const releases = lat.filter((s) => type(s[2]) === 'TOUCH_RELEASED').map((s) => s[0]).sort((a, b) => a - b);
   const strokes = presses.map((p) => [p, releases.find((r) => r > p) ?? Infinity] as [number, number]);
-  return { strokes, latency: lat.filter((s) => type(s[2]) === 'TOUCH_MOVED').map((s) => (s[1] - s[0]) / 1000) };
+  // The page's frame does not show what its worker writes: that shows on the screen's first frame after
+  // the worker's message task that follows the page's frame.
+  const worker = events.find((e) => e.pid === pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread')?.tid;
+  const tasks = worker === undefined ? [] : events.filter((e) => e.pid === pid && e.tid === worker && e.ph === 'X' && e.name === 'HandlePostMessage').map((e) => [e.ts, e.ts + (e.dur ?? 0)]).sort((a, b) => a[0] - b[0]);
+  const screen = tasks.length ? presented(events) : [];
+  const shown = (b: number, e: number) => {
+    const task = tasks.find((t) => t[0] >= e);
+    const frame = task && screen.find((f) => f >= task[1]);
+    return frame ?? e;
+  };
+  return { strokes, latency: lat.filter((s) => type(s[2]) === 'TOUCH_MOVED').map((s) => (shown(s[0], s[1]) - s[0]) / 1000) };
 }
 
-/** Presentation times (µs) of the page's frames that showed something new. */
-function presented(events: TraceEvent[], pid: number): number[] {
-  return spans(events, 'PipelineReporter', pid)
-    .filter((s) => String(s[2].frame_reporter?.state ?? s[2].chrome_frame_reporter?.state).startsWith('STATE_PRESENTED'))
-    .map((s) => s[1])
-    .sort((a, b) => a - b)
-    // One frame is reported once per reporter (the page's and its compositor's): count it once.
-    .filter((t, i, all) => i === 0 || t !== all[i - 1]);
+/**
+ * Times (µs) of the frames the screen showed: the display compositor's draws, each made for new damage,
+ * from the page's own frames or from a canvas its worker commits (the page alone is on screen).
+ */
+function presented(events: TraceEvent[], _pid?: number): number[] {
+  return events
+    .filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X')
+    .map((e) => e.ts + (e.dur ?? 0))
+    .sort((a, b) => a - b);
 }
 
 /** Intervals (ms) between presented frames inside each window. */

@@ -88,6 +88,7 @@ async function main(): Promise<void> {
       await ctx.close();
     }
     if (wanted('phone')) Object.assign(results, await (await import('./phone.ts')).run(browser, base));
+    if (wanted('light')) Object.assign(results, await (await import('./light.ts')).run(browser, base));
     if (wanted('autosave')) Object.assign(results, await (await import('./autosave.ts')).run(browser, base));
   } finally {
     await browser.close();

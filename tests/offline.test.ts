@@ -19,12 +19,21 @@ async function waitForPictures(app: AppPage) {
   await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.sand-select img')].every((i) => i.complete));
 }
 
-/** Alpha summed over the drawing area's canvases (its tiles): grows when a stroke is stamped. */
+/**
+ * Alpha summed over the drawing area's canvases (its tiles): grows when a stroke is stamped. Each is read
+ * through a copy, as the tiles may be the lighting worker's (they show its last frame).
+ */
 async function inkedAlpha(app: AppPage): Promise<number> {
   return app.page.evaluate(() => {
     let sum = 0;
     for (const c of document.querySelectorAll<HTMLCanvasElement>('.drawing-area canvas')) {
-      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      if (!c.width || !c.height) continue;
+      const copy = document.createElement('canvas');
+      copy.width = c.width;
+      copy.height = c.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(c, 0, 0);
+      const d = ctx.getImageData(0, 0, c.width, c.height).data;
       for (let i = 3; i < d.length; i += 4) sum += d[i];
     }
     return sum;
@@ -73,8 +82,7 @@ describe('offline start', () => {
       expect(surface, name).toBe(true);
       const before = await inkedAlpha(app);
       await touchStroke(app, line({ x: 80, y: 300 }, { x: 260, y: 420 }));
-      await app.page.waitForTimeout(100);
-      expect(await inkedAlpha(app), name).toBeGreaterThan(before);
+      await expect.poll(() => inkedAlpha(app), { message: name, timeout: 5000 }).toBeGreaterThan(before);
       expect(app.logs.filter((l) => l.startsWith('PAGEERROR') || l.includes('failed to load')), name).toEqual([]);
       // Back to the sands the user's way (the drawing is washed, so the next launch opens on the sand select).
       await app.page.locator('[data-name="iconSand"]').click();

@@ -56,6 +56,8 @@ describe('waves', () => {
     const bare = await shot(app, 'bare');
     await touchStroke(app, line({ x: 140, y: 300 }, { x: 320, y: 420 }, 6));
     await app.run(100);
+    // The groove is lit in its worker, which the page's clock does not hold: on screen a moment later.
+    await expect.poll(async () => meanDiff(bare, await shot(app), picture), { timeout: 5000 }).toBeGreaterThan(0.3);
     const drawn = await shot(app, 'drawn');
     expect(meanDiff(bare, drawn, picture)).toBeGreaterThan(0.3);
 

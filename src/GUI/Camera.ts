@@ -29,6 +29,7 @@ export class Camera {
     delayMs = CAPTURE_DELAY_MS, scale = CAPTURE_SCALE, along,
   }: { delayMs?: number; scale?: number; along?: (canvas: OffscreenCanvas) => Promise<void> } = {}): Promise<Uint8Array> {
     if (delayMs > 0) await Clock.delay(delayMs);
+    await PictureGroup.settle(scale);
     const canvas = Camera.render(scale);
     try {
       const encoded = canvas.convertToBlob({ type: CAPTURE_TYPE, quality: CAPTURE_QUALITY });

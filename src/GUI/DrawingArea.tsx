@@ -83,7 +83,10 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
         this.putPressed();
         this.paintDrawing(ctx, Metrics.width(), Metrics.height());
       },
+      settle: (scale) => this.settle(scale),
     });
+    // The lighting worker failed and took the tiles with it: painted again, on the page.
+    this.display.onLost = () => this.repaint();
     // The session tells of undo, erase and waves; the area repaints and starts its wash from there.
     this.unsubscribe = this.s.subscribe(() => this.sessionChanged());
     // The window changed shape (a turned phone, split screen): a stroke under way ends there. Strokes
@@ -269,6 +272,13 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     const bg = this.background;
     if (bg?.complete && bg.naturalWidth) drawCover(ctx, bg, bg.naturalWidth, bg.naturalHeight, 0, 0, w, h);
     this.paintDrawing(ctx, w, h);
+  }
+
+  /** Before a capture at `scale`: what waits is written, and the display's tiles show it (from their worker). */
+  private settle(scale: number): Promise<void> {
+    this.putPressed();
+    if (this.washing || Math.abs(scale - this.paintedSize) >= 1e-6) return Promise.resolve();
+    return this.display.settle();
   }
 
   protected paintDrawing(ctx: Ctx2D, w: number, h: number): void {
@@ -531,7 +541,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const w = Math.ceil(Metrics.width());
     const h = Math.ceil(Metrics.height());
-    const captured = this.drawingImage(w, h, WASH_SCALE);
+    const captured = await this.drawingImage(w, h, WASH_SCALE);
+    if (!this.washAlive || wave !== this.s.wave) return;
     this.wash.start(captured, w, h);
     const start = Clock.now();
     // The slumped drawing is made in the next animation frame, then the first frame is composed a part
@@ -567,17 +578,14 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
    * The drawing at `scale`, for the wash: the display's lit tiles drawn smaller (lighting the whole relief
    * again would hold the main thread for hundreds of milliseconds on a phone), else made from the relief.
    */
-  private drawingImage(w: number, h: number, scale: number): OffscreenCanvas {
+  private async drawingImage(w: number, h: number, scale: number): Promise<OffscreenCanvas> {
     this.repaint();
     this.putPressed();
-    if (this.paintedSize !== Metrics.pixelRatio() || this.display.width === 0) return this.picture.getDrawingImage(w, h, scale, this.live(w, h));
-    const out = new OffscreenCanvas(Math.ceil(w * scale), Math.ceil(h * scale));
-    const ctx = out.getContext('2d')!;
-    ctx.scale(scale, scale);
-    // Plain smoothing: a finer one builds smaller copies of every tile first, a long task at the wash's start.
-    ctx.imageSmoothingEnabled = true;
-    this.display.drawTo(ctx);
-    return out;
+    if (this.paintedSize === Metrics.pixelRatio() && this.display.width > 0) {
+      const img = await this.display.imageAt(w, h, scale);
+      if (img) return img;
+    }
+    return this.picture.getDrawingImage(w, h, scale, this.live(w, h));
   }
 
   private composeWashFrame(v: number): void {

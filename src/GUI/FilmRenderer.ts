@@ -194,6 +194,8 @@ export class FilmRenderer {
     // The drawing, gone where the water has been.
     const keep = Math.max(0, Math.min(w, this.taken));
     if (keep > 0) ctx.drawImage(this.grooves, 0, 0, keep * k, this.canvas.height, 0, 0, keep, h);
+    // The beach is two whole-canvas copies; what goes over it is a turn of its own.
+    if (giveWay) await giveWay();
     this.paintFragment(ms);
     for (const o of this.objects) this.paintObject(o, ms);
     this.paintPrompt(ms);
@@ -305,8 +307,10 @@ export class FilmRenderer {
     const edge = (y: number, shift = 0) => front + shift + Math.sin(y / 37 + p * 9) * 10 + Math.sin(y / 11 - p * 23) * 3;
     const outline = (shift: number) => {
       ctx.beginPath();
-      for (let y = 0; y <= h; y += h / 48) {
-        if (y === 0) ctx.moveTo(edge(y, shift), y);
+      // Whole steps, one past each end: summed fractions stopped short of the bottom and left a sliver dry.
+      for (let k = -1; k <= 49; k++) {
+        const y = (k * h) / 48;
+        if (k === -1) ctx.moveTo(edge(y, shift), y);
         else ctx.lineTo(edge(y, shift), y);
       }
     };
@@ -321,8 +325,8 @@ export class FilmRenderer {
     g.addColorStop(1, `rgba(20, 110, 155, ${0.78 * back})`);
     ctx.fillStyle = g;
     outline(0);
-    ctx.lineTo(w * 1.3, h);
-    ctx.lineTo(w * 1.3, 0);
+    ctx.lineTo(w * 1.3, h * 1.1);
+    ctx.lineTo(w * 1.3, -h * 0.1);
     ctx.closePath();
     ctx.fill();
     // Light on the ripples behind the front.

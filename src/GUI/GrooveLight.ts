@@ -178,14 +178,53 @@ for (let q = 0; q < DIST_UNIT; q++) {
 }
 
 /**
+ * What lighting reads of a relief: all of it, or a patch of its grid (the columns and rows from ox, oy,
+ * `stride` wide) holding a rectangle and the pixels around it that lighting reads (see patchFor).
+ */
+export interface HeightField {
+  /** The whole relief's size and pixel ratio (the patch's borders are clamped to them). */
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+  readonly dist: Uint16Array;
+  readonly half: Uint16Array;
+  readonly ox?: number;
+  readonly oy?: number;
+  readonly stride?: number;
+}
+
+/** The part of the relief that lighting `rect` reads: the rect and one pixel around it, inside the relief. */
+export function patchBox(relief: { width: number; height: number }, rect: Rect): Rect {
+  return { x0: Math.max(0, rect.x0 - 1), y0: Math.max(0, rect.y0 - 1), x1: Math.min(relief.width, rect.x1 + 1), y1: Math.min(relief.height, rect.y1 + 1) };
+}
+
+/** A copy of what lighting `rect` reads of the relief, small enough to send to another thread each frame. */
+export function patchFor(relief: Relief, rect: Rect): Required<HeightField> {
+  const b = patchBox(relief, rect);
+  const stride = b.x1 - b.x0;
+  const rows = b.y1 - b.y0;
+  const dist = new Uint16Array(stride * rows);
+  const half = new Uint16Array(stride * rows);
+  for (let y = 0; y < rows; y++) {
+    const from = (b.y0 + y) * relief.width + b.x0;
+    dist.set(relief.dist.subarray(from, from + stride), y * stride);
+    half.set(relief.half.subarray(from, from + stride), y * stride);
+  }
+  return { width: relief.width, height: relief.height, ratio: relief.ratio, dist, half, ox: b.x0, oy: b.y0, stride };
+}
+
+/**
  * The lit RGBA (not premultiplied) of `rect` of the relief, `out` laid out rect-wide. Every pixel
  * of the rect is written, so the result can replace what a canvas held there.
  */
-export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: Uint8ClampedArray): void {
+export function lightRect(relief: HeightField, mat: GrooveMaterial, rect: Rect, out: Uint8ClampedArray): void {
   const W = relief.width;
   const Hh = relief.height;
   const Q = relief.dist;
   const A = relief.half;
+  const ox = relief.ox ?? 0;
+  const oy = relief.oy ?? 0;
+  const S = relief.stride ?? W;
   const rw = rect.x1 - rect.x0;
   const rh = rect.y1 - rect.y0;
   // Heights (device px, scaled by the sand's relief) and depths of the rect and a one-pixel frame
@@ -207,7 +246,7 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
     const rowN = (Math.floor((sy + 0.5) * wk) & (WOB_TILE - 1)) * WOB_TILE;
     for (let x = 0; x < pw; x++) {
       const sx = Math.min(W - 1, Math.max(0, rect.x0 + x - 1));
-      const i = sy * W + sx;
+      const i = (sy - oy) * S + (sx - ox);
       const j = y * pw + x;
       if (Q[i] >= DIST_UNIT) {
         Hs[j] = 0;
@@ -238,13 +277,14 @@ export function lightRect(relief: Relief, mat: GrooveMaterial, rect: Rect, out: 
     for (let x = 0; x < rw; x++) {
       const gx0 = rect.x0 + x;
       const o = (y * rw + x) * 4;
-      if (Q[gy0 * W + gx0] === FAR) {
+      const qc = (gy0 - oy) * S + (gx0 - ox);
+      if (Q[qc] === FAR) {
         out[o] = 0; out[o + 1] = 0; out[o + 2] = 0; out[o + 3] = 0;
         continue;
       }
       const c0 = (y + 1) * pw + (x + 1);
       const d = Ds[c0];
-      const qi = wobbled(Q[gy0 * W + gx0], gx0, gy0, wk);
+      const qi = wobbled(Q[qc], gx0, gy0, wk);
       const f = FLOOR_OF[qi];
       const gx = (Hs[c0 + 1] - Hs[c0 - 1]) * 0.5;
       const gy = (Hs[c0 + pw] - Hs[c0 - pw]) * 0.5;
@@ -306,9 +346,18 @@ function pow16(v: number): number {
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** A target that lights the relief itself (the display's tiles, which may light in their worker). */
+export interface LitTarget {
+  putLit(relief: Relief, mat: GrooveMaterial, rect: Rect): void;
+}
+
 /** Writes the lit `rect` into ctx's canvas, which has the relief's pixel grid. */
-export function putLit(ctx: Ctx, relief: Relief, mat: GrooveMaterial, rect: Rect | null): void {
+export function putLit(ctx: Ctx | LitTarget, relief: Relief, mat: GrooveMaterial, rect: Rect | null): void {
   if (!rect) return;
+  if ('putLit' in ctx) {
+    ctx.putLit(relief, mat, rect);
+    return;
+  }
   const img = ctx.createImageData(rect.x1 - rect.x0, rect.y1 - rect.y0);
   lightRect(relief, mat, rect, img.data);
   ctx.putImageData(img, rect.x0, rect.y0);

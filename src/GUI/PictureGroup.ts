@@ -7,6 +7,8 @@ import type { Ctx2D } from './Ctx.ts';
 export interface PictureLayer {
   /** Paints the layer in logical pixels (the caller has scaled ctx to its pixel ratio). */
   paint(ctx: Ctx2D, now: number): void;
+  /** Resolves once paint at `scale` shows all that was drawn so far (pixels that another thread writes). */
+  settle?(scale: number): Promise<void>;
   /** For a layer that lays the ground (the sand): paints only what lies on it. */
   paintOverGround?(ctx: Ctx2D, now: number): void;
 }
@@ -36,6 +38,11 @@ export class PictureGroup {
     return () => {
       this.layers = this.layers.filter((e) => e !== entry);
     };
+  }
+
+  /** Resolves once every layer's next paint at `scale` shows everything drawn so far (before a capture). */
+  static async settle(scale: number): Promise<void> {
+    await Promise.all(this.layers.map((e) => e.layer.settle?.(scale)));
   }
 
   /** The screen's layer elements in the picture's order: each is full screen, a later one over an earlier one. */

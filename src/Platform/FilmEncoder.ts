@@ -267,10 +267,12 @@ async function encodeWithWebCodecs(video: 'avc' | 'vp9', src: FilmFrames, audio:
     for (let i = 0; i < src.frames; i++) {
       if (opts.signal?.aborted) throw new FilmCancelled();
       await src.frame(i, yieldToPage);
-      // Drawing the frame and handing it over are turns of their own.
+      // Drawing the frame, taking its picture and handing it to the encoder (which sets itself up on the
+      // first) are turns of their own.
       await yieldToPage();
       const sample = new mb.VideoSample(frameOf(src.canvas, i / src.fps), { timestamp: i / src.fps, duration: 1 / src.fps });
       try {
+        await yieldToPage();
         await videoSource.add(sample, src.keyFrame?.(i) ? { keyFrame: true } : undefined);
       } finally {
         sample.close();

@@ -3,7 +3,7 @@
 // download where files cannot be shared.
 import { Capacitor } from '@capacitor/core';
 import { Share as SharePlugin } from '@capacitor/share';
-import { Clock } from './Clock.ts';
+import { Share } from './Share.ts';
 import type { Film } from './FilmEncoder.ts';
 import { Files, type FileStore } from './Files.ts';
 
@@ -23,22 +23,10 @@ export async function shareFilm(film: Film, name: string, text: string, files: F
       await navigator.share({ files: [file], text });
       return 'shared';
     }
-    download(file);
+    Share.download(file);
     return 'downloaded';
   } catch (e) {
     if (e instanceof Error && e.name === 'AbortError') return 'closed';
     throw e;
   }
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = file.name;
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  Clock.after(60_000, () => URL.revokeObjectURL(url));
 }

@@ -73,7 +73,8 @@ export class Share {
     return 'downloaded';
   }
 
-  private static download(file: File): void {
+  /** Offers the file as a download (a link clicked off screen); its URL is let go a minute later. */
+  static download(file: File): void {
     const url = URL.createObjectURL(file);
     const a = document.createElement('a');
     a.href = url;
