@@ -80,7 +80,7 @@ export async function spriteSharpness(dir = PUBLIC, rigged = rigOf): Promise<Rec
   return out;
 }
 
-/** `npm run bench -- sprites`: these figures alone (the art bench prints them too). */
+/** `npm run bench -- sprites` (bench/sprites.ts): these figures alone; the art bench prints them too. */
 export async function run(): Promise<Record<string, number>> {
   return spriteSharpness();
 }
