@@ -135,6 +135,12 @@ export const DENSITY: Readonly<Record<string, number>> = {
   pirana: 3,
 };
 
+/**
+ * WebP quality per sheet where 80 loses too much: the piranha's dark, finely dotted body, at three times its
+ * frame size and shown at under half of that, came out soft (0.74 of its recipe's detail; 0.75 at 90).
+ */
+export const SHEET_QUALITY: Readonly<Record<string, number>> = { pirana: 90 };
+
 /** One frame as the recipe draws it at any size, lit as it stands: the sharpest it can be. */
 export async function frameAt(o: BeachObject, t: number, w: number, h: number): Promise<Canvas> {
   return lit(await SHEETS[o.name].draw(t, w, h));
