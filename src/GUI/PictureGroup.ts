@@ -10,6 +10,10 @@ export interface PictureLayer {
   settle?(scale: number): Promise<void>;
   /** For a layer that lays the ground (the sand): paints only what lies on it. */
   paintOverGround?(ctx: Ctx2D, now: number): void;
+  /** True while the layer would paint nothing at `now` (it is then left out). */
+  isBlank?(now: number): boolean;
+  /** The pixels per logical pixel a soft layer needs at most, painted for `scale` (the sheet water's 1.5). */
+  pixelRatio?(scale: number): number;
 }
 
 /**

@@ -81,9 +81,10 @@ export class SceneRenderer {
 
   /**
    * The picture at `now` into ctx at `scale` pixels per logical pixel: the layers in their order, from
-   * `from` (inclusive) up to `below` (exclusive), so a caller can paint it in turns.
+   * `from` (inclusive) up to `below` (exclusive), so a caller can paint it in turns. `soft`: a layer that
+   * needs fewer pixels (the sheet water) is painted at its own and enlarged, as the screen shows it.
    */
-  paint(ctx: Ctx2D, now: number, scale: number, { from, below }: { from?: PictureLayerName; below?: PictureLayerName } = {}): void {
+  paint(ctx: Ctx2D, now: number, scale: number, { from, below, soft = false }: { from?: PictureLayerName; below?: PictureLayerName; soft?: boolean } = {}): void {
     ctx.save();
     ctx.scale(scale, scale);
     const start = from ? PICTURE_LAYERS.indexOf(from) : 0;
@@ -91,13 +92,36 @@ export class SceneRenderer {
     this.within(() => {
       for (let i = start; i < end; i++) {
         const p = this.painters.get(PICTURE_LAYERS[i]);
-        if (!p) continue;
+        if (!p || p.isBlank?.(now)) continue;
+        const ratio = soft ? (p.pixelRatio?.(scale) ?? scale) : scale;
+        if (ratio < scale - 1e-6) {
+          this.paintSmall(p, ctx, now, ratio);
+          continue;
+        }
         ctx.save();
         p.paint(ctx, now);
         ctx.restore();
       }
     });
     ctx.restore();
+  }
+
+  /** A soft layer's own canvas (a cache of this renderer's). */
+  private small: OffscreenCanvas | null = null;
+
+  /** Paints `p` at `ratio` pixels per logical pixel into a canvas of its own, then that canvas over ctx. */
+  private paintSmall(p: PictureLayer, ctx: Ctx2D, now: number, ratio: number): void {
+    const { width, height } = this.size();
+    const w = Math.ceil(width * ratio), h = Math.ceil(height * ratio);
+    const c = (this.small = this.small?.width === w && this.small.height === h ? this.small : new OffscreenCanvas(w, h));
+    const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.clearRect(0, 0, w, h);
+    g.setTransform(ratio, 0, 0, ratio, 0, 0);
+    g.save();
+    p.paint(g, now);
+    g.restore();
+    ctx.drawImage(c, 0, 0, w, h, 0, 0, width, height);
   }
 
   /** The layers under `name` in logical pixels: what the water shows through itself (`ground` false: without the bare sand). */
