@@ -291,7 +291,8 @@ export class _DrawingScreen extends State {
 
   /** Escape or the system back: a pending object is cancelled (nothing placed), otherwise an undo. */
   handleBack(): void {
-    if (this.session.cancelPending()) return;
+    const cancelled = this.session.cancelPending();
+    if (cancelled.length) return runEffects(cancelled);
     this.handleUndo();
   }
 

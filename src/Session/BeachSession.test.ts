@@ -232,6 +232,31 @@ describe('waves', () => {
 });
 
 describe('a pending object', () => {
+  it('holds where it is as the placing tool says, repainted but not rebuilt; the record goes when the object does', () => {
+    const s = fresh();
+    const told = vi.fn();
+    s.subscribe(told);
+    const at = (x: number) => ({ name: shell.name, position: { x, y: 5 }, rotation: 0.2, scale: 0.6, motion: { travels: false, sprite: null }, trip: null });
+    expect(s.movePending(at(1), true)).toEqual([]); // nothing pending
+    s.choosePending(shell);
+    told.mockClear();
+    const v = s.version;
+    expect([s.movePending(at(2), false), s.movePending(at(3), true), s.movePending({ ...at(4), name: 'Bee' }, true)]).toEqual([[], SAVED, []]);
+    expect([s.pendingPlace, s.version - v, told.mock.calls.length]).toEqual([at(3), 2, 0]);
+    const ends: [string, () => void][] = [
+      ['a cancel', () => s.cancelPending()],
+      ['a placing', () => s.placePending(at(3))],
+      ['a new sand', () => s.beginDrawing(sand)],
+      ['another object chosen', () => s.choosePending(BeachObject.named('Bee')!)],
+    ];
+    for (const [what, end] of ends) {
+      s.choosePending(shell);
+      s.movePending(at(7), true);
+      end();
+      expect(s.pendingPlace, what).toBeNull();
+    }
+  });
+
   it('blocks the undo; the back action cancels it and undoes nothing', () => {
     const session = fresh();
     stroke(session, 10);
