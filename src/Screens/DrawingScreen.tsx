@@ -268,12 +268,12 @@ export class _DrawingScreen extends State {
   }
 
   handleBrushClick(): void {
-    this.session.setDrawMode(DrawMode.Draw);
+    runEffects(this.session.setDrawMode(DrawMode.Draw, AuxFuncs.getWidth(), AuxFuncs.getHeight()));
     Analytics.log('drawing_brush_click');
   }
 
   handleEraserClick(): void {
-    this.session.setDrawMode(DrawMode.Erase);
+    runEffects(this.session.setDrawMode(DrawMode.Erase, AuxFuncs.getWidth(), AuxFuncs.getHeight()));
     Analytics.log('drawing_eraser_click');
   }
 

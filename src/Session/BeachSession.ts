@@ -152,15 +152,33 @@ export class BeachSession {
     return stampSide(areaHeight, this.brushSize);
   }
 
-  setBrushSize(v: number): void {
+  /** A new brush size, for an area of this size (the live points are baked at their own size first: see keepLive). */
+  setBrushSize(v: number, areaWidth: number, areaHeight: number): Effect[] {
+    if (this.brushSize === v) return [];
+    const effects = this.keepLive(areaWidth, areaHeight);
     this.brushSize = v;
     this.changed();
+    return effects;
   }
 
-  setDrawMode(mode: DrawMode): void {
-    if (this.drawMode === mode) return;
+  /** The brush or the eraser, for an area of this size (the live points are baked in their own mode first: see keepLive). */
+  setDrawMode(mode: DrawMode, areaWidth: number, areaHeight: number): Effect[] {
+    if (this.drawMode === mode) return [];
+    const effects = this.keepLive(areaWidth, areaHeight);
     this.drawMode = mode;
     this.changed();
+    return effects;
+  }
+
+  /**
+   * Bakes every finger's live points as its own stroke, as they are painted now. A tap's point stays live
+   * to join the next stroke; were it still live after a change of tool or size, it would be painted (and
+   * baked) as the new one: a dot drawn with the brush would vanish as an erased circle.
+   */
+  private keepLive(areaWidth: number, areaHeight: number): Effect[] {
+    const effects: Effect[] = [];
+    for (const finger of [...this.fingerPoints.keys()]) effects.push(...this.commitStroke(areaWidth, areaHeight, finger));
+    return effects;
   }
 
   /**

@@ -74,7 +74,7 @@ function drawing(): BeachSession {
   s.eraseDrawing();
   stroke(s, 8, 20);
   place(s, { x: 30, y: 40 }, 1.1);
-  s.setDrawMode(DrawMode.Erase);
+  s.setDrawMode(DrawMode.Erase, 64, 64);
   stroke(s, 12, 30);
   return s;
 }
@@ -290,7 +290,7 @@ describe('keeping the session', () => {
     keep(s.undo());
     await settle(keeper);
     expect(kept(store)).toBe('so');
-    s.setBrushSize(0.5); // no undo step: nothing written
+    s.setBrushSize(0.5, 64, 64); // no undo step: nothing written
     const writes = store.writes;
     await settle(keeper);
     expect(store.writes).toBe(writes);
@@ -432,7 +432,7 @@ describe('saving only what changed', () => {
       ['an undo of the object', () => keep(s.undo())],
       ['an undo of a stroke', () => keep(s.undo())],
       ['a stroke in its place', () => stroke(s, 14, 30)],
-      ['an erasing stroke', () => (s.setDrawMode(DrawMode.Erase), stroke(s, 6, 12), s.setDrawMode(DrawMode.Draw))],
+      ['an erasing stroke', () => (s.setDrawMode(DrawMode.Erase, 64, 64), stroke(s, 6, 12), s.setDrawMode(DrawMode.Draw, 64, 64))],
       ['an erase of the drawing', () => keep(s.eraseDrawing())],
       ['a stroke after it', () => stroke(s, 20, 40)],
     ];

@@ -91,7 +91,7 @@ journey('an object being placed survives a reload where it was dragged, and is p
   await until('the placed shell to be kept', () => keptHistory(j), (h) => h === 'so');
   expect(await j.page.eval(keptPendingInPage)).toBeNull();
   const placed = await settle(j.page);
-  const shell = region(kept!.x + 10, kept!.y + 10, 20, 20);
+  const shell = region(Math.round(kept!.x) + 10, Math.round(kept!.y) + 10, 20, 20);
   expect(meanDiff(bare, placed, shell)).toBeGreaterThan(3);
 });
 
