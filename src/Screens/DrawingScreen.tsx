@@ -8,7 +8,7 @@ import { Camera } from '../GUI/Camera.ts';
 import { DrawingArea } from '../GUI/DrawingArea.tsx';
 import { Fade } from '../GUI/Fade.tsx';
 import { LOADING_SIGN_MS, LoadingSign } from '../GUI/LoadingSign.tsx';
-import { FitText } from '../GUI/FitText.tsx';
+import { FitText } from '../Utils/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
 import { PictureGroup } from '../GUI/PictureGroup.ts';
 import { RateBox } from '../GUI/RateBox.tsx';

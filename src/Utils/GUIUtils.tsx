@@ -1,6 +1,6 @@
 // The app's standard visual pieces: white shadowed auto-fitting text, image buttons, the close button.
 import type { CSSProperties, ReactNode } from 'react';
-import { FitText } from '../GUI/FitText.tsx';
+import { FitText } from './FitText.tsx';
 import { Assets } from '../Platform/Assets.ts';
 import { Navigator, type Route } from '../Platform/Navigator.tsx';
 import { AuxFuncs } from './AuxFuncs.tsx';
