@@ -9,6 +9,7 @@ import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { Localer } from '../Utils/Localer.ts';
 import { Curves } from './Curves.ts';
 import { FrameLoop } from './FrameLoop.ts';
+import { fragmentRest, turnedHeight } from './FragmentRest.ts';
 import { ImageCache } from './ImageCache.ts';
 import { PhraseText } from '../Utils/PhraseText.tsx';
 import { templatePath } from './WaveObjectLayer.tsx';
@@ -32,11 +33,9 @@ export interface Band {
 /** The screen's top and bottom edges of the fragment at rest, turned by its rest angle; null without its picture. */
 export function fragmentBand(f: Fragment | null, sw: number, sh: number, aspect: number | null): Band | null {
   if (!f || aspect === null) return null;
-  const w = sw * f.obj.widthFraction;
-  const h = w / aspect;
-  const a = (Math.abs(f.restAngle) * Math.PI) / 180;
-  const tall = w * Math.sin(a) + h * Math.cos(a);
-  const mid = sh * f.obj.topFraction + h / 2;
+  const r = fragmentRest(f.obj, f.restAngle, sw, sh, aspect);
+  const tall = turnedHeight(r.w, r.h, f.restAngle);
+  const mid = r.top + r.h / 2;
   return { top: mid - tall / 2, bottom: mid + tall / 2 };
 }
 
