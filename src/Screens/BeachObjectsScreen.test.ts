@@ -145,9 +145,9 @@ describe('the picker in a window of any shape', () => {
     // the top and the bottom): one above the other, or side by side where the panel is short.
     const inside = l.sizeH * (1 - 2 * 0.15);
     if (l.sizeRow) {
-      expect(Math.max(40, 0.62 * l.sizeH)).toBeLessThanOrEqual(inside);
-      expect(l.labelSize * 1.25).toBeLessThanOrEqual(0.62 * l.sizeH);
-    } else expect(0.3 * l.sizeH + 44).toBeLessThanOrEqual(inside);
+      expect(Math.max(40, l.labelH)).toBeLessThanOrEqual(inside);
+      expect(l.labelSize * 1.25).toBeLessThanOrEqual(l.labelH);
+    } else expect(l.labelH + 44).toBeLessThanOrEqual(inside);
     expect(l.labelSize).toBeGreaterThanOrEqual(20);
     expect(l.sizeRow).toBe(w > h);
   });

@@ -42,8 +42,9 @@ export interface PickerLayout {
   panelW: number;
   panelH: number;
   sizeH: number;
-  /** The brush-size label beside its slider (a short panel) rather than above it, and its text's size. */
+  /** The brush-size label beside its slider (a short panel) rather than above it, its box's height and its text's size. */
   sizeRow: boolean;
+  labelH: number;
   labelSize: number;
   /** Above and below the category column and the grid, inside the panel. */
   margin: number;
@@ -104,7 +105,9 @@ export function pickerLayout(w: number, h: number, tablet: boolean, most = MOST_
   // A landscape window's brush panel is too short for a line of text above the slider, inside the rim.
   const sizeRow = landscape;
   const labelSize = sizeRow ? Math.min(36, Math.round(0.34 * sizeH)) : 36;
-  return { panelW, panelH, sizeH, sizeRow, labelSize, margin, columnW, catBtn, catCols, gridW, gridTop, columns, cellW, cellH };
+  // Beside the slider the label's box is one line high: it keeps to the panel's even middle, off the rim's light.
+  const labelH = sizeRow ? Math.ceil(1.3 * labelSize) : 0.3 * sizeH;
+  return { panelW, panelH, sizeH, sizeRow, labelH, labelSize, margin, columnW, catBtn, catCols, gridW, gridTop, columns, cellW, cellH };
 }
 
 export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
@@ -273,7 +276,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
       <div className="brush-size-panel" style={{ width: layout.panelW, height: layout.sizeH }}>
         <img className="fill stretch" src={Assets.url('assets/UI/galSizeBG.webp')} alt="" draggable={false} />
         <div className={'brush-size-column' + (layout.sizeRow ? ' row' : '')}>
-          <div id="brush-size-label" className="brush-size-label" style={{ height: layout.sizeH * (layout.sizeRow ? 0.62 : 0.3) }}>
+          <div id="brush-size-label" className="brush-size-label" style={{ height: layout.labelH }}>
             {GUIUtils.getText('BRUSH_SIZE', { fontSize: layout.labelSize, style: { ...GUIUtils.onPanelText(GUIUtils.TEAL_PANEL_TEXT), textAlign: 'left' } })}
           </div>
           <div className="brush-slider-track">
