@@ -4,7 +4,7 @@
 // on, instead of letting it grow with the width until it fills the screen.
 import type { WaveObject } from '../Data/WaveObject.ts';
 
-export interface Rect {
+export interface RestBox {
   left: number;
   top: number;
   w: number;
@@ -25,7 +25,7 @@ export function turnedHeight(w: number, h: number, angle: number): number {
 }
 
 /** The fragment's rest box, before its turn: `aspect` is its picture's width ÷ height. */
-export function fragmentRest(obj: WaveObject, restAngle: number, sw: number, sh: number, aspect: number): Rect {
+export function fragmentRest(obj: WaveObject, restAngle: number, sw: number, sh: number, aspect: number): RestBox {
   if (sw <= sh) {
     const w = sw * obj.widthFraction;
     return { left: sw * obj.leftFraction, top: sh * obj.topFraction, w, h: w / aspect };
