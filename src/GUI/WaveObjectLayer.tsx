@@ -12,7 +12,8 @@ import { ImageCache } from './ImageCache.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import type { WaveObject } from '../Data/WaveObject.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
-import { LAYER_WAVE_OBJECTS, PictureGroup } from './PictureGroup.ts';
+import type { PictureLayer } from './PictureGroup.ts';
+import { SceneRenderer, type SceneSize, type SceneView } from './SceneRenderer.ts';
 import { State, stateful } from './State.tsx';
 
 import type { Ctx2D as Ctx } from './Ctx.ts';
@@ -53,7 +54,6 @@ export interface WaveObjectLayerProps {
   session: BeachSession;
 }
 
-/** The washed-up fragment, painted from the session's fragment and its waves at the time it is given. */
 /** Fragment pictures through the picture cache: a failed load is asked for again at the next request. */
 export const fragmentPictures = {
   ready: (obj: WaveObject): boolean => ImageCache.get(templatePath(obj.imageName)) !== undefined,
@@ -64,43 +64,36 @@ export const fragmentPictures = {
   },
 };
 
-export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements AnimatedLayer {
-  private loads = 0;
+/**
+ * The fragment's painter in a scene's renderer: the picture (asked for once per fragment, held while it is
+ * shown, so a dropped picture cache keeps it) at its place at the time it is given.
+ */
+export class FragmentPainter implements PictureLayer {
+  /** Bumped when a picture it waited for came in. */
+  loads = 0;
   /** The picture last asked for (one load, and one message if it fails, per fragment). */
   private requested: string | null = null;
-  /** The fragment's picture while it is shown: held here, so a dropped picture cache keeps it. */
   private shown: { path: string; img: DrawableImage } | null = null;
-  private removeLayer: (() => void) | null = null;
 
-  get version(): number {
-    return this.loads + this.widget.session.version;
-  }
-
-  override initState(): void {
-    this.removeLayer = PictureGroup.add(LAYER_WAVE_OBJECTS, this);
-  }
-
-  override dispose(): void {
-    this.removeLayer?.();
-  }
-
-  override build(): ReactNode {
-    return <LayerCanvas layer={this} width={Metrics.width()} height={Metrics.height()} className="fill layer-canvas wave-objects-canvas" />;
-  }
+  constructor(
+    private readonly scene: () => SceneView,
+    private readonly size: () => SceneSize,
+    private readonly onLoad: () => void = () => {},
+  ) {}
 
   isBlank(): boolean {
-    return !this.widget.session.fragment;
+    return !this.scene().fragment;
   }
 
   isAnimating(now: number): boolean {
-    const f = this.widget.session.fragment;
+    const f = this.scene().fragment;
     if (!f) return false;
     if (f.departure) return now < departureEnd(f.departure);
     return now < arrivalStart(f.arrival) + ARRIVAL_MS;
   }
 
   paint(ctx: Ctx, now: number): void {
-    const f = this.widget.session.fragment;
+    const f = this.scene().fragment;
     if (!f) {
       this.shown = null;
       return;
@@ -112,13 +105,15 @@ export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements Ani
       if (this.requested !== path) {
         this.requested = path;
         ImageCache.load(path)
-          .then(() => this.loads++)
+          .then(() => {
+            this.loads++;
+            this.onLoad();
+          })
           .catch((e) => console.log(`fragment ${f.obj.imageName}: ${e instanceof Error ? e.message : e}`));
       }
       return;
     }
-    const sw = Metrics.width();
-    const sh = Metrics.height();
+    const { width: sw, height: sh } = this.size();
     const { left, top: y, w, h } = fragmentRest(f.obj, f.restAngle, sw, sh, img.width / img.height);
     const place = fragmentPlace(f, now, sw, left);
     if (!place) return;
@@ -126,6 +121,45 @@ export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements Ani
     ctx.rotate(place.angle * DEG);
     paintGround(ctx, img, null, { x: -w / 2, y: -h / 2, w, h });
     ctx.drawImage(img, -w / 2, -h / 2, w, h);
+  }
+}
+
+/** The fragment's layer canvas on the drawing screen: its slice of the session's renderer. */
+export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements AnimatedLayer {
+  private removeLayer: (() => void) | null = null;
+  private painter: FragmentPainter | null = null;
+
+  private get renderer(): SceneRenderer {
+    return SceneRenderer.of(this.widget.session);
+  }
+
+  get version(): number {
+    return (this.painter?.loads ?? 0) + this.widget.session.version;
+  }
+
+  override initState(): void {
+    this.painter = new FragmentPainter(() => this.widget.session, this.renderer.size);
+    this.removeLayer = this.renderer.attach('waveObjects', this.painter);
+  }
+
+  override dispose(): void {
+    this.removeLayer?.();
+  }
+
+  override build(): ReactNode {
+    return <LayerCanvas layer={this} width={Metrics.width()} height={Metrics.height()} className="fill layer-canvas wave-objects-canvas" />;
+  }
+
+  isBlank(): boolean {
+    return this.painter?.isBlank() ?? true;
+  }
+
+  isAnimating(now: number): boolean {
+    return this.painter?.isAnimating(now) ?? false;
+  }
+
+  paint(ctx: Ctx, now: number): void {
+    this.renderer.paintLayer('waveObjects', ctx, now);
   }
 }
 
