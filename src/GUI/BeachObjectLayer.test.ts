@@ -18,6 +18,7 @@ let session: BeachSession;
 function layer() {
   const s = new _BeachObjectLayer();
   s.widget = { session, pending: null, placedCount: 0 };
+  s.initState();
   return s;
 }
 
@@ -159,7 +160,7 @@ describe('a wave', () => {
     const wave = session.startWave(1000)!;
     const swings: { angle: number; dx: number; dy: number }[] = [];
     const paint = vi.spyOn(s['shown'][0], 'paint').mockImplementation((_c, _n, _w, _h, sw) => void swings.push(sw!));
-    const ctx = {} as never;
+    const ctx = { save() {}, restore() {} } as never;
     for (const t of [0, SWEEP_DELAY_MS - 1, SWEEP_DELAY_MS + FLY_MS / 2, SWEEP_DELAY_MS + FLY_MS]) {
       s.build(); // a rebuild (a touch during the wave) changes nothing
       s.paint(ctx, wave.start + t);

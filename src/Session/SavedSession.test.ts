@@ -1,13 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addStrokeSamples, SAVED, testSand, useSessionWindow } from '../../tests/sessionFixture.ts';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
-import { SandData } from '../Data/SandData.ts';
-import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import type { DrawingStore, DrawingWrite } from '../Platform/SessionStorage.ts';
-import { MemoryStore } from '../Platform/KeyValueStore.ts';
-import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { BeachSession } from './BeachSession.ts';
 import type { PlacedObject } from '../Data/PlacedObject.ts';
 import { readScene } from './KeptScene.ts';
@@ -16,25 +12,14 @@ import { type KeepNotice, keepNotice, type PageLife, RETRY_MS, SessionKeeper } f
 import { WAVE_MS } from './WaveTimeline.ts';
 import { type Effect, keepWith, runEffects } from './Effects.ts';
 
-/** What a change the undo history records asks for. */
-const SAVED = [{ kind: 'save' }];
-
-const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
-const sandOf = (name: string) => new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), `assets/sandBGs/bg${name}.jpg`, name);
+const sandOf = testSand;
 const reg = sandOf('reg');
 const shell = BeachObject.ListCategories.flat().find((o) => o.name === 'shellB1')!;
 
-beforeAll(() => installOffscreenCanvas());
-beforeEach(() => {
-  vi.useFakeTimers();
-  AuxFuncs.prefs = new MemoryStore();
-  vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1 });
-});
+useSessionWindow();
 afterEach(() => {
   // No keeper of one test performs the next one's saves.
   keepWith({ save() {}, forget() {} })();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 /** Runs the saves a change asks for, as the app's runner does (the sounds and counters are not these tests'). */
@@ -43,9 +28,7 @@ function keep(effects: Effect[]): void {
 }
 
 function stroke(s: BeachSession, x: number, y = 10): void {
-  s.addSample({ x, y }, null);
-  s.addSample({ x: x + 7.25, y: y + 1 / 3 }, { x: 7.25, y: 1 / 3 });
-  s.addSample({ x: x + 30, y: y + 2 }, { x: 22.75, y: 5 / 3 });
+  addStrokeSamples(s, x, y);
   keep(s.commitStroke(64, 64));
 }
 
