@@ -5,6 +5,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
 import { describe, expect, it } from 'vitest';
 import { FILM_DRAW_MIN_MS, FILM_FPS, FILM_HOLD_MS, FILM_LEAD_MS, FILM_TAIL_MS, FILM_WAVE_MS, ramp } from '../src/Session/FilmPlan.ts';
+import { catchHandOver, handedBase64, handedFile, handedUrl } from './handOver.ts';
 import { line, openApp, openDrawing, PHONE, pickSand, storedDiscFile, toSandSelect, touchStroke, useBrowser, type AppPage } from './fixture.ts';
 import { meanDiff, type RGBAImage } from './png.ts';
 
@@ -13,26 +14,6 @@ const browser = useBrowser();
 /** Two strokes of the same length: A across the top, then B across the bottom. */
 const A = { from: { x: 100, y: 200 }, to: { x: 300, y: 200 } };
 const B = { from: { x: 100, y: 560 }, to: { x: 300, y: 560 } };
-
-/** Catches the film the page downloads (headless Chromium shares no files), as bytes. */
-async function catchDownload(app: AppPage): Promise<void> {
-  await app.page.evaluate(() => {
-    const made = new Map<string, Blob>();
-    const createObjectURL = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (b: Blob | MediaSource) => {
-      const url = createObjectURL(b);
-      if (b instanceof Blob) made.set(url, b);
-      return url;
-    };
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      const blob = made.get(this.href);
-      if (!blob || !this.download) return;
-      const w = window as unknown as { __film?: { name: string; type: string; url: string }; __filmBlob?: Blob };
-      w.__filmBlob = blob;
-      w.__film = { name: this.download, type: blob.type, url: createObjectURL(blob) };
-    };
-  });
-}
 
 /** Mean brightness of film-pixel rectangles in the frame at `t` seconds, decoded by a <video> of the page. */
 function frameMeans(app: AppPage, url: string, t: number, rects: number[][]): Promise<number[]> {
@@ -102,11 +83,12 @@ async function small(bytes: Buffer, w: number, h: number): Promise<RGBAImage> {
 async function makeFilm(app: AppPage): Promise<string> {
   const p = app.page;
   await p.waitForFunction(() => !(document.querySelector('.export-screen [data-name="iconFilm"]') as HTMLButtonElement | null)?.disabled);
-  await catchDownload(app);
+  await p.evaluate(catchHandOver, false);
   await p.click('.export-screen [data-name="iconFilm"]');
   await p.waitForSelector('[data-name="filmShare"]', { timeout: 120_000 });
   await p.click('[data-name="filmShare"]');
-  return (await p.waitForFunction(() => (window as unknown as { __film?: { url: string } }).__film?.url).then((h) => h.jsonValue()))!;
+  await p.waitForFunction(handedFile);
+  return p.evaluate(handedUrl);
 }
 
 /** The film time at which the drawing ramp has reached `share` of the work. */
@@ -130,22 +112,20 @@ describe('the film of a kept drawing', () => {
     await p.click('[data-name="iconCamera"]');
     await p.waitForSelector('.export-screen');
     await p.waitForFunction(() => !(document.querySelector('.export-screen [data-name="iconFilm"]') as HTMLButtonElement | null)?.disabled);
-    await catchDownload(app);
+    // Headless Chromium shares no files: the film comes as a download.
+    await p.evaluate(catchHandOver, false);
     await p.click('.export-screen [data-name="iconFilm"]');
     await p.waitForSelector('[data-name="filmProgress"] [role="progressbar"]').catch((e) => {
       throw new Error(e.message + '\n' + app.logs.slice(-15).join('\n'));
     });
     await p.waitForSelector('[data-name="filmShare"]', { timeout: 120_000 });
     await p.click('[data-name="filmShare"]');
-    const film = (await p.waitForFunction(() => (window as unknown as { __film?: { name: string; type: string; url: string } }).__film).then((h) => h.jsonValue()))!;
+    const film = (await p.waitForFunction(handedFile).then((h) => h.jsonValue()))!;
+    expect(film.via).toBe('download');
+    const url = await p.evaluate(handedUrl);
     expect(film.name).toMatch(/^tidora_1\.(mp4|webm)$/);
     expect(film.type).toBe(film.name.endsWith('mp4') ? 'video/mp4' : 'video/webm');
-    const b64 = await p.evaluate(async () => {
-      const buf = new Uint8Array(await (window as unknown as { __filmBlob: Blob }).__filmBlob.arrayBuffer());
-      let s = '';
-      for (let i = 0; i < buf.length; i += 0x8000) s += String.fromCharCode(...buf.subarray(i, i + 0x8000));
-      return btoa(s);
-    });
+    const b64 = await p.evaluate(handedBase64);
     const bytes = Buffer.from(b64, 'base64');
 
     // Read back: two short strokes make the shortest film.
@@ -162,15 +142,15 @@ describe('the film of a kept drawing', () => {
     // Film pixels are three per point here. The far end of each stroke, and sand away from both.
     const endOfA = [3 * 250, 3 * 190, 3 * 40, 3 * 20];
     const endOfB = [3 * 250, 3 * 550, 3 * 40, 3 * 20];
-    const bare = await frameMeans(app, film.url, 0.1, [endOfA, endOfB]);
+    const bare = await frameMeans(app, url, 0.1, [endOfA, endOfB]);
     // Three quarters into the drawing: A is all there, B only half.
-    const mid = await frameMeans(app, film.url, timeAtShare(0.75), [endOfA, endOfB]);
+    const mid = await frameMeans(app, url, timeAtShare(0.75), [endOfA, endOfB]);
     expect(Math.abs(mid[0] - bare[0])).toBeGreaterThan(4);
     expect(Math.abs(mid[1] - bare[1])).toBeLessThan(1.5);
-    const drawn = await frameMeans(app, film.url, (FILM_LEAD_MS + FILM_DRAW_MIN_MS + FILM_HOLD_MS / 2) / 1000, [endOfA, endOfB]);
+    const drawn = await frameMeans(app, url, (FILM_LEAD_MS + FILM_DRAW_MIN_MS + FILM_HOLD_MS / 2) / 1000, [endOfA, endOfB]);
     expect(Math.abs(drawn[1] - bare[1])).toBeGreaterThan(4);
     // After the wave both are gone again: the last frame is not the finished drawing.
-    const after = await frameMeans(app, film.url, seconds - 0.1, [endOfA, endOfB]);
+    const after = await frameMeans(app, url, seconds - 0.1, [endOfA, endOfB]);
     expect(Math.abs(after[0] - bare[0])).toBeLessThan(1.5);
     expect(Math.abs(after[0] - drawn[0])).toBeGreaterThan(4);
     expect(app.logs.some((l) => l.startsWith('film made ('))).toBe(true);

@@ -7,6 +7,7 @@ import type { BeachSession, Fragment } from '../Session/BeachSession.ts';
 import { ARRIVAL_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS, arrivalStart, departureEnd, departureStart } from '../Session/WaveTimeline.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { Curves } from './Curves.ts';
+import { fragmentRest } from './FragmentRest.ts';
 import { ImageCache } from './ImageCache.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import type { WaveObject } from '../Data/WaveObject.ts';
@@ -33,14 +34,13 @@ function progress(now: number, start: number, ms: number): number {
  * spinning down to its rest angle) from 100 ms later over 4500 ms, at rest, then on the next wave
  * sliding out past the left edge (ease-in, spinning up) from 1350 ms after that wave's start for 1000 ms.
  */
-export function fragmentPlace(f: Fragment, now: number, sw: number): { left: number; angle: number } | null {
-  const rest = sw * f.obj.leftFraction;
+export function fragmentPlace(f: Fragment, now: number, sw: number, rest = sw * f.obj.leftFraction): { left: number; angle: number } | null {
   if (f.departure) {
     const t0 = departureStart(f.departure);
     if (now >= departureEnd(f.departure)) return null;
     const k = Curves.easeIn(progress(now, t0, DEPARTURE_MS));
     // Before the slide begins the fragment is where its arrival has brought it.
-    const from = fragmentPlace({ ...f, departure: null }, Math.min(now, t0), sw) ?? { left: rest, angle: f.restAngle };
+    const from = fragmentPlace({ ...f, departure: null }, Math.min(now, t0), sw, rest) ?? { left: rest, angle: f.restAngle };
     if (now < t0) return from;
     return { left: from.left + (-sw - from.left) * k, angle: from.angle + (f.spinAngle - from.angle) * k };
   }
@@ -114,11 +114,9 @@ export class FragmentPainter implements PictureLayer {
       return;
     }
     const { width: sw, height: sh } = this.size();
-    const place = fragmentPlace(f, now, sw);
+    const { left, top: y, w, h } = fragmentRest(f.obj, f.restAngle, sw, sh, img.width / img.height);
+    const place = fragmentPlace(f, now, sw, left);
     if (!place) return;
-    const w = sw * f.obj.widthFraction;
-    const h = (w * img.height) / img.width;
-    const y = sh * f.obj.topFraction;
     ctx.translate(place.left + w / 2, y + h / 2);
     ctx.rotate(place.angle * DEG);
     paintGround(ctx, img, null, { x: -w / 2, y: -h / 2, w, h });

@@ -8,7 +8,7 @@ import { Camera } from '../GUI/Camera.ts';
 import { DrawingArea } from '../GUI/DrawingArea.tsx';
 import { Fade } from '../GUI/Fade.tsx';
 import { LOADING_SIGN_MS, LoadingSign } from '../GUI/LoadingSign.tsx';
-import { FitText } from '../GUI/FitText.tsx';
+import { FitText } from '../Utils/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
 import { PictureGroup } from '../GUI/PictureGroup.ts';
 import { SceneRenderer } from '../GUI/SceneRenderer.ts';
@@ -269,12 +269,12 @@ export class _DrawingScreen extends State {
   }
 
   handleBrushClick(): void {
-    this.session.setDrawMode(DrawMode.Draw);
+    runEffects(this.session.setDrawMode(DrawMode.Draw, AuxFuncs.getWidth(), AuxFuncs.getHeight()));
     Analytics.log('drawing_brush_click');
   }
 
   handleEraserClick(): void {
-    this.session.setDrawMode(DrawMode.Erase);
+    runEffects(this.session.setDrawMode(DrawMode.Erase, AuxFuncs.getWidth(), AuxFuncs.getHeight()));
     Analytics.log('drawing_eraser_click');
   }
 
@@ -292,7 +292,8 @@ export class _DrawingScreen extends State {
 
   /** Escape or the system back: a pending object is cancelled (nothing placed), otherwise an undo. */
   handleBack(): void {
-    if (this.session.cancelPending()) return;
+    const cancelled = this.session.cancelPending();
+    if (cancelled.length) return runEffects(cancelled);
     this.handleUndo();
   }
 
