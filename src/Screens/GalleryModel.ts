@@ -6,7 +6,7 @@
 // capture, and each thumbnail is a small canvas drawn from its kept JPEG: an <img> of every capture looked
 // at (and of every thumbnail at every opening) left a decode behind in the compositor's cache, about 12 MB
 // a phone capture. The canvases go with the gallery.
-import { decodeSized } from '../Platform/ImageDecode.ts';
+import { decodeSized, fileImageSize } from '../Platform/ImageDecode.ts';
 import type { FileStore } from '../Platform/Files.ts';
 import { thumbSize, Thumbnails, type Thumbnail } from '../GUI/Thumbnails.ts';
 import { CAPTURE_SCALE } from '../GUI/Camera.ts';
@@ -181,7 +181,7 @@ export class GalleryModel {
   private async drawScene(path: string, px: number): Promise<{ small: OffscreenCanvas; full: { width: number; height: number } }> {
     const saved = readScene(new Uint8Array(await (await this.files.read(scenePath(path))).arrayBuffer()));
     // The drawing area's size when it was kept, from its picture (taken at three pixels a point).
-    const full = imageSize(new Uint8Array(await (await this.files.read(path)).slice(0, HEAD_BYTES).arrayBuffer()));
+    const full = await fileImageSize(await this.files.read(path));
     if (!full) throw new Error('the picture has no size');
     let sand = this.sands.get(saved.sand);
     if (!sand) {
