@@ -176,6 +176,10 @@ export class SheetWater {
       // layers are laid into one tile first (the same pixels as laying each over the water in turn), so
       // the water gets one fill instead of three.
       const p = g.createPattern(this.nets(t, live), 'repeat');
+      // A box widened for a sideways screen stretches the work canvas across: the nets are narrowed by
+      // as much, so their cells stay round on the screen.
+      const across = (vw / W) / (vh / H);
+      if (p && Math.abs(across - 1) > 0.01) p.setTransform(new DOMMatrix([1 / across, 0, 0, 1, 0, 0]));
       if (p) {
         g.globalCompositeOperation = 'source-atop';
         g.fillStyle = p;
