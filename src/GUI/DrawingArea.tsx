@@ -24,7 +24,8 @@ import { ImageEditor, type LivePoints } from './ImageEditor.ts';
 import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
 import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
-import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_PRIME_PARTS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
+import { MaskedWash } from './MaskedWash.ts';
+import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_PRIME_PARTS, WASH_SCALE, WASH_SMALL_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
 import { pointerSamples } from './PointerSamples.ts';
 import { StrokeTool, type ToolAction } from './StrokeTool.ts';
 
@@ -173,8 +174,15 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   /** The painter's canvas, or the wash while a wave dissolves the drawing. */
   protected buildContent(w: number, h: number): ReactNode {
-    if (this.washing) return <CanvasHost key="wash" canvas={this.washCanvas} className="fill wash" style={{ width: w, height: h }} />;
-    return <CanvasHost key="display" canvas={this.display.element} className="fill" style={{ width: w, height: h }} />;
+    if (this.washing && !this.masked) return <CanvasHost key="wash" canvas={this.washCanvas} className="fill wash" style={{ width: w, height: h }} />;
+    const display = <CanvasHost key="display" canvas={this.display.element} className="fill" style={{ width: w, height: h }} />;
+    if (!this.masked) return display;
+    return (
+      <>
+        <CanvasHost key="slump" canvas={this.masked.slump} className="fill" style={{ width: w, height: h }} />
+        {display}
+      </>
+    );
   }
 
   // ---- painting -------------------------------------------------------------------------------
@@ -282,11 +290,26 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   protected paintDrawing(ctx: Ctx2D, w: number, h: number): void {
+    const scale = ctx.getTransform().a;
     if (this.washing) {
+      if (this.masked) {
+        // The screen's wash is the compositor's: the frame shown is composed here at the scale asked
+        // for, small for the water's view of the beach, at the wash's own pixels for the camera.
+        const c = scale <= 1 ? this.washSmall : this.wash;
+        c.compose(this.washFrame, _DrawingAreaState.maskFrames, _DrawingAreaState.maskRows);
+        ctx.drawImage(c.canvas, 0, 0, w, h);
+        return;
+      }
       ctx.drawImage(this.washCanvas, 0, 0, w, h);
       return;
     }
-    const scale = ctx.getTransform().a;
+    const small = this.smallCopy;
+    if (scale <= 1 && small && small.version === this.s.pictureVersion && small.points === this.s.points) {
+      // The water's view of the beach during a wave: one small picture instead of every tile read back.
+      // (Until it comes, a few frames into the wave, the water's faint ghost of the drawing waits for it.)
+      if (small.canvas) ctx.drawImage(small.canvas, 0, 0, w, h);
+      return;
+    }
     // At the display's scale or below (the water's view of the beach) the lit display is what shows;
     // pressing every stroke again is only worth it for a sharper picture (the camera on a 2× screen).
     if (this.paintedSize > 0 && scale < this.paintedSize + 1e-6) {
@@ -470,6 +493,13 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private readonly washCanvas = document.createElement('canvas');
   private readonly wash = new WashCompositor(this.washCanvas);
   private washing = false;
+  /** The wash shown by the compositor's masks over the display, where the engine has them. */
+  private readonly masked = MaskedWash.supported() ? new MaskedWash((nn) => Assets.url(maskPath(nn))) : null;
+  /** The frame the masked wash shows, and the same wash composed small for the water's view of it. */
+  private washFrame = MASK_FIRST;
+  private readonly washSmall = new WashCompositor(typeof OffscreenCanvas === 'undefined' ? document.createElement('canvas') : new OffscreenCanvas(1, 1), MASK_H, WASH_SMALL_SCALE);
+  /** The drawing small, taken at the wave's start for the water's view of the beach (while it is still the drawing shown). */
+  private smallCopy: { canvas: OffscreenCanvas | null; version: number; points: unknown } | null = null;
   private stopWashTick: (() => void) | null = null;
   private washAlive = true;
   /** The wave whose wash was started last (one wash per wave). */
@@ -487,6 +517,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.stopWashTick?.();
     this.washing = false;
     this.wash.stop();
+    this.washSmall.stop();
+    this.masked?.hide();
+    this.smallCopy = null;
   }
 
   /** Loads the 52 wash masks one after the other, once per run. A failure keeps the frames loaded so far. */
@@ -509,6 +542,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
           prev = px;
           frames.push(img);
         }
+        if (MaskedWash.supported()) await MaskedWash.preload(Array.from({ length: MASK_COUNT }, (_, i) => Assets.url(maskPath(MASK_FIRST + i))));
         console.log(`wash masks loaded (${frames.length})`);
         return true;
       } catch (e) {
@@ -530,6 +564,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
    * the wave; without masks (a failed or too slow load) the drawing goes at once.
    */
   async runWash(wave: Wave): Promise<void> {
+    void this.takeSmallCopy(wave);
     await Clock.delay(Math.max(0, wave.start + WASH_DELAY_MS - Clock.now()));
     // Masks still loading by the time the wash would have to start to end under the water: the drawing
     // goes at once, while the wave still covers it, so nothing drawn after the wave is washed with it.
@@ -545,6 +580,10 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     if (!this.washAlive || wave !== this.s.wave) return;
     this.wash.start(captured, w, h);
     const start = Clock.now();
+    if (this.masked) {
+      this.runMaskedWash(wave, captured, w, h, start);
+      return;
+    }
     // The slumped drawing is made in the next animation frame, then the first frame is composed a part
     // per animation frame, so the wash starts without a long task; the drawing shows as it is until
     // then, and the wash takes over at the frame it has reached.
@@ -588,12 +627,68 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     return this.picture.getDrawingImage(w, h, scale, this.live(w, h));
   }
 
+  /**
+   * The wash by the compositor's masks: the slumped drawing is made in the next animation frame, the
+   * masks go on the display's tiles in the one after; from then on a frame only names its masks.
+   */
+  private runMaskedWash(wave: Wave, captured: OffscreenCanvas, w: number, h: number, start: number): void {
+    const masked = this.masked!;
+    const small = this.smallCopy;
+    const smallSame = small?.canvas && small.version === this.s.pictureVersion && small.points === this.s.points ? small.canvas : null;
+    let step = 0;
+    this.stopWashTick = FrameLoop.animate((now) => {
+      if (!this.washAlive || wave !== this.s.wave) return false;
+      if (step === 0) {
+        step++;
+        this.wash.prepare();
+        let picture: CanvasImageSource = captured;
+        if (smallSame) picture = smallSame;
+        else {
+          const c = new OffscreenCanvas(Math.ceil(w * WASH_SMALL_SCALE), Math.ceil(h * WASH_SMALL_SCALE));
+          c.getContext('2d')!.drawImage(captured, 0, 0, c.width, c.height);
+          picture = c;
+        }
+        this.washSmall.start(picture, w, h);
+        return true;
+      }
+      const t = Math.min(1, (now - start) / WASH_MS);
+      const v = maskFrameAt(t);
+      if (step === 1) {
+        step++;
+        this.washFrame = v;
+        this.washing = true;
+        masked.show(this.display.element, this.wash.slumpedPicture, v);
+      } else if (v !== this.washFrame) {
+        this.washFrame = v;
+        masked.frame(v);
+      }
+      if (t < 1) return true;
+      this.finishWash();
+      return false;
+    });
+  }
+
+  /** The drawing small for the water's view of the beach, asked of the display once a wave starts. */
+  private async takeSmallCopy(wave: Wave): Promise<void> {
+    this.smallCopy = null;
+    if (!this.masked || this.display.width === 0 || this.paintedSize !== Metrics.pixelRatio()) return;
+    const copy: { canvas: OffscreenCanvas | null; version: number; points: unknown } = { canvas: null, version: this.s.pictureVersion, points: this.s.points };
+    this.smallCopy = copy;
+    const canvas = await this.display.imageAt(Math.ceil(Metrics.width()), Math.ceil(Metrics.height()), WASH_SMALL_SCALE);
+    if (this.smallCopy !== copy) return;
+    if (canvas && this.washAlive && wave === this.s.wave) copy.canvas = canvas;
+    else this.smallCopy = null;
+  }
+
   private composeWashFrame(v: number): void {
     this.wash.compose(v, _DrawingAreaState.maskFrames, _DrawingAreaState.maskRows);
   }
 
   private finishWash(): void {
     this.wash.stop();
+    this.washSmall.stop();
+    this.masked?.hide();
+    this.smallCopy = null;
     this.washing = false;
     runEffects(this.s.eraseDrawing());
     this.setState();

@@ -16,6 +16,8 @@ export const WASH_MS = 1700;
 export const MASK_WAIT_MS = WAVE_MS - WASH_DELAY_MS - WASH_MS;
 /** The washed picture is composed at twice the logical resolution. */
 export const WASH_SCALE = 2;
+/** The wash composed small (pixels per logical pixel), for the water's soft view of the beach below it. */
+export const WASH_SMALL_SCALE = 0.75;
 
 export interface MaskRows {
   /** First and last row with any opacity; -1 when the mask hides everything. */
@@ -146,6 +148,11 @@ export class WashCompositor {
   /** Makes the slumped drawing now (else the first composed rows make it): one step of a wash's start. */
   prepare(): void {
     if (this.captured) this.slumped ??= this.slump(this.captured, this.canvas.width, this.canvas.height);
+  }
+
+  /** The slumped drawing (after prepare), at a quarter of the wash's pixels. */
+  get slumpedPicture(): AnyCanvas | null {
+    return this.slumped;
   }
 
   stop(): void {
