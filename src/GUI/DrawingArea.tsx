@@ -25,7 +25,7 @@ import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
 import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
 import { MaskedWash } from './MaskedWash.ts';
-import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_PRIME_PARTS, WASH_SCALE, WASH_SMALL_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
+import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_PRIME_PARTS, WASH_SCALE, WASH_SMALL_SCALE, SLUMP_PIXELS, WashCompositor, slumpPicture, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
 import { pointerSamples } from './PointerSamples.ts';
 import { StrokeTool, type ToolAction } from './StrokeTool.ts';
 
@@ -285,7 +285,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   /** Before a capture at `scale`: what waits is written, and the display's tiles show it (from their worker). */
   private settle(scale: number): Promise<void> {
     this.putPressed();
-    if (this.washing || Math.abs(scale - this.paintedSize) >= 1e-6) return Promise.resolve();
+    if (this.washing) return this.masked && scale > 1 ? this.prepareWashAtScale() : Promise.resolve();
+    if (Math.abs(scale - this.paintedSize) >= 1e-6) return Promise.resolve();
     return this.display.settle();
   }
 
@@ -295,7 +296,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       if (this.masked) {
         // The screen's wash is the compositor's: the frame shown is composed here at the scale asked
         // for, small for the water's view of the beach, at the wash's own pixels for the camera.
-        const c = scale <= 1 ? this.washSmall : this.wash;
+        const c = scale > 1 && this.washAtScale ? this.wash : this.washSmall;
         c.compose(this.washFrame, _DrawingAreaState.maskFrames, _DrawingAreaState.maskRows);
         ctx.drawImage(c.canvas, 0, 0, w, h);
         return;
@@ -499,7 +500,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private washFrame = MASK_FIRST;
   private readonly washSmall = new WashCompositor(typeof OffscreenCanvas === 'undefined' ? document.createElement('canvas') : new OffscreenCanvas(1, 1), MASK_H, WASH_SMALL_SCALE);
   /** The drawing small, taken at the wave's start for the water's view of the beach (while it is still the drawing shown). */
-  private smallCopy: { canvas: OffscreenCanvas | null; version: number; points: unknown } | null = null;
+  private smallCopy: SmallCopy | null = null;
+  /** The masked wash composed at the wash's own pixels too (for the camera), once asked for. */
+  private washAtScale = false;
   private stopWashTick: (() => void) | null = null;
   private washAlive = true;
   /** The wave whose wash was started last (one wash per wave). */
@@ -518,6 +521,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.washing = false;
     this.wash.stop();
     this.washSmall.stop();
+    this.washAtScale = false;
     this.masked?.hide();
     this.smallCopy = null;
   }
@@ -564,7 +568,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
    * the wave; without masks (a failed or too slow load) the drawing goes at once.
    */
   async runWash(wave: Wave): Promise<void> {
-    void this.takeSmallCopy(wave);
+    this.takeSmallCopy(wave);
     await Clock.delay(Math.max(0, wave.start + WASH_DELAY_MS - Clock.now()));
     // Masks still loading by the time the wash would have to start to end under the water: the drawing
     // goes at once, while the wave still covers it, so nothing drawn after the wave is washed with it.
@@ -576,14 +580,11 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const w = Math.ceil(Metrics.width());
     const h = Math.ceil(Metrics.height());
+    if (this.masked) return this.runMaskedWash(wave, w, h);
     const captured = await this.drawingImage(w, h, WASH_SCALE);
     if (!this.washAlive || wave !== this.s.wave) return;
     this.wash.start(captured, w, h);
     const start = Clock.now();
-    if (this.masked) {
-      this.runMaskedWash(wave, captured, w, h, start);
-      return;
-    }
     // The slumped drawing is made in the next animation frame, then the first frame is composed a part
     // per animation frame, so the wash starts without a long task; the drawing shows as it is until
     // then, and the wash takes over at the frame it has reached.
@@ -628,36 +629,45 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   /**
-   * The wash by the compositor's masks: the slumped drawing is made in the next animation frame, the
-   * masks go on the display's tiles in the one after; from then on a frame only names its masks.
+   * The wash by the compositor's masks: the drawing is taken small (the copy from the wave's start when
+   * the drawing is still that); the water's small view of the wash and the slumped drawing are made in
+   * the next two animation frames and the masks go on the display's tiles in the one after; from then on a frame only names its masks. Nothing of the
+   * screen's size is made or sent to the compositor on the way.
    */
-  private runMaskedWash(wave: Wave, captured: OffscreenCanvas, w: number, h: number, start: number): void {
+  private async runMaskedWash(wave: Wave, w: number, h: number): Promise<void> {
     const masked = this.masked!;
-    const small = this.smallCopy;
-    const smallSame = small?.canvas && small.version === this.s.pictureVersion && small.points === this.s.points ? small.canvas : null;
+    this.repaint();
+    this.putPressed();
+    const copy = this.smallCopy;
+    let picture = copy && (await copy.taken);
+    if (!this.washAlive || wave !== this.s.wave) return;
+    if (!picture || !copy || this.smallCopy !== copy || copy.version !== this.s.pictureVersion || copy.points !== this.s.points) picture = await this.drawingImage(w, h, WASH_SMALL_SCALE);
+    if (!this.washAlive || wave !== this.s.wave) return;
+    const small = picture;
+    const start = Clock.now();
+    let slumped: CanvasImageSource & { width: number; height: number } = small;
     let step = 0;
     this.stopWashTick = FrameLoop.animate((now) => {
       if (!this.washAlive || wave !== this.s.wave) return false;
       if (step === 0) {
         step++;
-        this.wash.prepare();
-        let picture: CanvasImageSource = captured;
-        if (smallSame) picture = smallSame;
-        else {
-          const c = new OffscreenCanvas(Math.ceil(w * WASH_SMALL_SCALE), Math.ceil(h * WASH_SMALL_SCALE));
-          c.getContext('2d')!.drawImage(captured, 0, 0, c.width, c.height);
-          picture = c;
-        }
-        this.washSmall.start(picture, w, h);
+        // The water's small view of the first frame, whole, so the water's frames compose only what changes.
+        this.washSmall.start(small, w, h);
+        this.washSmall.compose(MASK_FIRST, _DrawingAreaState.maskFrames, _DrawingAreaState.maskRows);
+        return true;
+      }
+      if (step === 1) {
+        step++;
+        slumped = slumpPicture(small, Math.ceil(w * SLUMP_PIXELS), Math.ceil(h * SLUMP_PIXELS));
         return true;
       }
       const t = Math.min(1, (now - start) / WASH_MS);
       const v = maskFrameAt(t);
-      if (step === 1) {
+      if (step === 2) {
         step++;
         this.washFrame = v;
         this.washing = true;
-        masked.show(this.display.element, this.wash.slumpedPicture, v);
+        masked.show(this.display.element, slumped, v);
       } else if (v !== this.washFrame) {
         this.washFrame = v;
         masked.frame(v);
@@ -668,16 +678,30 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     });
   }
 
+  /** The masked wash at the wash's own pixels, for a capture: the drawing (still on the display) taken at that scale. */
+  private async prepareWashAtScale(): Promise<void> {
+    if (this.washAtScale) return;
+    const w = Math.ceil(Metrics.width());
+    const h = Math.ceil(Metrics.height());
+    const captured = await this.drawingImage(w, h, WASH_SCALE);
+    if (!this.washing) return;
+    this.wash.start(captured, w, h);
+    this.wash.prepare();
+    this.washAtScale = true;
+  }
+
   /** The drawing small for the water's view of the beach, asked of the display once a wave starts. */
-  private async takeSmallCopy(wave: Wave): Promise<void> {
+  private takeSmallCopy(wave: Wave): void {
     this.smallCopy = null;
     if (!this.masked || this.display.width === 0 || this.paintedSize !== Metrics.pixelRatio()) return;
-    const copy: { canvas: OffscreenCanvas | null; version: number; points: unknown } = { canvas: null, version: this.s.pictureVersion, points: this.s.points };
+    const taken = this.display.imageAt(Math.ceil(Metrics.width()), Math.ceil(Metrics.height()), WASH_SMALL_SCALE).catch(() => null);
+    const copy: SmallCopy = { canvas: null, version: this.s.pictureVersion, points: this.s.points, taken };
     this.smallCopy = copy;
-    const canvas = await this.display.imageAt(Math.ceil(Metrics.width()), Math.ceil(Metrics.height()), WASH_SMALL_SCALE);
-    if (this.smallCopy !== copy) return;
-    if (canvas && this.washAlive && wave === this.s.wave) copy.canvas = canvas;
-    else this.smallCopy = null;
+    void taken.then((canvas) => {
+      if (this.smallCopy !== copy) return;
+      if (canvas && this.washAlive && wave === this.s.wave) copy.canvas = canvas;
+      else this.smallCopy = null;
+    });
   }
 
   private composeWashFrame(v: number): void {
@@ -687,12 +711,21 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private finishWash(): void {
     this.wash.stop();
     this.washSmall.stop();
+    this.washAtScale = false;
     this.masked?.hide();
     this.smallCopy = null;
     this.washing = false;
     runEffects(this.s.eraseDrawing());
     this.setState();
   }
+}
+
+/** The drawing small, as the display showed it at a version of the session's picture. */
+interface SmallCopy {
+  canvas: OffscreenCanvas | null;
+  version: number;
+  points: unknown;
+  taken: Promise<OffscreenCanvas | null>;
 }
 
 export class DrawingArea {

@@ -3,7 +3,7 @@
 // the wash changes a few style values instead of composing a canvas of the whole screen and sending all
 // its pixels to the compositor (on a phone that was a long task every frame). The slumped copy of the
 // drawing lies under the tiles in a small canvas, kept where the drawing is letting go.
-import { MASK_LAST, SLUMP_AHEAD } from './Wash.ts';
+import { MASK_COUNT, MASK_LAST, SLUMP_AHEAD } from './Wash.ts';
 
 /** The masks of wash frame v: the sharp drawing's, and the slumped one's (`keep` less `less`). */
 export function washMasks(v: number): { sharp: number; keep: number; less: number } {
@@ -15,16 +15,21 @@ export function washMasks(v: number): { sharp: number; keep: number; less: numbe
 
 type Picture = CanvasImageSource & { width: number; height: number };
 
-const STYLE: Record<string, string> = { 'mask-size': '100% 100%', 'mask-repeat': 'no-repeat', 'mask-position': '0 0', 'mask-mode': 'alpha' };
+const FIRST = MASK_LAST - MASK_COUNT + 1;
 
-function setMask(el: HTMLElement, images: string | null, composite = 'add'): void {
-  if (images === null) {
-    for (const k of ['mask-image', 'mask-composite', ...Object.keys(STYLE)]) el.style.removeProperty(k);
-    return;
+/**
+ * One style rule per mask frame and element, written once: an inline mask style set anew each frame
+ * would parse and look up its pictures every frame, a rule keeps them.
+ */
+function maskRules(url: (nn: number) => string): string {
+  const u = (nn: number) => `url("${url(nn)}")`;
+  const rules = ['.wash-masked { mask-size: 100% 100%; mask-repeat: no-repeat; mask-position: 0 0; mask-mode: alpha; }'];
+  for (let v = FIRST; v <= MASK_LAST; v++) {
+    const m = washMasks(v);
+    rules.push(`.wash-sharp-${v} { mask-image: ${u(m.sharp)}; }`);
+    rules.push(`.wash-slump-${v} { mask-image: ${u(m.keep)}, ${u(m.less)}; mask-composite: subtract; }`);
   }
-  for (const [k, v] of Object.entries(STYLE)) el.style.setProperty(k, v);
-  el.style.setProperty('mask-composite', composite);
-  el.style.setProperty('mask-image', images);
+  return rules.join('\n');
 }
 
 export class MaskedWash {
@@ -50,7 +55,14 @@ export class MaskedWash {
   private target: HTMLElement | null = null;
   private shown = -1;
 
-  constructor(private readonly maskUrl: (nn: number) => string) {
+  private static rules: HTMLStyleElement | null = null;
+
+  constructor(maskUrl: (nn: number) => string) {
+    if (!MaskedWash.rules) {
+      MaskedWash.rules = document.createElement('style');
+      MaskedWash.rules.textContent = maskRules(maskUrl);
+      document.head.appendChild(MaskedWash.rules);
+    }
     this.slump.className = 'drawing-canvas';
     this.slump.width = 1;
     this.slump.height = 1;
@@ -78,18 +90,25 @@ export class MaskedWash {
 
   frame(v: number): void {
     if (!this.target || v === this.shown) return;
+    const was = this.shown;
     this.shown = v;
-    const m = washMasks(v);
-    const url = (nn: number) => `url("${this.maskUrl(nn)}")`;
-    setMask(this.target, url(m.sharp));
-    setMask(this.slump, `${url(m.keep)}, ${url(m.less)}`, 'subtract');
+    this.target.classList.add('wash-masked');
+    this.slump.classList.add('wash-masked');
+    if (was >= 0) {
+      this.target.classList.remove(`wash-sharp-${was}`);
+      this.slump.classList.remove(`wash-slump-${was}`);
+    }
+    this.target.classList.add(`wash-sharp-${v}`);
+    this.slump.classList.add(`wash-slump-${v}`);
   }
 
   hide(): void {
-    if (this.target) setMask(this.target, null);
+    for (const el of [this.target, this.slump]) {
+      if (!el) continue;
+      el.classList.remove('wash-masked', `wash-sharp-${this.shown}`, `wash-slump-${this.shown}`);
+    }
     this.target = null;
     this.shown = -1;
-    setMask(this.slump, null);
     this.slump.style.visibility = 'hidden';
     this.slump.width = 1;
     this.slump.height = 1;

@@ -17,7 +17,7 @@ const K = 2;
 /** Caustic and ripple tiles, in work pixels (powers of two tile cleanly). */
 const TILE = 128;
 /** Refraction: strip height (work px) and how far strips swing (work px) at the flood's height. */
-const STRIP = 8;
+const STRIP = 16;
 const SWING = 3.2;
 /** The crisp net's tile: this many times the soft nets' pixels. */
 const SHARP_K = 3;
@@ -91,9 +91,10 @@ function rippleTile(): OffscreenCanvas {
 
 export class SheetWater {
   /** Canvas pixels per logical pixel of the layer that shows the sheet water (the display may have more). */
-  static readonly PIXEL_RATIO = 1.5;
+  static readonly PIXEL_RATIO = 1.25;
 
   private static work: OffscreenCanvas | null = null;
+  private static cellCopy: OffscreenCanvas | null = null;
   private static below: OffscreenCanvas | null = null;
   private static tiles: { a: OffscreenCanvas; b: OffscreenCanvas; ripple: OffscreenCanvas; sharp: OffscreenCanvas } | null = null;
 
@@ -132,7 +133,14 @@ export class SheetWater {
     const vw = Math.min(boxW, screenW), vh = Math.min(boxH, screenH);
     const fx = vw / boxW, fy = vh / boxH;
     const W = Math.ceil(r.sw * K * fx), H = Math.ceil(r.sh * K * fy);
-    const cell = [r.sx + 0.5, r.sy + 0.5, (r.sw - 1) * fx, (r.sh - 1) * fy] as const;
+    // The frame's cell, copied out of the sheet once per frame: the sheet is decoded unpremultiplied, and
+    // each scaled draw straight from it converts far more than the cell's pixels.
+    const cw = Math.ceil(r.sw * fx), ch = Math.ceil(r.sh * fy);
+    const cellCanvas = (this.cellCopy = this.canvas(this.cellCopy, cw, ch));
+    const cc = cellCanvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    cc.globalCompositeOperation = 'copy';
+    cc.drawImage(sheet, r.sx, r.sy, cw, ch, 0, 0, cw, ch);
+    const cell = [cellCanvas, 0.5, 0.5, (r.sw - 1) * fx, (r.sh - 1) * fy] as const;
     const work = (this.work = this.canvas(this.work, W, H));
     const g = work.getContext('2d') as OffscreenCanvasRenderingContext2D;
     // The water moves in the sheet's own steps (its frames' times), so the same moment of any wave
@@ -155,21 +163,19 @@ export class SheetWater {
       b.setTransform(W / vw, 0, 0, H / vh, 0, 0);
       PictureGroup.paintBelow(LAYER_WAVE, b, now, false);
       b.setTransform(1, 0, 0, 1, 0, 0);
+      // The copy is softer than the screen: a half-strong ghost over the sharp beach, not a replacement.
+      g.globalAlpha = 0.5;
       for (let y = 0; y < H; y += STRIP) {
         const dx = SWING * live * (Math.sin(y * 0.045 - t * 4.1) + 0.5 * Math.sin(y * 0.11 + t * 6.3));
         const dy = 0.6 * SWING * live * Math.sin(y * 0.07 + t * 3.3);
         g.drawImage(below, 0, y, W, STRIP, dx, y + dy, W, STRIP);
       }
-      // The copy is softer than the screen: a half-strong ghost over the sharp beach, not a replacement.
-      g.globalCompositeOperation = 'destination-out';
-      g.globalAlpha = 0.5;
-      g.fillRect(0, 0, W, H);
       g.globalAlpha = 1;
       g.globalCompositeOperation = 'destination-in';
-      g.drawImage(sheet, ...cell, 0, 0, W, H);
+      g.drawImage(...cell, 0, 0, W, H);
       g.globalCompositeOperation = 'source-over';
     }
-    g.drawImage(sheet, ...cell, 0, 0, W, H);
+    g.drawImage(...cell, 0, 0, W, H);
 
     if (live > 0.02) {
       // The water flows up the beach and back; the nets drift with it and across it. The three drifting
