@@ -21,7 +21,7 @@ const FIRST = MASK_LAST - MASK_COUNT + 1;
  * One style rule per mask frame and element, written once: an inline mask style set anew each frame
  * would parse and look up its pictures every frame, a rule keeps them.
  */
-function maskRules(url: (nn: number) => string): string {
+export function maskRules(url: (nn: number) => string): string {
   const u = (nn: number) => `url("${url(nn)}")`;
   const rules = ['.wash-masked { mask-size: 100% 100%; mask-repeat: no-repeat; mask-position: 0 0; mask-mode: alpha; }'];
   for (let v = FIRST; v <= MASK_LAST; v++) {
