@@ -296,6 +296,9 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       if (this.masked) {
         // The screen's wash is the compositor's: the frame shown is composed here at the scale asked
         // for, small for the water's view of the beach, at the wash's own pixels for the camera.
+        // (Asked for at a larger scale, by the GPU water or the camera, the wash's own pixels are made
+        // once; the small one stands in until they are there.)
+        if (scale > 1 && !this.washAtScale) void this.prepareWashAtScale();
         const c = scale > 1 && this.washAtScale ? this.wash : this.washSmall;
         c.compose(this.washFrame, _DrawingAreaState.maskFrames, _DrawingAreaState.maskRows);
         ctx.drawImage(c.canvas, 0, 0, w, h);
@@ -679,16 +682,20 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   /** The masked wash at the wash's own pixels, for a capture: the drawing (still on the display) taken at that scale. */
-  private async prepareWashAtScale(): Promise<void> {
-    if (this.washAtScale) return;
-    const w = Math.ceil(Metrics.width());
-    const h = Math.ceil(Metrics.height());
-    const captured = await this.drawingImage(w, h, WASH_SCALE);
-    if (!this.washing) return;
-    this.wash.start(captured, w, h);
-    this.wash.prepare();
-    this.washAtScale = true;
+  private prepareWashAtScale(): Promise<void> {
+    if (this.washAtScale) return Promise.resolve();
+    return (this.washAtScaleTaking ??= (async () => {
+      const w = Math.ceil(Metrics.width());
+      const h = Math.ceil(Metrics.height());
+      const captured = await this.drawingImage(w, h, WASH_SCALE);
+      this.washAtScaleTaking = null;
+      if (!this.washing) return;
+      this.wash.start(captured, w, h);
+      this.wash.prepare();
+      this.washAtScale = true;
+    })());
   }
+  private washAtScaleTaking: Promise<void> | null = null;
 
   /** The drawing small for the water's view of the beach, asked of the display once a wave starts. */
   private takeSmallCopy(wave: Wave): void {

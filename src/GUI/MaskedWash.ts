@@ -35,7 +35,10 @@ export function maskRules(url: (nn: number) => string): string {
 export class MaskedWash {
   /** Where CSS masks (with a subtracting composite) exist; elsewhere the wash is composed in a canvas. */
   static supported(): boolean {
-    return typeof CSS !== 'undefined' && CSS.supports('mask-composite', 'subtract') && CSS.supports('mask-size', '100% 100%');
+    return (
+      typeof CSS !== 'undefined' && CSS.supports('mask-composite', 'subtract') && CSS.supports('mask-size', '100% 100%') &&
+      typeof CSSStyleSheet !== 'undefined' && 'replaceSync' in CSSStyleSheet.prototype && typeof document !== 'undefined' && 'adoptedStyleSheets' in document
+    );
   }
 
   /** The mask pictures, decoded before any wave, so a mask never shows while its picture still loads. */
@@ -55,13 +58,14 @@ export class MaskedWash {
   private target: HTMLElement | null = null;
   private shown = -1;
 
-  private static rules: HTMLStyleElement | null = null;
+  private static rules: CSSStyleSheet | null = null;
 
   constructor(maskUrl: (nn: number) => string) {
     if (!MaskedWash.rules) {
-      MaskedWash.rules = document.createElement('style');
-      MaskedWash.rules.textContent = maskRules(maskUrl);
-      document.head.appendChild(MaskedWash.rules);
+      // A constructed sheet, not a <style> element: the page's content policy allows no inline styles.
+      MaskedWash.rules = new CSSStyleSheet();
+      MaskedWash.rules.replaceSync(maskRules(maskUrl));
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, MaskedWash.rules];
     }
     this.slump.className = 'drawing-canvas';
     this.slump.width = 1;

@@ -19,6 +19,9 @@ const TILE = 128;
 /** Refraction: strip height (work px) and how far strips swing (work px) at the flood's height. */
 const STRIP = 16;
 const SWING = 3.2;
+/** The deep water's colour laid over the sheet's own (as strongly as TINT_ALPHA), keeping its opacity. */
+const TINT = 'rgb(0, 100, 185)';
+const TINT_ALPHA = 1;
 /** The crisp net's tile: this many times the soft nets' pixels. */
 const SHARP_K = 3;
 
@@ -58,9 +61,10 @@ function causticTile(seed: number, size = TILE, sharpness = 14): OffscreenCanvas
       // Two nets at once give the knotted look of caustics: lines, brighter where they cross.
       const line = Math.exp(-Math.abs(f) * sharpness) + Math.exp(-Math.abs(f2) * sharpness) * 0.8;
       const o = (y * size + x) * 4;
-      img.data[o] = 255;
-      img.data[o + 1] = 255;
-      img.data[o + 2] = 245;
+      // Light through sea water is blue-green, not white (white lines over the thin water read as grey).
+      img.data[o] = 192;
+      img.data[o + 1] = 246;
+      img.data[o + 2] = 250;
       img.data[o + 3] = Math.min(255, Math.round(line * 200));
     }
   }
@@ -215,9 +219,14 @@ export class SheetWater {
       g.fillStyle = p;
       g.fillRect(0, 0, TILE, TILE);
     };
+    // The sheet's water is thin (the grain shows through it); its colour is taken deeper toward the sea's
+    // blue-green here, under the ripples and nets, so the flood is not a grey veil over the sand.
+    g.globalAlpha = TINT_ALPHA * Math.min(1, live / 0.5);
+    g.fillStyle = TINT;
+    g.fillRect(0, 0, TILE, TILE);
     lay(tiles.ripple, 9 * t, 51 * t, 0.55 * live);
-    lay(tiles.a, 19 * t, 27 * t, 0.45 * live);
-    lay(tiles.b, -29 * t, 17.5 * t, 0.35 * live);
+    lay(tiles.a, 26 * t, 36 * t, 0.45 * live);
+    lay(tiles.b, -39 * t, 24 * t, 0.35 * live);
     g.globalAlpha = 1;
     return c;
   }
@@ -244,7 +253,7 @@ export class SheetWater {
     ctx.clip();
     // One tile pixel per pixel of the layer on screen, whatever the box.
     const scale = 1 / SheetWater.PIXEL_RATIO;
-    const ox = 15 * t, oy = -21 * t;
+    const ox = 21 * t, oy = -29 * t;
     p.setTransform(new DOMMatrix([scale, 0, 0, scale, ox, oy]));
     ctx.globalAlpha = 0.75 * live;
     ctx.fillStyle = p;
