@@ -7,12 +7,15 @@
 // - sheet_wave_*: the wave where the sprite sheet is used (this headless Chromium has only a software
 //   WebGL): the RMS change between two frames 200 ms apart in the flood, and the fine detail (mean
 //   Laplacian) of the flooded beach over that of the bare beach.
+// - sprite_sharpness_*: each sprite's frame as drawn from its shipped file against its recipe's own at the
+//   size it is shown, by default and pinched to twice (bench/spriteSharpness.ts), and the weakest of each.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { SandData } from '../src/Data/SandData.ts';
 import { decodePng, type RGBAImage } from '../tests/png.ts';
 import { meanLaplacian } from '../tests/sharpness.ts';
+import { spriteSharpness } from './spriteSharpness.ts';
 
 const W = 390;
 const H = 844;
@@ -149,6 +152,7 @@ async function sheetWave(browser: Browser, base: string): Promise<Record<string,
 export async function run(page: Page, base: string): Promise<Record<string, number>> {
   const browser = page.context().browser()!;
   const out: Record<string, number> = {};
+  Object.assign(out, await spriteSharpness());
   Object.assign(out, await sheetWave(browser, base));
   if (process.env.ART_BENCH_SHOTS) return out;
   const contrasts: number[] = [];

@@ -6,13 +6,10 @@
 // of the garbage collector alone is reported on its own (gc_task_ms_4x_1000): the heap's size. Beside
 // it the plain page (bench/plain.html#keep: the stroke drawn as a line, its samples put in IndexedDB at the
 // lift) gets the same strokes. Both also after 10 strokes, so a cost that grows with the drawing shows.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { keptHistoryInPage } from '../tests/keptDrawing.ts';
+import { Finger, PHONE, rendererPid, sleep, threadId, throttle, THROTTLE, toDrawing, traced, type Pt, type TraceEvent } from './trace.ts';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const };
-const THROTTLE = 4;
 const STROKES = 1000;
 const EARLY = 10;
 const LIFTS = 5;
@@ -20,14 +17,7 @@ const LIFTS = 5;
 const AFTER_LIFT_MS = 1500;
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'input', 'toplevel'];
 
-interface Pt {
-  x: number;
-  y: number;
-}
-type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; id2?: { local?: string }; id?: string; args?: Record<string, any> };
-
 const step = (what: string) => console.error(`autosave bench: ${what}`);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A short curve over the sand, clear of the toolbar down the left edge; the same for both pages. */
 function strokePath(seed: number, samples: number, step: number): Pt[] {
@@ -45,41 +35,12 @@ function strokePath(seed: number, samples: number, step: number): Pt[] {
   return pts;
 }
 
-/** CDP touches on the wall clock's schedule, as a finger that does not wait for the page. */
-class Finger {
-  constructor(private readonly cdp: CDPSession) {}
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Pt): Promise<unknown> {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [] });
-  }
-  async stroke(pts: Pt[], hz: number): Promise<void> {
-    const sent: Promise<unknown>[] = [this.send('touchStart', pts[0])];
-    const t0 = performance.now();
-    for (let i = 1; i < pts.length; i++) {
-      const wait = t0 + (i * 1000) / hz - performance.now();
-      if (wait > 0) await sleep(wait);
-      sent.push(this.send('touchMove', pts[i]));
-    }
-    await sleep(1000 / hz);
-    sent.push(this.send('touchEnd'));
-    await Promise.all(sent);
-  }
-}
-
 /** The release of every touch (µs) in the page's renderer, from the trace's EventLatency. */
 function releases(events: TraceEvent[], pid: number): number[] {
   return events
     .filter((e) => e.pid === pid && e.name === 'EventLatency' && e.ph === 'b' && e.args?.event_latency?.event_type === 'TOUCH_RELEASED')
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-}
-
-function rendererPid(events: TraceEvent[]): number {
-  for (const e of events) {
-    if (e.name !== 'TracingStartedInBrowser') continue;
-    const f = (e.args?.data?.frames as { processId: number; isOutermostMainFrame?: boolean; parent?: string }[] | undefined)?.find((x) => x.isOutermostMainFrame ?? !x.parent);
-    if (f) return f.processId;
-  }
-  throw new Error('autosave bench: no renderer in the trace');
 }
 
 interface Task {
@@ -91,7 +52,7 @@ interface Task {
 
 /** The main thread's tasks, each with what ran inside it. */
 function mainTasks(events: TraceEvent[], pid: number): Task[] {
-  const main = events.find((e) => e.pid === pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const main = threadId(events, pid, 'CrRendererMain');
   const onMain = events.filter((e) => e.pid === pid && e.tid === main && e.ph === 'X').sort((a, b) => a.ts - b.ts);
   const tasks: Task[] = [];
   let open: Task | null = null;
@@ -147,26 +108,25 @@ async function liftsAt(browser: Browser, side: Side, cdp: CDPSession, finger: Fi
     await sleep(15);
   }
   await sleep(1500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await browser.startTracing(side.page, { categories: CATEGORIES });
-  let buf: Buffer;
+  await throttle(cdp, THROTTLE);
+  let events: TraceEvent[];
   try {
-    for (let i = 0; i < LIFTS; i++) {
-      await finger.stroke(strokePath(5000 + i, 40, 3), 120);
-      drawn.n++;
-      await sleep(AFTER_LIFT_MS + 300);
-    }
+    events = await traced(
+      browser,
+      side.page,
+      `autosave-${side.name}-${total}`,
+      async () => {
+        for (let i = 0; i < LIFTS; i++) {
+          await finger.stroke(strokePath(5000 + i, 40, 3), 120);
+          drawn.n++;
+          await sleep(AFTER_LIFT_MS + 300);
+        }
+      },
+      CATEGORIES,
+    );
   } finally {
-    buf = await browser.stopTracing();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await throttle(cdp, 1);
   }
-  // TIDORA_BENCH_TRACES=<folder> keeps the traces, for chrome://tracing or Perfetto.
-  const keep = process.env.TIDORA_BENCH_TRACES;
-  if (keep) {
-    mkdirSync(keep, { recursive: true });
-    writeFileSync(join(keep, `autosave-${side.name}-${total}.json`), buf);
-  }
-  const events = (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   const pid = rendererPid(events);
   const lifts = liftTasks(events, pid);
   if (lifts.length !== LIFTS) throw new Error(`autosave bench: ${lifts.length} lifts in the trace, not ${LIFTS}`);
@@ -205,11 +165,7 @@ export async function run(browser: Browser, base: string): Promise<Record<string
     async (page) => {
       await page.evaluate(() => localStorage.setItem('CapacitorStorage.currHelpStage', '4'));
       await page.reload();
-      await page.locator('.sand-select').waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(2500); // the select screen's fade-in
-      await page.locator('[data-name="reg"]').click();
-      await page.locator('.drawing-screen').waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(3000); // the masks and the layers' pictures load after the surface
+      await toDrawing(page, 3000); // the masks and the layers' pictures load after the surface
     },
     async (page) => (await page.evaluate(keptHistoryInPage))?.split('').filter((c) => c === 's').length ?? 0,
   );

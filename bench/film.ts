@@ -3,6 +3,7 @@
 // it plays. The strokes are real touches. Also the film's bytes and the longest main-thread task while it
 // was made (the screen must keep its frames: goal ≤ 50 ms).
 import type { CDPSession, Page } from 'playwright-core';
+import { toDrawing } from './trace.ts';
 
 const STROKES = 200;
 
@@ -17,11 +18,7 @@ async function stroke(cdp: CDPSession, i: number): Promise<void> {
 }
 
 export async function run(page: Page): Promise<Record<string, number>> {
-  await page.locator('.sand-select').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(2500);
-  await page.locator('[data-name="reg"]').click();
-  await page.locator('.drawing-screen').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(800);
+  await toDrawing(page, 800);
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < STROKES; i++) await stroke(cdp, i);
   await page.waitForTimeout(500);

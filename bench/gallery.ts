@@ -4,14 +4,7 @@
 // the full strip, with 30 ÷ with 1 (gallery_open_ratio_30_1).
 // The 29 earlier drawings are copies of a real capture put straight into the browser's files store.
 import type { Page } from 'playwright-core';
-
-async function toDrawing(page: Page): Promise<void> {
-  await page.locator('.sand-select').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(2500); // the select screen's fade-in
-  await page.locator('[data-name="reg"]').click();
-  await page.locator('.drawing-screen').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
-}
+import { toDrawing } from './trace.ts';
 
 /** Leaves `count` copies of one real capture in the files store, as earlier captures would have. */
 async function seed(page: Page, count: number): Promise<void> {
@@ -79,10 +72,10 @@ async function open(page: Page, count: number): Promise<{ bytes: number; ms: num
 export async function run(page: Page, base: string): Promise<Record<string, number>> {
   const measure = async (earlier: number) => {
     await page.goto(base);
-    await toDrawing(page);
+    await toDrawing(page, 500);
     await seed(page, earlier);
     await page.reload();
-    await toDrawing(page);
+    await toDrawing(page, 500);
     return open(page, earlier + 1);
   };
   const one = await measure(0);

@@ -4,18 +4,11 @@
 // the tool in use); the tap counts as taken when that tool is the one in use afterwards. Also the worst
 // Event Timing entry of those taps (tap_after_lift_ms_4x).
 import type { CDPSession, Page } from 'playwright-core';
+import { toDrawing } from './trace.ts';
 
 const HZ = 120;
 const TRIES = 8;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function toDrawing(page: Page): Promise<void> {
-  await page.locator('.sand-select').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(2500); // the select screen's fade-in
-  await page.locator('[data-name="reg"]').click();
-  await page.locator('.drawing-screen').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(3000);
-}
 
 function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }): Promise<unknown> {
   return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [] });
@@ -43,7 +36,7 @@ async function stroke(cdp: CDPSession, n: number, samples: number, step: number)
 }
 
 export async function run(page: Page): Promise<Record<string, number>> {
-  await toDrawing(page);
+  await toDrawing(page, 3000);
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate((threshold) => {
     const w = window as unknown as { __liftEvents: { start: number; duration: number }[] };

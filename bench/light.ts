@@ -4,27 +4,13 @@
 // fingers side by side (a rake). Per mode: the main thread's busy share while a finger is down, the share
 // of animation-frame callbacks (where the frame's grooves are lit and written), of touch event dispatch,
 // and the frame interval and touch → presented p95 as the phone bench takes them (frames on the screen). Informational: the phone bench's ratios are the goals.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { Finger, intervals, PHONE, presented, quantile, rendererPid, shownAt, sleep, spans, threadId, throttle, THROTTLE, toDrawing, traced, type Pt, type TraceEvent } from './trace.ts';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const };
-const HZ = 120;
 const SAMPLES = 160;
 const STROKES = 4;
-const THROTTLE = 4;
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'benchmark', 'cc', 'input', 'toplevel', 'viz'];
-type Pt = { x: number; y: number };
-type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; id2?: { local?: string }; id?: string; args?: Record<string, any> };
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const step = (what: string) => console.error(`light bench: ${what}`);
-
-function quantile(xs: number[], q: number): number {
-  if (!xs.length) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-}
 
 /** A smooth curve clear of the toolbar; the rake's other fingers follow it 28 px apart. */
 function path(seed: number): Pt[] {
@@ -47,42 +33,12 @@ function path(seed: number): Pt[] {
   return pts;
 }
 
-async function stroke(cdp: CDPSession, pts: Pt[], fingers: number): Promise<void> {
-  const at = (p: Pt) => Array.from({ length: fingers }, (_, k) => ({ x: p.x + k * 28, y: p.y, id: k + 1, radiusX: 4, radiusY: 4, force: 1 }));
-  const sent: Promise<unknown>[] = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(pts[0]) })];
-  const t0 = performance.now();
-  for (let i = 1; i < pts.length; i++) {
-    const wait = t0 + (i * 1000) / HZ - performance.now();
-    if (wait > 0) await sleep(wait);
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(pts[i]) }));
-  }
-  await sleep(1000 / HZ);
-  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
-  await Promise.all(sent);
-}
-
-function spans(events: TraceEvent[], name: string, pid: number): [number, number, Record<string, any>][] {
-  const open = new Map<string, TraceEvent[]>();
-  const out: [number, number, Record<string, any>][] = [];
-  for (const e of events.filter((x) => x.name === name && x.pid === pid).sort((a, b) => a.ts - b.ts)) {
-    const key = e.id2?.local ?? e.id ?? '';
-    if (e.ph === 'b') (open.get(key) ?? open.set(key, []).get(key)!).push(e);
-    else if (e.ph === 'e') {
-      const b = open.get(key)?.shift();
-      if (b) out.push([b.ts, e.ts, b.args ?? {}]);
-    }
-  }
-  return out;
-}
+/** The stroke, by `fingers` fingers side by side 28 px apart. */
+const fingersAlong = (pts: Pt[], fingers: number): Pt[][] => Array.from({ length: fingers }, (_, k) => pts.map((p) => ({ x: p.x + k * 28, y: p.y })));
 
 function figures(events: TraceEvent[]): Record<string, number> {
-  let pid = -1;
-  for (const e of events) {
-    if (e.name !== 'TracingStartedInBrowser') continue;
-    const f = (e.args?.data?.frames as { processId: number; isOutermostMainFrame?: boolean; parent?: string }[] | undefined)?.find((x) => x.isOutermostMainFrame ?? !x.parent);
-    if (f) pid = f.processId;
-  }
-  const main = events.find((e) => e.pid === pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const pid = rendererPid(events);
+  const main = threadId(events, pid, 'CrRendererMain');
   const lat = spans(events, 'EventLatency', pid);
   const type = (a: Record<string, any>) => a.event_latency?.event_type as string;
   const presses = lat.filter((s) => type(s[2]) === 'TOUCH_PRESSED').map((s) => s[0]).sort((a, b) => a - b);
@@ -106,19 +62,8 @@ function figures(events: TraceEvent[]): Record<string, number> {
     return sum / total;
   };
   // Frames on the screen (the display compositor's draws: the page's frames and its worker's).
-  const frames = events.filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X').map((e) => e.ts + (e.dur ?? 0)).sort((a, b) => a - b);
-  // What the worker writes shows on the screen's first frame after its message task that follows the page's frame.
-  const worker = events.find((e) => e.pid === pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread')?.tid;
-  const tasks = worker === undefined ? [] : events.filter((e) => e.pid === pid && e.tid === worker && e.ph === 'X' && e.name === 'HandlePostMessage').map((e) => [e.ts, e.ts + (e.dur ?? 0)]).sort((a, b) => a[0] - b[0]);
-  const shown = (e: number) => {
-    const task = tasks.find((t) => t[0] >= e);
-    return (task && frames.find((f) => f >= task[1])) ?? e;
-  };
-  const iv: number[] = [];
-  for (const [a, b] of windows) {
-    const f = frames.filter((t) => t >= a && t <= b);
-    for (let i = 1; i < f.length; i++) iv.push((f[i] - f[i - 1]) / 1000);
-  }
+  const iv = intervals(presented(events), windows);
+  const shown = shownAt(events, pid);
   // Where the rest goes, on stderr: the main thread's top events by time inside the windows.
   const byName = new Map<string, number>();
   for (const e of events) {
@@ -147,26 +92,17 @@ async function measure(browser: Browser, base: string, workerOff: boolean): Prom
   const out: Record<string, number> = {};
   try {
     await page.goto(base);
-    await page.locator('.sand-select').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(2500);
-    await page.locator('[data-name="reg"]').click();
-    await page.locator('.drawing-screen').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(3000);
+    await toDrawing(page, 3000);
+    const finger = new Finger(cdp);
     for (const fingers of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await browser.startTracing(page, { categories: CATEGORIES });
-      for (let i = 0; i < STROKES; i++) {
-        await stroke(cdp, path(i + fingers * 10), fingers);
-        await sleep(400);
-      }
-      const buf = await browser.stopTracing();
-      // TIDORA_BENCH_TRACES=<folder> keeps the traces, for chrome://tracing or Perfetto.
-      if (process.env.TIDORA_BENCH_TRACES) {
-        mkdirSync(process.env.TIDORA_BENCH_TRACES, { recursive: true });
-        writeFileSync(join(process.env.TIDORA_BENCH_TRACES, `light-${workerOff ? 'main' : 'worker'}-${fingers}.json`), buf);
-      }
-      const events = (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await throttle(cdp, THROTTLE);
+      const events = await traced(browser, page, `light-${workerOff ? 'main' : 'worker'}-${fingers}`, async () => {
+        for (let i = 0; i < STROKES; i++) {
+          await finger.rake(fingersAlong(path(i + fingers * 10), fingers));
+          await sleep(400);
+        }
+      });
+      await throttle(cdp, 1);
       for (const [k, v] of Object.entries(figures(events))) out[`${k}_${fingers}`] = v;
     }
   } finally {

@@ -18,37 +18,20 @@
 // - the wave: the longest main-thread task while the wash starts, and the frame interval p95 during the
 //   wave beside the plain page moving one full-screen picture;
 // - the rake: frame intervals p95 while four fingers draw at once, app ÷ the plain page drawing four lines.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { Finger, intervals, PHONE, presented, quantile, rendererPid, shownAt, sleep, spans, threadId, throttle, THROTTLE, toDrawing, traced, type Pt, type TraceEvent } from './trace.ts';
 import { WASH_DELAY_MS } from '../src/Session/WaveTimeline.ts';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const };
-const HZ = 120;
 const SAMPLES = 200;
 const EARLIER_STROKES = 200;
 const PACED_STROKES = 5;
 const CAPTURES = 30;
-const THROTTLE = 4;
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'benchmark', 'cc', 'input', 'toplevel', 'viz'];
 /** Event Timing reports no event shorter than this: a tap without an entry took at most this long. */
 const EVENT_THRESHOLD_MS = 16;
 
-interface Pt {
-  x: number;
-  y: number;
-}
-type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; id2?: { local?: string }; id?: string; args?: Record<string, any> };
-
 /** Where the bench is, on stderr: it runs for minutes. */
 const step = (what: string) => console.error(`phone bench: ${what}`);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function quantile(xs: number[], q: number): number {
-  if (!xs.length) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-}
 
 /** The same strokes for both pages: smooth curves over the sand, clear of the toolbar down the left edge. */
 function strokePath(seed: number, samples: number, step: number): Pt[] {
@@ -73,49 +56,6 @@ function strokePath(seed: number, samples: number, step: number): Pt[] {
   return pts;
 }
 
-class Finger {
-  constructor(private readonly cdp: CDPSession) {}
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Pt): Promise<unknown> {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [] });
-  }
-
-  /** One stroke, a sample every 1/hz s on the wall clock whatever the page does; resolves once all are taken. */
-  async stroke(pts: Pt[], hz = HZ): Promise<void> {
-    const sent: Promise<unknown>[] = [this.send('touchStart', pts[0])];
-    const t0 = performance.now();
-    for (let i = 1; i < pts.length; i++) {
-      const wait = t0 + (i * 1000) / hz - performance.now();
-      if (wait > 0) await sleep(wait);
-      sent.push(this.send('touchMove', pts[i]));
-    }
-    await sleep(1000 / hz);
-    sent.push(this.send('touchEnd'));
-    await Promise.all(sent);
-  }
-
-  /** Several fingers at once (a rake), all moved every 1/hz s; each list one finger's points, all of one length. */
-  async rake(paths: Pt[][], hz = HZ): Promise<void> {
-    const points = (i: number) => paths.map((p, k) => ({ x: p[i].x, y: p[i].y, id: k + 1, radiusX: 4, radiusY: 4, force: 1 }));
-    const sent: Promise<unknown>[] = [this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) })];
-    const t0 = performance.now();
-    for (let i = 1; i < paths[0].length; i++) {
-      const wait = t0 + (i * 1000) / hz - performance.now();
-      if (wait > 0) await sleep(wait);
-      sent.push(this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(i) }));
-    }
-    await sleep(1000 / hz);
-    sent.push(this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
-    await Promise.all(sent);
-  }
-
-  async tap(p: Pt): Promise<void> {
-    await this.send('touchStart', p);
-    await sleep(60);
-    await this.send('touchEnd');
-  }
-}
-
 /** A page of the phone with its CDP session, a finger and Event Timing recorded from the start. */
 async function phonePage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; finger: Finger }> {
   const context = await browser.newContext(PHONE);
@@ -135,52 +75,6 @@ async function phonePage(browser: Browser, url: string): Promise<{ context: Brow
   return { context, page, cdp, finger: new Finger(cdp) };
 }
 
-const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
-let traceCount = 0;
-
-async function traced(browser: Browser, page: Page, what: () => Promise<void>): Promise<TraceEvent[]> {
-  await browser.startTracing(page, { categories: CATEGORIES });
-  let buf: Buffer;
-  try {
-    await what();
-  } finally {
-    buf = await browser.stopTracing();
-  }
-  // TIDORA_BENCH_TRACES=<folder> keeps every trace, for chrome://tracing or Perfetto.
-  const keep = process.env.TIDORA_BENCH_TRACES;
-  if (keep) {
-    mkdirSync(keep, { recursive: true });
-    writeFileSync(join(keep, `trace-${++traceCount}.json`), buf);
-  }
-  return (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-}
-
-/** The renderer process of the page's main frame, as the trace names it. */
-function rendererPid(events: TraceEvent[]): number {
-  for (const e of events) {
-    if (e.name !== 'TracingStartedInBrowser') continue;
-    const f = (e.args?.data?.frames as { processId: number; isOutermostMainFrame?: boolean; parent?: string }[] | undefined)?.find((x) => x.isOutermostMainFrame ?? !x.parent);
-    if (f) return f.processId;
-  }
-  throw new Error('no renderer in the trace');
-}
-
-/** Async begin/end pairs of one event name in one process: [start, end, begin args] in µs. */
-function spans(events: TraceEvent[], name: string, pid: number): [number, number, Record<string, any>][] {
-  const open = new Map<string, TraceEvent[]>();
-  const out: [number, number, Record<string, any>][] = [];
-  for (const e of events.filter((x) => x.name === name && x.pid === pid).sort((a, b) => a.ts - b.ts)) {
-    const key = e.id2?.local ?? e.id ?? '';
-    if (e.ph === 'b') (open.get(key) ?? open.set(key, []).get(key)!).push(e);
-    else if (e.ph === 'e') {
-      const b = open.get(key)?.shift();
-      if (b) out.push([b.ts, e.ts, b.args ?? {}]);
-    }
-  }
-  return out;
-}
-
 interface Touches {
   /** [press, release] of every stroke, µs. */
   strokes: [number, number][];
@@ -194,43 +88,13 @@ function touches(events: TraceEvent[], pid: number): Touches {
   const presses = lat.filter((s) => type(s[2]) === 'TOUCH_PRESSED').map((s) => s[0]).sort((a, b) => a - b);
   const releases = lat.filter((s) => type(s[2]) === 'TOUCH_RELEASED').map((s) => s[0]).sort((a, b) => a - b);
   const strokes = presses.map((p) => [p, releases.find((r) => r > p) ?? Infinity] as [number, number]);
-  // The page's frame does not show what its worker writes: that shows on the screen's first frame after
-  // the worker's message task that follows the page's frame.
-  const worker = events.find((e) => e.pid === pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread')?.tid;
-  const tasks = worker === undefined ? [] : events.filter((e) => e.pid === pid && e.tid === worker && e.ph === 'X' && e.name === 'HandlePostMessage').map((e) => [e.ts, e.ts + (e.dur ?? 0)]).sort((a, b) => a[0] - b[0]);
-  const screen = tasks.length ? presented(events) : [];
-  const shown = (b: number, e: number) => {
-    const task = tasks.find((t) => t[0] >= e);
-    const frame = task && screen.find((f) => f >= task[1]);
-    return frame ?? e;
-  };
-  return { strokes, latency: lat.filter((s) => type(s[2]) === 'TOUCH_MOVED').map((s) => (shown(s[0], s[1]) - s[0]) / 1000) };
-}
-
-/**
- * Times (µs) of the frames the screen showed: the display compositor's draws, each made for new damage,
- * from the page's own frames or from a canvas its worker commits (the page alone is on screen).
- */
-function presented(events: TraceEvent[], _pid?: number): number[] {
-  return events
-    .filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X')
-    .map((e) => e.ts + (e.dur ?? 0))
-    .sort((a, b) => a - b);
-}
-
-/** Intervals (ms) between presented frames inside each window. */
-function intervals(frames: number[], windows: [number, number][]): number[] {
-  const out: number[] = [];
-  for (const [a, b] of windows) {
-    const inside = frames.filter((t) => t >= a && t <= b);
-    for (let i = 1; i < inside.length; i++) out.push((inside[i] - inside[i - 1]) / 1000);
-  }
-  return out;
+  const shown = shownAt(events, pid);
+  return { strokes, latency: lat.filter((s) => type(s[2]) === 'TOUCH_MOVED').map((s) => (shown(s[1]) - s[0]) / 1000) };
 }
 
 /** The longest task on the page's main thread that starts inside the window, ms. */
 function longestTask(events: TraceEvent[], pid: number, from: number, to: number): number {
-  const main = events.find((e) => e.pid === pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const main = threadId(events, pid, 'CrRendererMain');
   let longest = 0;
   for (const e of events) {
     if (e.pid !== pid || e.tid !== main || e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
@@ -257,7 +121,7 @@ async function drawStrokes(browser: Browser, page: Page, cdp: CDPSession, finger
   await sleep(1000);
   await throttle(cdp, THROTTLE);
   step(`${PACED_STROKES} paced strokes at ${THROTTLE}x, traced`);
-  const events = await traced(browser, page, async () => {
+  const events = await traced(browser, page, `phone-strokes-${++traces}`, async () => {
     for (let i = 0; i < PACED_STROKES; i++) {
       await finger.stroke(strokePath(i, SAMPLES, 2.5));
       await sleep(400);
@@ -266,6 +130,9 @@ async function drawStrokes(browser: Browser, page: Page, cdp: CDPSession, finger
   await throttle(cdp, 1);
   return { events, pid: rendererPid(events) };
 }
+
+/** Counts the traces, each kept under its own name. */
+let traces = 0;
 
 const RAKE_FINGERS = 4;
 const RAKES = 3;
@@ -280,7 +147,7 @@ function rakePaths(seed: number): Pt[][] {
 async function drawRakes(browser: Browser, page: Page, cdp: CDPSession, finger: Finger): Promise<number[]> {
   await throttle(cdp, THROTTLE);
   step(`${RAKES} rakes of ${RAKE_FINGERS} fingers at ${THROTTLE}x, traced`);
-  const events = await traced(browser, page, async () => {
+  const events = await traced(browser, page, `phone-rakes-${++traces}`, async () => {
     for (let i = 0; i < RAKES; i++) {
       await finger.rake(rakePaths(50 + i));
       await sleep(400);
@@ -296,7 +163,7 @@ async function drawRakes(browser: Browser, page: Page, cdp: CDPSession, finger: 
     if (last && w[0] <= last[1]) last[1] = Math.max(last[1], w[1]);
     else merged.push([w[0], w[1]]);
   }
-  const iv = intervals(presented(events, pid), merged);
+  const iv = intervals(presented(events), merged);
   // Hardly a frame while raking is itself the figure: each rake's whole window counts as one interval.
   if (iv.length < 20) {
     step(`only ${iv.length} frame intervals while raking`);
@@ -307,7 +174,7 @@ async function drawRakes(browser: Browser, page: Page, cdp: CDPSession, finger: 
 
 function strokeFigures(events: TraceEvent[], pid: number): { p50: number; p95: number; latency95: number } {
   const t = touches(events, pid);
-  const iv = intervals(presented(events, pid), t.strokes);
+  const iv = intervals(presented(events), t.strokes);
   if (iv.length < 50 || t.latency.length < 50) throw new Error(`phone bench: too few frames (${iv.length}) or touch latencies (${t.latency.length}) in the trace`);
   return { p50: quantile(iv, 0.5), p95: quantile(iv, 0.95), latency95: quantile(t.latency, 0.95) };
 }
@@ -323,11 +190,11 @@ async function plainPage(browser: Browser, base: string, surface: string): Promi
     const rake = quantile(await drawRakes(browser, page, cdp, finger), 0.95);
     step('the plain page moving a picture, traced');
     await throttle(cdp, THROTTLE);
-    const wave = await traced(browser, page, async () => {
+    const wave = await traced(browser, page, 'phone-plain-picture', async () => {
       await page.evaluate(() => (window as unknown as { plainBench: { animate(ms: number): Promise<void> } }).plainBench.animate(3000));
     });
     await throttle(cdp, 1);
-    const frames = presented(wave, pid);
+    const frames = presented(wave);
     const waveIv = intervals(frames, [[frames[0] ?? 0, Infinity]]);
     return { frame_p50: s.p50, frame_p95: s.p95, latency_p95: s.latency95, rss, wave_p95: quantile(waveIv, 0.95), rake_p95: rake };
   } finally {
@@ -336,10 +203,7 @@ async function plainPage(browser: Browser, base: string, surface: string): Promi
 }
 
 async function pickSand(page: Page): Promise<void> {
-  await page.locator('.sand-select').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(2500); // the select screen's fade-in
-  await page.locator('[data-name="reg"]').click();
-  await page.locator('.drawing-screen').waitFor({ timeout: 30_000 });
+  await toDrawing(page, 0);
   await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('.drawing-area img.cover')?.complete);
   await page.waitForTimeout(3000); // the masks, the layers' pictures and the wave's water load after the surface
 }
@@ -413,7 +277,7 @@ async function appPage(browser: Browser, base: string): Promise<{ surface: strin
       await throttle(cdp, THROTTLE);
       step('the wave, traced');
       let tap = 0;
-      const wave = await traced(browser, page, async () => {
+      const wave = await traced(browser, page, 'phone-wave', async () => {
         tap = await timedTap(page, finger, 'iconWaveBG', () => sleep(5000));
       });
       await throttle(cdp, 1);
@@ -421,7 +285,7 @@ async function appPage(browser: Browser, base: string): Promise<{ surface: strin
       const pressed = touches(wave, pid).strokes[0]?.[0];
       if (pressed === undefined) throw new Error('phone bench: the wave tap is not in the trace');
       const washStart = longestTask(wave, pid, pressed + (WASH_DELAY_MS - 100) * 1000, pressed + (WASH_DELAY_MS + 500) * 1000);
-      const waveIv = intervals(presented(wave, pid), [[pressed, pressed + 4400_000]]);
+      const waveIv = intervals(presented(wave), [[pressed, pressed + 4400_000]]);
 
       const worstTap = Math.max(...Object.values(taps), ...undo);
       return {

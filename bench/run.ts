@@ -41,6 +41,10 @@ const GOALS: Record<string, Goal> = {
   // The plain sheet (before its water moved) measured 0.62 here: the moving water keeps at least that much detail.
   sheet_wave_laplacian_ratio: ['>=', 0.62],
   groove_contrast_weakest_ratio: ['>=', 0.7],
+  // Every sprite as sharp at 3x, by default and pinched to twice, as a frame shipped at full resolution
+  // measures (about 0.8 after its lossy encoding); a frame enlarged from half its pixels measures about 0.5.
+  sprite_sharpness_weakest_default: ['>=', 0.75],
+  sprite_sharpness_weakest_pinched: ['>=', 0.75],
 };
 
 /** `npm run bench -- phone` (or any list of bench names) runs only those. */
@@ -76,8 +80,9 @@ async function main(): Promise<void> {
     await context.close();
 
     // Benchmarks that drive the app itself: each module exports run(page) on a phone-size page of the app.
-    for (const name of ['capture', 'gallery', 'sound', 'art', 'lift', 'film']) {
-      if (!wanted(name)) continue;
+    // 'sprites' (the art bench's sprite figures alone, bench/sprites.ts) only when named.
+    for (const name of ['capture', 'gallery', 'sound', 'art', 'lift', 'film', 'sprites']) {
+      if (!wanted(name) || (name === 'sprites' && !only.includes(name))) continue;
       const file = join(ROOT, 'bench', name + '.ts');
       if (!existsSync(file)) continue;
       const mod = (await import(file)) as { run(page: Page, base: string): Promise<Record<string, number>> };

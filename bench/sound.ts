@@ -6,17 +6,10 @@
 // - sand_sound_frame_p95_ratio: p95 frame interval while drawing with sound on ÷ the same strokes with
 //   sound off (the app's own setting), in the same page: what the sound costs the drawing.
 import type { CDPSession, Page } from 'playwright-core';
+import { toDrawing } from './trace.ts';
 
 const STROKES = 6;
 const HZ = 120;
-
-async function toDrawing(page: Page): Promise<void> {
-  await page.locator('.sand-select').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(2500); // the select screen's fade-in
-  await page.locator('[data-name="reg"]').click();
-  await page.locator('.drawing-screen').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(800);
-}
 
 /** A stroke across the sand whose speed goes between slow and fast, one touch sample every 1/120 s. */
 async function stroke(cdp: CDPSession, vp: { width: number; height: number }, n: number): Promise<void> {
@@ -53,7 +46,7 @@ export async function run(page: Page): Promise<Record<string, number>> {
       }
     };
   });
-  await toDrawing(page);
+  await toDrawing(page, 800);
   const cdp = await page.context().newCDPSession(page);
   const vp = page.viewportSize() ?? { width: 390, height: 844 };
   await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');

@@ -32,6 +32,7 @@ describe('imports point down', () => {
   it.each([
     ['Platform', ['src/GUI/', 'src/Screens/', 'src/Session/']],
     ['Session', ['src/GUI/', 'src/Screens/']],
+    ['Utils', ['src/GUI/', 'src/Screens/', 'src/Session/']],
   ])('nothing under src/%s imports from %j', (folder, banned) => {
     const bad = from(folder).flatMap((f) => importsOf(f).filter((i) => banned.some((b) => i.startsWith(b))).map((i) => `${relative(SRC, f)} → ${i}`));
     expect(bad).toEqual([]);
@@ -40,6 +41,7 @@ describe('imports point down', () => {
   it.each([
     ['Platform', ['src/GUI/', 'src/Screens/']],
     ['Session', ['src/GUI/', 'src/Screens/']],
+    ['Utils', ['src/GUI/', 'src/Screens/', 'src/Session/']],
   ])('nor does anything src/%s imports, however far down: none of it reaches %j', (folder, banned) => {
     // Each module reached, with the one that first imported it, to name the way in.
     const via = new Map<string, string>();

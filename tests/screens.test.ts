@@ -2,7 +2,7 @@
 // the fragment, the loading sign of a slow sand, the gallery hiding the screen below, and every text at
 // least 4.5:1 against the worst tenth of what lies behind it, in portrait and landscape.
 import { describe, expect, it } from 'vitest';
-import { type AppPage, line, openApp, type OpenOptions, pauseClock, pickSand, PHONE, TABLET, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
+import { type AppPage, line, openApp, openDrawing, type OpenOptions, pauseClock, pickSand, PHONE, TABLET, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff } from './png.ts';
 
 const browser = useBrowser();
@@ -134,6 +134,118 @@ describe('screens', () => {
     found.push(...(await worstContrasts(app, '.rate-question .fit-text')));
     expect(found.map((f) => f.text)).toEqual(['Brush size', 'Draw Santa under the hat!', 'Do you like Tidora?']);
     expect(found.filter((f) => f.ratio < 4.5)).toEqual([]);
+    await app.context.close();
+  });
+
+  it.each([
+    { viewport: PHONE, tag: 'portrait' },
+    { viewport: LANDSCAPE, tag: 'landscape' },
+    { viewport: TABLET, tag: 'tablet' },
+  ])('the fragment and its prompt share the screen ($tag): the text at its full size, clear of the fragment, sand left to draw on', async ({ viewport }) => {
+    const app = await openApp(browser(), { prefs: { currHelpStage: 4 }, clock: true, viewport });
+    await toSandSelect(app, true);
+    await pickSand(app, 'reg', true);
+    await pauseClock(app);
+    const run = (ms: number) => app.page.clock.runFor(ms);
+    await run(1000);
+    const bare = await decodePng(await app.page.screenshot());
+    for (let i = 0; i < 3; i++) {
+      await app.page.locator('[data-name="iconWaveBG"]').click();
+      await run(4800);
+    }
+    await run(2500); // the hat at rest, the prompt slid in
+    const banner = (await app.page.locator('.prompt-banner').boundingBox())!;
+    const text = await app.page.locator('.prompt-text').evaluate((e) => ({ size: parseFloat(getComputedStyle(e).fontSize), h: e.getBoundingClientRect().height, text: e.textContent }));
+    const toolbar = (await app.page.locator('.toolbar').boundingBox())!;
+    // The fragment (with its shadow) is what differs from the bare sand right of the toolbar, the banner hidden.
+    const hide = await app.page.addStyleTag({ content: '.prompt-banner-row { visibility: hidden !important; }' });
+    const rest = await decodePng(await app.page.screenshot());
+    await hide.evaluate((h) => (h as HTMLElement).remove());
+    const frag = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+    for (let y = 0; y < rest.height; y++)
+      for (let x = Math.ceil(toolbar.x + toolbar.width); x < rest.width; x++) {
+        const i = (y * rest.width + x) * 4;
+        const d = Math.abs(rest.data[i] - bare.data[i]) + Math.abs(rest.data[i + 1] - bare.data[i + 1]) + Math.abs(rest.data[i + 2] - bare.data[i + 2]);
+        if (d <= 24) continue;
+        frag.left = Math.min(frag.left, x);
+        frag.right = Math.max(frag.right, x);
+        frag.top = Math.min(frag.top, y);
+        frag.bottom = Math.max(frag.bottom, y);
+      }
+    expect(text.text).toBe('Draw Santa under the hat!');
+    expect(text.size).toBe(36);
+    expect(Math.round(text.h / (text.size * 1.25))).toBeLessThanOrEqual(3);
+    const apart = banner.y >= frag.bottom || banner.y + banner.height <= frag.top || banner.x >= frag.right || banner.x + banner.width <= frag.left;
+    expect(apart, JSON.stringify({ banner, frag })).toBe(true);
+    expect(banner.x).toBeGreaterThanOrEqual(toolbar.x + toolbar.width);
+    expect(banner.x + banner.width).toBeLessThanOrEqual(viewport.width);
+    expect(banner.y + banner.height).toBeLessThanOrEqual(viewport.height);
+    // The hat takes no more than about half the height: there is sand below it to draw Santa in.
+    expect(frag.bottom - frag.top, JSON.stringify(frag)).toBeLessThan(0.6 * viewport.height);
+    await app.context.close();
+  });
+
+  it.each([
+    { viewport: PHONE, tag: 'portrait', locale: 'en-US' },
+    { viewport: LANDSCAPE, tag: 'landscape', locale: 'en-US' },
+    { viewport: LANDSCAPE, tag: 'landscape', locale: 'he-IL' },
+    { viewport: TABLET, tag: 'tablet', locale: 'ja-JP' },
+  ])('the picker\'s brush-size label ($tag, $locale) sits inside its panel\'s rim, clear of the slider', async ({ viewport, locale }) => {
+    const app = await openDrawing(browser(), { viewport, locale });
+    await app.page.locator('[data-name="iconShell"]').click();
+    await app.page.locator('.object-tile').first().waitFor();
+    await app.page.waitForTimeout(500);
+    const got = await app.page.evaluate(() => {
+      const span = document.querySelector('.brush-size-label .fit-text')!;
+      const range = document.createRange();
+      range.selectNodeContents(span);
+      const box = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+      return {
+        glyphs: box(range.getBoundingClientRect()),
+        panel: box(document.querySelector('.brush-size-panel')!.getBoundingClientRect()),
+        track: box(document.querySelector('.brush-slider-track')!.getBoundingClientRect()),
+        size: parseFloat(getComputedStyle(span).fontSize),
+      };
+    });
+    const { glyphs, panel, track } = got;
+    const rim = 0.15 * (panel.bottom - panel.top);
+    expect(glyphs.top, JSON.stringify(got)).toBeGreaterThanOrEqual(panel.top + rim);
+    expect(glyphs.bottom, JSON.stringify(got)).toBeLessThanOrEqual(panel.bottom - rim);
+    expect(glyphs.left).toBeGreaterThanOrEqual(panel.left + 16);
+    expect(glyphs.right).toBeLessThanOrEqual(panel.right - 16);
+    const clear = glyphs.bottom <= track.top || glyphs.top >= track.bottom || glyphs.right <= track.left || glyphs.left >= track.right;
+    expect(clear, JSON.stringify(got)).toBe(true);
+    expect(got.size).toBeGreaterThanOrEqual(20);
+    await app.context.close();
+  });
+
+  it.each([
+    { viewport: PHONE, tag: 'phone' },
+    { viewport: LANDSCAPE, tag: 'turned phone' },
+    { viewport: TABLET, tag: 'tablet' },
+  ])('the film\'s progress panel ($tag) grows with the screen: its text and cancel button in proportion to the shorter side', async ({ viewport }) => {
+    const app = await openDrawing(browser(), { viewport });
+    await touchStroke(app, line({ x: 120, y: 200 }, { x: 300, y: 260 }, 6));
+    await app.page.locator('[data-name="iconFilm"]').click();
+    await app.page.locator('[data-name="filmCancel"]').waitFor();
+    const got = await app.page.evaluate(() => {
+      const cancel = document.querySelector('[data-name="filmCancel"]')!.getBoundingClientRect();
+      const column = document.querySelector('.film-column')!.getBoundingClientRect();
+      return {
+        text: parseFloat(getComputedStyle(document.querySelector('.film-text')!).fontSize),
+        cancelH: cancel.height,
+        cancelText: parseFloat(getComputedStyle(document.querySelector('[data-name="filmCancel"]')!).fontSize),
+        column: { left: column.left, right: column.right, width: column.width },
+      };
+    });
+    const side = Math.min(viewport.width, viewport.height);
+    expect(got.text, JSON.stringify(got)).toBeGreaterThanOrEqual(Math.max(20, 0.04 * side));
+    expect(got.cancelText).toBeGreaterThanOrEqual(Math.max(18, 0.035 * side));
+    expect(got.cancelH).toBeGreaterThanOrEqual(Math.max(48, 0.08 * side));
+    expect(got.column.left).toBeGreaterThanOrEqual(0);
+    expect(got.column.right).toBeLessThanOrEqual(viewport.width);
+    expect(got.column.width).toBeGreaterThanOrEqual(0.5 * side);
+    await app.page.locator('[data-name="filmCancel"]').click();
     await app.context.close();
   });
 

@@ -8,6 +8,7 @@ import { SandData } from '../src/Data/SandData.ts';
 import { WaveObject } from '../src/Data/WaveObject.ts';
 import { Localer } from '../src/Utils/Localer.ts';
 import { sandButtonSet, selectBgSet, surfaceSet, variantPath, type PictureSet } from '../src/Data/PictureSizes.ts';
+import { rigCells, rigOf } from '../src/Data/SpriteRigs.ts';
 import { MASK_H, MASK_W } from '../src/GUI/Wash.ts';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -101,9 +102,16 @@ const expected: { path: string; check?: (s: { width: number; height: number }) =
   ...sprites.map((o) => ({
     path: `assets/images/${o.name}.webp`,
     check: (s: { width: number; height: number }) => {
+      const rig = rigOf(o);
+      if (rig) {
+        // A rig's atlas: its parts' cells side by side, as the app reads them.
+        const cells = rigCells(rig);
+        expect(s).toEqual({ width: cells.at(-1)!.sx + cells.at(-1)!.side, height: Math.max(...cells.map((c) => c.side)) });
+        return;
+      }
       // Frames of the listed size, or of a whole multiple of it (a sheet kept sharper).
       const d = s.height / o.frameHeight;
-      expect([1, 2]).toContain(d);
+      expect([1, 2, 3]).toContain(d);
       expect(s.width % (o.frameWidth * d)).toBe(0);
       expect(s.width / (o.frameWidth * d)).toBeGreaterThanOrEqual(8);
     },

@@ -3,7 +3,8 @@
 // → tools/out/screens/<view>-<locale>.png (the sheet) and tools/out/screens/<view>-<locale>/<screen>.png.
 // Runs the dev server and Debian's Chromium under Playwright's clock: sand select, the drawing screen,
 // the picker, the erase dialog, the saving overlay, the gallery and its delete dialog, a wave's cross-fade,
-// the fragment with its prompt, the rate box after the fourth wave, and a slow sand's loading sign.
+// the fragment with its prompt, the rate box after the fourth wave, a slow sand's loading sign and the
+// film's progress panel.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -97,6 +98,14 @@ async function tour(url: string, page: Page, dir: string): Promise<string[]> {
   await run(600);
   await tapOn('iconBack');
   await run(600);
+  await tapOn('iconFilm');
+  await until('[data-name="filmCancel"]', 5000);
+  await run(400);
+  await shot('13-film-progress');
+  await tapOn('filmCancel');
+  await until('[data-name="filmClose"]', 5000);
+  await tapOn('filmClose');
+  await run(400);
 
   // Waves: the cross-fade of the toolbar, the fragment and its prompt after the third, the rate box after the fourth.
   await tapOn('iconWaveBG');

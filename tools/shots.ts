@@ -1,7 +1,8 @@
 // Screenshots of the drawing screen on every sand, for looking at the art in place: a drawing, a few
 // objects placed on it, and the wave mid-flood (on this machine the sprite-sheet water: no GPU).
 //   npx tsx tools/shots.ts [sand ...]     → tools/out/shots/<device>-<sand>.png (+ -wave-<ms>.png)
-// Runs the dev server itself on a free port. SHOTS_DEVICES=phone or tablet limits the devices.
+// Runs the dev server itself on a free port. SHOTS_DEVICES=phone or tablet limits the devices;
+// SHOTS_OBJECTS=sprites places sprites (and shoots two picker categories) instead of stills.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -86,10 +87,27 @@ async function main(): Promise<void> {
         await page.waitForTimeout(2500);
         for (const s of drawing(d.width, d.height)) await touch(cdp, s);
         await page.waitForTimeout(400);
-        await place(page, cdp, 'shells', 'shell1', { x: d.width * 0.3, y: d.height * 0.36 });
-        await place(page, cdp, 'others', 'crab1', { x: d.width * 0.62, y: d.height * 0.52 });
-        await place(page, cdp, 'fishes', 'fish2', { x: d.width * 0.45, y: d.height * 0.8 });
-        await place(page, cdp, 'others', 'starfish1', { x: d.width * 0.75, y: d.height * 0.3 });
+        if (process.env.SHOTS_OBJECTS === 'sprites') {
+          // Sprites instead of stills, and the picker's tiles of two categories of them.
+          for (const cat of ['nature', 'props']) {
+            await page.locator('[data-name="iconShell"]').click();
+            await page.waitForTimeout(600);
+            await page.locator(`[data-name="${cat}"]`).click();
+            await page.waitForTimeout(1500);
+            writeFileSync(join(OUT, `${d.name}-picker-${cat}.png`), await page.screenshot());
+            await page.locator('[data-name="btnX"]').click().catch(() => {});
+            await page.waitForTimeout(600);
+          }
+          await place(page, cdp, 'nature', 'Flower4', { x: d.width * 0.2, y: d.height * 0.3 });
+          await place(page, cdp, 'nature', 'Shellfish', { x: d.width * 0.55, y: d.height * 0.5 });
+          await place(page, cdp, 'others', 'Starfish', { x: d.width * 0.3, y: d.height * 0.7 });
+          await place(page, cdp, 'fishes', 'pirana', { x: d.width * 0.6, y: d.height * 0.2 });
+        } else {
+          await place(page, cdp, 'shells', 'shell1', { x: d.width * 0.3, y: d.height * 0.36 });
+          await place(page, cdp, 'others', 'crab1', { x: d.width * 0.62, y: d.height * 0.52 });
+          await place(page, cdp, 'fishes', 'fish2', { x: d.width * 0.45, y: d.height * 0.8 });
+          await place(page, cdp, 'others', 'starfish1', { x: d.width * 0.75, y: d.height * 0.3 });
+        }
         await page.waitForTimeout(500);
         writeFileSync(join(OUT, `${d.name}-${sand}.png`), await page.screenshot());
         if (process.env.SHOTS_WAVE !== '0') {

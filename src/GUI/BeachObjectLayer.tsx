@@ -8,14 +8,13 @@ import type { BeachObject } from '../Data/BeachObject.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
-import { flyHeight, type PlacedObject } from '../Data/PlacedObject.ts';
 import type { BeachSession } from '../Session/BeachSession.ts';
 import { runEffects } from '../Session/Effects.ts';
-import { SWEEP_DELAY_MS, sweepElapsed } from '../Session/WaveTimeline.ts';
-import { BeachObjectWidget, FLY_MS, IDENTITY, LivePicture, ObjectPicture, flyTarget, sweepSwing } from './BeachObjectWidget.tsx';
+import { LivePicture, type BeachObjectWidget } from './BeachObjectWidget.tsx';
 import { PlacingTool, type PlacingAction, type PlacingButton, type PlacingEvent } from './PlacingTool.ts';
 import { LayerCanvas } from './LayerCanvas.tsx';
-import { LAYER_BEACH_OBJECTS, PictureGroup } from './PictureGroup.ts';
+import { ObjectsPainter } from './ObjectsPainter.ts';
+import { SceneRenderer } from './SceneRenderer.ts';
 import { State, stateful } from './State.tsx';
 
 import type { Ctx2D as Ctx } from './Ctx.ts';
@@ -27,12 +26,6 @@ export interface BeachObjectLayerProps {
   /** The number of placed objects (a change rebuilds the layer). */
   placedCount: number;
 }
-
-/**
- * The picture each object's placing ended with: a placed object (also one redone) eases in from it, its
- * tweens and trip played once more. A cache of this layer's; a restored object has none and rests.
- */
-const entrances = new WeakMap<PlacedObject, ObjectPicture>();
 
 export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
   /** The placing tool of the pending object (null while nothing is pending). */
@@ -52,22 +45,27 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
 
   /** The pending object's picture element (null while nothing is pending). */
   pending: LivePicture | null = null;
-  /** The placed objects' elements, made once per placed entry. */
-  private placed = new Map<PlacedObject, BeachObjectWidget>();
-  private shown: BeachObjectWidget[] = [];
   private removeLayer: (() => void) | null = null;
-  /** Bumped whenever the picture changes without a running animation. */
+  /** Bumped whenever the pending picture changes without a running animation. */
   private ownVersion = 0;
   private readonly changed = () => {
     this.ownVersion++;
   };
+  /** The placed objects' painter in the session's renderer (their pictures and sprite players are its caches). */
+  private painter: ObjectsPainter | null = null;
 
   get s(): BeachSession {
     return this.widget.session;
   }
 
+  private get renderer(): SceneRenderer {
+    return SceneRenderer.of(this.s);
+  }
+
   override initState(): void {
-    this.removeLayer = PictureGroup.add(LAYER_BEACH_OBJECTS, { paint: (ctx, now) => this.paint(ctx, now) });
+    this.painter = new ObjectsPainter(() => this.widget.session, this.renderer.size);
+    this.painter.pending = () => this.pending;
+    this.removeLayer = this.renderer.attach('beachObjects', this.painter);
     this.followPending();
   }
 
@@ -81,7 +79,9 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     if (o === this.editing) return;
     this.editing = o;
     this.pending = null;
-    this.tool = o ? new PlacingTool(o, { width: AuxFuncs.getWidth(), height: AuxFuncs.getHeight() }) : null;
+    // (A record the session holds already, as in a reopened drawing: the tool goes on from where it is.)
+    const from = this.s.pendingPlace?.name === o?.name ? this.s.pendingPlace : null;
+    this.tool = o ? new PlacingTool(o, { width: AuxFuncs.getWidth(), height: AuxFuncs.getHeight() }, from) : null;
     if (this.tool) this.perform(this.tool, this.tool.begin(Clock.now()));
   }
 
@@ -101,6 +101,7 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
         case 'show':
           if (this.pending) this.pending.update(o.picture);
           else this.pending = new LivePicture(o.picture, this.changed);
+          runEffects(this.s.movePending(o.pending, o.settled));
           shown = true;
           break;
         case 'wake':
@@ -110,11 +111,11 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
           });
           break;
         case 'place':
-          entrances.set(o.record, o.entrance);
+          this.painter?.enter(o.record, o.entrance);
           runEffects(this.s.placePending(o.record));
           break;
         case 'discard':
-          this.s.cancelPending();
+          runEffects(this.s.cancelPending());
           break;
       }
     }
@@ -134,7 +135,6 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     const w = AuxFuncs.getWidth();
     const h = AuxFuncs.getHeight();
     const canvas = <LayerCanvas key="canvas" layer={this} width={w} height={h} className="fill layer-canvas beach-objects-canvas" />;
-    this.shown = this.getObjs();
     if (!this.s.pending || !this.tool) return <div className="beach-object-layer fill">{canvas}</div>;
     const side = w * (AuxFuncs.isTablet() ? 0.12 : 0.18);
     const btn = (name: string, type: PlacingButton['type']) => (
@@ -156,42 +156,33 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     );
   }
 
-  /** The placed objects' elements in list order; new entries get fresh elements, later builds keep them. */
-  getObjs(): BeachObjectWidget[] {
-    const list = this.s.placed;
-    const next = new Map<PlacedObject, BeachObjectWidget>();
-    for (const d of list) next.set(d, this.placed.get(d) ?? new BeachObjectWidget(d, this.changed, undefined, entrances.get(d)));
-    this.placed = next;
-    return list.map((d) => next.get(d)!);
+  /** The placed objects' painters in list order (the renderer's; made at their first paint). */
+  getObjs(now = Clock.now()): BeachObjectWidget[] {
+    return this.painter?.sync(now) ?? [];
+  }
+
+  /** The placed objects' painters as the last paint saw them. */
+  get shown(): BeachObjectWidget[] {
+    return this.getObjs();
   }
 
   // ---- picture --------------------------------------------------------------------------------
 
-  /** The placed objects (swept off by a running wave once the water reaches them), then the pending one. */
+  /** This layer's slice of the session's renderer: the placed objects, then the pending one. */
   paint(ctx: Ctx, now: number): void {
-    const w = AuxFuncs.getWidth();
-    const h = AuxFuncs.getHeight();
-    const wave = this.s.waveRunning ? this.s.wave : null;
-    const elapsed = sweepElapsed(wave, now);
-    for (const o of this.shown) {
-      const r = elapsed === null ? undefined : wave!.sweeps.get(o.data);
-      o.paint(ctx, now, w, h, r === undefined ? IDENTITY : sweepSwing(flyTarget(r, flyHeight(o.data), w), elapsed!));
-    }
-    if (this.s.pending) this.pending?.paint(ctx, now, w, h);
+    this.renderer.paintLayer('beachObjects', ctx, now);
   }
 
   get version(): number {
-    return this.ownVersion + this.s.version;
+    return this.ownVersion + (this.painter?.version ?? 0) + this.s.version;
   }
 
-  isBlank(): boolean {
-    return !this.shown.length && !(this.s.pending && this.pending);
+  isBlank(now: number): boolean {
+    return this.painter?.isBlank(now) ?? true;
   }
 
   isAnimating(now: number): boolean {
-    const wave = this.s.waveRunning ? this.s.wave : null;
-    if (wave && this.shown.length && now - wave.start < SWEEP_DELAY_MS + FLY_MS) return true;
-    return this.shown.some((o) => o.isAnimating(now)) || (!!this.s.pending && (this.pending?.isAnimating(now) ?? false));
+    return this.painter?.isAnimating(now) ?? false;
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Metrics } from '../Platform/Metrics.ts';
 import { Camera } from './Camera.ts';
-import { LAYER_BEACH_OBJECTS, LAYER_DRAWING, LAYER_WAVE, LAYER_WAVE_OBJECTS, PictureGroup } from './PictureGroup.ts';
+import { SceneRenderer } from './SceneRenderer.ts';
 
 // An off-screen canvas that records its size and the scale each layer is painted at.
 let made: { width: number; height: number }[] = [];
@@ -43,8 +43,9 @@ describe('the camera', () => {
     const order: string[] = [];
     const scales: number[] = [];
     // Registered out of order: the stack decides, not the order of registration.
-    for (const [name, at] of [['wave', LAYER_WAVE], ['drawing', LAYER_DRAWING], ['objects', LAYER_BEACH_OBJECTS], ['fragment', LAYER_WAVE_OBJECTS]] as const) {
-      removers.push(PictureGroup.add(at, { paint: (ctx) => (order.push(name), void scales.push(ctx.getTransform().a)) }));
+    const renderer = SceneRenderer.of({});
+    for (const [name, at] of [['wave', 'wave'], ['drawing', 'drawing'], ['objects', 'beachObjects'], ['fragment', 'waveObjects']] as const) {
+      removers.push(renderer.attach(at, { paint: (ctx) => (order.push(name), void scales.push(ctx.getTransform().a)) }));
     }
     const bytes = await Camera.capture({ delayMs: 0 });
     expect(made).toEqual([{ width: 390 * 3, height: 844 * 3 }]);

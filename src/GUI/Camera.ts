@@ -1,9 +1,8 @@
-// The camera: renders the picture layers through their own paint functions into an off-screen canvas at
-// three image pixels per logical pixel and encodes it as JPEG. Whatever is registered in the picture group
-// is in the picture; the banner, toolbar, tip and overlays are DOM above it and never are.
+// The camera: the screen's renderer paints the scene into an off-screen canvas at three image pixels per
+// logical pixel, and the picture is encoded as JPEG. The banner, toolbar, tip and overlays are DOM above
+// the picture and never in it.
 import { Clock } from '../Platform/Clock.ts';
-import { Metrics } from '../Platform/Metrics.ts';
-import { PictureGroup } from './PictureGroup.ts';
+import { SceneRenderer } from './SceneRenderer.ts';
 
 export const CAPTURE_SCALE = 3;
 /** Lets the frame under way settle before the picture is taken. */
@@ -15,22 +14,19 @@ export const CAPTURE_DELAY_MS = 20;
  */
 export const CAPTURE_TYPE = 'image/jpeg';
 export const CAPTURE_QUALITY = 0.9;
-/** Under the layers: JPEG has no transparency, and a sand that did not load must not turn black. */
-const CAPTURE_BASE = '#f8dcaa';
 
 export class Camera {
-  /** JPEG bytes of the picture group as it looks after the delay, `scale` pixels per logical pixel. */
   /**
-   * JPEG bytes of the picture group as it looks after the delay, `scale` pixels per logical pixel. `along`
-   * gets the rendered picture before it is let go (the gallery takes its small pictures from it); what it
-   * throws does not stop the capture.
+   * JPEG bytes of the scene as `renderer` (the screen's) paints it after the delay, `scale` pixels per
+   * logical pixel. `along` gets the rendered picture before it is let go (the gallery takes its small
+   * pictures from it); what it throws does not stop the capture.
    */
   static async capture({
-    delayMs = CAPTURE_DELAY_MS, scale = CAPTURE_SCALE, along,
-  }: { delayMs?: number; scale?: number; along?: (canvas: OffscreenCanvas) => Promise<void> } = {}): Promise<Uint8Array> {
+    delayMs = CAPTURE_DELAY_MS, scale = CAPTURE_SCALE, along, renderer = Camera.screen(),
+  }: { delayMs?: number; scale?: number; along?: (canvas: OffscreenCanvas) => Promise<void>; renderer?: SceneRenderer } = {}): Promise<Uint8Array> {
     if (delayMs > 0) await Clock.delay(delayMs);
-    await PictureGroup.settle(scale);
-    const canvas = Camera.render(scale);
+    await renderer.settle(scale);
+    const canvas = Camera.render(scale, renderer);
     try {
       const encoded = canvas.convertToBlob({ type: CAPTURE_TYPE, quality: CAPTURE_QUALITY });
       await along?.(canvas).catch((e) => console.log('pictures of the capture failed: ' + (e instanceof Error ? e.message : String(e))));
@@ -40,15 +36,16 @@ export class Camera {
     }
   }
 
-  /** The picture group painted off screen now, `scale` pixels per logical pixel, on an opaque base. */
-  static render(scale = CAPTURE_SCALE): OffscreenCanvas {
-    const canvas = new OffscreenCanvas(Math.ceil(Metrics.width() * scale), Math.ceil(Metrics.height() * scale));
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2D context for the capture');
-    ctx.fillStyle = CAPTURE_BASE;
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    PictureGroup.render(ctx, Clock.now(), scale);
-    return canvas;
+  /** The scene painted off screen now, `scale` pixels per logical pixel, on an opaque base. */
+  static render(scale = CAPTURE_SCALE, renderer = Camera.screen()): OffscreenCanvas {
+    return renderer.render(scale, Clock.now());
+  }
+
+  /** The renderer of the drawing on screen. */
+  static screen(): SceneRenderer {
+    const r = SceneRenderer.shown;
+    if (!r) throw new Error('no picture on screen to capture');
+    return r;
   }
 }
 

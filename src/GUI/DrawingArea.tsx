@@ -21,7 +21,8 @@ import { FrameLoop } from './FrameLoop.ts';
 import { materialOf } from './GrooveLight.ts';
 import type { Ctx2D } from './Ctx.ts';
 import { ImageEditor, type LivePoints } from './ImageEditor.ts';
-import { LAYER_DRAWING, PictureGroup } from './PictureGroup.ts';
+import type { PictureLayer } from './PictureGroup.ts';
+import { SceneRenderer } from './SceneRenderer.ts';
 import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
 import { MaskedWash } from './MaskedWash.ts';
@@ -73,19 +74,27 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   /** The session's pixels: the renderer's cache, following the session's strokes. */
+  /** Pixel bytes this drawing holds: the painter's reliefs and undo patches, and the display's tiles (drawingBudgetBytes bounds them). */
+  heldPixelBytes(): number {
+    return this.picture.heldPixelBytes() + this.display.heldBytes;
+  }
+
   get picture(): ImageEditor {
     return ImageEditor.of(this.s);
   }
 
+  /** The drawing layer's painter in the session's renderer: the sand and the drawing as this area keeps them. */
+  private readonly painter: PictureLayer = {
+    paint: (ctx, now) => this.paint(ctx, now),
+    paintOverGround: (ctx) => {
+      this.putPressed();
+      this.paintDrawing(ctx, Metrics.width(), Metrics.height());
+    },
+    settle: (scale) => this.settle(scale),
+  };
+
   override initState(): void {
-    this.removeLayer = PictureGroup.add(LAYER_DRAWING, {
-      paint: (ctx, now) => this.paint(ctx, now),
-      paintOverGround: (ctx) => {
-        this.putPressed();
-        this.paintDrawing(ctx, Metrics.width(), Metrics.height());
-      },
-      settle: (scale) => this.settle(scale),
-    });
+    this.removeLayer = SceneRenderer.of(this.s).attach('drawing', this.painter);
     // The lighting worker failed and took the tiles with it: painted again, on the page.
     this.display.onLost = () => this.repaint();
     // The session tells of undo, erase and waves; the area repaints and starts its wash from there.
@@ -115,6 +124,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   override didUpdateWidget(old: DrawingAreaProps): void {
     if (old.session !== this.widget.session) {
+      this.removeLayer?.();
+      this.removeLayer = SceneRenderer.of(this.s).attach('drawing', this.painter);
       this.unsubscribe?.();
       this.unsubscribe = this.s.subscribe(() => this.sessionChanged());
     }

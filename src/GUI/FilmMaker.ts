@@ -9,21 +9,25 @@ import { FilmRenderer } from './FilmRenderer.ts';
 
 const SAMPLE_RATE = 48_000;
 
-/** The film's sound: silence with the wave's sound from the wave's start. */
-export async function filmSound(durationMs: number, waveAtMs: number): Promise<AudioBuffer | null> {
+/** The film's sound: silence with the wave's sound from the wave's start (and the pigeon's coo with a pigeon wave). */
+export async function filmSound(durationMs: number, waveAtMs: number, pigeon = false): Promise<AudioBuffer | null> {
   if (typeof OfflineAudioContext === 'undefined') return null;
   try {
-    const bytes = await Assets.bytes('assets/wave.mp3');
     const decoder = new OfflineAudioContext(2, 1, SAMPLE_RATE);
-    const wave = await within(decoder.decodeAudioData(bytes.slice().buffer), 4000, null);
+    const decode = async (file: string) => within(decoder.decodeAudioData((await Assets.bytes('assets/' + file)).slice().buffer), 4000, null);
+    const wave = await decode('wave.mp3');
     if (!wave) throw new Error('the sound did not decode in time');
+    const coo = pigeon ? await decode('pigeon.mp3').catch(() => null) : null;
     const length = Math.ceil((durationMs / 1000) * SAMPLE_RATE);
     const out = new AudioBuffer({ length, numberOfChannels: 2, sampleRate: SAMPLE_RATE });
     const at = Math.round((waveAtMs / 1000) * SAMPLE_RATE);
-    for (let c = 0; c < 2; c++) {
-      const from = wave.getChannelData(Math.min(c, wave.numberOfChannels - 1));
-      const n = Math.max(0, Math.min(from.length, length - at));
-      out.getChannelData(c).set(from.subarray(0, n), at);
+    for (const sound of coo ? [wave, coo] : [wave]) {
+      for (let c = 0; c < 2; c++) {
+        const from = sound.getChannelData(Math.min(c, sound.numberOfChannels - 1));
+        const to = out.getChannelData(c);
+        const n = Math.max(0, Math.min(from.length, length - at));
+        for (let i = 0; i < n; i++) to[at + i] += from[i];
+      }
     }
     return out;
   } catch (e) {
@@ -66,7 +70,7 @@ export class FilmJob {
       console.log('film: preparing');
       const renderer = await FilmRenderer.create(scene, sand, width, height);
       console.log('film: drawing ready');
-      const audio = await filmSound(renderer.plan.durationMs, renderer.plan.waveAt);
+      const audio = await filmSound(renderer.plan.durationMs, renderer.plan.waveAt, renderer.scene.waveThird);
       if (this.abort.signal.aborted) throw new FilmCancelled();
       this.set({ kind: 'encoding', done: 0 });
       const film = await encodeFilm(

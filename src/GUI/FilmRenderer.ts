@@ -1,30 +1,29 @@
-// A kept drawing's film, frame by frame, from its scene (never from the screen): the sand's surface,
-// the strokes pressed into a relief of the film's own resolution and lit as the drawing area lights
-// them, the fragment and the objects painted by their own painters, the prompt, then the wave. Frames
-// are drawn in order; each one presses only the points that appeared since the one before and relights
-// only the pixels they changed, so a frame costs a few milliseconds whatever the drawing's length.
+// A kept drawing's film, frame by frame, from its scene (never from the screen): the scene's own renderer
+// (SceneRenderer, with the painters the screen uses for the fragment, the objects and the wave) is fed
+// the scene as it stands at each frame's film time: the strokes drawn so far, the objects popped in so
+// far, then the wave at its phase (the app's own water, wash, fragment and pigeon). Frames are drawn in
+// order; each presses only the points that appeared since the one before and relights only the pixels
+// they changed, so a frame costs a few milliseconds whatever the drawing's length.
+import type { PlacedObject } from '../Data/PlacedObject.ts';
 import type { SandData } from '../Data/SandData.ts';
-import type { WaveObject } from '../Data/WaveObject.ts';
-import { Assets } from '../Platform/Assets.ts';
-import type { DrawableImage } from '../Platform/ImageDecode.ts';
+import { WaveObject } from '../Data/WaveObject.ts';
 import { BeachSession, type Fragment } from '../Session/BeachSession.ts';
-import { FILM_FPS, FILM_WAVE_MS, planFilm, pointsShown, POP_MS, waveProgress, workAt, type FilmPlan, type FilmStep } from '../Session/FilmPlan.ts';
+import { FILM_FPS, FILM_WAVE_MS, planFilm, pointsShown, workAt, type FilmPlan } from '../Session/FilmPlan.ts';
 import { restoreSession, type SavedSession } from '../Session/SavedSession.ts';
+import { WAVE_MS, type Wave } from '../Session/WaveTimeline.ts';
 import { Localer } from '../Utils/Localer.ts';
-import { BeachObjectWidget } from './BeachObjectWidget.tsx';
-import { drawCover } from './Cover.ts';
-import { ImageEditor, type StrokeRecord } from './ImageEditor.ts';
+import { ObjectPicture, restingPicture } from './BeachObjectWidget.tsx';
 import { ImageCache } from './ImageCache.ts';
-import { materialOf, putLit, type GrooveMaterial } from './GrooveLight.ts';
-import { Relief, type Rect } from './Relief.ts';
+import { KeptDrawing, decodePicture } from './KeptDrawing.ts';
+import { ObjectsPainter } from './ObjectsPainter.ts';
+import { PICTURE_BASE, SceneRenderer, type SceneView } from './SceneRenderer.ts';
+import { SpriteAnim } from './SpriteAnim.tsx';
+import { FragmentPainter, templatePath } from './WaveObjectLayer.tsx';
+import { WavePainter } from './WaveWidget.tsx';
 
 export const FILM_SHORT_SIDE = 1080;
-const DEG = Math.PI / 180;
-/** After the front passes it, a thing lifts and drifts off with the water over this long. */
-const TAKE_MS = 420;
-/** Pixels lit in one piece, and how long the pieces of one frame go on before the page gets a turn. */
-const LIGHT_BAND_PIXELS = 40_000;
-const LIGHT_SLICE_MS = 8;
+/** The prompt's banner fades out with the wave's coming over this long. */
+const PROMPT_FADE_MS = 420;
 
 /** The film's pixel size: the drawing's aspect, about `shortSide` on the short side, both even (video needs it). */
 export function filmSize(width: number, height: number, shortSide = FILM_SHORT_SIDE): { width: number; height: number; scale: number } {
@@ -33,113 +32,146 @@ export function filmSize(width: number, height: number, shortSide = FILM_SHORT_S
   return { width: even(width * scale), height: even(height * scale), scale };
 }
 
-/** The water's front (logical x) at wave progress p: it runs in from the right edge past the left one. */
-export function waveFront(p: number, width: number): number {
-  const k = Math.min(1, p / 0.55);
-  const e = 1 - (1 - k) * (1 - k);
-  return width * (1.08 - 1.3 * e);
+/** A small fixed sequence in [0, 1) (the film of a scene is the same every time it is made). */
+function seeded(seed: number): () => number {
+  let x = seed >>> 0 || 1;
+  return () => {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    return (x >>> 0) / 4294967296;
+  };
 }
 
 /**
- * The sand's picture, decoded before the first frame (drawn as it is, its decode held up a frame). From
- * its bytes, an engine decodes it off the page's thread.
+ * The kept scene as it stands at a film time: what the renderer's painters read. The drawing's strokes
+ * are the drawing painter's (it is told how many points of each show).
  */
-async function loadPicture(url: string, path: string): Promise<DecodedPicture> {
-  if (typeof createImageBitmap === 'function') {
-    const bmp = await Assets.bytes(path)
-      .then((b) => createImageBitmap(new Blob([b as Uint8Array<ArrayBuffer>])))
-      .catch(() => null);
-    if (bmp) return { image: bmp, width: bmp.width, height: bmp.height };
+export class FilmScene implements SceneView {
+  readonly sand: SandData | null;
+  placed: PlacedObject[] = [];
+  readonly pending = null;
+  wave: Wave | null = null;
+  waveRunning = false;
+  fragment: Fragment | null;
+  version = 0;
+  /** The wave of the film, made once it starts. */
+  private filmWave: Wave | null = null;
+  private readonly kept: Fragment | null;
+
+  constructor(
+    private readonly session: BeachSession,
+    readonly plan: FilmPlan,
+    /** The fragment a third wave brings (null: none comes). */
+    private readonly next: WaveObject | null,
+  ) {
+    this.sand = session.sand;
+    this.kept = session.fragment;
+    this.fragment = session.fragment;
   }
-  const img = new Image();
-  img.decoding = 'async';
-  img.src = url;
-  // Some engines never settle decode() for a picture off the page: its load event is enough.
-  await new Promise<void>((res, rej) => {
-    if (img.complete && img.naturalWidth) res();
-    img.onload = () => res();
-    img.onerror = () => rej(new Error('picture did not load'));
-  });
-  return { image: img, width: img.naturalWidth, height: img.naturalHeight };
-}
 
-interface DecodedPicture {
-  image: CanvasImageSource;
-  width: number;
-  height: number;
-}
+  /** The film's wave: the scene's next one (every third brings the pigeon and a fragment, one lying there goes). */
+  get waveThird(): boolean {
+    return (this.session.waveCount + 1) % 3 === 0;
+  }
 
-interface Shown {
-  widget: BeachObjectWidget;
-  /** Film time it popped in at, or null while not yet shown. */
-  since: number | null;
-  /** Film time the wave took it, or null. */
-  taken: number | null;
+  /** Sets the scene to film time `ms`: the objects whose turn has come, and the wave once it has started. */
+  at(ms: number): void {
+    const work = workAt(this.plan, ms);
+    const placed: PlacedObject[] = [];
+    for (const step of this.plan.steps) {
+      if (step.kind !== 'object') continue;
+      const o = this.session.placed[step.index];
+      if (o && work >= step.at && (step.at > 0 || ms > 0)) placed.push(o);
+    }
+    // The scene's order, so the objects lie over each other as they did.
+    placed.sort((a, b) => this.session.placed.indexOf(a) - this.session.placed.indexOf(b));
+    const start = this.plan.waveAt;
+    if (ms >= start && !this.filmWave) {
+      const random = seeded(this.plan.steps.length * 7919 + 17);
+      const sweeps = new Map<object, number>();
+      for (const o of this.session.placed) sweeps.set(o, random());
+      const away = this.kept !== null;
+      const wave: Wave = { count: this.session.waveCount + 1, start, third: this.waveThird, sendsFragmentAway: away, sweeps };
+      this.filmWave = wave;
+      if (away) this.fragment = { ...this.kept!, departure: wave };
+      else if (wave.third && this.next) this.fragment = { obj: this.next, restAngle: random() * 20 - 10, spinAngle: random() * 1000, arrival: wave, departure: null };
+    }
+    const running = this.filmWave !== null && ms < start + WAVE_MS;
+    // After the wave nothing it took is left on the beach.
+    if (this.filmWave && !running) placed.length = 0;
+    if (this.filmWave && !running && this.fragment?.departure) this.fragment = null;
+    const changed = running !== this.waveRunning || this.wave !== this.filmWave || placed.length !== this.placed.length;
+    this.wave = this.filmWave;
+    this.waveRunning = running;
+    if (changed || placed.some((o, i) => this.placed[i] !== o)) {
+      this.placed = placed;
+      this.version++;
+    }
+  }
 }
 
 export class FilmRenderer {
   readonly canvas: OffscreenCanvas;
-  readonly plan: FilmPlan;
   private readonly ctx: OffscreenCanvasRenderingContext2D;
-  private readonly relief: Relief;
-  private readonly grooves: OffscreenCanvas;
-  private readonly grooveCtx: OffscreenCanvasRenderingContext2D;
-  private readonly shownPoints: number[];
-  private readonly objects: Shown[];
   private lastMs = -1;
-  /** The leftmost the water's front has reached (logical x): the drawing is gone right of it. */
-  private taken = Infinity;
-  private fragmentTaken: number | null = null;
 
   private constructor(
     readonly width: number,
     readonly height: number,
-    readonly scale: number,
+    readonly scene: FilmScene,
+    /** The scene's renderer: the same painters as the screen's, over the film scene. */
+    readonly renderer: SceneRenderer,
+    private readonly drawing: KeptDrawing,
+    readonly records: readonly { points: readonly unknown[] }[],
+    private readonly prompt: string | null,
     pixelW: number,
     pixelH: number,
-    private readonly records: readonly StrokeRecord[],
-    objects: BeachObjectWidget[],
-    private readonly material: GrooveMaterial,
-    private readonly background: DecodedPicture | null,
-    private readonly fragment: { f: Fragment; img: DrawableImage } | null,
-    private readonly prompt: string | null,
-    history: string,
   ) {
     this.canvas = new OffscreenCanvas(pixelW, pixelH);
     this.ctx = this.canvas.getContext('2d', { alpha: false }) as OffscreenCanvasRenderingContext2D;
-    this.grooves = new OffscreenCanvas(pixelW, pixelH);
-    this.grooveCtx = this.grooves.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    this.relief = new Relief(pixelW, pixelH, pixelW / width);
-    this.shownPoints = records.map(() => 0);
-    this.objects = objects.map((widget) => ({ widget, since: null, taken: null }));
-    this.plan = planFilm(history, records.map((r) => r.points.length), objects.length);
+  }
+
+  get plan(): FilmPlan {
+    return this.scene.plan;
   }
 
   /**
    * The renderer of a kept scene on its (loaded) sand, for a drawing area of width × height logical
    * pixels. Waits for the pictures the film shows; one that cannot be loaded is left out.
    */
-  static async create(scene: SavedSession, sand: SandData, width: number, height: number, shortSide = FILM_SHORT_SIDE): Promise<FilmRenderer> {
+  static async create(saved: SavedSession, sand: SandData, width: number, height: number, shortSide = FILM_SHORT_SIDE): Promise<FilmRenderer> {
     // The scene's plain records become strokes and objects through the one reader of kept drawings.
     const s = new BeachSession(() => 0.5);
-    restoreSession(s, scene, sand, 0);
+    restoreSession(s, saved, sand, 0);
     const size = filmSize(width, height, shortSide);
-    const objects = s.placed.map((d) => new BeachObjectWidget(d, () => {}, 0));
-    const background = loadPicture(Assets.url(sand.backgroundAsset), sand.backgroundAsset).catch((e) => {
-      console.log('film: no sand picture: ' + (e instanceof Error ? e.message : String(e)));
-      return null;
-    });
-    const f = s.fragment;
-    const fragment = f
-      ? ImageCache.load('assets/templates/' + f.obj.imageName + '.webp').then(
-          (img) => ({ f, img }),
-          () => null,
-        )
-      : Promise.resolve(null);
-    // Stills arrive through the picture cache; a short wait lets them (and sprite sheets) come in.
-    for (let i = 0; i < 60 && objects.some((o) => o.picture.size(width, height).width === 0); i++) await new Promise((r) => setTimeout(r, 50));
-    const prompt = s.showPrompt && s.promptObject ? promptText(s.promptObject) : null;
-    return new FilmRenderer(width, height, size.scale, size.width, size.height, s.strokes.slice(), objects, materialOf(sand), await background, await fragment, prompt, scene.history);
+    const plan = planFilm(saved.history, s.strokes.map((r) => r.points.length), s.placed.length);
+    const third = (s.waveCount + 1) % 3 === 0;
+    const next = third && !s.fragment ? WaveObject.peekNext() : null;
+    const renderer = new SceneRenderer(() => ({ width, height }));
+    const [surface, nextReady] = await Promise.all([
+      decodePicture(sand.backgroundAsset),
+      next ? ImageCache.load(templatePath(next.imageName)).then(() => true, () => false) : Promise.resolve(false),
+      s.fragment ? ImageCache.load(templatePath(s.fragment.obj.imageName)).catch(() => null) : null,
+      ...s.placed.map((o) => loadObjectPictures(o)),
+    ]);
+    const filmScene = new FilmScene(s, plan, nextReady ? next : null);
+    const view = () => filmScene;
+    const drawing = new KeptDrawing(view, { width, height }, size.width / width, s.strokes.slice(), sand, surface);
+    const objects = new ObjectsPainter(view, renderer.size);
+    // Each object pops in as it comes: grows from nothing to its size at its place.
+    for (const o of s.placed) {
+      const rest = restingPicture(o);
+      objects.enter(o, new ObjectPicture(rest.obj, rest.sprite, rest.rotation, { from: 0, to: o.scale }, rest.place));
+    }
+    const wave = new WavePainter(view, renderer.size);
+    renderer.attach('drawing', drawing);
+    renderer.attach('waveObjects', new FragmentPainter(view, renderer.size));
+    renderer.attach('beachObjects', objects);
+    renderer.attach('wave', wave);
+    await Promise.all([wave.prepare(), KeptDrawing.prepareWash()]);
+    const prompt = s.showPrompt && s.promptObject ? Localer.str(s.promptObject.promptKey) : null;
+    return new FilmRenderer(width, height, filmScene, renderer, drawing, s.strokes, prompt, size.width, size.height);
   }
 
   get frames(): number {
@@ -151,55 +183,39 @@ export class FilmRenderer {
     return (i * 1000) / FILM_FPS;
   }
 
+  /** How many points of each stroke show at film time `ms`. */
+  pointsAt(ms: number): number[] {
+    const work = workAt(this.plan, ms);
+    const counts = this.records.map(() => 0);
+    for (const step of this.plan.steps) if (step.kind === 'stroke') counts[step.index] = pointsShown(step, work);
+    return counts;
+  }
+
   /**
    * Draws frame i onto the canvas; frames go in increasing order. `giveWay` is awaited between pieces of
-   * relighting once a piece has taken a while, so a frame where strokes far apart are pressed (a large
-   * area to light) does not hold the page up.
+   * relighting once a piece has taken a while, and between the beach and what lies over it, so a frame
+   * does not hold the page up.
    */
   async frame(i: number, giveWay?: () => Promise<void>): Promise<void> {
     const ms = FilmRenderer.frameMs(i);
     if (ms < this.lastMs) throw new Error('film frames go forward only');
     this.lastMs = ms;
-    const { ctx, width: w, height: h } = this;
-    const work = workAt(this.plan, ms);
-    // Each stroke's own changed rectangle: two strokes far apart are not lit as one large box.
-    const rects: Rect[] = [];
-    for (const step of this.plan.steps) {
-      this.advance(step, work, ms);
-      const d = this.relief.takeDirty();
-      if (d) rects.push(d);
-    }
-    let since = performance.now();
-    for (const r of rects) {
-      const rows = Math.max(8, Math.floor(LIGHT_BAND_PIXELS / Math.max(1, r.x1 - r.x0)));
-      for (let y = r.y0; y < r.y1; y += rows) {
-        putLit(this.grooveCtx, this.relief, this.material, { x0: r.x0, y0: y, x1: r.x1, y1: Math.min(r.y1, y + rows) });
-        if (giveWay && performance.now() - since > LIGHT_SLICE_MS) {
-          await giveWay();
-          since = performance.now();
-        }
-      }
-    }
+    this.scene.at(ms);
+    this.drawing.show(this.pointsAt(ms));
+    await this.drawing.light(giveWay);
 
-    const p = waveProgress(this.plan, ms);
-    if (p > 0) this.taken = Math.min(this.taken, waveFront(p, w));
-
+    const { ctx } = this;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.fillStyle = '#f8dcaa';
+    ctx.fillStyle = PICTURE_BASE;
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
-    const k = this.canvas.width / w;
-    ctx.setTransform(k, 0, 0, k, 0, 0);
-    const bg = this.background;
-    if (bg && bg.width) drawCover(ctx, bg.image, bg.width, bg.height, 0, 0, w, h);
-    // The drawing, gone where the water has been.
-    const keep = Math.max(0, Math.min(w, this.taken));
-    if (keep > 0) ctx.drawImage(this.grooves, 0, 0, keep * k, this.canvas.height, 0, 0, keep, h);
+    const k = this.canvas.width / this.width;
     // The beach is two whole-canvas copies; what goes over it is a turn of its own.
+    this.renderer.paint(ctx, ms, k, { below: 'waveObjects' });
     if (giveWay) await giveWay();
-    this.paintFragment(ms);
-    for (const o of this.objects) this.paintObject(o, ms);
+    this.renderer.paint(ctx, ms, k, { from: 'waveObjects', soft: true });
+    ctx.setTransform(k, 0, 0, k, 0, 0);
     this.paintPrompt(ms);
-    if (p > 0 && p < 1) this.paintWater(p);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
   /**
@@ -211,76 +227,11 @@ export class FilmRenderer {
     return FilmRenderer.frameMs(i) >= end && FilmRenderer.frameMs(i - 1) < end;
   }
 
-  private advance(step: FilmStep, work: number, ms: number): void {
-    if (step.kind === 'object') {
-      const o = this.objects[step.index];
-      if (o && o.since === null && work >= step.at && (step.at > 0 || ms > 0)) o.since = ms;
-      return;
-    }
-    const r = this.records[step.index];
-    const from = this.shownPoints[step.index];
-    const to = pointsShown(step, work);
-    if (!r || to <= from) return;
-    ImageEditor.pressPoints(this.relief, r.points.slice(0, to), from, r.mode, r.stampSize);
-    this.shownPoints[step.index] = to;
-  }
-
-  /** A thing at logical x is taken once the front has passed it; it then drifts off and fades. */
-  private takenFade(x: number, taken: number | null, ms: number): { taken: number | null; alpha: number; dx: number } {
-    let t = taken;
-    if (t === null && this.taken < x) t = ms;
-    if (t === null) return { taken: null, alpha: 1, dx: 0 };
-    const k = Math.min(1, (ms - t) / TAKE_MS);
-    return { taken: t, alpha: 1 - k, dx: -k * this.width * 0.18 };
-  }
-
-  private paintObject(o: Shown, ms: number): void {
-    if (o.since === null) return;
-    const pic = o.widget.picture;
-    const at = pic.position(ms);
-    const size = pic.size(this.width, this.height);
-    const fade = this.takenFade(at.x + size.width / 2, o.taken, ms);
-    o.taken = fade.taken;
-    if (fade.alpha <= 0) return;
-    // Pops in: grows past its size and settles.
-    const t = Math.min(1, (ms - o.since) / POP_MS);
-    const pop = t < 1 ? Math.sin(t * Math.PI * 0.5) * (1 + 0.18 * Math.sin(t * Math.PI)) : 1;
-    const { ctx } = this;
-    ctx.save();
-    ctx.globalAlpha = fade.alpha;
-    const cx = at.x + size.width / 2;
-    const cy = at.y + size.height / 2;
-    ctx.translate(cx + fade.dx, cy);
-    ctx.scale(pop, pop);
-    ctx.translate(-cx, -cy);
-    o.widget.paint(ctx, ms, this.width, this.height);
-    ctx.restore();
-  }
-
-  private paintFragment(ms: number): void {
-    const fr = this.fragment;
-    if (!fr) return;
-    const { f, img } = fr;
-    const w = this.width * f.obj.widthFraction;
-    const h = (w * img.height) / img.width;
-    const left = this.width * f.obj.leftFraction;
-    const fade = this.takenFade(left + w / 2, this.fragmentTaken, ms);
-    this.fragmentTaken = fade.taken;
-    if (fade.alpha <= 0) return;
-    const { ctx } = this;
-    ctx.save();
-    ctx.globalAlpha = fade.alpha;
-    ctx.translate(left + w / 2 + fade.dx, this.height * f.obj.topFraction + h / 2);
-    ctx.rotate(f.restAngle * DEG);
-    ctx.drawImage(img, -w / 2, -h / 2, w, h);
-    ctx.restore();
-  }
-
+  /** The kept prompt's banner (on screen it is the page's, over the picture), until the wave comes. */
   private paintPrompt(ms: number): void {
     if (!this.prompt) return;
     const { ctx, width: w } = this;
-    // The banner goes with the wave's first touch of the beach.
-    const gone = this.taken < w ? Math.min(1, (ms - this.plan.waveAt) / TAKE_MS) : 0;
+    const gone = Math.min(1, Math.max(0, (ms - this.plan.waveAt) / PROMPT_FADE_MS));
     if (gone >= 1) return;
     ctx.save();
     ctx.globalAlpha = 1 - gone;
@@ -298,57 +249,14 @@ export class FilmRenderer {
     ctx.fillText(this.prompt, w / 2, 34, w - 40);
     ctx.restore();
   }
-
-  /** The sea over the beach right of the front, clearing as it draws back; foam along the front, wet sand behind. */
-  private paintWater(p: number): void {
-    const { ctx, width: w, height: h } = this;
-    const front = waveFront(p, w);
-    const back = p < 0.55 ? 1 : 1 - (p - 0.55) / 0.45;
-    const edge = (y: number, shift = 0) => front + shift + Math.sin(y / 37 + p * 9) * 10 + Math.sin(y / 11 - p * 23) * 3;
-    const outline = (shift: number) => {
-      ctx.beginPath();
-      // Whole steps, one past each end: summed fractions stopped short of the bottom and left a sliver dry.
-      for (let k = -1; k <= 49; k++) {
-        const y = (k * h) / 48;
-        if (k === -1) ctx.moveTo(edge(y, shift), y);
-        else ctx.lineTo(edge(y, shift), y);
-      }
-    };
-    ctx.save();
-    // The sand the water has been over stays darker for a while.
-    const wet = Math.max(0, Math.min(w, this.taken));
-    ctx.fillStyle = `rgba(70, 45, 20, ${0.16 * back})`;
-    ctx.fillRect(wet, 0, w - wet, h);
-    const g = ctx.createLinearGradient(front, 0, front + w * 0.7, 0);
-    g.addColorStop(0, `rgba(150, 220, 225, ${0.35 * back})`);
-    g.addColorStop(0.5, `rgba(60, 170, 195, ${0.6 * back})`);
-    g.addColorStop(1, `rgba(20, 110, 155, ${0.78 * back})`);
-    ctx.fillStyle = g;
-    outline(0);
-    ctx.lineTo(w * 1.3, h * 1.1);
-    ctx.lineTo(w * 1.3, -h * 0.1);
-    ctx.closePath();
-    ctx.fill();
-    // Light on the ripples behind the front.
-    ctx.lineWidth = 2;
-    for (let k = 1; k <= 4; k++) {
-      ctx.strokeStyle = `rgba(255, 255, 255, ${(0.22 * back) / k})`;
-      outline(w * 0.07 * k + Math.sin(p * 12 + k) * 6);
-      ctx.stroke();
-    }
-    ctx.lineJoin = 'round';
-    ctx.strokeStyle = `rgba(255, 255, 255, ${0.55 * back})`;
-    ctx.lineWidth = 5;
-    outline(16);
-    ctx.stroke();
-    ctx.strokeStyle = `rgba(255, 255, 255, ${0.92 * back})`;
-    ctx.lineWidth = 10;
-    outline(0);
-    ctx.stroke();
-    ctx.restore();
-  }
 }
 
-function promptText(obj: WaveObject): string {
-  return Localer.str(obj.promptKey);
+/** A placed object's pictures, in the caches its painter reads (a still, or a sprite sheet and its shadow). */
+function loadObjectPictures(o: PlacedObject): Promise<unknown> {
+  const obj = restingPicture(o).obj;
+  if (!obj.isAnimated) return ImageCache.load('assets/objects/' + obj.name + '.webp').catch(() => null);
+  return Promise.all([
+    SpriteAnim.loadFile(obj.name).catch(() => null),
+    obj.hasShadow ? ImageCache.load('assets/objects/' + obj.name + 'Shadow.webp').catch(() => null) : null,
+  ]);
 }

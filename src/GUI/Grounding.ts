@@ -26,7 +26,7 @@ interface Pair {
 const SCALE = 0.25;
 const MAX_SIDE = 160;
 /** Blur radii as fractions of the picture's longer side. */
-const SOFT_BLUR = 0.06;
+export const SOFT_BLUR = 0.06;
 const TIGHT_BLUR = 0.022;
 /** How far the shadow falls, as a fraction of the drawn size, along the light's direction on the beach. */
 export const SHADOW_REACH = 0.075;

@@ -33,14 +33,34 @@ describe('where the prompt goes and how large its text is', () => {
     }
   });
 
-  it('the fragment band at rest includes its turn', () => {
+  it('the fragment band at rest holds the picture, its turn and the shadow it casts below it', () => {
     const obj = WaveObject.listObjects[0];
     const f = { obj, restAngle: 0, spinAngle: 0, arrival: null, departure: null } as unknown as Fragment;
+    const top = 844 * obj.topFraction;
+    const h = (390 * obj.widthFraction) / 2;
     const flat = fragmentBand(f, 390, 844, 2)!;
-    expect(flat.top).toBeCloseTo(844 * obj.topFraction);
-    expect(flat.bottom - flat.top).toBeCloseTo((390 * obj.widthFraction) / 2);
+    expect(flat.top).toBeLessThanOrEqual(top);
+    expect(flat.top).toBeGreaterThan(top - 4);
+    // The light comes from the top left: the shadow falls below the picture, by some of its size.
+    expect(flat.bottom).toBeGreaterThan(top + h + 0.05 * 390 * obj.widthFraction);
     const turned = fragmentBand({ ...f, restAngle: -10 }, 390, 844, 2)!;
     expect(turned.bottom - turned.top).toBeGreaterThan(flat.bottom - flat.top);
     expect(fragmentBand(null, 390, 844, 2)).toBeNull();
+  });
+
+  it.each([
+    { name: 'phone', sw: 390, sh: 844 },
+    { name: 'turned phone', sw: 844, sh: 390 },
+    { name: 'tablet', sw: 820, sh: 1180 },
+    { name: 'turned tablet', sw: 1180, sh: 820 },
+  ])('$name: the santa hat\'s prompt in English fits at 36 px, clear of the hat', ({ sw, sh }) => {
+    const obj = WaveObject.listObjects[0];
+    const f = { obj, restAngle: 8, spinAngle: 0, arrival: null, departure: null } as unknown as Fragment;
+    const band = fragmentBand(f, sw, sh, 1.45)!;
+    // "Draw Santa under the hat!" in the room right of the toolbar, less the pill's padding.
+    const p = bannerPlace(band, sh, lines(25, sw - 0.12 * Math.min(sw, sh) - 60));
+    expect(p.size).toBe(36);
+    const bottom = p.top + p.lines * p.size * 1.25 + 16;
+    expect(bottom <= band.top || p.top >= band.bottom).toBe(true);
   });
 });

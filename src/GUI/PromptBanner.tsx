@@ -9,6 +9,8 @@ import { GUIUtils } from '../Utils/GUIUtils.tsx';
 import { Localer } from '../Utils/Localer.ts';
 import { Curves } from './Curves.ts';
 import { FrameLoop } from './FrameLoop.ts';
+import { fragmentRest, turnedHeight } from './FragmentRest.ts';
+import { SHADOW_DIR, SHADOW_REACH, SOFT_BLUR } from './Grounding.ts';
 import { ImageCache } from './ImageCache.ts';
 import { PhraseText } from '../Utils/PhraseText.tsx';
 import { templatePath } from './WaveObjectLayer.tsx';
@@ -29,15 +31,19 @@ export interface Band {
   bottom: number;
 }
 
-/** The screen's top and bottom edges of the fragment at rest, turned by its rest angle; null without its picture. */
+/**
+ * The screen's top and bottom edges of the fragment at rest, turned by its rest angle, and of the soft
+ * shadow it casts on the sand (shifted away from the light, as wide as its blur); null without its picture.
+ */
 export function fragmentBand(f: Fragment | null, sw: number, sh: number, aspect: number | null): Band | null {
   if (!f || aspect === null) return null;
-  const w = sw * f.obj.widthFraction;
-  const h = w / aspect;
-  const a = (Math.abs(f.restAngle) * Math.PI) / 180;
-  const tall = w * Math.sin(a) + h * Math.cos(a);
-  const mid = sh * f.obj.topFraction + h / 2;
-  return { top: mid - tall / 2, bottom: mid + tall / 2 };
+  const r = fragmentRest(f.obj, f.restAngle, sw, sh, aspect);
+  const tall = turnedHeight(r.w, r.h, f.restAngle);
+  const mid = r.top + r.h / 2;
+  const size = Math.max(r.w, r.h);
+  const shift = SHADOW_DIR.y * SHADOW_REACH * size;
+  const blur = SOFT_BLUR * size;
+  return { top: mid - tall / 2 + Math.min(0, shift - blur), bottom: mid + tall / 2 + Math.max(0, shift + blur) };
 }
 
 /**

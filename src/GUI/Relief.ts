@@ -541,6 +541,7 @@ export class Relief {
     const len = Math.sqrt(len2);
     const t0 = bent ? -extA / len : 0;
     const t1 = bent ? 1 + extB / len : 1;
+    let cx0 = Infinity, cy0 = Infinity, cx1 = -1, cy1 = -1;
     for (let y = r.y0; y < r.y1; y++) {
       const py = y + 0.5 - ay;
       // The row's pixels that can be within reach (one to spare on each side); the test below decides.
@@ -596,11 +597,19 @@ export class Relief {
         if (qi < Q[i] || (qi === Q[i] && hk > A[i])) {
           Q[i] = qi;
           A[i] = hk;
+          if (x < cx0) cx0 = x;
+          if (x > cx1) cx1 = x;
+          if (y < cy0) cy0 = y;
+          cy1 = y;
         }
       }
     }
-    this.markDirty(r);
-    this.content = unionRect(this.content, r);
+    // Only the pixels this press changed need lighting again: for a stroke's next point the groove's
+    // leading edge, for a bent press the few rim pixels it pushed, not its whole box.
+    if (cx1 < 0) return;
+    const changed = { x0: cx0, y0: cy0, x1: cx1 + 1, y1: cy1 + 1 };
+    this.markDirty(changed);
+    this.content = unionRect(this.content, changed);
   }
 
   /** Untouched sand again inside the circle (pixel centres inside it). */

@@ -3,6 +3,7 @@ import { BeachObject } from '../Data/BeachObject.ts';
 import { Assets } from '../Platform/Assets.ts';
 import { decodeImage } from '../Platform/ImageDecode.ts';
 import { Clock } from '../Platform/Clock.ts';
+import { FLOWER_BEDS, flowerSway, rigCells, rigOf } from '../Data/SpriteRigs.ts';
 import { columnCount, frameAt, frameCell, frameRect, SpriteAnim, SpriteClock, SpritePlayer } from './SpriteAnim.tsx';
 
 vi.mock('../Platform/ImageDecode.ts', async (original) => ({ ...(await original<object>()), decodeImage: vi.fn() }));
@@ -83,7 +84,7 @@ describe('SpriteClock', () => {
 
 describe('a sheet held at a multiple of its frame size', () => {
   it.each([
-    ['at the frame size', 'Butterfly', 1],
+    ['at the frame size', 'spider', 1],
     ['at twice the frame size', 'Bee', 2],
   ])('shows the same frame in the same box (%s)', async (_n, name, d) => {
     const obj = BeachObject.ListCategories.flat().find((o) => o.name === name)!;
@@ -103,6 +104,45 @@ describe('a sheet held at a multiple of its frame size', () => {
     expect(image).toBe(sheet);
     expect([sx, sy, sw, sh]).toEqual([3 * obj.frameWidth * d, 0, obj.frameWidth * d, obj.frameHeight * d]);
     expect([dw, dh]).toEqual([60, 60]);
+    bytes.mockRestore();
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('a sprite put together from parts', () => {
+  it('turns its parts by the pose of the clock\'s frame, read from their cells of the atlas', async () => {
+    const obj = BeachObject.ListCategories.flat().find((o) => o.name === 'Flower2')!;
+    const rig = rigOf(obj)!;
+    const [cell] = rigCells(rig);
+    // An atlas as wide as one frame row would be: the frame count must come from the rig, not from columns.
+    const atlas = { width: cell.side, height: cell.side };
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const bytes = vi.spyOn(Assets, 'bytes').mockResolvedValue(new Uint8Array([7]));
+    vi.mocked(decodeImage).mockResolvedValue(atlas as unknown as ImageBitmap);
+    const player = new SpritePlayer({ obj, loop: true, stepTime: 0.1, showShadow: false });
+    await SpriteAnim.loadFile(obj.name);
+    await new Promise((r) => setTimeout(r, 0));
+    const t0 = Clock.now();
+    const turns: number[] = [];
+    const calls: unknown[][] = [];
+    let turn = 0;
+    const ctx = {
+      save: () => {},
+      restore: () => (turn = 0),
+      translate: () => {},
+      scale: () => {},
+      rotate: (a: number) => (turn += a),
+      drawImage: (...a: unknown[]) => {
+        calls.push(a);
+        turns.push(turn);
+      },
+    } as unknown as CanvasRenderingContext2D;
+    // 1.25 s into 0.1 s steps of a 16-frame loop: frame 12.
+    player.paint(ctx, t0 + 1250, { x: 0, y: 0, width: 60, height: 60 }, 390, undefined, false);
+    expect(calls).toHaveLength(1);
+    const [image, sx, sy, sw, sh] = calls[0];
+    expect([image, sx, sy, sw, sh]).toEqual([atlas, cell.sx, 0, cell.side, cell.side]);
+    expect(turns[0]).toBeCloseTo((flowerSway(FLOWER_BEDS.Flower2[0], 12 / 16) * Math.PI) / 180, 6);
     bytes.mockRestore();
     vi.unstubAllGlobals();
   });

@@ -10,6 +10,8 @@ import { paintGround } from './Grounding.ts';
 import { ImageCache } from './ImageCache.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
+import { rigOf, type Rig } from '../Data/SpriteRigs.ts';
+import { paintRig, type RigCtx } from './RigPainter.ts';
 
 import type { Ctx2D as Ctx } from './Ctx.ts';
 
@@ -104,8 +106,40 @@ export class SpriteClock {
 
 export type { SpriteConfig };
 
+/** Rig frames put together small, once each, for their ground shadows (an outline is blurred anyway). */
+const OUTLINE_SCALE = 0.5;
+const rigOutlines = new WeakMap<object, Map<number, OffscreenCanvas | null>>();
+
+/** Frame v of a rig at half its frame size, kept per atlas and frame; null where there is no OffscreenCanvas. */
+export function rigOutlineSource(atlas: DrawableImage, rig: Rig, v: number, frameWidth: number, frameHeight: number): OffscreenCanvas | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  let byFrame = rigOutlines.get(atlas);
+  if (!byFrame) rigOutlines.set(atlas, (byFrame = new Map()));
+  let c = byFrame.get(v);
+  if (c === undefined) {
+    const w = Math.max(1, Math.round(frameWidth * OUTLINE_SCALE));
+    const h = Math.max(1, Math.round(frameHeight * OUTLINE_SCALE));
+    c = new OffscreenCanvas(w, h);
+    const g = c.getContext('2d');
+    if (g) paintRig(g as unknown as RigCtx, atlas, rig, v / rig.frames, frameWidth, frameHeight, { x: 0, y: 0, width: w, height: h });
+    else c = null;
+    byFrame.set(v, c);
+  }
+  return c;
+}
+
+/** Frame v of a rig in the box, with its ground shadow first when `lift` is above 0 (see paintFrame). */
+export function paintRigFrame(ctx: Ctx, atlas: DrawableImage, rig: Rig, v: number, frameWidth: number, frameHeight: number, box: Box, lift = 0): void {
+  const s = Math.min(box.width / frameWidth, box.height / frameHeight);
+  if (lift > 0) {
+    const small = rigOutlineSource(atlas, rig, v, frameWidth, frameHeight);
+    if (small) paintGround(ctx, small, null, { x: box.x, y: box.y, w: frameWidth * s, h: frameHeight * s }, lift);
+  }
+  paintRig(ctx as unknown as RigCtx, atlas, rig, v / rig.frames, frameWidth, frameHeight, box);
+}
+
 interface Still {
-  image: DrawableImage;
+  image: CanvasImageSource & { width: number; height: number };
   rect: FrameRect;
 }
 
@@ -116,6 +150,8 @@ interface Still {
 export class SpritePlayer {
   private sheet: DrawableImage | null = null;
   private density = 1;
+  /** Set when the sprite is put together from parts: then `sheet` is its atlas. */
+  private rig: Rig | null = null;
   private shadow: DrawableImage | null = null;
   private clock: SpriteClock | null = null;
   private generation = 0;
@@ -148,12 +184,18 @@ export class SpritePlayer {
         // A newer configuration wins: its loop flag and step time apply to the finished load.
         const c = this.config;
         const img = SpriteAnim.get(c.obj.name + '.webp');
-        const d = img ? sheetDensity(img.height, c.obj.frameHeight) : 1;
-        const cols = img ? columnCount(img.width, c.obj.frameWidth * d) : 0;
+        const rig = rigOf(c.obj);
+        const d = img && !rig ? sheetDensity(img.height, c.obj.frameHeight) : 1;
+        const cols = !img ? 0 : rig ? rig.frames : columnCount(img.width, c.obj.frameWidth * d);
         if (!img || cols === 0) return;
         this.sheet = img;
         this.density = d;
-        SpriteAnim.idleSprite = { image: img, rect: frameRect(0, cols, c.obj.frameWidth * d, c.obj.frameHeight * d) };
+        this.rig = rig;
+        if (!rig) SpriteAnim.idleSprite = { image: img, rect: frameRect(0, cols, c.obj.frameWidth * d, c.obj.frameHeight * d) };
+        else {
+          const small = rigOutlineSource(img, rig, 0, c.obj.frameWidth, c.obj.frameHeight);
+          if (small) SpriteAnim.idleSprite = { image: small, rect: { sx: 0, sy: 0, sw: small.width, sh: small.height } };
+        }
         if (gen === this.generation) this.clock = new SpriteClock(cols, c.stepTime, c.loop, Clock.now());
         else if (this.clock) Object.assign(this.clock, { frames: cols, stepTime: c.stepTime, repeat: c.loop });
         this.changed();
@@ -189,7 +231,9 @@ export class SpritePlayer {
       ctx.drawImage(this.shadow, box.x, box.y + 8, w, w * aspect);
     }
     const grounded = ground && !this.shadow;
-    if (this.sheet && this.clock) {
+    if (this.sheet && this.clock && this.rig) {
+      paintRigFrame(ctx, this.sheet, this.rig, this.clock.frame(now), obj.frameWidth, obj.frameHeight, box, grounded ? liftOf(obj) : 0);
+    } else if (this.sheet && this.clock) {
       const d = this.density;
       paintFrame(ctx, this.sheet, frameRect(this.clock.frame(now), this.clock.frames, obj.frameWidth * d, obj.frameHeight * d), box, grounded ? liftOf(obj) : 0);
     } else if (SpriteAnim.idleSprite) {

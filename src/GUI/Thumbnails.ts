@@ -2,10 +2,7 @@
 // strip shows it and kept as a small JPEG in memory (not decoded), so thirty drawings cost little more than one. Each keeps
 // its own shape (a capture from a tablet or a turned phone stays as it was taken). They are let go when the
 // page gives memory back, except the ones a gallery on screen shows.
-import { imageSize } from '../Platform/ImageBytes.ts';
-
-/** How much of a file is read for its size: a JPEG's frame marker follows its tables. */
-const HEAD_BYTES = 64 * 1024;
+import { decodeSized } from '../Platform/ImageDecode.ts';
 
 export interface Thumbnail {
   /** The small picture, JPEG-encoded. */
@@ -24,17 +21,7 @@ export function thumbSize(w: number, h: number, height: number): { width: number
 }
 
 async function decodeSmall(blob: Blob, height: number): Promise<Thumbnail> {
-  const own = imageSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()));
-  let bmp: ImageBitmap;
-  let size: { width: number; height: number };
-  if (own) {
-    size = thumbSize(own.width, own.height, height);
-    bmp = await createImageBitmap(blob, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'medium' });
-  } else {
-    bmp = await createImageBitmap(blob);
-    size = thumbSize(bmp.width, bmp.height, height);
-  }
-  const full = own ?? { width: bmp.width, height: bmp.height };
+  const { bitmap: bmp, size, own: full } = await decodeSized(blob, (w, h) => thumbSize(w, h, height), 'medium');
   try {
     const canvas = document.createElement('canvas');
     canvas.width = size.width;

@@ -7,11 +7,13 @@ import type { BeachSession, Fragment } from '../Session/BeachSession.ts';
 import { ARRIVAL_MS, DEPARTURE_MS, DEPARTURE_WAIT_MS, arrivalStart, departureEnd, departureStart } from '../Session/WaveTimeline.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { Curves } from './Curves.ts';
+import { fragmentRest } from './FragmentRest.ts';
 import { ImageCache } from './ImageCache.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import type { WaveObject } from '../Data/WaveObject.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
-import { LAYER_WAVE_OBJECTS, PictureGroup } from './PictureGroup.ts';
+import type { PictureLayer } from './PictureGroup.ts';
+import { SceneRenderer, type SceneSize, type SceneView } from './SceneRenderer.ts';
 import { State, stateful } from './State.tsx';
 
 import type { Ctx2D as Ctx } from './Ctx.ts';
@@ -32,14 +34,13 @@ function progress(now: number, start: number, ms: number): number {
  * spinning down to its rest angle) from 100 ms later over 4500 ms, at rest, then on the next wave
  * sliding out past the left edge (ease-in, spinning up) from 1350 ms after that wave's start for 1000 ms.
  */
-export function fragmentPlace(f: Fragment, now: number, sw: number): { left: number; angle: number } | null {
-  const rest = sw * f.obj.leftFraction;
+export function fragmentPlace(f: Fragment, now: number, sw: number, rest = sw * f.obj.leftFraction): { left: number; angle: number } | null {
   if (f.departure) {
     const t0 = departureStart(f.departure);
     if (now >= departureEnd(f.departure)) return null;
     const k = Curves.easeIn(progress(now, t0, DEPARTURE_MS));
     // Before the slide begins the fragment is where its arrival has brought it.
-    const from = fragmentPlace({ ...f, departure: null }, Math.min(now, t0), sw) ?? { left: rest, angle: f.restAngle };
+    const from = fragmentPlace({ ...f, departure: null }, Math.min(now, t0), sw, rest) ?? { left: rest, angle: f.restAngle };
     if (now < t0) return from;
     return { left: from.left + (-sw - from.left) * k, angle: from.angle + (f.spinAngle - from.angle) * k };
   }
@@ -53,7 +54,6 @@ export interface WaveObjectLayerProps {
   session: BeachSession;
 }
 
-/** The washed-up fragment, painted from the session's fragment and its waves at the time it is given. */
 /** Fragment pictures through the picture cache: a failed load is asked for again at the next request. */
 export const fragmentPictures = {
   ready: (obj: WaveObject): boolean => ImageCache.get(templatePath(obj.imageName)) !== undefined,
@@ -64,43 +64,36 @@ export const fragmentPictures = {
   },
 };
 
-export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements AnimatedLayer {
-  private loads = 0;
+/**
+ * The fragment's painter in a scene's renderer: the picture (asked for once per fragment, held while it is
+ * shown, so a dropped picture cache keeps it) at its place at the time it is given.
+ */
+export class FragmentPainter implements PictureLayer {
+  /** Bumped when a picture it waited for came in. */
+  loads = 0;
   /** The picture last asked for (one load, and one message if it fails, per fragment). */
   private requested: string | null = null;
-  /** The fragment's picture while it is shown: held here, so a dropped picture cache keeps it. */
   private shown: { path: string; img: DrawableImage } | null = null;
-  private removeLayer: (() => void) | null = null;
 
-  get version(): number {
-    return this.loads + this.widget.session.version;
-  }
-
-  override initState(): void {
-    this.removeLayer = PictureGroup.add(LAYER_WAVE_OBJECTS, this);
-  }
-
-  override dispose(): void {
-    this.removeLayer?.();
-  }
-
-  override build(): ReactNode {
-    return <LayerCanvas layer={this} width={Metrics.width()} height={Metrics.height()} className="fill layer-canvas wave-objects-canvas" />;
-  }
+  constructor(
+    private readonly scene: () => SceneView,
+    private readonly size: () => SceneSize,
+    private readonly onLoad: () => void = () => {},
+  ) {}
 
   isBlank(): boolean {
-    return !this.widget.session.fragment;
+    return !this.scene().fragment;
   }
 
   isAnimating(now: number): boolean {
-    const f = this.widget.session.fragment;
+    const f = this.scene().fragment;
     if (!f) return false;
     if (f.departure) return now < departureEnd(f.departure);
     return now < arrivalStart(f.arrival) + ARRIVAL_MS;
   }
 
   paint(ctx: Ctx, now: number): void {
-    const f = this.widget.session.fragment;
+    const f = this.scene().fragment;
     if (!f) {
       this.shown = null;
       return;
@@ -112,22 +105,61 @@ export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements Ani
       if (this.requested !== path) {
         this.requested = path;
         ImageCache.load(path)
-          .then(() => this.loads++)
+          .then(() => {
+            this.loads++;
+            this.onLoad();
+          })
           .catch((e) => console.log(`fragment ${f.obj.imageName}: ${e instanceof Error ? e.message : e}`));
       }
       return;
     }
-    const sw = Metrics.width();
-    const sh = Metrics.height();
-    const place = fragmentPlace(f, now, sw);
+    const { width: sw, height: sh } = this.size();
+    const { left, top: y, w, h } = fragmentRest(f.obj, f.restAngle, sw, sh, img.width / img.height);
+    const place = fragmentPlace(f, now, sw, left);
     if (!place) return;
-    const w = sw * f.obj.widthFraction;
-    const h = (w * img.height) / img.width;
-    const y = sh * f.obj.topFraction;
     ctx.translate(place.left + w / 2, y + h / 2);
     ctx.rotate(place.angle * DEG);
     paintGround(ctx, img, null, { x: -w / 2, y: -h / 2, w, h });
     ctx.drawImage(img, -w / 2, -h / 2, w, h);
+  }
+}
+
+/** The fragment's layer canvas on the drawing screen: its slice of the session's renderer. */
+export class _WaveObjectLayer extends State<WaveObjectLayerProps> implements AnimatedLayer {
+  private removeLayer: (() => void) | null = null;
+  private painter: FragmentPainter | null = null;
+
+  private get renderer(): SceneRenderer {
+    return SceneRenderer.of(this.widget.session);
+  }
+
+  get version(): number {
+    return (this.painter?.loads ?? 0) + this.widget.session.version;
+  }
+
+  override initState(): void {
+    this.painter = new FragmentPainter(() => this.widget.session, this.renderer.size);
+    this.removeLayer = this.renderer.attach('waveObjects', this.painter);
+  }
+
+  override dispose(): void {
+    this.removeLayer?.();
+  }
+
+  override build(): ReactNode {
+    return <LayerCanvas layer={this} width={Metrics.width()} height={Metrics.height()} className="fill layer-canvas wave-objects-canvas" />;
+  }
+
+  isBlank(): boolean {
+    return this.painter?.isBlank() ?? true;
+  }
+
+  isAnimating(now: number): boolean {
+    return this.painter?.isAnimating(now) ?? false;
+  }
+
+  paint(ctx: Ctx, now: number): void {
+    this.renderer.paintLayer('waveObjects', ctx, now);
   }
 }
 

@@ -11,7 +11,8 @@ import { Clock } from '../Platform/Clock.ts';
 import { Metrics } from '../Platform/Metrics.ts';
 import { Curves } from './Curves.ts';
 import { LayerCanvas, type AnimatedLayer } from './LayerCanvas.tsx';
-import { LAYER_WAVE, PictureGroup } from './PictureGroup.ts';
+import type { PictureLayer } from './PictureGroup.ts';
+import { SceneRenderer, type SceneSize, type SceneView } from './SceneRenderer.ts';
 import { SpriteAnim, SpritePlayer, frameRect } from './SpriteAnim.tsx';
 import { State, stateful } from './State.tsx';
 import { SheetWater } from './SheetWater.ts';
@@ -51,49 +52,51 @@ export interface WaveWidgetProps {
   session: BeachSession;
 }
 
-export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer {
-  isLoaded = false;
-  private loadVersion = 0;
-  private removeLayer: (() => void) | null = null;
-  /** Made (and its pictures fetched) once the surface is on screen. */
-  private pigeon: SpritePlayer | null = null;
-  /** The wave the pigeon's wing beat was last started for (a paint cache). */
-  private pigeonWave: Wave | null = null;
-
-  get version(): number {
-    return this.loadVersion + this.widget.session.version;
-  }
-
-  override initState(): void {
-    this.isLoaded = false;
-    this.removeLayer = PictureGroup.add(LAYER_WAVE, this);
-    void this.load();
-  }
-
-  override dispose(): void {
-    this.removeLayer?.();
-  }
-
-  private async load(): Promise<void> {
-    // The GPU water needs no picture; the sheet is fetched only where it is missing or fails. Set up
-    // after the screen's first frame (a wave before that sets it up at once).
-    await new Promise<void>((r) => Clock.frame(() => r()));
-    if (WaveWater.get()) {
-      this.isLoaded = true;
-      this.loadVersion++;
-      this.setState();
-    }
-    // The surface and grains come first; the pigeon, the sounds and the sheet right after.
-    await LoadOrder.afterSurface;
-    this.pigeon ??= new SpritePlayer({ obj: BeachObject.pigeon, loop: true, stepTime: 0.05, showShadow: true });
-    WaveWidget.preloadSounds();
-    if (!this.isLoaded) await this.loadSheet();
-  }
-
+/**
+ * The wave's painter in a scene's renderer: the water at its time into the wave (the GPU water, or the
+ * sprite sheet where there is none), and on a pigeon wave the pigeon flying across. The water's painters,
+ * the sheet and the pigeon's player are its caches.
+ */
+export class WavePainter implements PictureLayer {
+  /** Bumped when the water became paintable (the GPU water works, or the sheet came in). */
+  version = 0;
+  /** The water can be painted. */
+  ready = false;
   private sheetWanted = false;
   /** The wave during which the sheet last failed to load; the next wave tries again. */
   private sheetFailedWave: unknown = undefined;
-  private async loadSheet(): Promise<void> {
+  private pigeon: SpritePlayer | null = null;
+  /** The wave the pigeon's wing beat was last started for. */
+  private pigeonWave: Wave | null = null;
+
+  constructor(
+    private readonly scene: () => SceneView,
+    private readonly size: () => SceneSize,
+    private readonly onChange: () => void = () => {},
+  ) {}
+
+  /** The GPU water when it works (true), else nothing yet: the sheet is fetched when needed. */
+  useGpu(): boolean {
+    if (this.ready || !WaveWater.get()) return this.ready;
+    this.ready = true;
+    this.changed();
+    return true;
+  }
+
+  /** Makes the pigeon's player (its pictures are fetched then). */
+  preparePigeon(): Promise<void> {
+    if (this.pigeon) return Promise.resolve();
+    this.pigeon = new SpritePlayer({ obj: BeachObject.pigeon, loop: true, stepTime: 0.05, showShadow: true });
+    return this.pigeon.configure({ ...this.pigeon.config });
+  }
+
+  /** Everything a wave shows, loaded (a film waits for this before its first frame). */
+  async prepare(): Promise<void> {
+    if (!this.useGpu()) await this.loadSheet();
+    await this.preparePigeon();
+  }
+
+  async loadSheet(): Promise<void> {
     if (this.sheetWanted) return;
     this.sheetWanted = true;
     try {
@@ -101,42 +104,44 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
     } catch (e) {
       // No picture: the wave still sounds and completes on time.
       console.log('wave sheet: ' + (e instanceof Error ? e.message : e));
-      this.sheetFailedWave = this.widget.session.wave;
+      this.sheetFailedWave = this.scene().wave;
       this.sheetWanted = false;
       return;
     }
     console.log('wave sheet loaded');
     // The sheet water's caustic tiles, made now rather than in the wave's first frame.
     Clock.after(0, () => SheetWater.prepare());
-    this.isLoaded = true;
-    this.loadVersion++;
-    this.setState();
+    this.ready = true;
+    this.changed();
   }
 
-  /** The sheet water is soft: painted at fewer pixels than the display's, the compositor enlarges it. */
-  pixelRatio(): number {
-    const dpr = Metrics.pixelRatio();
+  private changed(): void {
+    this.version++;
+    this.onChange();
+  }
+
+  /** The sheet water is soft: painted at fewer pixels than `dpr`, it is enlarged where it is shown. */
+  pixelRatio(dpr: number): number {
     return this.sheetWanted ? Math.min(dpr, SheetWater.PIXEL_RATIO) : dpr;
   }
 
   isAnimating(now: number): boolean {
-    return waveRunning(this.widget.session.wave, now);
+    return waveRunning(this.scene().wave, now);
   }
 
   /** Between waves nothing shows: the water's first and last frames are empty, the pigeon flies with a wave. */
   isBlank(now: number): boolean {
-    return !waveRunning(this.widget.session.wave, now);
+    return !waveRunning(this.scene().wave, now);
   }
 
   /** The wave frame at its time into the wave, and the pigeon while a pigeon wave runs. */
   paint(ctx: Ctx, now: number): void {
-    const sw = Metrics.width();
-    const sh = Metrics.height();
-    const wave = this.widget.session.wave;
+    const { width: sw, height: sh } = this.size();
+    const wave = this.scene().wave;
     const elapsed = wave === null ? WAVE_MS : waveElapsed(wave, now);
     if (!this.sheetWanted && wave !== this.sheetFailedWave && elapsed >= 0 && elapsed < WAVE_MS && !WaveWater.paint(ctx, elapsed, now, sw, sh)) void this.loadSheet();
     const sheet = SpriteAnim.get('wave.webp');
-    if (this.sheetWanted && this.isLoaded && sheet) {
+    if (this.sheetWanted && this.ready && sheet) {
       const v = wave === null ? 0 : waveFrameAt(elapsed);
       const box = waveBox(sw, sh);
       const r = frameRect(v, WAVE_COLUMNS, WAVE_FRAME_W, WAVE_FRAME_H);
@@ -158,6 +163,65 @@ export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer
       const side = 0.3 * sw;
       this.pigeon?.paint(ctx, now, { x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t, width: side, height: side }, sw);
     }
+  }
+}
+
+/** The wave's layer canvas on the drawing screen: its slice of the session's renderer. */
+export class _WaveWidget extends State<WaveWidgetProps> implements AnimatedLayer {
+  private removeLayer: (() => void) | null = null;
+  private painter: WavePainter | null = null;
+
+  get isLoaded(): boolean {
+    return this.painter?.ready ?? false;
+  }
+
+  private get renderer(): SceneRenderer {
+    return SceneRenderer.of(this.widget.session);
+  }
+
+  get version(): number {
+    return (this.painter?.version ?? 0) + this.widget.session.version;
+  }
+
+  override initState(): void {
+    this.painter = new WavePainter(() => this.widget.session, this.renderer.size, () => {
+      if (this.mounted) this.setState();
+    });
+    this.removeLayer = this.renderer.attach('wave', this.painter);
+    void this.load();
+  }
+
+  override dispose(): void {
+    this.removeLayer?.();
+  }
+
+  private async load(): Promise<void> {
+    const painter = this.painter!;
+    // The GPU water needs no picture; the sheet is fetched only where it is missing or fails. Set up
+    // after the screen's first frame (a wave before that sets it up at once).
+    await new Promise<void>((r) => Clock.frame(() => r()));
+    painter.useGpu();
+    // The surface and grains come first; the pigeon, the sounds and the sheet right after.
+    await LoadOrder.afterSurface;
+    void painter.preparePigeon();
+    WaveWidget.preloadSounds();
+    if (!painter.ready) await painter.loadSheet();
+  }
+
+  pixelRatio(): number {
+    return this.painter?.pixelRatio(Metrics.pixelRatio()) ?? Metrics.pixelRatio();
+  }
+
+  isAnimating(now: number): boolean {
+    return this.painter?.isAnimating(now) ?? false;
+  }
+
+  isBlank(now: number): boolean {
+    return this.painter?.isBlank(now) ?? true;
+  }
+
+  paint(ctx: Ctx, now: number): void {
+    this.renderer.paintLayer('wave', ctx, now);
   }
 
   override build(): ReactNode {

@@ -1,4 +1,7 @@
-// Image decoding (PNG, JPEG) into drawable bitmaps, with exact nearest-neighbour resizing.
+// Image decoding (PNG, JPEG) into drawable bitmaps, with exact nearest-neighbour resizing, and pictures
+// decoded at the size they are shown.
+import { imageSize } from './ImageBytes.ts';
+
 export type DrawableImage = ImageBitmap;
 
 export interface Pixels {
@@ -75,4 +78,31 @@ export async function resizeImage(img: DrawableImage, width: number, height: num
   dst.getContext('2d')!.putImageData(new ImageData(px.data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
   img.close();
   return dst.transferToImageBitmap();
+}
+
+/** How much of a file is read for its size: a JPEG's frame marker follows its tables. */
+const HEAD_BYTES = 64 * 1024;
+
+/** A picture file's own size from its first bytes, or null where they do not say it. */
+export async function fileImageSize(blob: Blob): Promise<{ width: number; height: number } | null> {
+  return imageSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()));
+}
+
+/**
+ * Decodes a picture file at the size `sizeFor` gives for its own: where the file's head tells its size the
+ * engine scales while decoding, else it is decoded whole. An engine that ignores the resize options hands
+ * back the whole picture as well, so the caller draws the bitmap at `size`, whatever its own.
+ */
+export async function decodeSized(
+  blob: Blob,
+  sizeFor: (w: number, h: number) => { width: number; height: number },
+  quality: ResizeQuality,
+): Promise<{ bitmap: ImageBitmap; size: { width: number; height: number }; own: { width: number; height: number } }> {
+  const own = await fileImageSize(blob);
+  if (own) {
+    const size = sizeFor(own.width, own.height);
+    return { bitmap: await createImageBitmap(blob, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: quality }), size, own };
+  }
+  const bitmap = await createImageBitmap(blob);
+  return { bitmap, size: sizeFor(bitmap.width, bitmap.height), own: { width: bitmap.width, height: bitmap.height } };
 }

@@ -141,8 +141,15 @@ describe('the picker in a window of any shape', () => {
     // Tiles neither flat nor much taller than wide.
     expect(l.cellH).toBeGreaterThanOrEqual(l.cellW / 1.6 - 1e-9);
     expect(l.cellH).toBeLessThanOrEqual(l.cellW / 0.9 + 1e-9);
-    // The brush size panel holds its label and its 40 px slider.
-    expect(l.sizeH).toBeGreaterThanOrEqual(0.3 * l.sizeH + 44);
+    // The brush size panel holds its label and its 40 px slider inside its rim (a sixth of its height at
+    // the top and the bottom): one above the other, or side by side where the panel is short.
+    const inside = l.sizeH * (1 - 2 * 0.15);
+    if (l.sizeRow) {
+      expect(Math.max(40, l.labelH)).toBeLessThanOrEqual(inside);
+      expect(l.labelSize * 1.25).toBeLessThanOrEqual(l.labelH);
+    } else expect(l.labelH + 44).toBeLessThanOrEqual(inside);
+    expect(l.labelSize).toBeGreaterThanOrEqual(20);
+    expect(l.sizeRow).toBe(w > h);
   });
 
   it('tiles grow with the screen: a tablet gets tiles in proportion, not small ones in a large panel', () => {

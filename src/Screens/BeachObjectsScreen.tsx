@@ -9,6 +9,7 @@ import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { Navigator } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
+import { runEffects } from '../Session/Effects.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { ControlNames } from '../Utils/ControlNames.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
@@ -42,6 +43,10 @@ export interface PickerLayout {
   panelW: number;
   panelH: number;
   sizeH: number;
+  /** The brush-size label beside its slider (a short panel) rather than above it, its box's height and its text's size. */
+  sizeRow: boolean;
+  labelH: number;
+  labelSize: number;
   /** Above and below the category column and the grid, inside the panel. */
   margin: number;
   columnW: number;
@@ -98,7 +103,12 @@ export function pickerLayout(w: number, h: number, tablet: boolean, most = MOST_
   const rowsH = rows * cellH + (rows - 1) * TILE_GAP;
   const panelH = Math.min(maxPanelH, rowsH + 2 * margin + gridTop);
   const catBtn = Math.min((columnW - 8) / catCols, (panelH - 2 * margin - 16) / perColumn);
-  return { panelW, panelH, sizeH, margin, columnW, catBtn, catCols, gridW, gridTop, columns, cellW, cellH };
+  // A landscape window's brush panel is too short for a line of text above the slider, inside the rim.
+  const sizeRow = landscape;
+  const labelSize = sizeRow ? Math.min(36, Math.round(0.34 * sizeH)) : 36;
+  // Beside the slider the label's box is one line high: it keeps to the panel's even middle, off the rim's light.
+  const labelH = sizeRow ? Math.ceil(1.3 * labelSize) : 0.3 * sizeH;
+  return { panelW, panelH, sizeH, sizeRow, labelH, labelSize, margin, columnW, catBtn, catCols, gridW, gridTop, columns, cellW, cellH };
 }
 
 export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
@@ -158,7 +168,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
 
   handleSizeChange(v: number): void {
     this.setState(() => (this.brushSize = v));
-    this.session.setBrushSize(v);
+    runEffects(this.session.setBrushSize(v, AuxFuncs.getWidth(), AuxFuncs.getHeight()));
     Analytics.log('brush_size_change', { size: v });
   }
 
@@ -266,9 +276,9 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
     return (
       <div className="brush-size-panel" style={{ width: layout.panelW, height: layout.sizeH }}>
         <img className="fill stretch" src={Assets.url('assets/UI/galSizeBG.webp')} alt="" draggable={false} />
-        <div className="brush-size-column">
-          <div id="brush-size-label" className="brush-size-label" style={{ height: layout.sizeH * 0.3 }}>
-            {GUIUtils.getText('BRUSH_SIZE', { fontSize: 36, style: { ...GUIUtils.onPanelText(GUIUtils.TEAL_PANEL_TEXT), textAlign: 'left' } })}
+        <div className={'brush-size-column' + (layout.sizeRow ? ' row' : '')}>
+          <div id="brush-size-label" className="brush-size-label" style={{ height: layout.labelH }}>
+            {GUIUtils.getText('BRUSH_SIZE', { fontSize: layout.labelSize, style: { ...GUIUtils.onPanelText(GUIUtils.TEAL_PANEL_TEXT), textAlign: 'left' } })}
           </div>
           <div className="brush-slider-track">
             <img className="fill stretch" src={Assets.url('assets/UI/sliderFG.webp')} alt="" draggable={false} />

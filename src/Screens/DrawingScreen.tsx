@@ -8,9 +8,10 @@ import { Camera } from '../GUI/Camera.ts';
 import { DrawingArea } from '../GUI/DrawingArea.tsx';
 import { Fade } from '../GUI/Fade.tsx';
 import { LOADING_SIGN_MS, LoadingSign } from '../GUI/LoadingSign.tsx';
-import { FitText } from '../GUI/FitText.tsx';
+import { FitText } from '../Utils/FitText.tsx';
 import { OnboardingHelp } from '../GUI/OnboardingHelp.tsx';
 import { PictureGroup } from '../GUI/PictureGroup.ts';
+import { SceneRenderer } from '../GUI/SceneRenderer.ts';
 import { RateBox } from '../GUI/RateBox.tsx';
 import { State, stateful } from '../GUI/State.tsx';
 import { PromptBanner } from '../GUI/PromptBanner.tsx';
@@ -268,12 +269,12 @@ export class _DrawingScreen extends State {
   }
 
   handleBrushClick(): void {
-    this.session.setDrawMode(DrawMode.Draw);
+    runEffects(this.session.setDrawMode(DrawMode.Draw, AuxFuncs.getWidth(), AuxFuncs.getHeight()));
     Analytics.log('drawing_brush_click');
   }
 
   handleEraserClick(): void {
-    this.session.setDrawMode(DrawMode.Erase);
+    runEffects(this.session.setDrawMode(DrawMode.Erase, AuxFuncs.getWidth(), AuxFuncs.getHeight()));
     Analytics.log('drawing_eraser_click');
   }
 
@@ -291,7 +292,8 @@ export class _DrawingScreen extends State {
 
   /** Escape or the system back: a pending object is cancelled (nothing placed), otherwise an undo. */
   handleBack(): void {
-    if (this.session.cancelPending()) return;
+    const cancelled = this.session.cancelPending();
+    if (cancelled.length) return runEffects(cancelled);
     this.handleUndo();
   }
 
@@ -358,7 +360,7 @@ export class _DrawingScreen extends State {
     // The gallery's thumbnail and preview of the capture come from the camera's own picture.
     let pictures: CapturePictures | null = null;
     const sizes = _ExportImageScreen.captureSizes();
-    const capture = Camera.capture({ along: async (c) => void (pictures = await picturesOf(c, sizes)) });
+    const capture = Camera.capture({ renderer: SceneRenderer.of(this.session), along: async (c) => void (pictures = await picturesOf(c, sizes)) });
     // The scene as it is now, beside the picture: the kept drawing can be opened again, or filmed.
     const scene = saveSession(this.session);
     this.setState(() => (this.isSaving = true));

@@ -6,13 +6,10 @@
 // capture, and each thumbnail is a small canvas drawn from its kept JPEG: an <img> of every capture looked
 // at (and of every thumbnail at every opening) left a decode behind in the compositor's cache, about 12 MB
 // a phone capture. The canvases go with the gallery.
-import { imageSize } from '../Platform/ImageBytes.ts';
+import { decodeSized } from '../Platform/ImageDecode.ts';
 import type { FileStore } from '../Platform/Files.ts';
 import { thumbSize, Thumbnails, type Thumbnail } from '../GUI/Thumbnails.ts';
 import { keptNumbers } from './GalleryListing.ts';
-
-/** How much of a file is read for its size: a JPEG's frame marker follows its tables. */
-const HEAD_BYTES = 64 * 1024;
 
 export interface Wanted {
   /** The drawing to preview, or none. */
@@ -29,17 +26,6 @@ export interface Wanted {
 export function fitSize(w: number, h: number, maxW: number, maxH: number): { width: number; height: number } {
   const s = Math.min(1, maxW / w, maxH / h);
   return { width: Math.max(1, Math.round(w * s)), height: Math.max(1, Math.round(h * s)) };
-}
-
-/** Decodes a picture at the size it is shown (engines that ignore the resize options are scaled on drawing). */
-async function decodeFitted(blob: Blob, maxW: number, maxH: number): Promise<{ bitmap: ImageBitmap; size: { width: number; height: number }; own: { width: number; height: number } }> {
-  const own = imageSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()));
-  if (own) {
-    const size = fitSize(own.width, own.height, maxW, maxH);
-    return { bitmap: await createImageBitmap(blob, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' }), size, own };
-  }
-  const bitmap = await createImageBitmap(blob);
-  return { bitmap, size: fitSize(bitmap.width, bitmap.height, maxW, maxH), own: { width: bitmap.width, height: bitmap.height } };
 }
 
 const thumbKey = (path: string, px: number) => path + '@' + Math.round(px);
@@ -218,7 +204,7 @@ export class GalleryModel {
     }
     this.files
       .read(path)
-      .then((blob) => decodeFitted(blob, Math.max(1, maxW), Math.max(1, maxH)))
+      .then((blob) => decodeSized(blob, (w, h) => fitSize(w, h, Math.max(1, maxW), Math.max(1, maxH)), 'high'))
       .then(({ bitmap, size, own }) => {
         if (this.disposed || this.previewFor !== key) bitmap.close();
         else this.show(path, bitmap, own, size);

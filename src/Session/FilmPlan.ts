@@ -3,12 +3,15 @@
 // the whole drawing: slow at first, fast in the middle, slow again at the end, so a film lasts about the
 // same whatever the drawing's length. Then the finished drawing holds a moment and the wave takes it.
 
+import { WAVE_MS } from './WaveTimeline.ts';
+
 export const FILM_FPS = 30;
 export const FILM_LEAD_MS = 400;
 export const FILM_DRAW_MIN_MS = 3200;
 export const FILM_DRAW_MAX_MS = 7800;
 export const FILM_HOLD_MS = 800;
-export const FILM_WAVE_MS = 2400;
+/** The app's own wave, at its own pace. */
+export const FILM_WAVE_MS = WAVE_MS;
 export const FILM_TAIL_MS = 600;
 /** An object's pop-in. */
 export const POP_MS = 320;

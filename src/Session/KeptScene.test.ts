@@ -1,36 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
-import { BeachObject } from '../Data/BeachObject.ts';
-import { SandData } from '../Data/SandData.ts';
-import type { DrawableImage } from '../Platform/ImageDecode.ts';
-import { MemoryStore } from '../Platform/KeyValueStore.ts';
-import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
+import { describe, expect, it } from 'vitest';
+import { addStrokeSamples, SAVED, shellB1 as shell, testSand, useSessionWindow } from '../../tests/sessionFixture.ts';
 import { BeachSession } from './BeachSession.ts';
 import { readScene, sceneBytes, scenePath } from './KeptScene.ts';
 import { restoreSession, saveSession } from './SavedSession.ts';
 
-/** What a change the undo history records asks for. */
-const SAVED = [{ kind: 'save' }];
+const reg = testSand('reg');
 
-const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
-const reg = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.jpg', 'reg');
-const shell = BeachObject.ListCategories.flat().find((o) => o.name === 'shellB1')!;
-
-beforeAll(() => installOffscreenCanvas());
-beforeEach(() => {
-  vi.useFakeTimers();
-  AuxFuncs.prefs = new MemoryStore();
-  vi.stubGlobal('window', { innerWidth: 64, innerHeight: 64, devicePixelRatio: 1 });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+useSessionWindow();
 
 function stroke(s: BeachSession, x: number, y: number): void {
-  s.addSample({ x, y }, null);
-  s.addSample({ x: x + 7.25, y: y + 1 / 3 }, { x: 7.25, y: 1 / 3 });
-  s.addSample({ x: x + 30, y: y + 2 }, { x: 22.75, y: 5 / 3 });
+  addStrokeSamples(s, x, y);
   s.commitStroke(64, 64);
 }
 

@@ -1,6 +1,6 @@
 // The app's standard visual pieces: white shadowed auto-fitting text, image buttons, the close button.
 import type { CSSProperties, ReactNode } from 'react';
-import { FitText } from '../GUI/FitText.tsx';
+import { FitText } from './FitText.tsx';
 import { Assets } from '../Platform/Assets.ts';
 import { Navigator, type Route } from '../Platform/Navigator.tsx';
 import { AuxFuncs } from './AuxFuncs.tsx';
@@ -10,10 +10,11 @@ import { Localer } from './Localer.ts';
 
 export class GUIUtils {
   /** Dark shades of the pale panels' colours for their texts: 5.5:1 on the mint bands (even at 80% over the
-   * darkest sand), 9.2:1 on the rate box's yellow, 6.8:1 on the picker's teal. */
+   * darkest sand), 9.2:1 on the rate box's yellow; on the picker's teal 5:1 even over the brush panel's
+   * darker lower half, where a turned phone's label sits beside the slider. */
   static readonly MINT_PANEL_TEXT = '#003D20';
   static readonly YELLOW_PANEL_TEXT = '#4A3600';
-  static readonly TEAL_PANEL_TEXT = '#003D3F';
+  static readonly TEAL_PANEL_TEXT = '#002B2D';
 
   static getTextShadow(): string {
     return '1px 1px 3px rgba(0, 0, 0, 0.784)';

@@ -4,15 +4,8 @@
 import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
 import { expect } from 'vitest';
 import { FILM_DRAW_MIN_MS, FILM_FPS, FILM_HOLD_MS, FILM_LEAD_MS, FILM_TAIL_MS, FILM_WAVE_MS } from '../../../src/Session/FilmPlan.ts';
+import { catchHandOver, handedBase64, handedFile } from '../../handOver.ts';
 import { byName, count, journey, line, openApp, pickSand, toSandSelect, until, waitFor, waitGone } from '../steps.ts';
-
-interface Handed {
-  via: 'share' | 'download';
-  name: string;
-  type: string;
-  size: number;
-  head: number[];
-}
 
 journey('a film of the drawing is made from its scene and offered as a video file', async (j) => {
   await openApp(j, { currHelpStage: 4 });
@@ -20,31 +13,7 @@ journey('a film of the drawing is made from its scene and offered as a video fil
   await pickSand(j, 'reg');
   await j.page.stroke(line({ x: 160, y: 260 }, { x: 420, y: 330 }, 6));
   await j.page.stroke(line({ x: 200, y: 520 }, { x: 440, y: 470 }, 6));
-  await j.page.eval(() => {
-    const w = window as unknown as { __handed?: Handed; __handedBlob?: Blob };
-    const record = async (via: Handed['via'], name: string, blob: Blob) => {
-      w.__handedBlob = blob;
-      w.__handed = { via, name, type: blob.type, size: blob.size, head: [...new Uint8Array(await blob.slice(0, 12).arrayBuffer())] };
-    };
-    if ('share' in navigator) {
-      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (data: ShareData) => void (await record('share', data.files![0].name, data.files![0])),
-      });
-    }
-    const made = new Map<string, Blob>();
-    const createObjectURL = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (b: Blob | MediaSource) => {
-      const url = createObjectURL(b);
-      if (b instanceof Blob) made.set(url, b);
-      return url;
-    };
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      const blob = made.get(this.href);
-      if (this.download && blob) void record('download', this.download, blob);
-    };
-  });
+  await j.page.eval(catchHandOver, true);
   await j.page.click(byName('iconFilm'));
   await waitFor(j.page, byName('filmProgress'));
   expect(await count(j.page, byName('filmProgress') + ' [role="progressbar"]')).toBe(1);
@@ -55,7 +24,7 @@ journey('a film of the drawing is made from its scene and offered as a video fil
   const made = (await j.page.logs()).find((l) => l.startsWith('film made ('));
   expect(made).toBeTruthy();
   await j.page.click(byName('filmShare'));
-  const handed = await until('the film handed over', () => j.page.eval(() => (window as unknown as { __handed?: Handed }).__handed ?? null));
+  const handed = await until('the film handed over', () => j.page.eval(handedFile));
   const mp4 = handed!.name.endsWith('.mp4');
   expect(handed!.name).toMatch(/^tidora_film\.(mp4|webm)$/);
   expect(handed!.type).toBe(mp4 ? 'video/mp4' : 'video/webm');
@@ -64,12 +33,7 @@ journey('a film of the drawing is made from its scene and offered as a video fil
   if (mp4) expect(String.fromCharCode(...handed!.head.slice(4, 8))).toBe('ftyp');
   else expect(handed!.head.slice(0, 4)).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
   // The file itself, read back: the two short strokes make the shortest film, with its sound.
-  const b64 = await j.page.eval(async () => {
-    const buf = new Uint8Array(await (window as unknown as { __handedBlob: Blob }).__handedBlob.arrayBuffer());
-    let s = '';
-    for (let i = 0; i < buf.length; i += 0x8000) s += String.fromCharCode(...buf.subarray(i, i + 0x8000));
-    return btoa(s);
-  });
+  const b64 = await j.page.eval(handedBase64);
   const input = new Input({ source: new BufferSource(Buffer.from(b64, 'base64')), formats: ALL_FORMATS });
   const video = await input.getPrimaryVideoTrack();
   const seconds = (FILM_LEAD_MS + FILM_DRAW_MIN_MS + FILM_HOLD_MS + FILM_WAVE_MS + FILM_TAIL_MS) / 1000;

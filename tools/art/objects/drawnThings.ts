@@ -75,15 +75,20 @@ export function starfish(l: StarLook, bend = [0, 0, 0, 0, 0], reach = [1, 1, 1, 
 }
 
 /** A six-panel beach ball seen from above, its panels turned by `spin` degrees; light stays put. */
-export function beachBall(spin: number): string {
+/**
+ * The beach ball turned by `spin` degrees; `layer` 'panels' is only what turns (the panels), 'overlay' only
+ * what stays as it turns (its shade, hub and gloss), for a ball put together as it rolls.
+ */
+export function beachBall(spin: number, layer: 'all' | 'panels' | 'overlay' = 'all'): string {
   const cols = ['#f8312f', '#ffffff', '#00a6ed', '#ffd53a', '#ffffff', '#44c66a'];
   let body = `<defs><clipPath id="b"><circle cx="100" cy="100" r="94"/></clipPath></defs><g clip-path="url(#b)">`;
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 6 && layer !== 'overlay'; i++) {
     const a0 = rad(spin + i * 60), a1 = rad(spin + (i + 1) * 60);
     // Panels curve like meridians: the middle point bulges sideways.
     const am = (a0 + a1) / 2;
     body += `<path d="M100,100 Q${f(100 + Math.cos(a0 + 0.25) * 70)},${f(100 + Math.sin(a0 + 0.25) * 70)} ${f(100 + Math.cos(a0) * 140)},${f(100 + Math.sin(a0) * 140)} L${f(100 + Math.cos(am) * 150)},${f(100 + Math.sin(am) * 150)} L${f(100 + Math.cos(a1) * 140)},${f(100 + Math.sin(a1) * 140)} Q${f(100 + Math.cos(a1 + 0.25) * 70)},${f(100 + Math.sin(a1 + 0.25) * 70)} 100,100Z" fill="${cols[i]}"/>`;
   }
+  if (layer === 'panels') return doc(200, 200, body + '</g>');
   body += `<circle cx="100" cy="100" r="94" fill="none" stroke="#000" stroke-opacity="0.08" stroke-width="26"/>`;
   body += `<path d="M0,130 Q100,170 200,60 L200,200 L0,200Z" fill="#1c1c3c" opacity="0.14"/>`;
   body += `</g><circle cx="100" cy="100" r="16" fill="#f4f4f4"/><circle cx="100" cy="100" r="7" fill="#d3d3d3"/>`;

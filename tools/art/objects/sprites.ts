@@ -6,7 +6,9 @@ import { bee, clam, piranha, pigeon, snail } from './drawnCreatures.ts';
 import { beachBall, starfish } from './drawnThings.ts';
 import { anchored, emoji, svgFrame, warp } from './frames.ts';
 import { lit } from './light.ts';
-import { doc, mapHsl, recolour } from './svg.ts';
+import { doc } from './svg.ts';
+import { atlas, FLOWER_PICTURES } from './rigs.ts';
+import { BUTTERFLY_BODY, butterflyLift, butterflyOpen, FLOWER_BEDS, flowerFoot, flowerSway, rigOf } from '../../../src/Data/SpriteRigs.ts';
 
 const TAU = Math.PI * 2;
 
@@ -18,13 +20,14 @@ interface SheetRecipe {
 
 const fromSvg = (make: (t: number, w: number, h: number) => string): Draw => (t, w, h) => svgFrame(make(t, w, h), w, h);
 
-/** A bed of flowers, each swaying about the foot of its stem with its own phase. */
-function flowers(items: { svg: () => string; x: number; size: number; phase: number; amp?: number }[]): Draw {
+/** A bed of flowers, each swaying about the foot of its stem with its own phase (the rig's own poses). */
+function flowers(name: string): Draw {
   return async (t, w, h) => {
     let body = '';
-    for (const it of items) {
-      const a = (it.amp ?? 6) * Math.sin(TAU * t + it.phase);
-      body += await anchored(it.svg(), it.x * w, h - 2, it.size * h, 'bottom', `rotate(${a.toFixed(2)})`);
+    const pics = FLOWER_PICTURES[name];
+    for (const [i, f] of FLOWER_BEDS[name].entries()) {
+      const foot = flowerFoot(f, w, h);
+      body += await anchored(pics[i](), foot.x, foot.y, f.size * h, 'bottom', `rotate(${flowerSway(f, t).toFixed(2)})`);
     }
     return svgFrame(doc(w, h, body), w, h);
   };
@@ -57,56 +60,23 @@ function crawling(svg: () => string, size: number, legs: [number, number]): Draw
   };
 }
 
-const tint = (name: string, hue: number, light = 1) => () =>
-  mapHsl(emoji(name), (h, s, l) => (h < 30 || h > 320 ? [hue, s, l * light] : [h, s, l]));
-
 export const SHEETS: Record<string, SheetRecipe> = {
-  Flower1: { frames: 16, draw: flowers([{ svg: () => emoji('sunflower'), x: 0.5, size: 0.96, phase: 0, amp: 5 }]) },
-  Flower2: { frames: 16, draw: flowers([{ svg: () => emoji('hibiscus'), x: 0.5, size: 0.9, phase: 0, amp: 7 }]) },
-  Flower3: {
-    frames: 16,
-    draw: flowers([
-      { svg: tint('tulip', 50, 1.15), x: 0.2, size: 0.84, phase: 0.9 },
-      { svg: () => emoji('tulip'), x: 0.5, size: 0.97, phase: 0 },
-      { svg: tint('tulip', 0, 0.95), x: 0.8, size: 0.88, phase: 2.1 },
-    ]),
-  },
-  Flower4: {
-    frames: 16,
-    draw: flowers([
-      { svg: () => emoji('herb'), x: 0.34, size: 0.7, phase: 1.5, amp: 4 },
-      { svg: () => emoji('herb'), x: 0.7, size: 0.62, phase: 3, amp: 4 },
-      { svg: tint('rose', 340, 1.3), x: 0.2, size: 0.86, phase: 0.6 },
-      { svg: () => emoji('rose'), x: 0.5, size: 0.97, phase: 0 },
-      { svg: tint('rose', 12, 1.2), x: 0.8, size: 0.84, phase: 2.2 },
-    ]),
-  },
-  Flower5: {
-    frames: 16,
-    draw: flowers([
-      { svg: () => recolour(emoji('blossom'), { '#d3d3d3': '#ffb3d1' }), x: 0.21, size: 0.7, phase: 1.6 },
-      { svg: () => recolour(emoji('blossom'), { '#d3d3d3': '#c9b6f2' }), x: 0.79, size: 0.72, phase: 2.7 },
-      { svg: () => recolour(emoji('blossom'), { '#d3d3d3': '#ffffff' }), x: 0.5, size: 0.84, phase: 0.4 },
-    ]),
-  },
-  Flower6: {
-    frames: 16,
-    draw: flowers([
-      { svg: () => emoji('sunflower'), x: 0.22, size: 0.97, phase: 0, amp: 4 },
-      { svg: tint('tulip', 275, 1.1), x: 0.52, size: 0.8, phase: 1.3 },
-      { svg: () => emoji('hibiscus'), x: 0.79, size: 0.72, phase: 2.6 },
-    ]),
-  },
+  Flower1: { frames: 16, draw: flowers('Flower1') },
+  Flower2: { frames: 16, draw: flowers('Flower2') },
+  Flower3: { frames: 16, draw: flowers('Flower3') },
+  Flower4: { frames: 16, draw: flowers('Flower4') },
+  Flower5: { frames: 16, draw: flowers('Flower5') },
+  Flower6: { frames: 16, draw: flowers('Flower6') },
   Bee: { frames: 12, draw: fromSvg(bee) },
   Ladybug: { frames: 12, draw: crawling(() => emoji('lady-beetle'), 0.86, [0.3, 0.36]) },
   Butterfly: {
     frames: 12,
     draw: async (t, w, h) => {
       // Wings fold towards the body twice per loop; the body itself keeps its width.
-      const open = 0.6 + 0.4 * Math.cos(TAU * 2 * t);
-      const lift = 1 + 0.05 * Math.sin(TAU * t);
+      const open = butterflyOpen(t);
+      const lift = butterflyLift(t);
       const wings = await anchored(emoji('butterfly'), w / 2, h / 2, w * 0.9 * lift, 'centre', `scale(${open.toFixed(3)} 1)`);
-      const body = `<ellipse cx="${w / 2}" cy="${h * 0.52}" rx="${(w * 0.035).toFixed(2)}" ry="${(h * 0.3).toFixed(2)}" fill="#321b41"/>`;
+      const body = `<ellipse cx="${w / 2}" cy="${h * BUTTERFLY_BODY.y}" rx="${(w * BUTTERFLY_BODY.rx).toFixed(2)}" ry="${(h * BUTTERFLY_BODY.ry).toFixed(2)}" fill="#321b41"/>`;
       return svgFrame(doc(w, h, wings + body), w, h);
     },
   },
@@ -148,17 +118,38 @@ function beachFrame(t: number, w: number, h: number): string {
 }
 
 /**
- * Sheets held at twice their frame size: the three drawn largest for their frames on a 3x phone (each
- * frame pixel would cover two device pixels or more) whose doubling costs under 80 KB. The rest stay at
- * their frame size: the offline set has no room for them.
+ * Sheet pixels per frame pixel of the sprites that ship their frames (the rest are put together at run
+ * time, src/Data/SpriteRigs.ts): at least twice their listed frame size, three times for those shown
+ * largest for their frames (a pinch to twice their size on a 3x phone would enlarge a doubled frame
+ * half again); the wave's pigeon flies past too small and fast to need more than its frame size.
  */
 export const DENSITY: Readonly<Record<string, number>> = {
-  Beachball: 2,
-  Butterfly: 2,
-  Flower2: 2,
+  Bee: 2,
+  Ladybug: 2,
+  spider: 2,
+  Lizard: 3,
+  Snail: 2,
+  Shellfish: 2,
+  Football: 3,
+  Starfish: 3,
+  pirana: 3,
 };
 
+/**
+ * WebP quality per sheet where 80 loses too much: the piranha's dark, finely dotted body, at three times its
+ * frame size and shown at under half of that, came out soft (0.74 of its recipe's detail; 0.75 at 90).
+ */
+export const SHEET_QUALITY: Readonly<Record<string, number>> = { pirana: 90 };
+
+/** One frame as the recipe draws it at any size, lit as it stands: the sharpest it can be. */
+export async function frameAt(o: BeachObject, t: number, w: number, h: number): Promise<Canvas> {
+  return lit(await SHEETS[o.name].draw(t, w, h));
+}
+
+/** The file the app loads for a sprite: its atlas of parts where it has a rig, else its row of frames. */
 export async function sheet(o: BeachObject): Promise<Canvas> {
+  const rig = rigOf(o);
+  if (rig) return atlas(o, rig);
   const r = SHEETS[o.name];
   const d = DENSITY[o.name] ?? 1;
   const fw = o.frameWidth * d;
@@ -166,9 +157,8 @@ export async function sheet(o: BeachObject): Promise<Canvas> {
   const c = createCanvas(r.frames * fw, fh);
   const g = c.getContext('2d');
   for (let i = 0; i < r.frames; i++) {
-    const fr = await r.draw(i / r.frames, fw, fh);
     // Each frame is lit as it stands, so a rolling ball keeps its light on the top left.
-    g.drawImage(lit(fr), i * fw, 0);
+    g.drawImage(await frameAt(o, i / r.frames, fw, fh), i * fw, 0);
   }
   return c;
 }

@@ -1,6 +1,6 @@
 // Text that shrinks in steps of one font size (down to 12) until it fits its box.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { PhraseText } from '../Utils/PhraseText.tsx';
+import { PhraseText } from './PhraseText.tsx';
 
 export const MIN_FONT_SIZE = 12;
 
