@@ -95,7 +95,7 @@ function rippleTile(): OffscreenCanvas {
 
 export class SheetWater {
   /** Canvas pixels per logical pixel of the layer that shows the sheet water (the display may have more). */
-  static readonly PIXEL_RATIO = 1.25;
+  static readonly PIXEL_RATIO = 1;
 
   private static work: OffscreenCanvas | null = null;
   private static cellCopy: OffscreenCanvas | null = null;
@@ -255,7 +255,7 @@ export class SheetWater {
     const scale = 1 / SheetWater.PIXEL_RATIO;
     const ox = 21 * t, oy = -29 * t;
     p.setTransform(new DOMMatrix([scale, 0, 0, scale, ox, oy]));
-    ctx.globalAlpha = 0.75 * live;
+    ctx.globalAlpha = 0.85 * live;
     ctx.fillStyle = p;
     ctx.fillRect(0, 0, vw, vh);
     ctx.restore();
