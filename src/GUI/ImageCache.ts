@@ -73,6 +73,20 @@ export const ImageCache = {
     failed.clear();
   },
 
+  /**
+   * Lets go of the cache's hold on these pictures only (as `drop` does for all): a screen that showed
+   * many large ones (the picker's sprite sheets) gives them back when it closes.
+   */
+  release(paths: Iterable<string>): void {
+    for (const path of paths) {
+      const img = images.get(path);
+      if (!img) continue;
+      dropped.set(path, new WeakRef(img));
+      images.delete(path);
+      loads.delete(path);
+    }
+  },
+
   /** How many decoded pictures the cache holds now. */
   get size(): number {
     return images.size;

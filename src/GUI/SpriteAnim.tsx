@@ -278,6 +278,11 @@ export class SpriteAnim {
     return ImageCache.load('assets/images/' + name + '.webp').then(() => {});
   }
 
+  /** Lets go of the cache's hold on these sheets; a player still showing one keeps it. */
+  static releaseFiles(names: readonly string[]): void {
+    ImageCache.release(names.map((n) => 'assets/images/' + n + '.webp'));
+  }
+
   /** A loaded sheet by cache key (file name), or undefined while it is not loaded. */
   static get(key: string): DrawableImage | undefined {
     return ImageCache.get('assets/images/' + key);

@@ -85,6 +85,43 @@ describe('the picker state', () => {
     }
   });
 
+  describe('gives its sheets back', () => {
+    // The cache as the picker sees it: what is loaded and not yet let go.
+    function heldSheets() {
+      const held = new Set<string>();
+      vi.stubGlobal('cancelAnimationFrame', () => {});
+      vi.spyOn(SpriteAnim, 'loadFile').mockImplementation(async (n) => void held.add(n));
+      vi.spyOn(SpriteAnim, 'releaseFiles').mockImplementation((names) => names.forEach((n) => held.delete(n)));
+      return held;
+    }
+    const cat = (i: number) => sheetsOf(BeachObject.ListCategories[i]);
+
+    it.each([
+      ['a category left for another', [0, 1], null, cat(1), []],
+      ['a category left for one without sheets', [0, 2], null, [], []],
+      ['the picker closed without a choice', [0, 5], null, cat(5), []],
+      ['the picker closed on a choice: the chosen sheet stays', [0, 1], 'Soccer', cat(1), ['Soccer']],
+    ] as const)('%s', async (_, clicks, choice, open, closed) => {
+      vi.spyOn(Navigator, 'pop').mockImplementation(() => {});
+      const held = heldSheets();
+      const s = screen();
+      for (const i of clicks) await s.handleCategoryClick(i);
+      expect([...held].sort()).toEqual([...open].sort());
+      if (choice) s.handleTile(BeachObject.named(choice)!);
+      s.dispose();
+      expect([...held]).toEqual(closed);
+    });
+
+    it('a load that ends after the picker closed is given back too', async () => {
+      const held = heldSheets();
+      const s = screen();
+      const pending = s.handleCategoryClick(0);
+      s.dispose();
+      await pending;
+      expect([...held]).toEqual([]);
+    });
+  });
+
   it('writes the brush size at once and logs every change', () => {
     const log = vi.spyOn(Analytics, 'log');
     const s = screen();

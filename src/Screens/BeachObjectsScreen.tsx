@@ -142,12 +142,28 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   override dispose(): void {
     Clock.cancelFrame(this.frameId);
     if (this.timer !== null) clearTimeout(this.timer);
+    // Decoded sheets at 2–3× are tens of megabytes a category: they go with the picker. The one just
+    // chosen stays (its placing shows it at once); placed creatures hold their own.
+    this.closed = true;
+    SpriteAnim.releaseFiles([...this.sheetsShown].filter((n) => n !== this.chosen));
+    this.sheetsShown.clear();
   }
+
+  /** The sheets this picker has loaded, and the entry chosen from it (if any). */
+  private readonly sheetsShown = new Set<string>();
+  private chosen: string | null = null;
+  private closed = false;
 
   /** Loads the sprite sheets of the category shown; a category without animated entries is ready at once. */
   async loadAsyncAssets(): Promise<void> {
     const cat = BeachObject.ListCategories[BeachObjectsScreen.catIdx] ?? [];
-    await Promise.all(sheetsOf(cat).map((n) => SpriteAnim.loadFile(n)));
+    const names = sheetsOf(cat);
+    await Promise.all(names.map((n) => SpriteAnim.loadFile(n)));
+    if (this.closed) return SpriteAnim.releaseFiles(names.filter((n) => n !== this.chosen));
+    // The category left behind gives its sheets back; only the one shown is held.
+    SpriteAnim.releaseFiles([...this.sheetsShown].filter((n) => !names.includes(n)));
+    this.sheetsShown.clear();
+    for (const n of names) this.sheetsShown.add(n);
   }
 
   async handleCategoryClick(index: number): Promise<void> {
@@ -161,6 +177,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   }
 
   handleTile(obj: BeachObject): void {
+    this.chosen = obj.name;
     this.widget.onSelect(obj);
     Navigator.pop(this.route ?? undefined);
     Analytics.log('beach_object_select', { name: obj.name });
