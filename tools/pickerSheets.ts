@@ -60,9 +60,11 @@ async function main(): Promise<void> {
         await until('.object-tile');
         for (const cat of CATEGORIES) {
           await tapOn(cat);
-          await run(300);
-          await until('.object-tile');
-          for (let i = 0; i < 30; i++) await run(50);
+          // The sheets arrive in real time, the pop-in runs on the page's clock: both are given time.
+          for (let i = 0; i < 40; i++) {
+            await page.waitForTimeout(25);
+            await run(50);
+          }
           await page.screenshot({ path: join(dir, cat + '.png') });
         }
         await context.close();

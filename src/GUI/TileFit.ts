@@ -17,9 +17,9 @@ export interface Bounds {
 }
 
 /** The painted part's largest share of the cell's width or height. */
-export const TILE_FILL = 0.8;
+export const TILE_FILL = 0.9;
 /** The most of the cell's area the painted part's box may take: a round ball fitted by its side alone looks bigger than a thin board. */
-export const TILE_AREA = 0.46;
+export const TILE_AREA = 0.6;
 /** An alpha at or under this counts as empty (the soft fringe of an outline). */
 const ALPHA_EMPTY = 16;
 /** Pictures are measured this small: a pixel of it is under 2 % of the picture. */
