@@ -1,5 +1,6 @@
 // How the screens read: every sand named under its button, the prompt's text large enough and clear of
-// the fragment, the loading sign of a slow sand, the gallery hiding the screen below, and every text at
+// the fragment, the picker's tiles inside their panel, the loading sign of a slow sand, the gallery hiding
+// the screen below, and every text at
 // least 4.5:1 against the worst tenth of what lies behind it, in portrait and landscape.
 import { describe, expect, it } from 'vitest';
 import { type AppPage, line, openApp, openDrawing, type OpenOptions, pauseClock, pickSand, PHONE, TABLET, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
@@ -237,8 +238,9 @@ describe('screens', () => {
           // The painted box's nearest point to the button's centre is outside its circle.
           const nx = Math.max(p.l, Math.min(cx, p.r)), ny = Math.max(p.t, Math.min(cy, p.b));
           if (Math.hypot(nx - cx, ny - cy) < radius) out.push(`${at} under the close button`);
-          // Which tiles are what size is the point: none may be tiny in its cell, as the snail was.
-          if (Math.max((p.r - p.l) / r.width, (p.b - p.t) / r.height) < 0.5) out.push(`${at} under half its cell`);
+          // Every picture takes about the same share of its cell (the snail was a speck beside the ladybug);
+          // a sprite fitted by all its frames together may fill less of it in one frame.
+          if (Math.max((p.r - p.l) / r.width, (p.b - p.t) / r.height) < 0.55) out.push(`${at} small in its cell`);
         }
         const column = document.querySelector('.category-column')!.getBoundingClientRect();
         const disc = document.querySelector('.category-btn.selected')!.getBoundingClientRect();
