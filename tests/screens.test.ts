@@ -1,7 +1,7 @@
 // How the screens read: every sand named under its button, the prompt's text large enough and clear of
 // the fragment, the picker's tiles inside their panel, the loading sign of a slow sand, the gallery hiding
-// the screen below, and every text at
-// least 4.5:1 against the worst tenth of what lies behind it, in portrait and landscape.
+// the screen below, and every text at least 4.5:1 against the worst tenth of what lies behind it, in
+// portrait and landscape.
 import { describe, expect, it } from 'vitest';
 import { type AppPage, line, openApp, openDrawing, type OpenOptions, pauseClock, pickSand, PHONE, TABLET, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff } from './png.ts';
