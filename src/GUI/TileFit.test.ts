@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alphaBounds, TILE_AREA, TILE_FILL, tileBox, unionBounds } from './TileFit.ts';
+import { alphaBounds, sampled, TILE_AREA, TILE_FILL, tileBox, unionBounds } from './TileFit.ts';
 
 /** A w × h RGBA picture with alpha 255 in the rectangle [x0, x1) × [y0, y1). */
 function picture(w: number, h: number, x0: number, y0: number, x1: number, y1: number, alpha = 255): Uint8ClampedArray {
@@ -18,6 +18,13 @@ describe("a picture's painted part", () => {
     if (!want) expect(got).toBeNull();
     else for (const k of ['x', 'y', 'width', 'height'] as const) expect(got![k], k).toBeCloseTo(want[k]);
   });
+
+  it.each([
+    [1, [0]],
+    [5, [0, 1, 2, 3, 4]],
+    [8, [0, 1, 2, 3, 4, 5, 6, 7]],
+    [15, [0, 2, 4, 6, 8, 10, 12, 14]],
+  ])('of %i frames, the ones measured: %j', (n, want) => expect(sampled(n)).toEqual(want));
 
   it('of every frame together', () => {
     const u = unionBounds({ x: 0.1, y: 0.5, width: 0.2, height: 0.2 }, { x: 0.5, y: 0.2, width: 0.4, height: 0.1 })!;

@@ -3,6 +3,7 @@
 // the same share of its cell. Only the tiles: an object's size on the beach stays ObjectSizes'.
 import type { BeachObject } from '../Data/BeachObject.ts';
 import { rigOf } from '../Data/SpriteRigs.ts';
+import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { ImageCache } from './ImageCache.ts';
 import { paintRig, type RigCtx } from './RigPainter.ts';
@@ -24,6 +25,8 @@ export const TILE_AREA = 0.6;
 const ALPHA_EMPTY = 16;
 /** Pictures are measured this small: a pixel of it is under 2 % of the picture. */
 const MEASURE_SIDE = 64;
+/** A sprite's frames measured, evenly spread (its motion is smooth: the ones between add little). */
+const SAMPLED_FRAMES = 8;
 
 /** The box of the pixels whose alpha is over ALPHA_EMPTY, one pixel wider on every side; null when none is. */
 export function alphaBounds(data: Uint8ClampedArray, w: number, h: number): Bounds | null {
@@ -95,22 +98,28 @@ function frameSize(obj: BeachObject, image: DrawableImage): { width: number; hei
   return obj.isAnimated ? { width: obj.frameWidth, height: obj.frameHeight } : { width: image.width, height: image.height };
 }
 
+/** SAMPLED_FRAMES of `n` frames evenly spread, the first and the last among them. */
+export function sampled(n: number): number[] {
+  if (n <= SAMPLED_FRAMES) return Array.from({ length: n }, (_, i) => i);
+  return Array.from({ length: SAMPLED_FRAMES }, (_, i) => Math.round((i * (n - 1)) / (SAMPLED_FRAMES - 1)));
+}
+
 function measureEntry(obj: BeachObject, image: DrawableImage): Bounds | null {
   const { width, height } = frameSize(obj, image);
   if (!obj.isAnimated) return measure(width, height, (ctx, box) => ctx.drawImage(image, box.x, box.y, box.width, box.height));
   // Every frame the tile will show: the painted part moves (a wing beats, a spider walks).
   const rig = rigOf(obj);
+  const d = rig ? 1 : sheetDensity(image.height, height);
+  const frames = rig ? rig.frames : columnCount(image.width, width * d);
   let all: Bounds | null = null;
-  if (rig) {
-    for (let v = 0; v < rig.frames; v++)
-      all = unionBounds(all, measure(width, height, (ctx, box) => paintRig(ctx as unknown as RigCtx, image, rig, v / rig.frames, width, height, box)));
-    return all;
-  }
-  const d = sheetDensity(image.height, height);
-  const cols = columnCount(image.width, width * d);
-  for (let v = 0; v < cols; v++) {
-    const r = frameRect(v, cols, width * d, height * d);
-    all = unionBounds(all, measure(width, height, (ctx, box) => ctx.drawImage(image, r.sx, r.sy, r.sw, r.sh, box.x, box.y, box.width, box.height)));
+  for (const v of sampled(frames)) {
+    const r = frameRect(v, frames, width * d, height * d);
+    all = unionBounds(
+      all,
+      measure(width, height, (ctx, box) =>
+        rig ? paintRig(ctx as unknown as RigCtx, image, rig, v / rig.frames, width, height, box) : ctx.drawImage(image, r.sx, r.sy, r.sw, r.sh, box.x, box.y, box.width, box.height),
+      ),
+    );
   }
   return all;
 }
@@ -125,6 +134,8 @@ export const TileFit = {
   async measure(obj: BeachObject): Promise<void> {
     if (known.has(obj.name)) return;
     const image = obj.isAnimated ? SpriteAnim.get(obj.name + '.webp') : await ImageCache.load(tilePath(obj));
+    // Each picture in a task of its own: opening a category makes no long task.
+    await Clock.delay(0);
     if (!image || known.has(obj.name)) return;
     known.set(obj.name, { ...frameSize(obj, image), bounds: measureEntry(obj, image) });
   },
