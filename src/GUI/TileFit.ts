@@ -3,7 +3,6 @@
 // the same share of its cell. Only the tiles: an object's size on the beach stays ObjectSizes'.
 import type { BeachObject } from '../Data/BeachObject.ts';
 import { rigOf } from '../Data/SpriteRigs.ts';
-import { Clock } from '../Platform/Clock.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { ImageCache } from './ImageCache.ts';
 import { paintRig, type RigCtx } from './RigPainter.ts';
@@ -134,8 +133,6 @@ export const TileFit = {
   async measure(obj: BeachObject): Promise<void> {
     if (known.has(obj.name)) return;
     const image = obj.isAnimated ? SpriteAnim.get(obj.name + '.webp') : await ImageCache.load(tilePath(obj));
-    // Each picture in a task of its own: opening a category makes no long task.
-    await Clock.delay(0);
     if (!image || known.has(obj.name)) return;
     known.set(obj.name, { ...frameSize(obj, image), bounds: measureEntry(obj, image) });
   },
