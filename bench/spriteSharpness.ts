@@ -48,7 +48,7 @@ function shipped(o: BeachObject, file: Image, t: number, w: number, h: number, r
   const rig = rigged(o);
   if (rig) paintRig(g as unknown as RigCtx, file as unknown as HTMLImageElement, rig, t, o.frameWidth, o.frameHeight, { x: 0, y: 0, width: w, height: h });
   else {
-    const d = Math.max(1, Math.round(file.height / o.frameHeight));
+    const d = Math.max(1, Math.round((2 * file.height) / o.frameHeight) / 2);
     const frames = Math.floor(file.width / (o.frameWidth * d));
     const v = Math.round(t * frames) % frames;
     g.drawImage(file, v * o.frameWidth * d, 0, o.frameWidth * d, o.frameHeight * d, 0, 0, w, h);

@@ -109,9 +109,10 @@ const expected: { path: string; check?: (s: { width: number; height: number }) =
         expect(s).toEqual({ width: cells.at(-1)!.sx + cells.at(-1)!.side, height: Math.max(...cells.map((c) => c.side)) });
         return;
       }
-      // Frames of the listed size, or of a whole multiple of it (a sheet kept sharper).
+      // Frames of the listed size, or of a whole or half multiple of it (a sheet kept sharper), in whole pixels.
       const d = s.height / o.frameHeight;
-      expect([1, 2, 3]).toContain(d);
+      expect([1, 2, 2.5, 3]).toContain(d);
+      expect(Number.isInteger(o.frameWidth * d)).toBe(true);
       expect(s.width % (o.frameWidth * d)).toBe(0);
       expect(s.width / (o.frameWidth * d)).toBeGreaterThanOrEqual(8);
     },

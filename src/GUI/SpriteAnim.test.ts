@@ -86,6 +86,7 @@ describe('a sheet held at a multiple of its frame size', () => {
   it.each([
     ['at the frame size', 'spider', 1],
     ['at twice the frame size', 'Bee', 2],
+    ['at two and a half times the frame size', 'pirana', 2.5],
   ])('shows the same frame in the same box (%s)', async (_n, name, d) => {
     const obj = BeachObject.ListCategories.flat().find((o) => o.name === name)!;
     const sheet = { width: 12 * obj.frameWidth * d, height: obj.frameHeight * d };

@@ -40,11 +40,11 @@ export function frameRect(v: number, columns: number, frameWidth: number, frameH
 }
 
 /**
- * Sheet pixels per frame pixel: a sheet may hold its frames at a multiple of the listed frame size (so a
- * large creature stays sharp on a 3x screen); it is shown at the listed size all the same.
+ * Sheet pixels per frame pixel: a sheet may hold its frames at a multiple (in halves) of the listed frame
+ * size (so a large creature stays sharp on a 3x screen); it is shown at the listed size all the same.
  */
 export function sheetDensity(imageHeight: number, frameHeight: number): number {
-  return frameHeight > 0 ? Math.max(1, Math.round(imageHeight / frameHeight)) : 1;
+  return frameHeight > 0 ? Math.max(1, Math.round((2 * imageHeight) / frameHeight) / 2) : 1;
 }
 
 /** Number of whole frames across a sheet's first row. */

@@ -119,7 +119,7 @@ function beachFrame(t: number, w: number, h: number): string {
 
 /**
  * Sheet pixels per frame pixel of the sprites that ship their frames (the rest are put together at run
- * time, src/Data/SpriteRigs.ts): at least twice their listed frame size, three times for those shown
+ * time, src/Data/SpriteRigs.ts; a whole or half multiple, frames of whole pixels): at least twice their listed frame size, about three times for those shown
  * largest for their frames (a pinch to twice their size on a 3x phone would enlarge a doubled frame
  * half again); the wave's pigeon flies past too small and fast to need more than its frame size.
  */
@@ -132,14 +132,10 @@ export const DENSITY: Readonly<Record<string, number>> = {
   Shellfish: 2,
   Football: 3,
   Starfish: 3,
-  pirana: 3,
+  // Three times came out soft at its default size (shown at 0.56 of those pixels, its dotted body lost
+  // a quarter of its detail); two and a half keeps it sharp there and pinched.
+  pirana: 2.5,
 };
-
-/**
- * WebP quality per sheet where 80 loses too much: the piranha's dark, finely dotted body, at three times its
- * frame size and shown at under half of that, came out soft (0.74 of its recipe's detail; 0.75 at 90).
- */
-export const SHEET_QUALITY: Readonly<Record<string, number>> = { pirana: 90 };
 
 /** One frame as the recipe draws it at any size, lit as it stands: the sharpest it can be. */
 export async function frameAt(o: BeachObject, t: number, w: number, h: number): Promise<Canvas> {
