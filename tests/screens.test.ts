@@ -1,9 +1,12 @@
 // How the screens read: every sand named under its button, the prompt's text large enough and clear of
-// the fragment, the loading sign of a slow sand, the gallery hiding the screen below, and every text at
-// least 4.5:1 against the worst tenth of what lies behind it, in portrait and landscape.
+// the fragment, the picker's tiles inside their panel, the loading sign of a slow sand, the gallery hiding
+// the screen below, and every text at least 4.5:1 against the worst tenth of what lies behind it, in
+// portrait and landscape.
 import { describe, expect, it } from 'vitest';
 import { type AppPage, line, openApp, openDrawing, type OpenOptions, pauseClock, pickSand, PHONE, TABLET, toSandSelect, touchStroke, useBrowser } from './fixture.ts';
 import { decodePng, meanDiff } from './png.ts';
+import { BeachObject } from '../src/Data/BeachObject.ts';
+import { CATEGORY_BUTTONS, COLUMN_RIM, PANEL_RIM } from '../src/Screens/BeachObjectsScreen.tsx';
 
 const browser = useBrowser();
 const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
@@ -182,6 +185,72 @@ describe('screens', () => {
     expect(banner.y + banner.height).toBeLessThanOrEqual(viewport.height);
     // The hat takes no more than about half the height: there is sand below it to draw Santa in.
     expect(frag.bottom - frag.top, JSON.stringify(frag)).toBeLessThan(0.6 * viewport.height);
+    await app.context.close();
+  });
+
+  it.each([
+    { viewport: { width: 390, height: 844 }, tag: 'portrait', locale: 'en-US' },
+    { viewport: { width: 844, height: 390 }, tag: 'landscape', locale: 'he-IL' },
+    { viewport: { width: 820, height: 1180 }, tag: 'tablet', locale: 'en-US' },
+  ])('every category ($tag, $locale): each tile\'s painted pixels inside the panel\'s rim and off the close button, the selected disc inside its column', async ({ viewport, locale }) => {
+    const app = await openDrawing(browser(), { viewport, locale });
+    await app.page.locator('[data-name="iconShell"]').click();
+    await app.page.locator('.object-tile').first().waitFor();
+    for (const [i, b] of CATEGORY_BUTTONS.entries()) {
+      await app.page.locator(`[data-name="${b.name}"]`).click();
+      const names = BeachObject.ListCategories[i].map((o) => o.name);
+      await app.page.waitForFunction(
+        (want) => JSON.stringify([...document.querySelectorAll('.object-tile')].map((e) => e.getAttribute('data-name'))) === want,
+        JSON.stringify(names),
+      );
+      await app.page.waitForTimeout(1200); // the pop-in and the sprites' one play
+      const faults = await app.page.evaluate(({ panelRim, columnRim }) => {
+        const out: string[] = [];
+        const panel = document.querySelector('.object-panel')!.getBoundingClientRect();
+        const inner = { l: panel.left + panelRim.x * panel.width, r: panel.right - panelRim.x * panel.width, t: panel.top + panelRim.y * panel.height, b: panel.bottom - panelRim.y * panel.height };
+        const x = document.querySelector('[data-name="btnX"] img')!.getBoundingClientRect();
+        const cx = x.left + x.width / 2, cy = x.top + x.height / 2, radius = x.width / 2;
+        const grid = document.querySelector('.tile-grid')!.getBoundingClientRect();
+        for (const tile of document.querySelectorAll('.object-tile')) {
+          const name = tile.getAttribute('data-name');
+          const canvas = tile.querySelector('canvas');
+          if (!canvas) {
+            out.push(`${name}: no picture painted`);
+            continue;
+          }
+          const r = canvas.getBoundingClientRect();
+          if (r.bottom > grid.bottom + 1) continue; // scrolled out of the grid's view
+          const d = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          let x0 = Infinity, y0 = Infinity, x1 = -1, y1 = -1;
+          for (let y = 0; y < canvas.height; y++)
+            for (let q = 0; q < canvas.width; q++)
+              if (d[(y * canvas.width + q) * 4 + 3] > 16) {
+                x0 = Math.min(x0, q); x1 = Math.max(x1, q); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+              }
+          if (x1 < 0) {
+            out.push(`${name}: nothing painted`);
+            continue;
+          }
+          const sx = r.width / canvas.width, sy = r.height / canvas.height;
+          const p = { l: r.left + x0 * sx, r: r.left + (x1 + 1) * sx, t: r.top + y0 * sy, b: r.top + (y1 + 1) * sy };
+          const at = `${name} painted ${p.l.toFixed(1)}–${p.r.toFixed(1)} × ${p.t.toFixed(1)}–${p.b.toFixed(1)}`;
+          if (p.l < inner.l || p.r > inner.r || p.t < inner.t || p.b > inner.b) out.push(`${at} crosses the rim ${JSON.stringify(inner)}`);
+          // The painted box's nearest point to the button's centre is outside its circle.
+          const nx = Math.max(p.l, Math.min(cx, p.r)), ny = Math.max(p.t, Math.min(cy, p.b));
+          if (Math.hypot(nx - cx, ny - cy) < radius) out.push(`${at} under the close button`);
+          // Every picture takes about the same share of its cell (the snail was a speck beside the ladybug);
+          // a sprite fitted by all its frames together may fill less of it in one frame.
+          if (Math.max((p.r - p.l) / r.width, (p.b - p.t) / r.height) < 0.55) out.push(`${at} small in its cell`);
+        }
+        const column = document.querySelector('.category-column')!.getBoundingClientRect();
+        const disc = document.querySelector('.category-btn.selected')!.getBoundingClientRect();
+        const ci = { l: column.left + columnRim.x * column.width, r: column.right - columnRim.x * column.width, t: column.top + columnRim.y * column.height, b: column.bottom - columnRim.y * column.height };
+        if (disc.left < ci.l - 0.5 || disc.right > ci.r + 0.5 || disc.top < ci.t - 0.5 || disc.bottom > ci.b + 0.5)
+          out.push(`the selected disc ${JSON.stringify(disc)} leaves its column ${JSON.stringify(ci)}`);
+        return out;
+      }, { panelRim: PANEL_RIM, columnRim: COLUMN_RIM });
+      expect(faults, b.name).toEqual([]);
+    }
     await app.context.close();
   });
 

@@ -243,14 +243,15 @@ export class SpritePlayer {
 }
 
 /** The element: a canvas of the sprite's box (or less, when the parent gives less room). */
-function SpriteView(props: SpriteConfig & { width?: number; height?: number }) {
+function SpriteView(props: SpriteConfig & { width?: number; height?: number; frame?: Box }) {
   const player = useRef<SpritePlayer | null>(null);
   const { obj, loop, stepTime, showShadow } = props;
   const size = SpritePlayer.boxSize(obj);
-  const width = Math.min(props.width ?? size.width, size.width);
-  const height = Math.min(props.height ?? size.height, size.height);
-  const box = useRef({ x: 0, y: 0, width, height });
-  box.current = { x: 0, y: 0, width, height };
+  // Given where its frame goes, the canvas is the size asked for (a picker tile places the frame itself).
+  const width = props.frame ? (props.width ?? size.width) : Math.min(props.width ?? size.width, size.width);
+  const height = props.frame ? (props.height ?? size.height) : Math.min(props.height ?? size.height, size.height);
+  const box = useRef<Box>({ x: 0, y: 0, width, height });
+  box.current = props.frame ?? { x: 0, y: 0, width, height };
   // Every render is a new configuration: the animation restarts from frame 0, as a rebuild does.
   useLayoutEffect(() => {
     const config = { obj, loop, stepTime, showShadow };

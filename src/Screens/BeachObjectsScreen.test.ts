@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { SpriteAnim } from '../GUI/SpriteAnim.tsx';
+import { TileFit } from '../GUI/TileFit.ts';
 import { Navigator } from '../Platform/Navigator.tsx';
 import { BeachSession } from '../Session/BeachSession.ts';
 import { Analytics } from '../Utils/Analytics.ts';
-import { BeachObjectsScreen, CATEGORY_BUTTONS, MOST_TILES, TILE_GAP, _BeachObjectsScreen, pickerLayout, sheetsOf } from './BeachObjectsScreen.tsx';
+import { BeachObjectsScreen, CATEGORY_BUTTONS, COLUMN_RIM, MOST_TILES, PANEL_RIM, TILE_GAP, _BeachObjectsScreen, pickerLayout, sheetsOf } from './BeachObjectsScreen.tsx';
 
 beforeEach(() => {
   vi.stubGlobal('window', { innerWidth: 360, innerHeight: 800, devicePixelRatio: 1 });
@@ -35,6 +36,9 @@ describe('sheets to load before a category shows', () => {
 });
 
 describe('the picker state', () => {
+  // The tiles' pictures are measured in a browser; here the category's loads are the sheets alone.
+  beforeEach(() => void vi.spyOn(TileFit, 'measure').mockResolvedValue());
+
   it('keeps the new category index when its sheets fail to load, and keeps the old look until a rebuild', async () => {
     const load = vi.spyOn(SpriteAnim, 'loadFile').mockRejectedValue(new Error('gone'));
     const s = screen();
@@ -175,6 +179,25 @@ describe('the picker in a window of any shape', () => {
       expect(gridH).toBeGreaterThan(1.5 * l.cellH + TILE_GAP);
     }
     expect(l.columns * l.cellW).toBeCloseTo(l.gridW);
+    // Every cell inside the panel's drawn rim and clear of the close button's box; the column inside the rim too.
+    const inner = { left: PANEL_RIM.x * l.panelW, right: l.panelW * (1 - PANEL_RIM.x), top: PANEL_RIM.y * l.panelH, bottom: l.panelH * (1 - PANEL_RIM.y) };
+    expect(l.columnX).toBeGreaterThanOrEqual(inner.left);
+    for (let i = 0; i < MOST_TILES; i++) {
+      const x = l.gridX + (i % l.columns) * l.cellW;
+      const y = l.margin + l.gridTop + Math.floor(i / l.columns) * (l.cellH + TILE_GAP);
+      if (y + l.cellH > l.panelH - l.margin + 0.001) break; // scrolled into view under the others
+      const cell = `cell ${i} at ${x.toFixed(1)},${y.toFixed(1)}`;
+      expect(x, cell).toBeGreaterThanOrEqual(inner.left);
+      expect(x + l.cellW, cell).toBeLessThanOrEqual(inner.right + 1e-9);
+      expect(y, cell).toBeGreaterThanOrEqual(inner.top);
+      expect(y + l.cellH, cell).toBeLessThanOrEqual(inner.bottom + 1e-9);
+      const clear = x + l.cellW <= l.close.x || y >= l.close.y + l.close.side;
+      expect(clear, cell).toBe(true);
+    }
+    // The selected category's disc (the button) inside the column's drawn rim, across and down.
+    const colH = l.panelH - 2 * l.margin;
+    expect(l.catCols * l.catBtn).toBeLessThanOrEqual(l.columnW * (1 - 2 * COLUMN_RIM.x) + 1e-9);
+    expect(Math.ceil(CATEGORY_BUTTONS.length / l.catCols) * l.catBtn).toBeLessThanOrEqual(colH * (1 - 2 * COLUMN_RIM.y) + 1e-9);
     // Tiles neither flat nor much taller than wide.
     expect(l.cellH).toBeGreaterThanOrEqual(l.cellW / 1.6 - 1e-9);
     expect(l.cellH).toBeLessThanOrEqual(l.cellW / 0.9 + 1e-9);

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { Animated } from '../GUI/Animated.tsx';
 import { SpriteAnim } from '../GUI/SpriteAnim.tsx';
+import { StillTile } from '../GUI/StillTile.tsx';
+import { TileFit, tilePath } from '../GUI/TileFit.ts';
 import { State, stateful } from '../GUI/State.tsx';
 import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
@@ -47,68 +49,97 @@ export interface PickerLayout {
   sizeRow: boolean;
   labelH: number;
   labelSize: number;
-  /** Above and below the category column and the grid, inside the panel. */
+  /** Above and below the category column and the grid, inside the panel (its rim included). */
   margin: number;
+  /** The category column's left edge in the panel, and its width. */
+  columnX: number;
   columnW: number;
-  /** A category button's side (square, inside the column), and how many buttons go across the column. */
+  /** A category button's side (square, inside the column's rim), and how many buttons go across the column. */
   catBtn: number;
   catCols: number;
+  /** The grid's left edge in the panel, and its width. */
+  gridX: number;
   gridW: number;
   /** Room above the first row of tiles (the close button's corner). */
   gridTop: number;
   columns: number;
   cellW: number;
   cellH: number;
+  /** The close button in the panel: its box from the panel's top left. */
+  close: { x: number; y: number; side: number };
 }
 
 export const TILE_GAP = 10;
 /** The most objects a category holds: the grid is laid out so that all of them show at once where it can be. */
 export const MOST_TILES = Math.max(...BeachObject.ListCategories.map((c) => c.length));
+/**
+ * The panels' white rims as drawn in their pictures (stretched to the panel): the object panel's ends 39 px
+ * into its 1000 × 1400 picture, the category column's 30 px into its 220 × 1200 one.
+ */
+export const PANEL_RIM = { x: 39 / 1000, y: 39 / 1400 };
+export const COLUMN_RIM = { x: 30 / 220, y: 30 / 1200 };
 
 /**
- * The picker fills its panel with tiles: the number of columns is the one that gives the largest tiles
- * while the fullest category shows whole (a short landscape window takes more, smaller columns and may
- * scroll), the tiles grow to the rows' height up to a little taller than wide, and the panel is as tall
- * as its rows. The six category buttons are squares that fit their column and the panel's height.
+ * The picker fills its panel with tiles, inside the panel's rim: the number of columns is the one that
+ * gives the largest tiles while the fullest category shows whole (a short landscape window takes more,
+ * smaller columns and may scroll), the tiles grow to the rows' height up to a little taller than wide, and
+ * the panel is as tall as its rows. The close button's corner is kept clear either by starting the rows
+ * below it or by ending the grid left of it, whichever leaves larger tiles. The six category buttons are
+ * squares inside the column's rim.
  */
 export function pickerLayout(w: number, h: number, tablet: boolean, most = MOST_TILES): PickerLayout {
   const landscape = w > h;
   const sizeH = landscape ? Math.max(0.16 * h, 76) : Math.max(76, (tablet ? 0.12 : 0.14) * h);
   const maxPanelH = landscape ? Math.min(0.82 * h, 0.97 * h - sizeH) : 0.95 * h - sizeH;
-  const margin = landscape ? 12 : tablet ? 28 : 20;
-  // Below the better part of the close button, which sits in the panel's top right corner.
-  const closeSide = Math.min(w, h) * (tablet ? 0.12 : 0.15);
-  const gridTop = landscape ? 0.04 * h : 0.6 * closeSide;
   const panelW = 0.94 * w;
+  // Clear of the rims: a little more on a tablet, whose rims are drawn larger.
+  const pad = tablet ? 12 : 6;
+  const rimX = PANEL_RIM.x * panelW;
+  // The rim's height grows with the panel's: measured on the tallest it may be, so it holds for any.
+  const margin = PANEL_RIM.y * maxPanelH + pad;
+  // The close button as GUIUtils sizes it, 10 px below the panel's top and 10 px from the screen's right edge.
+  const closeSide = Math.min(w, h) * (tablet ? 0.12 : 0.15);
+  const close = { x: panelW - (10 - 0.03 * w) - closeSide, y: 10, side: closeSide };
   // A short landscape window puts the six categories in two columns of three, so they stay large enough.
   const catCols = landscape ? 2 : 1;
   const perColumn = Math.ceil(CATEGORY_BUTTONS.length / catCols);
-  const buttonRoom = (maxPanelH - 2 * margin - 16) / perColumn;
-  const columnW = Math.min((tablet ? 0.15 : 0.2) * w * catCols, catCols * Math.min(buttonRoom, tablet ? 150 : 90) + 8);
-  // Column, its 4 px sides, and 8 px on either side of the grid.
-  const gridW = panelW - columnW - 8 - 16;
-  const avail = maxPanelH - 2 * margin - gridTop;
-  let best: { columns: number; cellW: number; cellH: number; rows: number; side: number } | null = null;
-  for (let columns = 3; columns <= 10; columns++) {
-    const cellW = gridW / columns;
-    const rows = Math.ceil(most / columns);
-    const fit = (avail - (rows - 1) * TILE_GAP) / rows;
-    const cellH = Math.min(fit, cellW / 0.9);
-    const side = Math.min(cellW, cellH);
-    if (!best || side > best.side + 0.5) best = { columns, cellW, cellH, rows, side };
-  }
-  const { columns, cellW, rows } = best!;
+  const colInner = 1 - 2 * COLUMN_RIM.x;
+  const buttonRoom = (maxPanelH - 2 * margin) * (1 - 2 * COLUMN_RIM.y) / perColumn - 4;
+  const columnW = Math.min((tablet ? 0.18 * catCols : 0.21) * w, (catCols * Math.min(buttonRoom, tablet ? 150 : 90) + 4 * (catCols - 1)) / colInner);
+  const columnX = rimX + pad;
+  const gridX = columnX + columnW + 8;
+  const right = panelW - rimX - pad;
+  const ways = [
+    { top: Math.max(margin, close.y + close.side + 4), right },
+    { top: margin, right: Math.min(right, close.x - 4) },
+  ];
+  let best: { columns: number; cellW: number; cellH: number; rows: number; side: number; top: number; gridW: number } | null = null;
+  for (const way of ways)
+    for (let columns = 3; columns <= 10; columns++) {
+      const gridW = way.right - gridX;
+      const cellW = gridW / columns;
+      const rows = Math.ceil(most / columns);
+      const fit = (maxPanelH - margin - way.top - (rows - 1) * TILE_GAP) / rows;
+      const cellH = Math.min(fit, cellW / 0.9);
+      const side = Math.min(cellW, cellH);
+      if (!best || side > best.side + 0.5) best = { columns, cellW, cellH, rows, side, top: way.top, gridW };
+    }
+  const { columns, cellW, rows, top, gridW } = best!;
   // Where even the best rows are flat, the tiles keep a sane shape and the grid scrolls.
   const cellH = Math.max(best!.cellH, cellW / 1.6);
   const rowsH = rows * cellH + (rows - 1) * TILE_GAP;
-  const panelH = Math.min(maxPanelH, rowsH + 2 * margin + gridTop);
-  const catBtn = Math.min((columnW - 8) / catCols, (panelH - 2 * margin - 16) / perColumn);
+  const panelH = Math.min(maxPanelH, top + rowsH + margin);
+  const colH = panelH - 2 * margin;
+  const catBtn = Math.min((columnW * colInner - 4 * (catCols - 1)) / catCols, (colH * (1 - 2 * COLUMN_RIM.y)) / perColumn - 4);
   // A landscape window's brush panel is too short for a line of text above the slider, inside the rim.
   const sizeRow = landscape;
   const labelSize = sizeRow ? Math.min(36, Math.round(0.34 * sizeH)) : 36;
   // Beside the slider the label's box is one line high: it keeps to the panel's even middle, off the rim's light.
   const labelH = sizeRow ? Math.ceil(1.3 * labelSize) : 0.3 * sizeH;
-  return { panelW, panelH, sizeH, sizeRow, labelH, labelSize, margin, columnW, catBtn, catCols, gridW, gridTop, columns, cellW, cellH };
+  return {
+    panelW, panelH, sizeH, sizeRow, labelH, labelSize, margin, columnX, columnW, catBtn, catCols, gridX, gridW,
+    gridTop: top - margin, columns, cellW, cellH, close,
+  };
 }
 
 export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
@@ -154,11 +185,16 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   private chosen: string | null = null;
   private closed = false;
 
-  /** Loads the sprite sheets of the category shown; a category without animated entries is ready at once. */
+  /**
+   * Loads the sprite sheets of the category shown (a category without animated entries needs none), then
+   * measures its pictures' painted parts so every tile shows at one size.
+   */
   async loadAsyncAssets(): Promise<void> {
     const cat = BeachObject.ListCategories[BeachObjectsScreen.catIdx] ?? [];
     const names = sheetsOf(cat);
     await Promise.all(names.map((n) => SpriteAnim.loadFile(n)));
+    // A still that cannot be measured shows by its file's box.
+    await Promise.all(cat.map((o) => TileFit.measure(o).catch(() => {})));
     if (this.closed) return SpriteAnim.releaseFiles(names.filter((n) => n !== this.chosen));
     // The category left behind gives its sheets back; only the one shown is held.
     SpriteAnim.releaseFiles([...this.sheetsShown].filter((n) => !names.includes(n)));
@@ -211,8 +247,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
           {this.getCategoryBtns(w, layout)}
           {this.getTileGrid(w, h, layout)}
         </div>
-        {/* 10 px below the panel's top and 10 px from the screen's right edge. */}
-        <div className="object-panel-close" style={{ top: 10, right: 10 - 0.03 * w }}>
+        <div className="object-panel-close" style={{ left: layout.close.x, top: layout.close.y }}>
           {GUIUtils.getXBtn(this.route)}
         </div>
       </div>
@@ -221,9 +256,13 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
 
   getCategoryBtns(w: number, layout = pickerLayout(w, AuxFuncs.getHeight(), AuxFuncs.isTablet())): ReactNode {
     return (
-      <div className="category-column" style={{ width: layout.columnW, marginTop: layout.margin, marginBottom: layout.margin }}>
+      <div className="category-column" style={{ width: layout.columnW, marginTop: layout.margin, marginBottom: layout.margin, marginLeft: layout.columnX }}>
         <img className="fill stretch" src={Assets.url('assets/UI/galCategoryBG.webp')} alt="" draggable={false} />
-        <div className="category-buttons" style={{ gridTemplateColumns: `repeat(${layout.catCols}, ${layout.catBtn}px)` }}>
+        {/* The buttons keep inside the column's drawn rim, so the selected one's disc never crosses it. */}
+        <div
+          className="category-buttons"
+          style={{ inset: `${100 * COLUMN_RIM.y}% ${100 * COLUMN_RIM.x}%`, gridTemplateColumns: `repeat(${layout.catCols}, ${layout.catBtn}px)` }}
+        >
           {CATEGORY_BUTTONS.map((b, i) => (
             <button
               key={b.name}
@@ -269,6 +308,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
         className="tile-grid"
         style={{
           width: layout.gridW, paddingTop: layout.gridTop, marginTop: layout.margin, marginBottom: layout.margin,
+          marginLeft: layout.gridX - layout.columnX - layout.columnW,
           gridTemplateColumns: `repeat(${layout.columns}, ${cellW}px)`, gridAutoRows: cellH, rowGap: TILE_GAP,
         }}
       >
@@ -278,12 +318,15 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
   }
 
   getTile(o: BeachObject, cellW: number, cellH: number): ReactNode {
+    const frame = TileFit.box(o, cellW, cellH);
     return (
       <button type="button" className="object-tile" aria-label={ControlNames.object(o.name)} data-name={o.name} onClick={() => this.handleTile(o)}>
         {o.isAnimated ? (
-          <SpriteAnim.View obj={o} loop={false} stepTime={0.05} showShadow={false} width={cellW} height={cellH} />
+          <SpriteAnim.View obj={o} loop={false} stepTime={0.05} showShadow={false} width={cellW} height={cellH} frame={frame} />
+        ) : frame ? (
+          <StillTile obj={o} width={cellW} height={cellH} frame={frame} />
         ) : (
-          <img src={Assets.url('assets/objects/' + o.name + '.webp')} alt="" draggable={false} />
+          <img src={Assets.url(tilePath(o))} alt="" draggable={false} />
         )}
       </button>
     );
