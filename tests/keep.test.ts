@@ -116,7 +116,7 @@ describe('keeping the drawing', () => {
   });
 
   it.each([
-    ['another version', { format: 'tidora-session', version: 99 }, 'version 99 is not 3'],
+    ['another version', { format: 'tidora-session', version: 99 }, 'version 99 is not 4'],
     ['not a save', 'rubbish', 'not a record'],
   ])('a kept value of %s is dropped with one debug line and the app starts as usual', async (_what, value, reason) => {
     const app = await openApp(browser());

@@ -47,3 +47,27 @@ export function allKeptInPage(): Promise<string[]> {
     req.onerror = () => resolve([]);
   });
 }
+
+/** The name of the object this tab's kept drawing has pending and where it is, or null. Runs in the page. */
+export function keptPendingInPage(): Promise<{ name: string; x: number; y: number } | null> {
+  return new Promise((resolve) => {
+    const id = sessionStorage.getItem('tidora-drawing-id');
+    if (!id) return resolve(null);
+    const req = indexedDB.open('tidora-drawing');
+    req.onsuccess = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains('drawings')) {
+        db.close();
+        return resolve(null);
+      }
+      const get = db.transaction('drawings').objectStore('drawings').get(id);
+      get.onsuccess = () => {
+        db.close();
+        const p = (get.result as { pending?: { name: string; position: { x: number; y: number } } | null } | undefined)?.pending;
+        resolve(p ? { name: p.name, x: p.position.x, y: p.position.y } : null);
+      };
+      get.onerror = () => (db.close(), resolve(null));
+    };
+    req.onerror = () => resolve(null);
+  });
+}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { Haptics } from '../Platform/Haptics.ts';
 import { BeachSession } from '../Session/BeachSession.ts';
+import { keepWith } from '../Session/Effects.ts';
 import { SWEEP_DELAY_MS } from '../Session/WaveTimeline.ts';
 import { _BeachObjectLayer } from './BeachObjectLayer.tsx';
 import { FLY_MS, flyTarget, shortTurn, sweepSwing, tripPosition } from './BeachObjectWidget.tsx';
@@ -103,6 +104,37 @@ describe('the layer delegates the placing to the pending object\'s tool', () => 
     pending(byName('Shellfish'), s);
     expect(s.tool!.position).toEqual({ x: 0, y: 0 });
     expect(s.pending!.desc.scale.from).toBe(0.1);
+  });
+
+  it('the session holds where the pending object is; a layer made anew (a reopened drawing) goes on from there', () => {
+    vi.useFakeTimers();
+    const saves: unknown[] = [];
+    const release = keepWith({ save: () => saves.push('save'), forget() {} });
+    const s = pending(shell);
+    expect(session.pendingPlace).toMatchObject({ name: 'shellB1', position: { x: 0, y: 0 }, scale: shell.scale });
+    const h = handlers(s);
+    h.onPointerDown(ev(1, 50, 50));
+    h.onPointerMove(ev(1, 60, 60));
+    h.onPointerMove(ev(1, 100, 260));
+    const during = saves.length;
+    expect(session.pendingPlace!.position).toEqual({ x: 40, y: 200 });
+    h.onPointerUp(ev(1, 100, 260));
+    s.feed({ type: 'rotate', t: 0 });
+    // Kept when the object was shown first, at the lift and at the press; not while the finger moved.
+    expect([during, saves.length]).toEqual([1, 3]);
+    const held = session.pendingPlace;
+    const again = layer();
+    again.widget = { ...again.widget, pending: shell };
+    again.initState();
+    again.build();
+    expect(again.pending!.desc.place).toEqual({ kind: 'fixed', offset: { x: 40, y: 200 } });
+    expect(again.pending!.desc.rotation).toEqual({ from: 0.3, to: 0.3 });
+    expect(session.pendingPlace).toEqual(held);
+    // Discarded, the session holds no record of it, and keeps that.
+    again.feed({ type: 'discard', t: 0 });
+    expect([session.pending, session.pendingPlace, saves.length]).toEqual([null, null, 5]);
+    again.dispose();
+    release();
   });
 
   it('a placed object eases in as its placing ended, also when redone; a restored one rests', () => {

@@ -79,7 +79,9 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
     if (o === this.editing) return;
     this.editing = o;
     this.pending = null;
-    this.tool = o ? new PlacingTool(o, { width: AuxFuncs.getWidth(), height: AuxFuncs.getHeight() }) : null;
+    // (A record the session holds already, as in a reopened drawing: the tool goes on from where it is.)
+    const from = this.s.pendingPlace?.name === o?.name ? this.s.pendingPlace : null;
+    this.tool = o ? new PlacingTool(o, { width: AuxFuncs.getWidth(), height: AuxFuncs.getHeight() }, from) : null;
     if (this.tool) this.perform(this.tool, this.tool.begin(Clock.now()));
   }
 
@@ -99,6 +101,7 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
         case 'show':
           if (this.pending) this.pending.update(o.picture);
           else this.pending = new LivePicture(o.picture, this.changed);
+          runEffects(this.s.movePending(o.pending, o.settled));
           shown = true;
           break;
         case 'wake':
@@ -112,7 +115,7 @@ export class _BeachObjectLayer extends State<BeachObjectLayerProps> {
           runEffects(this.s.placePending(o.record));
           break;
         case 'discard':
-          this.s.cancelPending();
+          runEffects(this.s.cancelPending());
           break;
       }
     }

@@ -106,6 +106,13 @@ export class DisplayTiles {
     return this.tiles.filter(Boolean).length;
   }
 
+  /** Pixel bytes of the tiles that exist (the worker's as well: they are this display's canvases). */
+  get heldBytes(): number {
+    let n = 0;
+    for (const t of this.tiles) if (t) n += t.w * t.h * 4;
+    return n;
+  }
+
   /** Tiles whose pixels intersect the device-pixel rectangle; `make` creates the missing ones. */
   tilesIn(x0: number, y0: number, x1: number, y1: number, make: boolean): Tile[] {
     const out: Tile[] = [];

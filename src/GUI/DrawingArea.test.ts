@@ -249,7 +249,7 @@ describe('repainting the display', () => {
     return log;
   }
 
-  it('presses only the new points, every finger’s once a frame; a mode switch repaints everything', () => {
+  it('presses only the new points, every finger’s once a frame; a mode switch bakes them as they are', () => {
     const s = area();
     frame();
     const log = watch(s);
@@ -262,8 +262,10 @@ describe('repainting the display', () => {
     log.length = 0;
     s.addSample({ x: 30, y: 20 }, { x: 2, y: 0 });
     frame();
-    session.setDrawMode(DrawMode.Erase);
-    expect(log).toEqual(['new', 'put', 'full']);
+    // The points keep the mode they were drawn in: each finger's are baked, and relit where they lie.
+    session.setDrawMode(DrawMode.Erase, 64, 64);
+    expect(log).toEqual(['new', 'put', 'full', 'full']);
+    expect([records().map((r) => [r.mode, r.points.length]), points()]).toEqual([[[DrawMode.Draw, 9], [DrawMode.Draw, 8]], []]);
   });
 
   it('samples are taken as they arrive, and pressed, lit and written once, in the next frame, where they changed', () => {

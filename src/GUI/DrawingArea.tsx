@@ -73,6 +73,11 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   /** The session's pixels: the renderer's cache, following the session's strokes. */
+  /** Pixel bytes this drawing holds: the painter's reliefs and undo patches, and the display's tiles (drawingBudgetBytes bounds them). */
+  heldPixelBytes(): number {
+    return this.picture.heldPixelBytes() + this.display.heldBytes;
+  }
+
   get picture(): ImageEditor {
     return ImageEditor.of(this.s);
   }

@@ -30,6 +30,18 @@ export interface LivePoints {
   material?: GrooveMaterial;
 }
 
+/**
+ * What a drawing's pixels may hold per device pixel of its area, however many strokes it has: three
+ * reliefs (committed, shown, and a spare to compare with: 4 bytes a pixel each) and the display's tiles
+ * (4 bytes a pixel). The undo patches have their own fixed budget on top (PATCH_BUDGET_BYTES).
+ */
+export const DRAWING_BYTES_PER_PIXEL = 16;
+
+/** The bytes a drawing on an area of this many device pixels may hold: its pixels and its undo patches. */
+export function drawingBudgetBytes(devicePixels: number): number {
+  return devicePixels * DRAWING_BYTES_PER_PIXEL + PATCH_BUDGET_BYTES;
+}
+
 export const BASIC_SIDE = 30;
 export const ERASE_RADIUS = 20;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DrawMode } from '../Data/DrawMode.ts';
-import { Patch, PixelHistory, snapshot } from './PixelHistory.ts';
+import { Patch, PATCH_OVERHEAD_BYTES, PixelHistory, snapshot } from './PixelHistory.ts';
 import { Relief } from './Relief.ts';
 
 const W = 60;
@@ -51,15 +51,29 @@ describe('the patch store', () => {
 
   it('stays within its budget, dropping in the order it is given, and never the one just kept', () => {
     const p = patchOf(3);
-    const store = new PixelHistory<string>(p.bytes * 2.5);
+    const cost = p.bytes + PATCH_OVERHEAD_BYTES;
+    const store = new PixelHistory<string>(cost * 2.5);
     const order = ['a', 'b', 'c', 'd'];
     for (const k of order) store.put(k, patchOf(3), () => order);
-    expect(store.bytes()).toBeLessThanOrEqual(p.bytes * 2.5);
+    expect(store.bytes()).toBeLessThanOrEqual(cost * 2.5);
     expect([...order].map((k) => store.get(k) !== undefined)).toEqual([false, false, true, true]);
     // Given an order that names the new key first, it still stays.
     store.put('e', patchOf(3), () => ['e', 'c', 'd']);
     expect(store.get('e')).toBeDefined();
     expect(store.get('c')).toBeUndefined();
+  });
+
+  it('counts what every patch costs besides its pixels: patches of next to nothing are not kept without limit', () => {
+    const nothing = Patch.since(snapshot(new Relief(W, H, 1), whole), new Relief(W, H, 1));
+    expect(nothing.bytes).toBe(0);
+    const store = new PixelHistory<number>(10 * PATCH_OVERHEAD_BYTES);
+    const keys: number[] = [];
+    for (let i = 0; i < 1000; i++) {
+      keys.push(i);
+      store.put(i, nothing, () => keys);
+    }
+    expect([store.size, store.bytes()]).toEqual([10, 10 * PATCH_OVERHEAD_BYTES]);
+    expect(store.get(999)).toBe(nothing);
   });
 
   it('keeps no patch larger than the whole budget', () => {

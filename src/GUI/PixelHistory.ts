@@ -12,6 +12,12 @@ import { FAR, unionRect, type Rect, type Relief } from './Relief.ts';
 /** Bytes of patches held at most (about 4 M changed pixels: dozens of long strokes on a phone at 3×). */
 export const PATCH_BUDGET_BYTES = 16 * 1024 * 1024;
 
+/**
+ * What a patch costs besides its pixels (its objects and arrays), counted against the budget too: else
+ * strokes that change next to nothing (an eraser over bare sand) would keep a patch each, without limit.
+ */
+export const PATCH_OVERHEAD_BYTES = 256;
+
 /** The relief's values inside a rectangle, copied row by row. */
 export interface Snapshot {
   rect: Rect;
@@ -133,7 +139,9 @@ export class Patch {
   }
 }
 
-/** Patches by step, within a fixed budget of bytes. */
+const cost = (p: Patch) => p.bytes + PATCH_OVERHEAD_BYTES;
+
+/** Patches by step, within a fixed budget of bytes (their pixels and what each costs besides). */
 export class PixelHistory<K> {
   private readonly patches = new Map<K, Patch>();
   private held = 0;
@@ -158,9 +166,9 @@ export class PixelHistory<K> {
    */
   put(key: K, patch: Patch, oldestFirst: () => Iterable<K>): void {
     this.delete(key);
-    if (patch.bytes > this.budget) return;
+    if (cost(patch) > this.budget) return;
     this.patches.set(key, patch);
-    this.held += patch.bytes;
+    this.held += cost(patch);
     if (this.held <= this.budget) return;
     for (const k of oldestFirst()) {
       if (k !== key) this.delete(k);
@@ -172,7 +180,7 @@ export class PixelHistory<K> {
     const p = this.patches.get(key);
     if (!p) return;
     this.patches.delete(key);
-    this.held -= p.bytes;
+    this.held -= cost(p);
   }
 
   clear(): void {

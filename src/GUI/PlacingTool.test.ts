@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BeachObject } from '../Data/BeachObject.ts';
 import type { Point } from '../Data/DrawBit.ts';
+import { pendingPosition } from '../Data/PendingObject.ts';
+import { tripPosition } from './BeachObjectWidget.tsx';
+import { Curves } from './Curves.ts';
 import { PlacingTool, stepScale, tripFraction, tripMs, type PlacingAction, type PlacingEvent } from './PlacingTool.ts';
 
 const W = 360;
@@ -170,5 +173,75 @@ describe('confirming and discarding', () => {
     tool.begin(0);
     expect(tool.handle(press('discard'))).toEqual([{ do: 'discard' }]);
     expect(tool.handle(press('confirm'))).toEqual([]);
+  });
+});
+
+describe('the record the session holds while the object is placed', () => {
+  const shows = (out: PlacingAction[]) => out.flatMap((o) => (o.do === 'show' ? [o] : []));
+  const placedBy = (tool: PlacingTool) => tool.handle(press('confirm')).flatMap((o) => (o.do === 'place' ? [o.record] : []))[0];
+
+  it.each([
+    // inputs, then whether each show is worth keeping (no gesture under way)
+    ['a drag: moving while the finger is down, kept at the lift', shell, [down(1, 0, 0), move(1, 1, 1), move(1, 41, 201), up(1)], [true, false, false, true]],
+    ['a pinch and a twist', shell, [down(1, 100, 400), down(2, 200, 400), move(2, 210, 400), move(2, 250, 420), up(2)], [true, true, false, false, true]],
+    ['the buttons', shellfish, [press('rotate'), press('bigger'), press('smaller'), press('smaller')], [true, true, true, true, true]],
+    ['a creature sent across the beach', ladybug, [time(5000), down(1, 200, 500, 5000), up(1, 5000), time(7000)], [true, true, true, true]],
+  ] as const)('%s: each picture comes with the record it shows, the last one what a confirm places', (_what, obj, inputs, settled) => {
+    const { out, tool } = run(obj, [...inputs]);
+    const s = shows(out);
+    expect(s.map((o) => o.settled)).toEqual(settled);
+    for (const o of s) {
+      const p = o.picture.place;
+      expect(o.pending).toMatchObject({ name: obj.name, rotation: o.picture.rotation.to, scale: o.picture.scale.to, position: p.kind === 'fixed' ? p.offset : p.to });
+    }
+    const { trip: _t, ...last } = s.at(-1)!.pending;
+    const placed = placedBy(tool);
+    const sprite = last.motion.sprite && { ...last.motion.sprite, loop: false };
+    expect(placed).toEqual({ ...last, motion: { ...last.motion, sprite } });
+  });
+
+  it('a creature on its way: the record says from where, since when and for how long; where it is follows the picture', () => {
+    const { out } = run(ladybug, [time(5000), down(1, 200, 500, 5000), up(1, 5000)]);
+    const o = shows(out).at(-1)!;
+    const p = o.picture.place;
+    if (p.kind !== 'trip') throw new Error('not a trip');
+    expect(o.pending.trip).toEqual({ from: p.from, start: 5000, ms: p.ms });
+    for (const t of [5000, 5000 + p.ms / 3, 5000 + p.ms, 9000]) {
+      expect(pendingPosition(o.pending, t, Curves.easeOut)).toEqual(tripPosition(p.from, p.to, p.ms, t - 5000));
+    }
+    // Arrived: at rest where it was headed.
+    const tool = new PlacingTool(ladybug, { width: W, height: H });
+    tool.begin(0);
+    tool.handle(time(5000));
+    const rest = shows(tool.handle(down(1, 10, 10, 5000)).concat(tool.handle(up(1, 5000)), tool.handle(time(99_000)))).at(-1)!;
+    expect([rest.pending.trip, rest.pending.position]).toEqual([null, tool.moveTarget]);
+  });
+
+  it.each([
+    ['a dragged still picture', shell, [down(1, 0, 0), move(1, 1, 1), move(1, 41, 201), up(1), press('rotate'), press('bigger')]],
+    ['a dragged sprite', shellfish, [press('smaller'), down(1, 0, 0), move(1, 1, 1), move(1, 31, 11), up(1)]],
+    ['a creature that arrived', ladybug, [time(5000), down(1, 200, 500, 5000), up(1, 5000), time(9000), press('rotate')]],
+    ['a creature on its way (it opens where it was headed)', bee, [time(5000), down(1, 200, 500, 5000), up(1, 5000)]],
+  ] as const)('a tool made for the record the session holds goes on from it, at rest: %s', (_what, obj, inputs) => {
+    const first = run(obj, [...inputs]);
+    const held = shows(first.out).at(-1)!.pending;
+    const again = new PlacingTool(obj, { width: W, height: H }, held);
+    const begun = again.begin(100_000);
+    expect(begun.map((o) => o.do)).toEqual(['show']);
+    const pic = again.picture!;
+    expect([pic.rotation, pic.scale]).toEqual([{ from: held.rotation, to: held.rotation }, { from: held.scale, to: held.scale }]);
+    expect(pic.place).toEqual(obj.movesToTouch ? { kind: 'trip', from: held.position, to: held.position, ms: 0 } : { kind: 'fixed', offset: held.position });
+    const { trip: _t, ...rest } = held;
+    expect(shows(begun)[0].pending).toEqual({ ...rest, motion: { ...rest.motion, sprite: pic.sprite && { loop: pic.sprite.loop, stepTime: pic.sprite.stepTime } }, trip: null });
+    // Placed from there, it is placed where the first tool had it.
+    expect(placedBy(again).position).toEqual(placedBy(first.tool).position);
+  });
+
+  it('a drag of a tool that went on from a record moves it from there', () => {
+    const held = { name: 'shellB1', position: { x: 40, y: 200 }, rotation: 0.3, scale: 0.7, motion: { travels: false, sprite: null }, trip: null };
+    const tool = new PlacingTool(shell, { width: W, height: H }, held);
+    tool.begin(0);
+    for (const e of [down(1, 0, 0), move(1, 1, 1), move(1, 11, 21), up(1)]) tool.handle(e);
+    expect(placedBy(tool)).toEqual({ ...held, position: { x: 50, y: 220 }, trip: undefined });
   });
 });

@@ -2,11 +2,13 @@
 // buttons, then confirmed (it becomes a placed object) or discarded. Creatures that move by themselves
 // are not dragged: when a gesture ends they travel to where it began, facing their way. A pure machine,
 // shaped as the drawing tool is (handle(event) → actions): it is handed pointer events, button presses
-// and the time, and answers with what its host should do (show the object's new picture, wake it later,
-// place the object, drop it). No DOM, no clock, no session.
+// and the time, and answers with what its host should do (show the object's new picture and hold its new
+// record in the session, wake it later, place the object, drop it). No DOM, no clock, no session: a tool
+// made for a pending record the session already holds (a reopened drawing) starts from it, at rest.
 import type { BeachObject } from '../Data/BeachObject.ts';
 import type { Point } from '../Data/DrawBit.ts';
 import { ObjectPicture, type Place, type SpriteConfig } from '../Data/ObjectPicture.ts';
+import type { PendingObject, PendingTrip } from '../Data/PendingObject.ts';
 import type { PlacedObject } from '../Data/PlacedObject.ts';
 import { QUARTER_TURN } from './Ctx.ts';
 import { ScaleGestureRecognizer, type ScaleUpdateDetails } from './Gestures.ts';
@@ -24,8 +26,11 @@ export type PlacingButton = { type: 'rotate' | 'bigger' | 'smaller' | 'confirm' 
 export type PlacingEvent = ToolPointer | ToolTime | PlacingButton;
 
 export type PlacingAction =
-  /** The pending object's picture changed: show this one (tweens from the last picture). */
-  | { do: 'show'; picture: ObjectPicture }
+  /**
+   * The pending object's picture changed: show this one (tweens from the last picture), and hold `pending`
+   * as the object's record now. `settled`: no gesture is under way (worth keeping; a drag is kept at its end).
+   */
+  | { do: 'show'; picture: ObjectPicture; pending: PendingObject; settled: boolean }
   /** Hand it the time again at `at` (a trip arrives then). */
   | { do: 'wake'; at: number }
   /** The object is placed as `record`; `entrance` is the picture it eases in with. */
@@ -78,6 +83,8 @@ export class PlacingTool {
   private lastScale = 0;
   private lastRotation = 0;
   private done = false;
+  /** Fingers are moving it (between a gesture's start and end). */
+  private gesturing = false;
   private out: PlacingAction[] = [];
   private now = 0;
   private readonly gestures = new ScaleGestureRecognizer({
@@ -90,8 +97,19 @@ export class PlacingTool {
     readonly obj: BeachObject,
     /** The screen, in logical pixels (a trip's length is a share of it). */
     public screen: { width: number; height: number },
+    /** The record the session holds for this object already: the tool goes on from it, at rest. */
+    from: PendingObject | null = null,
   ) {
     this.scale = obj.scale;
+    if (!from) return;
+    this.scale = this.shownScale = from.scale;
+    this.rotation = this.shownRotation = from.rotation;
+    if (!obj.movesToTouch) this.position = { ...from.position };
+    else {
+      // Arrived where it was headed: its goal is where it is.
+      this.moveTarget = { ...from.position };
+      this.gestureStart = { x: from.position.x + obj.frameWidth / 2, y: from.position.y + obj.frameHeight / 2 };
+    }
   }
 
   /** The first picture: at the top-left corner, growing to the object's scale (a traveller sets off at once). */
@@ -151,6 +169,7 @@ export class PlacingTool {
     this.lastScale = 0;
     this.lastRotation = 0;
     this.gestureStart = focal;
+    this.gesturing = true;
   }
 
   /** The first update of a gesture moves, scales and turns nothing: changes count from the second. */
@@ -168,6 +187,7 @@ export class PlacingTool {
 
   /** A creature on its way goes on; otherwise it sets off for where this gesture began. */
   private gestureEnded(): void {
+    this.gesturing = false;
     this.lastFocal = { x: 0, y: 0 };
     this.lastScale = 0;
     if (!this.moving) this.edit();
@@ -211,7 +231,12 @@ export class PlacingTool {
       this.moveTarget = target;
     }
     this.picture = new ObjectPicture(o, sprite, rotation, scale, place);
-    this.out.push({ do: 'show', picture: this.picture });
+    this.out.push({ do: 'show', picture: this.picture, pending: { ...recordOf(this.picture), trip: this.tripOf(place) }, settled: !this.gesturing });
+  }
+
+  /** The trip a place shows, setting off now; none at rest. */
+  private tripOf(place: Place): PendingTrip | null {
+    return place.kind === 'trip' && place.ms > 0 ? { from: { ...place.from }, start: this.now, ms: place.ms } : null;
   }
 
   /** A traveller's goal: its frame centred on where the latest gesture began. */
@@ -227,14 +252,20 @@ export class PlacingTool {
     this.gestures.dispose();
     const sprite = pic.sprite && { ...pic.sprite, loop: false };
     const entrance = new ObjectPicture(pic.obj, sprite, pic.rotation, pic.scale, pic.place);
-    const p = pic.place;
-    const record: PlacedObject = {
-      name: pic.obj.name,
-      position: p.kind === 'fixed' ? { ...p.offset } : { ...p.to },
-      rotation: pic.rotation.to,
-      scale: pic.scale.to,
-      motion: { travels: p.kind === 'trip', sprite: sprite && { loop: false, stepTime: sprite.stepTime } },
-    };
+    const record = recordOf(entrance);
     this.out.push({ do: 'place', record, entrance });
   }
+}
+
+/** The record a picture shows the object as: where it rests (a traveller where it is headed), turn, size, motion. */
+function recordOf(pic: ObjectPicture): PlacedObject {
+  const p = pic.place;
+  const sprite = pic.sprite && { loop: pic.sprite.loop, stepTime: pic.sprite.stepTime };
+  return {
+    name: pic.obj.name,
+    position: p.kind === 'fixed' ? { ...p.offset } : { ...p.to },
+    rotation: pic.rotation.to,
+    scale: pic.scale.to,
+    motion: { travels: p.kind === 'trip', sprite },
+  };
 }

@@ -9,6 +9,7 @@ import { Assets } from '../Platform/Assets.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { Navigator } from '../Platform/Navigator.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
+import { runEffects } from '../Session/Effects.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
 import { ControlNames } from '../Utils/ControlNames.ts';
 import { GUIUtils } from '../Utils/GUIUtils.tsx';
@@ -167,7 +168,7 @@ export class _BeachObjectsScreen extends State<BeachObjectsScreenProps> {
 
   handleSizeChange(v: number): void {
     this.setState(() => (this.brushSize = v));
-    this.session.setBrushSize(v);
+    runEffects(this.session.setBrushSize(v, AuxFuncs.getWidth(), AuxFuncs.getHeight()));
     Analytics.log('brush_size_change', { size: v });
   }
 

@@ -269,12 +269,12 @@ export class _DrawingScreen extends State {
   }
 
   handleBrushClick(): void {
-    this.session.setDrawMode(DrawMode.Draw);
+    runEffects(this.session.setDrawMode(DrawMode.Draw, AuxFuncs.getWidth(), AuxFuncs.getHeight()));
     Analytics.log('drawing_brush_click');
   }
 
   handleEraserClick(): void {
-    this.session.setDrawMode(DrawMode.Erase);
+    runEffects(this.session.setDrawMode(DrawMode.Erase, AuxFuncs.getWidth(), AuxFuncs.getHeight()));
     Analytics.log('drawing_eraser_click');
   }
 
@@ -292,7 +292,8 @@ export class _DrawingScreen extends State {
 
   /** Escape or the system back: a pending object is cancelled (nothing placed), otherwise an undo. */
   handleBack(): void {
-    if (this.session.cancelPending()) return;
+    const cancelled = this.session.cancelPending();
+    if (cancelled.length) return runEffects(cancelled);
     this.handleUndo();
   }
 

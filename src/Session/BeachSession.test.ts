@@ -2,6 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { DrawBit } from '../Data/DrawBit.ts';
+import { DrawMode } from '../Data/DrawMode.ts';
+import type { StrokeRecord } from '../Data/StrokeRecord.ts';
+import { Relief } from '../GUI/Relief.ts';
 import { SandData } from '../Data/SandData.ts';
 import { WaveObject } from '../Data/WaveObject.ts';
 import { ImageEditor } from '../GUI/ImageEditor.ts';
@@ -193,6 +196,55 @@ describe('the undo history', () => {
   });
 });
 
+describe('a tap\'s point, left live to join the next stroke', () => {
+  /** The committed relief a replay of these records gives, by hand (not through the session). */
+  function replayed(records: StrokeRecord[]): Uint16Array {
+    const r = new Relief(W, H, 1);
+    for (const rec of records) ImageEditor.pressPoints(r, rec.points, 0, rec.mode, rec.stampSize);
+    return r.dist;
+  }
+  const line = (s: BeachSession, y: number) => {
+    s.addSample({ x: 6, y }, null);
+    s.addSample({ x: 30, y }, { x: 24, y: 0 });
+    s.addSample({ x: 54, y }, { x: 24, y: 0 });
+    s.commitStroke(W, H);
+  };
+
+  it.each([
+    // what happens after the tap; the tap's mode and size, the next stroke's
+    ['the eraser is taken: the dot stays a groove', DrawMode.Draw, (s: BeachSession) => s.setDrawMode(DrawMode.Erase, W, H), DrawMode.Erase, 0.3],
+    ['the brush is taken: the erased circle stays smooth', DrawMode.Erase, (s: BeachSession) => s.setDrawMode(DrawMode.Draw, W, H), DrawMode.Draw, 0.3],
+    ['another brush size: the dot keeps its own', DrawMode.Draw, (s: BeachSession) => s.setBrushSize(0.8, W, H), DrawMode.Draw, 0.8],
+  ])('keeps the mode and size it was made with when %s', (_what, tapMode, change, nextMode, nextSize) => {
+    const s = fresh();
+    // A groove for the erasing tap to smooth.
+    line(s, 32);
+    s.setDrawMode(tapMode, W, H);
+    s.addSample({ x: 30, y: 32 }, null);
+    const dot = { points: s.points.slice(), mode: tapMode, stampSize: s.stampSize(H) };
+    expect(change(s)).toEqual(SAVED);
+    // Shown and kept as made: no live point takes the new tool or size.
+    expect(s.points).toEqual([]);
+    expect(s.strokes.at(-1)).toEqual(dot);
+    // The next stroke, away from it, is a step of its own in the new mode and size.
+    line(s, 52);
+    expect(s.strokes.slice(1).map((r) => [r.mode, r.points.length, r.stampSize])).toEqual([[tapMode, 1, dot.stampSize], [nextMode, s.strokes[0].points.length, s.stampSize(H)]]);
+    expect(s.stampSize(H)).toBe(ImageEditor.stampSize(H, nextSize));
+    expect(pictureOf(s).committed!.dist).toEqual(replayed([s.strokes[0], dot, s.strokes[2]]));
+    // An undo takes the stroke, then the dot.
+    s.undo();
+    s.undo();
+    expect(s.strokes).toHaveLength(1);
+  });
+
+  it('nothing is baked by a switch with no live point, or to the tool already in hand', () => {
+    const s = fresh();
+    expect(s.setDrawMode(DrawMode.Erase, W, H)).toEqual([]);
+    s.addSample({ x: 30, y: 32 }, null);
+    expect([s.setDrawMode(DrawMode.Erase, W, H), s.setBrushSize(s.brushSize, W, H), s.points.length]).toEqual([[], [], 1]);
+  });
+});
+
 describe('waves', () => {
   it('every third wave brings a fragment, with the pigeon and the prompt; the next one takes it away', () => {
     const s = fresh();
@@ -232,6 +284,31 @@ describe('waves', () => {
 });
 
 describe('a pending object', () => {
+  it('holds where it is as the placing tool says, repainted but not rebuilt; the record goes when the object does', () => {
+    const s = fresh();
+    const told = vi.fn();
+    s.subscribe(told);
+    const at = (x: number) => ({ name: shell.name, position: { x, y: 5 }, rotation: 0.2, scale: 0.6, motion: { travels: false, sprite: null }, trip: null });
+    expect(s.movePending(at(1), true)).toEqual([]); // nothing pending
+    s.choosePending(shell);
+    told.mockClear();
+    const v = s.version;
+    expect([s.movePending(at(2), false), s.movePending(at(3), true), s.movePending({ ...at(4), name: 'Bee' }, true)]).toEqual([[], SAVED, []]);
+    expect([s.pendingPlace, s.version - v, told.mock.calls.length]).toEqual([at(3), 2, 0]);
+    const ends: [string, () => void][] = [
+      ['a cancel', () => s.cancelPending()],
+      ['a placing', () => s.placePending(at(3))],
+      ['a new sand', () => s.beginDrawing(sand)],
+      ['another object chosen', () => s.choosePending(BeachObject.named('Bee')!)],
+    ];
+    for (const [what, end] of ends) {
+      s.choosePending(shell);
+      s.movePending(at(7), true);
+      end();
+      expect(s.pendingPlace, what).toBeNull();
+    }
+  });
+
   it('blocks the undo; the back action cancels it and undoes nothing', () => {
     const session = fresh();
     stroke(session, 10);
@@ -273,7 +350,7 @@ describe('tips', () => {
 describe('strokes', () => {
   it('a stroke is baked with the mode and the brush size of its time', () => {
     const s = fresh();
-    s.setBrushSize(0.5);
+    s.setBrushSize(0.5, W, H);
     s.points = [new DrawBit({ x: 1, y: 1 }, sand.startImage)];
     s.commitStroke(W, H);
     expect(s.strokes[0]).toMatchObject({ mode: 'Draw', stampSize: H * 0.1 * 0.5 });

@@ -10,6 +10,7 @@ import { DrawMode } from '../Data/DrawMode.ts';
 import type { SandData } from '../Data/SandData.ts';
 import { WaveObject } from '../Data/WaveObject.ts';
 import type { PlacedObject } from '../Data/PlacedObject.ts';
+import type { PendingObject } from '../Data/PendingObject.ts';
 import { stampSide, type StrokeRecord } from '../Data/StrokeRecord.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
@@ -79,6 +80,11 @@ export class BeachSession {
   placed: PlacedObject[] = [];
   /** The object the user chose and has not placed yet. */
   pending: BeachObject | null = null;
+  /**
+   * Where the pending object is now, its turn, size and motion (the placing tool's actions write it):
+   * what it would be placed as. Null while nothing is pending, and until the tool has shown it once.
+   */
+  pendingPlace: PendingObject | null = null;
   /** The running or last wave of this drawing; null before the first. */
   wave: Wave | null = null;
   waveRunning = false;
@@ -129,6 +135,7 @@ export class BeachSession {
     this.undone = [];
     this.placed = [];
     this.pending = null;
+    this.pendingPlace = null;
     this.wave = null;
     this.waveRunning = false;
     this.waveCount = 0;
@@ -145,15 +152,33 @@ export class BeachSession {
     return stampSide(areaHeight, this.brushSize);
   }
 
-  setBrushSize(v: number): void {
+  /** A new brush size, for an area of this size (the live points are baked at their own size first: see keepLive). */
+  setBrushSize(v: number, areaWidth: number, areaHeight: number): Effect[] {
+    if (this.brushSize === v) return [];
+    const effects = this.keepLive(areaWidth, areaHeight);
     this.brushSize = v;
     this.changed();
+    return effects;
   }
 
-  setDrawMode(mode: DrawMode): void {
-    if (this.drawMode === mode) return;
+  /** The brush or the eraser, for an area of this size (the live points are baked in their own mode first: see keepLive). */
+  setDrawMode(mode: DrawMode, areaWidth: number, areaHeight: number): Effect[] {
+    if (this.drawMode === mode) return [];
+    const effects = this.keepLive(areaWidth, areaHeight);
     this.drawMode = mode;
     this.changed();
+    return effects;
+  }
+
+  /**
+   * Bakes every finger's live points as its own stroke, as they are painted now. A tap's point stays live
+   * to join the next stroke; were it still live after a change of tool or size, it would be painted (and
+   * baked) as the new one: a dot drawn with the brush would vanish as an erased circle.
+   */
+  private keepLive(areaWidth: number, areaHeight: number): Effect[] {
+    const effects: Effect[] = [];
+    for (const finger of [...this.fingerPoints.keys()]) effects.push(...this.commitStroke(areaWidth, areaHeight, finger));
+    return effects;
   }
 
   /**
@@ -294,6 +319,8 @@ export class BeachSession {
     showPrompt: boolean;
     promptObject: WaveObject | null;
     fragment: Fragment | null;
+    /** An object that was being placed, with where it was (at rest). */
+    pending?: { obj: BeachObject; place: PendingObject } | null;
   }): void {
     this.strokes = d.records.slice();
     this.history = d.history;
@@ -303,6 +330,8 @@ export class BeachSession {
     this.showPrompt = d.showPrompt;
     this.promptObject = d.promptObject;
     this.fragment = d.fragment;
+    this.pending = d.pending?.obj ?? null;
+    this.pendingPlace = d.pending?.place ?? null;
     this.pictureVersion++;
     this.changed();
   }
@@ -318,21 +347,36 @@ export class BeachSession {
   choosePending(obj: BeachObject): void {
     if (this.waveRunning) return;
     this.pending = obj;
+    this.pendingPlace = null;
     this.changed();
   }
 
-  /** The back action while an object is pending: it goes, nothing is placed. */
-  cancelPending(): boolean {
-    if (!this.pending) return false;
+  /**
+   * The pending object moved, turned or changed size (the placing tool's picture): the session holds its
+   * record now. Painters see it by the version; nothing is rebuilt (it changes at the fingers' rate and
+   * no control depends on it). Kept once `settled` (no gesture under way), as a drag is at its end.
+   */
+  movePending(place: PendingObject, settled: boolean): Effect[] {
+    if (!this.pending || place.name !== this.pending.name) return [];
+    this.pendingPlace = place;
+    this.version++;
+    return settled ? [SAVE] : [];
+  }
+
+  /** The back action while an object is pending: it goes, nothing is placed (no effects: nothing was pending). */
+  cancelPending(): Effect[] {
+    if (!this.pending) return [];
     this.pending = null;
+    this.pendingPlace = null;
     this.changed();
-    return true;
+    return [SAVE];
   }
 
   /** The pending object is placed as `data` says (where it came to rest, its turn, size and motion), with a knock. */
   placePending(data: PlacedObject): Effect[] {
     if (!this.pending || data.name !== this.pending.name) return [];
     this.pending = null;
+    this.pendingPlace = null;
     this.placed.push(data);
     this.history.push({ kind: 'object', object: data });
     this.dropRedo();

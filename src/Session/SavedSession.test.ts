@@ -57,7 +57,7 @@ function drawing(): BeachSession {
   s.eraseDrawing();
   stroke(s, 8, 20);
   place(s, { x: 30, y: 40 }, 1.1);
-  s.setDrawMode(DrawMode.Erase);
+  s.setDrawMode(DrawMode.Erase, 64, 64);
   stroke(s, 12, 30);
   return s;
 }
@@ -109,6 +109,25 @@ describe('the saved drawing', () => {
     expect(back.fragment!.arrival.start).toBeLessThan(1_000_000 - 60_000);
   });
 
+  it.each([
+    // the object, what the placing tool last said of it, where it opens (at rest: a trip under way has arrived)
+    ['a dragged shell, turned and enlarged', 'shellB1', { position: { x: 40, y: 200 }, rotation: 0.6, scale: 1.3, travels: false, sprite: null, trip: null }],
+    ['a bee on its way', 'Bee', { position: { x: 150, y: 90 }, rotation: 2.1, scale: 0.4, travels: true, sprite: { loop: true, stepTime: 0.03 }, trip: { from: { x: 0, y: 0 }, start: 5, ms: 800 } }],
+  ] as const)('keeps the object being placed, where it was: %s', (_what, name, p) => {
+    const s = drawing();
+    const obj = BeachObject.named(name)!;
+    s.choosePending(obj);
+    const place = { name, position: p.position, rotation: p.rotation, scale: p.scale, motion: { travels: p.travels, sprite: p.sprite }, trip: p.trip };
+    expect(s.movePending(place, true)).toEqual(SAVED);
+    const back = new BeachSession();
+    restoreSession(back, readSaved(saved(s)), reg, 0);
+    expect(back.pending).toBe(obj);
+    expect(back.pendingPlace).toEqual({ ...place, trip: null });
+    // Placed or let go, it is no longer kept as pending.
+    back.cancelPending();
+    expect(saveSession(back)!.pending).toBeNull();
+  });
+
   it('saves nothing while a wave runs (its history and picture disagree)', () => {
     const s = drawing();
     s.startWave(0);
@@ -120,9 +139,9 @@ describe('the saved drawing', () => {
     ['a text', 'drawing', 'not a record'],
     ['a list', [], 'not a record'],
     ['another format', { ...saved(), format: 'other' }, 'not a saved drawing'],
-    ['an older version', { ...saved(), version: 0 }, 'version 0 is not 3'],
-    ['a newer version', { ...saved(), version: 4 }, 'version 4 is not 3'],
-    ['a version as text', { ...saved(), version: '3' }, 'version 3 is not 3'],
+    ['an older version', { ...saved(), version: 0 }, 'version 0 is not 4'],
+    ['a newer version', { ...saved(), version: 5 }, 'version 5 is not 4'],
+    ['a version as text', { ...saved(), version: '4' }, 'version 4 is not 4'],
     ['the previous version with its strokes as a list', { ...saved(), version: 1 }, 'strokes are not bytes'],
     ['fewer strokes than counted', { ...saved(), strokeCount: 9 }, 'strokes missing'],
     ['strokes as a list', { ...saved(), strokes: [1, 2, 3] }, 'strokes are not bytes'],
@@ -137,6 +156,8 @@ describe('the saved drawing', () => {
     ['a sprite as a flag', { ...saved(), objects: saved().objects.map((o) => ({ ...o, motion: { travels: false, sprite: true } })) }, 'object 0 sprite is not a record'],
     ['an earlier release\'s object whose catalogue place names another', { ...saved(), version: 2, objects: [{ category: 2, index: 1, name: 'shellB1', x: 0, y: 0, left: 0, top: 0, trip: false, rotation: 0, scale: 1, sprite: null, undoable: true }] }, 'no catalogue object shellB1'],
     ['an object without its flag', { ...saved(), objects: saved().objects.map(({ undoable: _u, ...o }) => o) }, 'undoable is not a flag'],
+    ['a pending object left out', (({ pending: _p, ...v }) => v)(saved()), 'object pending is not a record'],
+    ['a pending object without its motion', { ...saved(), pending: { name: 'shellB1', position: { x: 1, y: 2 }, rotation: 0, scale: 1 } }, 'object pending motion is not a record'],
     ['unknown history entries', { ...saved(), history: 'sxs' }, 'history has unknown entries'],
     ['more object steps than objects', { ...saved(), history: 'soos' }, 'history and objects disagree'],
   ])('refuses %s', (_what, value, reason) => {
@@ -163,6 +184,7 @@ describe('the saved drawing', () => {
   it.each([
     ['an object this build does not have', (v: SavedSession) => ({ ...v, objects: v.objects.map((o) => ({ ...o, name: 'gone' })) }), 'no catalogue object gone'],
     ['a fragment this build does not have', (v: SavedSession) => ({ ...v, prompt: 'nothing' }), 'no fragment nothing'],
+    ['a pending object this build does not have', (v: SavedSession) => ({ ...v, pending: { ...v.objects[0], name: 'gone' } }), 'no catalogue object gone'],
     ['more stroke steps than strokes', (v: SavedSession) => ({ ...v, strokes: [], strokeCount: 0 }), 'history and strokes disagree'],
     ['a stroke cut short', (v: SavedSession) => ({ ...v, strokes: v.strokes.map((b) => b.slice(0, 20)) }), 'strokes truncated'],
   ])('refuses %s and leaves the session as it was', (_what, change, reason) => {
@@ -251,7 +273,7 @@ describe('keeping the session', () => {
     keep(s.undo());
     await settle(keeper);
     expect(kept(store)).toBe('so');
-    s.setBrushSize(0.5); // no undo step: nothing written
+    s.setBrushSize(0.5, 64, 64); // no undo step: nothing written
     const writes = store.writes;
     await settle(keeper);
     expect(store.writes).toBe(writes);
@@ -357,7 +379,7 @@ describe('keeping the session', () => {
     store.value = { ...saved(), version: 7 };
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await new SessionKeeper(new BeachSession(), store, async () => reg).resume()).toBe(false);
-    expect(log.mock.calls).toEqual([['kept drawing dropped: version 7 is not 3']]);
+    expect(log.mock.calls).toEqual([['kept drawing dropped: version 7 is not 4']]);
     expect(store.value).toBeUndefined();
     log.mockRestore();
   });
@@ -393,7 +415,7 @@ describe('saving only what changed', () => {
       ['an undo of the object', () => keep(s.undo())],
       ['an undo of a stroke', () => keep(s.undo())],
       ['a stroke in its place', () => stroke(s, 14, 30)],
-      ['an erasing stroke', () => (s.setDrawMode(DrawMode.Erase), stroke(s, 6, 12), s.setDrawMode(DrawMode.Draw))],
+      ['an erasing stroke', () => (s.setDrawMode(DrawMode.Erase, 64, 64), stroke(s, 6, 12), s.setDrawMode(DrawMode.Draw, 64, 64))],
       ['an erase of the drawing', () => keep(s.eraseDrawing())],
       ['a stroke after it', () => stroke(s, 20, 40)],
     ];
@@ -481,29 +503,34 @@ describe('saving only what changed', () => {
     log.mockRestore();
   });
 
+  /** A kept drawing of an earlier release (its strokes base64 in the fixture) opened through the keeper. */
+  async function throughKeeper(fixture: string) {
+    const kept = JSON.parse(readFileSync(new URL('../../tests/fixtures/' + fixture, import.meta.url), 'utf8'));
+    const store = new MemoryDrawingStore();
+    store.value = { ...kept, strokes: kept.strokes.map((b: string) => new Uint8Array(Buffer.from(b, 'base64')).buffer) };
+    const s = new BeachSession();
+    const keeper = new SessionKeeper(s, store, async () => reg);
+    expect(await keeper.resumeOutcome()).toBe('restored');
+    // Written again in this release's form: the head alone, the strokes were kept as they are now.
+    await vi.advanceTimersByTimeAsync(1);
+    await keeper.flushed();
+    expect([store.value?.version, store.writes, store.strokesWritten]).toEqual([SAVED_VERSION, 1, 0]);
+    const again = new BeachSession();
+    restoreSession(again, readSaved(store.value), reg, 0);
+    expect(again.placed).toEqual(s.placed);
+    expect([s.pending, s.pendingPlace]).toEqual([null, null]);
+    return s;
+  }
+
   it.each([
-    ['a kept drawing, through the keeper', async () => {
-      const v2 = JSON.parse(readFileSync(new URL('../../tests/fixtures/kept-drawing-2.json', import.meta.url), 'utf8'));
-      const store = new MemoryDrawingStore();
-      store.value = { ...v2, strokes: v2.strokes.map((b: string) => new Uint8Array(Buffer.from(b, 'base64')).buffer) };
-      const s = new BeachSession();
-      const keeper = new SessionKeeper(s, store, async () => reg);
-      expect(await keeper.resumeOutcome()).toBe('restored');
-      // Written again in this release's form: the head alone, the strokes were kept as they are now.
-      await vi.advanceTimersByTimeAsync(1);
-      await keeper.flushed();
-      expect([store.value?.version, store.writes, store.strokesWritten]).toEqual([SAVED_VERSION, 1, 0]);
-      const again = new BeachSession();
-      restoreSession(again, readSaved(store.value), reg, 0);
-      expect(again.placed).toEqual(s.placed);
-      return s;
-    }],
+    ['a kept drawing of version 2, through the keeper', () => throughKeeper('kept-drawing-2.json')],
+    ['a kept drawing of version 3, through the keeper', () => throughKeeper('kept-drawing-3.json')],
     ['a scene kept beside a gallery picture', async () => {
       const s = new BeachSession();
       restoreSession(s, readScene(new Uint8Array(readFileSync(new URL('../../tests/fixtures/tidora_7.scene', import.meta.url)))), reg, 0);
       return s;
     }],
-  ])('opens %s as the previous release kept it, with the same objects and steps', async (_what, open) => {
+  ])('opens %s as an earlier release kept it, with the same objects and steps', async (_what, open) => {
     const s = await open();
     expect(s.history.map((e) => e.kind)).toEqual(['stroke', 'object', 'stroke']);
     expect(s.strokes.map((r) => [r.mode, r.points.length])).toEqual([

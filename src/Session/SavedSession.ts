@@ -1,9 +1,10 @@
 // The drawing in progress as it is kept on the device between runs: the sand, the strokes (each packed
 // into bytes of its own, so a save writes only the strokes that changed), the undo order, the placed
-// objects (the session's own records), the wave count and the prompt. Pixels are not kept: the picture
-// is painted again from the strokes. Reading checks every field; anything else is refused with a reason,
-// so a damaged save is dropped rather than half restored. Saves of earlier releases are still read:
-// version 1 (every stroke in one buffer) and version 2 (objects as the layer's pictures described them).
+// objects (the session's own records), the object being placed and where it is, the wave count and the
+// prompt. Pixels are not kept: the picture is painted again from the strokes. Reading checks every field;
+// anything else is refused with a reason, so a damaged save is dropped rather than half restored. Saves of
+// earlier releases are still read: version 1 (every stroke in one buffer), version 2 (objects as the
+// layer's pictures described them) and version 3 (no object being placed).
 import { BeachObject } from '../Data/BeachObject.ts';
 import { DrawBit } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
@@ -15,10 +16,11 @@ import type { BeachSession, UndoEntry } from './BeachSession.ts';
 import type { Effect } from './Effects.ts';
 
 export const SAVED_FORMAT = 'tidora-session';
-export const SAVED_VERSION = 3;
-/** Earlier releases' saves: version 1 kept all strokes in one buffer (see packStrokes); 1 and 2 kept objects as OldSavedObject. */
+export const SAVED_VERSION = 4;
+/** Earlier releases' saves: version 1 kept all strokes in one buffer (see packStrokes); 1 and 2 kept objects as OldSavedObject; 1 to 3 kept no pending object. */
 export const SAVED_VERSION_1 = 1;
 export const SAVED_VERSION_2 = 2;
+export const SAVED_VERSION_3 = 3;
 
 /** A placed object as kept: the session's record, and whether an undo can still take it back. */
 export interface SavedObject extends PlacedObject {
@@ -56,6 +58,8 @@ export interface SavedHead {
   /** The undo history, oldest first: "s" a stroke (the strokes in order), "o" an undoable object (in order). */
   history: string;
   objects: SavedObject[];
+  /** The object being placed, where it was (its trip is not kept: it opens at rest where it was headed). */
+  pending: PlacedObject | null;
   waveCount: number;
   showPrompt: boolean;
   /** Image name of the fragment whose prompt the banner shows. */
@@ -206,7 +210,7 @@ export interface SessionSnapshot {
 
 /**
  * The session as it is saved, or null when it holds nothing worth keeping or is between states that
- * a save cannot describe (a wave under way, an object being placed is fine: it is simply not saved).
+ * a save cannot describe (a wave under way).
  */
 export function snapshotSession(s: BeachSession): SessionSnapshot | null {
   const sand = s.sand;
@@ -222,6 +226,7 @@ export function snapshotSession(s: BeachSession): SessionSnapshot | null {
     objects.push({ ...o, undoable: undoable.has(o) });
   }
   const f = s.fragment && !s.fragment.departure ? s.fragment : null;
+  const p = s.pending && s.pendingPlace?.name === s.pending.name ? s.pendingPlace : null;
   const head: SavedHead = {
     format: SAVED_FORMAT,
     version: SAVED_VERSION,
@@ -229,6 +234,7 @@ export function snapshotSession(s: BeachSession): SessionSnapshot | null {
     strokeCount: records.length,
     history: s.history.map((e) => (e.kind === 'stroke' ? 's' : 'o')).join(''),
     objects,
+    pending: p && { name: p.name, position: { ...p.position }, rotation: p.rotation, scale: p.scale, motion: p.motion },
     waveCount: s.waveCount,
     showPrompt: s.showPrompt,
     prompt: s.promptObject?.imageName ?? null,
@@ -259,14 +265,14 @@ const point = (v: unknown, what: string): { x: number; y: number } => {
   return { x: num(v.x, what + ' x'), y: num(v.y, what + ' y') };
 };
 
-function readMotion(v: unknown, i: number): ObjectMotion {
+function readMotion(v: unknown, i: number | 'pending'): ObjectMotion {
   if (!isObj(v)) fail(`object ${i} motion is not a record`);
   const sprite = v.sprite;
   if (sprite !== null && !isObj(sprite)) fail(`object ${i} sprite is not a record`);
   return { travels: bool(v.travels, 'travels'), sprite: sprite ? { loop: bool(sprite.loop, 'loop'), stepTime: num(sprite.stepTime, 'stepTime') } : null };
 }
 
-function readObject(v: unknown, i: number): SavedObject {
+function readPlaced(v: unknown, i: number | 'pending'): PlacedObject {
   if (!isObj(v)) fail(`object ${i} is not a record`);
   return {
     name: str(v.name, 'name'),
@@ -274,8 +280,11 @@ function readObject(v: unknown, i: number): SavedObject {
     rotation: num(v.rotation, 'rotation'),
     scale: num(v.scale, 'scale'),
     motion: readMotion(v.motion, i),
-    undoable: bool(v.undoable, 'undoable'),
   };
+}
+
+function readObject(v: unknown, i: number): SavedObject {
+  return { ...readPlaced(v, i), undoable: bool((v as Record<string, unknown>).undoable, 'undoable') };
 }
 
 /** An object as versions 1 and 2 kept it, in this release's form: it rests where its picture did. */
@@ -320,7 +329,7 @@ export function readSaved(v: unknown): SavedSession {
   if (v.version === SAVED_VERSION_1) {
     if (!(v.strokes instanceof ArrayBuffer)) fail('strokes are not bytes');
     strokes = splitStrokes(v.strokes);
-  } else if (v.version === SAVED_VERSION || v.version === SAVED_VERSION_2) {
+  } else if (v.version === SAVED_VERSION || v.version === SAVED_VERSION_3 || v.version === SAVED_VERSION_2) {
     if (!Array.isArray(v.strokes) || !v.strokes.every((b) => b instanceof ArrayBuffer)) fail('strokes are not bytes');
     strokes = v.strokes as ArrayBuffer[];
     if (v.strokeCount !== strokes.length) fail('strokes missing');
@@ -338,7 +347,8 @@ export function readSaved(v: unknown): SavedSession {
     strokeCount: strokes.length,
     strokes,
     history,
-    objects: v.objects.map(v.version === SAVED_VERSION ? readObject : readOldObject),
+    objects: v.objects.map(v.version === SAVED_VERSION || v.version === SAVED_VERSION_3 ? readObject : readOldObject),
+    pending: v.version === SAVED_VERSION && v.pending !== null ? readPlaced(v.pending, 'pending') : null,
     waveCount: num(v.waveCount, 'waveCount'),
     showPrompt: bool(v.showPrompt, 'showPrompt'),
     prompt,
@@ -354,12 +364,12 @@ export function readSaved(v: unknown): SavedSession {
   return saved;
 }
 
-function catalogueEntry(o: SavedObject): BeachObject {
+function catalogueEntry(o: PlacedObject): BeachObject {
   return BeachObject.named(o.name) ?? fail(`no catalogue object ${o.name}`);
 }
 
 /** The record as the session holds it; an animated entry always has its sprite's settings, a still none. */
-function placedObject(o: SavedObject): PlacedObject {
+function placedObject(o: PlacedObject): PlacedObject {
   const obj = catalogueEntry(o);
   const sprite = obj.isAnimated ? { loop: o.motion.sprite?.loop ?? false, stepTime: o.motion.sprite?.stepTime ?? 0.05 } : null;
   return { name: o.name, position: { ...o.position }, rotation: o.rotation, scale: o.scale, motion: { travels: o.motion.travels, sprite } };
@@ -382,6 +392,7 @@ export function restoreSession(s: BeachSession, saved: SavedSession, sand: SandD
   const placed = saved.objects.map((o) => ({ data: placedObject(o), undoable: o.undoable }));
   const prompt = saved.prompt === null ? null : waveObject(saved.prompt);
   const fragmentObj = saved.fragment ? waveObject(saved.fragment.image) : null;
+  const pending = saved.pending && { obj: catalogueEntry(saved.pending), place: { ...placedObject(saved.pending), trip: null } };
 
   s.beginDrawing(sand);
   const undoableObjects = placed.filter((p) => p.undoable).map((p) => p.data);
@@ -397,6 +408,7 @@ export function restoreSession(s: BeachSession, saved: SavedSession, sand: SandD
     waveCount: saved.waveCount,
     showPrompt: saved.showPrompt,
     promptObject: prompt,
+    pending,
     fragment:
       fragmentObj && saved.fragment
         ? {

@@ -17,7 +17,7 @@ import { type DrawingStore, type KeepProblem, problemOf, SessionStorage, StoreRe
 import { type Claim, TabDrawing } from '../Platform/TabDrawing.ts';
 import type { BeachSession } from './BeachSession.ts';
 import { keepWith, type Saver } from './Effects.ts';
-import { packRecord, readSaved, restoreSession, SAVED_VERSION, SAVED_VERSION_2, snapshotSession } from './SavedSession.ts';
+import { packRecord, readSaved, restoreSession, SAVED_VERSION, SAVED_VERSION_2, SAVED_VERSION_3, snapshotSession } from './SavedSession.ts';
 
 type Want = 'save' | 'clear';
 type StrokeRecord = BeachSession['strokes'][number];
@@ -270,12 +270,13 @@ export class SessionKeeper implements Saver {
       }
       // (Its save is not run: the store holds it already.)
       restoreSession(this.session, saved, sand, Clock.now());
-      // A previous release's save is written again in this release's form at the first chance: version
-      // 2 kept its strokes as this one does (only the head is written again), version 1 in one buffer.
+      // A previous release's save is written again in this release's form at the first chance: versions
+      // 2 and 3 kept their strokes as this one does (only the head is written again), version 1 in one buffer.
       const version = (raw as { version?: unknown }).version;
-      this.stored = version === SAVED_VERSION || version === SAVED_VERSION_2 ? this.session.strokes.slice() : [];
+      const headOnly = version === SAVED_VERSION_2 || version === SAVED_VERSION_3;
+      this.stored = version === SAVED_VERSION || headOnly ? this.session.strokes.slice() : [];
       console.log(`kept drawing restored (${saved.history.length} undo steps)`);
-      if ((!this.stored.length && this.session.strokes.length) || version === SAVED_VERSION_2) this.request('save');
+      if ((!this.stored.length && this.session.strokes.length) || headOnly) this.request('save');
       return 'restored';
     } catch (e) {
       console.log('kept drawing dropped: ' + message(e));

@@ -32,3 +32,23 @@ journey('a stroke, its undo and its redo: the same pictures back, and a new stro
   await settle(j.page);
   expect(await redoDisabled(j)).toBe(true);
 });
+
+journey('a dot tapped with the brush stays when the eraser is taken up, and is an undo step of its own', async (j) => {
+  await openApp(j, { currHelpStage: 4 });
+  await toSandSelect(j);
+  await pickSand(j, 'reg');
+  const bare = await settle(j.page);
+  const dot = region(290, 390, 20, 20);
+  await j.page.stroke([{ x: 300, y: 400 }]);
+  const tapped = await settle(j.page);
+  expect(meanDiff(bare, tapped, dot)).toBeGreaterThan(3);
+  await j.page.click(byName('iconEraser'));
+  expect(differing(tapped, await settle(j.page), PICTURE)).toEqual({ n: 0, box: null });
+  // The eraser's stroke, well away from it, leaves it alone; undo takes that, then the dot.
+  await j.page.stroke(line({ x: 160, y: 650 }, { x: 420, y: 700 }, 6));
+  expect(differing(tapped, await settle(j.page), dot)).toEqual({ n: 0, box: null });
+  await j.page.click(byName('iconUndo'));
+  await settle(j.page);
+  await j.page.click(byName('iconUndo'));
+  expect(differing(bare, await settle(j.page), PICTURE)).toEqual({ n: 0, box: null });
+});

@@ -92,10 +92,16 @@ journey('a drawing database at a newer version or without its stores is repaired
   expect(await logsStarting(j.page, 'kept drawing')).toEqual(['kept drawing restored (4 undo steps)']);
 });
 
-/** The value the release before this one kept: a shell and a bee placed before an erase, a stroke, a shellfish, an erasing stroke. */
-const RELEASE_2 = readFileSync(new URL('../../fixtures/kept-drawing-2.json', import.meta.url), 'utf8');
+/**
+ * The values two earlier releases kept (objects as their pictures described them; objects as records, no
+ * pending object): a shell and a bee placed before an erase, a stroke, a shellfish, an erasing stroke.
+ */
+const RELEASES = [
+  ['2', readFileSync(new URL('../../fixtures/kept-drawing-2.json', import.meta.url), 'utf8')],
+  ['3', readFileSync(new URL('../../fixtures/kept-drawing-3.json', import.meta.url), 'utf8')],
+] as const;
 
-journey('a drawing kept by the release before opens with its objects where they were, and is kept again in this form', async (j) => {
+for (const [release, kept] of RELEASES) journey(`a drawing kept by release ${release} opens with its objects where they were, and is kept again in this form`, async (j) => {
   await openApp(j, { currHelpStage: 4 });
   await toSandSelect(j);
   await pickSand(j, 'reg');
@@ -120,7 +126,7 @@ journey('a drawing kept by the release before opens with its objects where they 
         };
         r.onerror = () => reject(r.error);
       }),
-    RELEASE_2,
+    kept,
   );
   await j.page.reload();
   await waitFor(j.page, '.drawing-screen', 20_000);
@@ -137,7 +143,7 @@ journey('a drawing kept by the release before opens with its objects where they 
           };
         }),
     );
-  await until('the drawing to be kept again in this form', version, (v) => v === 3);
+  await until('the drawing to be kept again in this form', version, (v) => v === 4);
   expect(await keptHistory(j)).toBe('sos');
   // The shell, the bee at rest where it flew, the shellfish.
   const shell = region(130, 310, 40, 30);

@@ -2,7 +2,7 @@
 // private session included): the same picture and objects afterwards, and every undo step as it was.
 import { expect } from 'vitest';
 import { byName, count, differing, journey, type JourneyContext, line, logsStarting, meanDiff, region, openApp, pickSand, PICTURE, type RGBAImage, settle, toSandSelect, until, waitFor } from '../steps.ts';
-import { keptHistoryInPage } from '../../keptDrawing.ts';
+import { keptHistoryInPage, keptPendingInPage } from '../../keptDrawing.ts';
 
 /** The undo order of the kept drawing ("s" strokes, "o" objects), or null when none is kept. */
 const keptHistory = (j: JourneyContext): Promise<string | null> => j.page.eval(keptHistoryInPage);
@@ -59,6 +59,40 @@ journey('a drawing with an object survives a closed tab: a new tab on the app fi
   await j.page.reopen(j.url);
   await findAndUndo(j, steps);
   expect(await logsStarting(j.page, 'kept drawing restored')).toEqual(['kept drawing restored (3 undo steps)']);
+});
+
+journey('an object being placed survives a reload where it was dragged, and is placed from there', async (j) => {
+  await openApp(j, { currHelpStage: 4 });
+  await toSandSelect(j);
+  await pickSand(j, 'reg');
+  const bare = await settle(j.page);
+  await j.page.stroke(line({ x: 160, y: 260 }, { x: 420, y: 330 }, 6));
+  await until('the stroke to be kept', () => keptHistory(j), (h) => h === 's');
+  await j.page.click(byName('iconShell'));
+  await waitFor(j.page, byName('shells'));
+  await settle(j.page);
+  await j.page.click(byName('shells'));
+  await waitFor(j.page, byName('shellRed1'));
+  await settle(j.page);
+  await j.page.click(byName('shellRed1'));
+  await waitFor(j.page, byName('iconV'));
+  await settle(j.page);
+  // From the corner it starts at, well out onto the beach.
+  await j.page.stroke(line({ x: 30, y: 30 }, { x: 300, y: 480 }, 10));
+  const dragged = await settle(j.page);
+  const kept = await until('the dragged shell to be kept', () => j.page.eval(keptPendingInPage), (p) => p !== null && p.y > 300);
+  expect(kept!.name).toBe('shellRed1');
+  await j.page.reload();
+  await waitFor(j.page, byName('iconV'), 20_000);
+  // The same picture: the stroke, and the shell pending where it was left (the toolbar away meanwhile).
+  expect(differing(dragged, await settle(j.page), PICTURE)).toEqual({ n: 0, box: null });
+  await j.page.click(byName('iconV'));
+  await waitFor(j.page, byName('iconUndo'));
+  await until('the placed shell to be kept', () => keptHistory(j), (h) => h === 'so');
+  expect(await j.page.eval(keptPendingInPage)).toBeNull();
+  const placed = await settle(j.page);
+  const shell = region(Math.round(kept!.x) + 10, Math.round(kept!.y) + 10, 20, 20);
+  expect(meanDiff(bare, placed, shell)).toBeGreaterThan(3);
 });
 
 journey('a stroke just before a reload, or before the tab is closed, is kept', async (j) => {
