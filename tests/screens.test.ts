@@ -144,6 +144,7 @@ describe('screens', () => {
     { viewport: PHONE, tag: 'portrait' },
     { viewport: LANDSCAPE, tag: 'landscape' },
     { viewport: TABLET, tag: 'tablet' },
+    { viewport: { width: TABLET.height, height: TABLET.width }, tag: 'turned tablet' },
   ])('the fragment and its prompt share the screen ($tag): the text at its full size, clear of the fragment, sand left to draw on', async ({ viewport }) => {
     const app = await openApp(browser(), { prefs: { currHelpStage: 4 }, clock: true, viewport });
     await toSandSelect(app, true);

@@ -1,5 +1,5 @@
 // Contact sheets of every screen, for looking at the app as a whole:
-//   npx tsx tools/screenSheets.ts [locale ...] [--view portrait|landscape|tablet]
+//   npx tsx tools/screenSheets.ts [locale ...] [--view portrait|landscape|tablet|tablet-landscape]
 // → tools/out/screens/<view>-<locale>.png (the sheet) and tools/out/screens/<view>-<locale>/<screen>.png.
 // Runs the dev server and Debian's Chromium under Playwright's clock: sand select, the drawing screen,
 // the picker, the erase dialog, the saving overlay, the gallery and its delete dialog, a wave's cross-fade,
@@ -17,6 +17,7 @@ const VIEWS = {
   portrait: { width: 390, height: 844, scale: 3 },
   landscape: { width: 844, height: 390, scale: 3 },
   tablet: { width: 820, height: 1180, scale: 2 },
+  'tablet-landscape': { width: 1180, height: 820, scale: 2 },
 } as const;
 type View = keyof typeof VIEWS;
 const LOCALES = ['en-US', 'he-IL', 'ar-EG', 'ja-JP'];
@@ -129,9 +130,9 @@ async function tour(url: string, page: Page, dir: string): Promise<string[]> {
 
 async function sheet(view: View, locale: string, dir: string, shots: string[]): Promise<string> {
   const v = VIEWS[view];
-  const tw = view === 'landscape' ? 422 : view === 'tablet' ? 328 : 260;
+  const tw = view === 'landscape' ? 422 : view === 'tablet-landscape' ? 472 : view === 'tablet' ? 328 : 260;
   const th = Math.round((tw * v.height) / v.width);
-  const cols = view === 'landscape' ? 3 : 4;
+  const cols = view === 'landscape' || view === 'tablet-landscape' ? 3 : 4;
   const rows = Math.ceil(shots.length / cols);
   const label = 26;
   const c = createCanvas(cols * (tw + 10) + 10, rows * (th + label + 10) + 10);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WaveObject } from '../Data/WaveObject.ts';
-import { fragmentRest, turnedHeight, WIDE_MOST_HEIGHT, WIDE_PROMPT_ROOM } from './FragmentRest.ts';
+import { fragmentRest, turnedHeight, WIDE_MOST_HEIGHT, WIDE_PROMPT_MOST, widePromptRoom } from './FragmentRest.ts';
 
 // Picture shapes from the tallest fragment (a whisk) to the widest (a guitar).
 const ASPECTS = [0.44, 0.66, 1, 1.45, 2.27];
@@ -31,7 +31,7 @@ describe('where a fragment rests', () => {
           const mid = r.top + r.h / 2;
           const where = JSON.stringify({ name: obj.imageName, aspect, angle, r });
           expect(tall, where).toBeLessThanOrEqual(WIDE_MOST_HEIGHT * sh + 1e-6);
-          expect(mid - tall / 2, where).toBeGreaterThanOrEqual(WIDE_PROMPT_ROOM * sh - 1e-6);
+          expect(mid - tall / 2, where).toBeGreaterThanOrEqual(widePromptRoom(sh) - 1e-6);
           expect(mid + tall / 2, where).toBeLessThanOrEqual(sh);
           expect(r.w / r.h, where).toBeCloseTo(aspect);
           // Never larger than on the same device held upright, and its middle where it is across the width.
@@ -46,5 +46,10 @@ describe('where a fragment rests', () => {
     const r = fragmentRest(tree, 0, 844, 390, 0.66);
     expect(r.top).toBeCloseTo(390 * tree.topFraction);
     expect(r.w).toBeCloseTo(390 * tree.widthFraction);
+    // The santa hat, laid out at the very top, comes down only as far as the prompt needs: on a turned
+    // phone a quarter of the height, on a turned tablet two lines of the prompt.
+    const hat = WaveObject.listObjects[0];
+    expect(fragmentRest(hat, 0, 844, 390, 1.45).top).toBeCloseTo(390 / 4);
+    expect(fragmentRest(hat, 0, 1180, 820, 1.45).top).toBeCloseTo(WIDE_PROMPT_MOST);
   });
 });

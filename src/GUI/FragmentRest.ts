@@ -11,8 +11,14 @@ export interface RestBox {
   h: number;
 }
 
-/** In a wide window: the share of the height kept above the fragment for the prompt. */
+/**
+ * In a wide window: the room kept above the fragment for the prompt, a quarter of the height, but no more
+ * than two lines of it at its full 36 px with the pill's padding and its gaps (a turned tablet's quarter
+ * would push the fragment far down for nothing).
+ */
 export const WIDE_PROMPT_ROOM = 0.25;
+export const WIDE_PROMPT_MOST = 2 * 36 * 1.25 + 16 + 12 + 12;
+export const widePromptRoom = (sh: number) => Math.min(sh * WIDE_PROMPT_ROOM, WIDE_PROMPT_MOST);
 /** In a wide window: the most of the height the fragment may take, turned (the rest is sand to draw on). */
 export const WIDE_MOST_HEIGHT = 0.55;
 const EDGE = 12;
@@ -33,7 +39,7 @@ export function fragmentRest(obj: WaveObject, restAngle: number, sw: number, sh:
   // A wide window: sized by the shorter side, then no taller (turned) than its share of the height.
   let w = sh * obj.widthFraction;
   let h = w / aspect;
-  const room = sh * (1 - WIDE_PROMPT_ROOM) - EDGE;
+  const room = sh - widePromptRoom(sh) - EDGE;
   const most = Math.min(sh * WIDE_MOST_HEIGHT, room);
   const tall = turnedHeight(w, h, restAngle);
   if (tall > most) {
@@ -45,7 +51,7 @@ export function fragmentRest(obj: WaveObject, restAngle: number, sw: number, sh:
   // the prompt's band needs, and up only as far as the bottom edge needs.
   const cx = sw * (obj.leftFraction + obj.widthFraction / 2);
   const lowest = sh - EDGE - t / 2;
-  const highest = sh * WIDE_PROMPT_ROOM + t / 2;
+  const highest = widePromptRoom(sh) + t / 2;
   const cy = Math.min(lowest, Math.max(highest, sh * obj.topFraction + h / 2));
   return { left: cx - w / 2, top: cy - h / 2, w, h };
 }

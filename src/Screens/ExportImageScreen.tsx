@@ -7,6 +7,7 @@ import { Relayout } from '../GUI/Relayout.ts';
 import { Curves, type Curve } from '../GUI/Curves.ts';
 import { State, stateful } from '../GUI/State.tsx';
 import { imageSize } from '../Platform/ImageBytes.ts';
+import { fileImageSize } from '../Platform/ImageDecode.ts';
 import { Clock } from '../Platform/Clock.ts';
 import { Files, type FileStore } from '../Platform/Files.ts';
 import { Navigator, PageRoute } from '../Platform/Navigator.tsx';
@@ -294,8 +295,7 @@ export class _ExportImageScreen extends State<ExportImageProps> {
     try {
       const saved = readScene(new Uint8Array(await (await this.files.read(scenePath(path))).arrayBuffer()));
       // The drawing area's size when it was kept, from its picture (taken at three pixels a point).
-      const head = new Uint8Array(await (await this.files.read(path)).slice(0, 64 * 1024).arrayBuffer());
-      const px = imageSize(head);
+      const px = await fileImageSize(await this.files.read(path));
       const w = px ? px.width / CAPTURE_SCALE : Metrics.width();
       const h = px ? px.height / CAPTURE_SCALE : Metrics.height();
       const own = this.session.sand?.name === saved.sand ? this.session.sand : null;

@@ -1,15 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { SAVED, SIDE, testSand, useSessionWindow } from '../../tests/sessionFixture.ts';
 import { BeachObject } from '../Data/BeachObject.ts';
 import { DrawBit } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import type { StrokeRecord } from '../Data/StrokeRecord.ts';
 import { Relief } from '../GUI/Relief.ts';
-import { SandData } from '../Data/SandData.ts';
 import { WaveObject } from '../Data/WaveObject.ts';
 import { ImageEditor } from '../GUI/ImageEditor.ts';
-import type { DrawableImage } from '../Platform/ImageDecode.ts';
-import { MemoryStore } from '../Platform/KeyValueStore.ts';
 import { _DrawingScreen } from '../Screens/DrawingScreen.tsx';
 import { Analytics } from '../Utils/Analytics.ts';
 import { AuxFuncs } from '../Utils/AuxFuncs.tsx';
@@ -18,25 +15,12 @@ import type { PlacedObject } from '../Data/PlacedObject.ts';
 import { runEffects } from './Effects.ts';
 import { WAVE_MS } from './WaveTimeline.ts';
 
-/** What a change the undo history records asks for. */
-const SAVED = [{ kind: 'save' }];
-
-const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
-const sand = new SandData(img('#e00'), img('#e01'), img('#0a0'), img('#0b0'), img('#0c0'), img('#00f'), 'assets/sandBGs/bgreg.jpg', 'reg');
+const sand = testSand('reg');
 const shell = BeachObject.ListCategories.flat().find((o) => o.name === 'shellB1')!;
-const W = 64;
-const H = 64;
+const W = SIDE;
+const H = SIDE;
 
-beforeAll(() => installOffscreenCanvas());
-beforeEach(() => {
-  vi.useFakeTimers();
-  AuxFuncs.prefs = new MemoryStore();
-  vi.stubGlobal('window', { innerWidth: W, innerHeight: H, devicePixelRatio: 1 });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+useSessionWindow();
 
 /** The session's pixels, brought up to its strokes as a repaint would. */
 function pictureOf(s: BeachSession): ImageEditor {
