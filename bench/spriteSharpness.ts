@@ -43,9 +43,8 @@ export function shownSize(o: BeachObject, pinch: number): { w: number; h: number
 /** The frame at phase t as the app draws it from the shipped file, w × h device pixels. */
 function shipped(o: BeachObject, file: Image, t: number, w: number, h: number, rigged: typeof rigOf): Canvas {
   const c = createCanvas(w, h);
+  // As the app draws them: a sheet's frame with the context's own smoothing, a rig as paintRig sets it.
   const g = c.getContext('2d');
-  g.imageSmoothingEnabled = true;
-  g.imageSmoothingQuality = 'high';
   const rig = rigged(o);
   if (rig) paintRig(g as unknown as RigCtx, file as unknown as HTMLImageElement, rig, t, o.frameWidth, o.frameHeight, { x: 0, y: 0, width: w, height: h });
   else {

@@ -106,12 +106,12 @@ const expected: { path: string; check?: (s: { width: number; height: number }) =
       if (rig) {
         // A rig's atlas: its parts' cells side by side, as the app reads them.
         const cells = rigCells(rig);
-        expect(s).toEqual({ width: cells.reduce((n, c) => n + c.side, 0), height: Math.max(...cells.map((c) => c.side)) });
+        expect(s).toEqual({ width: cells.at(-1)!.sx + cells.at(-1)!.side, height: Math.max(...cells.map((c) => c.side)) });
         return;
       }
       // Frames of the listed size, or of a whole multiple of it (a sheet kept sharper).
       const d = s.height / o.frameHeight;
-      expect([1, 2]).toContain(d);
+      expect([1, 2, 3]).toContain(d);
       expect(s.width % (o.frameWidth * d)).toBe(0);
       expect(s.width / (o.frameWidth * d)).toBeGreaterThanOrEqual(8);
     },

@@ -100,8 +100,8 @@ async function main(): Promise<void> {
           }
           await place(page, cdp, 'nature', 'Flower4', { x: d.width * 0.2, y: d.height * 0.3 });
           await place(page, cdp, 'nature', 'Shellfish', { x: d.width * 0.55, y: d.height * 0.5 });
-          await place(page, cdp, 'props', 'Beachball', { x: d.width * 0.3, y: d.height * 0.7 });
-          await place(page, cdp, 'nature', 'Flower2', { x: d.width * 0.6, y: d.height * 0.2 });
+          await place(page, cdp, 'others', 'Starfish', { x: d.width * 0.3, y: d.height * 0.7 });
+          await place(page, cdp, 'fishes', 'pirana', { x: d.width * 0.6, y: d.height * 0.2 });
         } else {
           await place(page, cdp, 'shells', 'shell1', { x: d.width * 0.3, y: d.height * 0.36 });
           await place(page, cdp, 'others', 'crab1', { x: d.width * 0.62, y: d.height * 0.52 });

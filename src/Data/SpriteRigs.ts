@@ -14,6 +14,8 @@ export interface RigPart {
   anchor: 'bottom' | 'centre';
   /** How it is laid over what is below: light cells multiply and then add, parts are drawn normally. */
   blend?: 'multiply' | 'lighter';
+  /** Its cell's pixels as a share of the rig's density: a smooth light needs fewer than a picture. */
+  detail?: number;
 }
 
 export interface PartPose {
@@ -103,12 +105,15 @@ function bed(flowers: readonly BedFlower[], frameHeight: number, scale: number):
   };
 }
 
+/** A ball's light changes slowly across it (its rounded edge is a few percent of the ball wide): half the pixels. */
+export const LIGHT_DETAIL = 0.5;
+
 /** A ball turning about its centre under a light that stays top left: its turning part, what stays (its gloss), then the light. */
 function ball(frameWidth: number, scale: number, overlay: boolean): Rig {
   const size = BALL_SIZE * frameWidth;
   const parts: RigPart[] = [{ size, anchor: 'centre' }];
   if (overlay) parts.push({ size, anchor: 'centre' });
-  parts.push({ size, anchor: 'centre', blend: 'multiply' }, { size, anchor: 'centre', blend: 'lighter' });
+  parts.push({ size, anchor: 'centre', blend: 'multiply', detail: LIGHT_DETAIL }, { size, anchor: 'centre', blend: 'lighter', detail: LIGHT_DETAIL });
   return {
     frames: 16,
     density: rigDensity(scale),
@@ -152,13 +157,16 @@ export function rigOf(obj: { name: string; frameWidth: number; frameHeight: numb
   return r;
 }
 
-/** Each part's cell in the atlas: side by side in one row, each a square of its size at the rig's density. */
+/** Clear pixels between cells: a filtered reduction of one cell reads a little way past its edges. */
+export const CELL_GAP = 16;
+
+/** Each part's cell in the atlas: side by side in one row, each a square of its size at the rig's density (times its detail). */
 export function rigCells(rig: Rig): { sx: number; side: number }[] {
   let x = 0;
   return rig.parts.map((p) => {
-    const side = Math.round(p.size * rig.density);
+    const side = Math.round(p.size * rig.density * (p.detail ?? 1));
     const c = { sx: x, side };
-    x += side;
+    x += side + CELL_GAP;
     return c;
   });
 }

@@ -6,7 +6,7 @@ import { lit } from './objects/light.ts';
 import { shadow } from './objects/shadows.ts';
 import { MENU_BUTTONS, sourceWidth } from './objects/sizes.ts';
 import { SOURCES } from './objects/sources.ts';
-import { SHEETS, sheet } from './objects/sprites.ts';
+import { SHEET_QUALITY, SHEETS, sheet } from './objects/sprites.ts';
 import { STILLS } from './objects/stills.ts';
 import { trimmed, usedEmoji } from './objects/svg.ts';
 
@@ -51,7 +51,7 @@ export async function generate(): Promise<void> {
   for (const o of entries().filter((o) => o.isAnimated)) {
     if (!SHEETS[o.name]) throw new Error(`objects: no sprite recipe for ${o.name}`);
     usedEmoji.clear();
-    saveWebp(await sheet(o), `assets/images/${o.name}.webp`, 80);
+    saveWebp(await sheet(o), `assets/images/${o.name}.webp`, SHEET_QUALITY[o.name] ?? 80);
     checkSources(o.name);
     if (o.hasShadow) saveWebp(await shadow(o), `assets/objects/${o.name}Shadow.webp`);
   }

@@ -51,7 +51,8 @@ export interface LightOptions {
 export function lightField(alpha: Float32Array, w: number, h: number, opts: LightOptions = {}): { mul: Float32Array; add: Float32Array[] } {
   const edge = opts.edge ?? 0.035, relief = opts.relief ?? 0.55, occlusion = opts.occlusion ?? 0.28;
   const r = Math.max(1, Math.round((edge * Math.max(w, h)) / 2));
-  const height = blur(alpha as Float32Array<ArrayBuffer>, w, h, r);
+  // A copy: the blur works in place in the buffers it is given.
+  const height = blur(Float32Array.from(alpha), w, h, r);
   const [lx, ly, lz] = LIGHT;
   // The blurred edge rises over about 2r pixels: this makes its steepest part tilt about 45°.
   const k = 1.6 * r;

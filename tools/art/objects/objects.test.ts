@@ -57,7 +57,7 @@ describe('object art tables', () => {
     ['shellB1', 124, 372],
     // A ball at scale 0.15 already had more: it keeps twice its old pixel count.
     ['8ball', 360, 509],
-    ['menuButterfly', 200, 200],
+    ['menuButterfly', 400, 400],
   ])('makes %s (%i wide at scale 1) %i pixels wide', (name, box, px) => {
     expect(pixelWidth(name)).toBe(box);
     expect(sourceWidth(name)).toBe(px);

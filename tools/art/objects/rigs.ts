@@ -3,7 +3,7 @@
 // multiply, one to add), so the light stays top left while the ball turns under it.
 import type { BeachObject } from '../../../src/Data/BeachObject.ts';
 import { BALL_SIZE, BUTTERFLY_BODY, FLOWER_BEDS, rigCells, type Rig } from '../../../src/Data/SpriteRigs.ts';
-import { createCanvas, type Canvas } from '../lib.ts';
+import { createCanvas, scaledCanvas, type Canvas } from '../lib.ts';
 import { beachBall } from './drawnThings.ts';
 import { anchored, emoji, svgFrame } from './frames.ts';
 import { alphaOf, lightField, lit } from './light.ts';
@@ -109,18 +109,19 @@ async function cells(o: BeachObject, rig: Rig): Promise<Canvas[]> {
     const both = createCanvas(side, side);
     both.getContext('2d').drawImage(panels, 0, 0);
     both.getContext('2d').drawImage(overlay, 0, 0);
-    return [panels, overlay, ...ballLight(both, o, size)];
+    return [panels, overlay, ...ballLight(both, o, size).map((l) => scaledCanvas(l, sides[2], sides[2]))];
   }
   const ball = await cell(BALL_PICTURES[o.name](), side, 'centre');
-  return [ball, ...ballLight(ball, o, size)];
+  return [ball, ...ballLight(ball, o, size).map((l) => scaledCanvas(l, sides[1], sides[1]))];
 }
 
 /** The atlas: every cell side by side in one row, as rigCells lays them out. */
 export async function atlas(o: BeachObject, rig: Rig): Promise<Canvas> {
   const layout = rigCells(rig);
   const pics = await cells(o, rig);
+  const last = layout[layout.length - 1];
   const c = createCanvas(
-    layout.reduce((n, l) => n + l.side, 0),
+    last.sx + last.side,
     Math.max(...layout.map((l) => l.side)),
   );
   const g = c.getContext('2d');

@@ -6,9 +6,9 @@ import { STILL_WIDTHS } from '../../../src/Data/ObjectSizes.ts';
 
 export const ON_SCREEN_WIDTH = STILL_WIDTHS;
 
-/** Picker category buttons are shown at a fixed pixel size, not scaled. */
+/** Picker category buttons are shown at a fixed size, not scaled: about 52 px wide on a phone at 3, 65 on its side, 85 on a tablet at 2; twice the most in pixels. */
 export const MENU_BUTTONS = ['menuButterfly', 'menuIcecream', 'menuCrab'] as const;
-export const MENU_BUTTON_WIDTH = 200;
+export const MENU_BUTTON_WIDTH = 400;
 
 const byName = new Map(BeachObject.ListCategories.flat().map((o) => [o.name, o]));
 

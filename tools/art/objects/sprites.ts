@@ -119,20 +119,27 @@ function beachFrame(t: number, w: number, h: number): string {
 
 /**
  * Sheet pixels per frame pixel of the sprites that ship their frames (the rest are put together at run
- * time, src/Data/SpriteRigs.ts): twice their listed frame size, which the offline set has room for; the
- * wave's pigeon flies past too small and fast to need it.
+ * time, src/Data/SpriteRigs.ts): at least twice their listed frame size, three times for those shown
+ * largest for their frames (a pinch to twice their size on a 3x phone would enlarge a doubled frame
+ * half again); the wave's pigeon flies past too small and fast to need more than its frame size.
  */
 export const DENSITY: Readonly<Record<string, number>> = {
   Bee: 2,
   Ladybug: 2,
   spider: 2,
-  Lizard: 2,
+  Lizard: 3,
   Snail: 2,
   Shellfish: 2,
-  Football: 2,
-  Starfish: 2,
-  pirana: 2,
+  Football: 3,
+  Starfish: 3,
+  pirana: 3,
 };
+
+/**
+ * WebP quality per sheet where 80 loses too much: the piranha's dark, finely dotted body, at three times its
+ * frame size and shown at under half of that, came out soft (0.74 of its recipe's detail; 0.75 at 90).
+ */
+export const SHEET_QUALITY: Readonly<Record<string, number>> = { pirana: 90 };
 
 /** One frame as the recipe draws it at any size, lit as it stands: the sharpest it can be. */
 export async function frameAt(o: BeachObject, t: number, w: number, h: number): Promise<Canvas> {
