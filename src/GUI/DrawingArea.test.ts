@@ -362,9 +362,10 @@ describe('repainting the display', () => {
   });
 
   it.each([
-    ['left to their own tasks', false],
-    ['with an undo straight after, before those tasks', true],
-  ])('four fingers lifted together press nothing in the task of their lift, a few points a task after it: %s', (_what, undoAtOnce) => {
+    ['left to their own tasks', 'tasks'],
+    ['with an undo straight after, before those tasks', 'undo'],
+    ['with a new stroke begun before those tasks', 'stroke'],
+  ] as const)('four fingers lifted together press nothing in the task of their lift, a few points a task after it: %s', (_what, then) => {
     // (Frames stay the test's own.)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
@@ -388,10 +389,24 @@ describe('repainting the display', () => {
       for (const k of [2, 0, 3, 1]) s.commitStroke(k);
       expect([presses.mock.calls.length, picture.strokesWaiting, records().length]).toEqual([0, 4, 4]);
       presses.mockRestore();
-      if (undoAtOnce) {
+      if (then === 'undo') {
         session.undo();
         expect(picture.strokesWaiting).toBe(0);
         expect(picture.committed!.dist).toEqual(replayed(records()));
+        return;
+      }
+      if (then === 'stroke') {
+        // Its first points repaint where they are, across the waiting grooves: nothing is pressed into
+        // the committed drawing for it, and the screen is what a replay shows.
+        for (let i = 0; i < 3; i++) s.addSample({ x: 30, y: 14 + i * 6 }, i ? { x: 0, y: 6 } : null);
+        frame();
+        s.putPressed();
+        expect(picture.strokesWaiting).toBe(4);
+        const c = createCanvas(64, 64);
+        s.display.drawTo(c.getContext('2d') as never);
+        const live = { points: session.points, mode: session.drawMode, stampSize: session.stampSize(64), material: materialOf(sand) };
+        const replay = picture.replayDrawing(64, 64, 1, live).getContext('2d')!.getImageData(0, 0, 64, 64).data;
+        expect(Buffer.from(c.getContext('2d').getImageData(0, 0, 64, 64).data).equals(Buffer.from(replay))).toBe(true);
         return;
       }
       const perTask: number[] = [];
