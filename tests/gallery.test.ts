@@ -1,12 +1,13 @@
 // The gallery under the faults a phone meets: a full store, a corrupted counter, a damaged files database.
 // Nothing kept is lost, hidden or overwritten without the user being told.
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, baseURL, chromiumPath, openApp, PHONE, pickSand, storedDiscFile, toSandSelect, useBrowser, watchCsp } from './fixture.ts';
+import { type AppPage, baseURL, chromiumPath, line, openApp, PHONE, pickSand, storedDiscFile, toSandSelect, touchStroke, useBrowser, watchCsp } from './fixture.ts';
+import { decodePng, meanDiff, type RGBAImage } from './png.ts';
 
 const browser = useBrowser();
 
@@ -242,6 +243,83 @@ describe('a damaged files database', () => {
     await capture(app, 2);
     expect(await app.page.locator('.export-message').count()).toBe(0);
     expect(await thumbs(app)).toEqual(['drawing 3', 'drawing 4']);
+    await app.context.close();
+  });
+});
+
+describe('thumbnails', () => {
+  /** The thumbnail canvas of drawing n, drawn at w × h. */
+  async function thumbnail(app: AppPage, n: number, w: number, h: number): Promise<RGBAImage> {
+    const sel = `[data-name="drawing ${n}"] canvas`;
+    await app.page.locator(sel).waitFor({ timeout: 15_000 });
+    const png = await app.page.evaluate(({ sel, w, h }) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const ctx = c.getContext('2d')!;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(document.querySelector(sel) as HTMLCanvasElement, 0, 0, w, h);
+      return c.toDataURL('image/png');
+    }, { sel, w, h });
+    return decodePng(Buffer.from(png.split(',')[1], 'base64'));
+  }
+
+  async function drawn(bytes: Buffer, w: number, h: number): Promise<RGBAImage> {
+    const c = createCanvas(w, h);
+    const ctx = c.getContext('2d');
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(await loadImage(bytes), 0, 0, w, h);
+    return { width: w, height: h, data: ctx.getImageData(0, 0, w, h).data };
+  }
+
+  it('of a drawing kept with its scene are the renderer\'s picture of the scene; a picture-only drawing\'s is its file', async () => {
+    const app = await openApp(browser(), { prefs: { currHelpStage: 4 } });
+    await toSandSelect(app);
+    await pickSand(app, 'reg');
+    await app.page.waitForTimeout(300);
+    await touchStroke(app, line({ x: 120, y: 200 }, { x: 320, y: 500 }));
+    await capture(app, 1);
+    await back(app);
+    await capture(app, 2);
+    const own = (await storedDiscFile(app.page, '/CACHE/tidora_1.jpg'))!.bytes;
+    // Both pictures replaced by plain red of their size; only drawing 1 keeps its scene.
+    const c = createCanvas(PHONE.width * 3, PHONE.height * 3);
+    const ctx = c.getContext('2d');
+    ctx.fillStyle = 'rgb(220, 20, 20)';
+    ctx.fillRect(0, 0, c.width, c.height);
+    const red = c.toBuffer('image/jpeg').toString('base64');
+    await app.page.evaluate(async (b64) => {
+      const bin = atob(b64);
+      const bytes = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      const content = new Blob([bytes], { type: 'image/jpeg' });
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open('Disc');
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      await new Promise<void>((res, rej) => {
+        const tx = db.transaction('FileStorage', 'readwrite');
+        const store = tx.objectStore('FileStorage');
+        for (const name of ['tidora_1.jpg', 'tidora_2.jpg']) store.put({ path: '/CACHE/' + name, folder: '/CACHE', type: 'file', size: content.size, ctime: 1, mtime: 1, content });
+        store.delete('/CACHE/tidora_2.scene');
+        tx.oncomplete = () => res();
+        tx.onerror = () => rej(tx.error);
+      });
+      db.close();
+    }, red);
+    expect(await stored(app, 'tidora_1.scene')).not.toBeNull();
+    // The tab's drawing opens again after the reload; the gallery it captures into draws the older thumbnails afresh.
+    await app.page.reload();
+    await app.page.locator('.drawing-screen').waitFor();
+    await app.page.waitForTimeout(500);
+    await capture(app, 3);
+    const w = PHONE.width / 8;
+    const h = PHONE.height / 8;
+    const [fromScene, fromFile, picture, plain] = await Promise.all([thumbnail(app, 1, w, h), thumbnail(app, 2, w, h), drawn(own, w, h), drawn(Buffer.from(red, 'base64'), w, h)]);
+    expect(meanDiff(fromFile, plain)).toBeLessThan(4);
+    expect(meanDiff(fromScene, plain)).toBeGreaterThan(40);
+    expect(meanDiff(fromScene, picture)).toBeLessThan(6);
     await app.context.close();
   });
 });

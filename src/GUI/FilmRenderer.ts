@@ -17,7 +17,7 @@ import { ImageCache } from './ImageCache.ts';
 import { KeptDrawing, decodePicture } from './KeptDrawing.ts';
 import { ObjectsPainter } from './ObjectsPainter.ts';
 import { PICTURE_BASE, SceneRenderer, type SceneView } from './SceneRenderer.ts';
-import { SpriteAnim } from './SpriteAnim.tsx';
+import { loadObjectPictures } from './ScenePicture.ts';
 import { FragmentPainter, templatePath } from './WaveObjectLayer.tsx';
 import { WavePainter } from './WaveWidget.tsx';
 
@@ -249,14 +249,4 @@ export class FilmRenderer {
     ctx.fillText(this.prompt, w / 2, 34, w - 40);
     ctx.restore();
   }
-}
-
-/** A placed object's pictures, in the caches its painter reads (a still, or a sprite sheet and its shadow). */
-function loadObjectPictures(o: PlacedObject): Promise<unknown> {
-  const obj = restingPicture(o).obj;
-  if (!obj.isAnimated) return ImageCache.load('assets/objects/' + obj.name + '.webp').catch(() => null);
-  return Promise.all([
-    SpriteAnim.loadFile(obj.name).catch(() => null),
-    obj.hasShadow ? ImageCache.load('assets/objects/' + obj.name + 'Shadow.webp').catch(() => null) : null,
-  ]);
 }

@@ -150,6 +150,8 @@ export class SceneRenderer {
     if (!ctx) throw new Error('no 2D context for the picture');
     ctx.fillStyle = PICTURE_BASE;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
+    // A small picture (a thumbnail) takes its pictures down many times: averaged, not sampled, as a decode at that size would be.
+    if (scale < 1) ctx.imageSmoothingQuality = 'high';
     this.paint(ctx, now, scale);
     return canvas;
   }

@@ -20,6 +20,16 @@ export function thumbSize(w: number, h: number, height: number): { width: number
   return { width: Math.max(1, Math.round((w * th) / h)), height: th };
 }
 
+/** The thumbnail of a picture drawn small elsewhere (the renderer's picture of a kept scene). */
+async function encodeSmall(small: OffscreenCanvas, full: { width: number; height: number }): Promise<Thumbnail> {
+  try {
+    const blob = await small.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return { blob, small: { width: small.width, height: small.height }, width: full.width, height: full.height };
+  } finally {
+    small.width = small.height = 0;
+  }
+}
+
 async function decodeSmall(blob: Blob, height: number): Promise<Thumbnail> {
   const { bitmap: bmp, size, own: full } = await decodeSized(blob, (w, h) => thumbSize(w, h, height), 'medium');
   try {
@@ -46,31 +56,43 @@ const key = (path: string, height: number) => path + '@' + Math.round(height);
 /** Thumbnails a gallery on screen shows: a drop keeps them. */
 const held = new Map<object, ReadonlySet<string>>();
 
+/** Makes a thumbnail once (`run`), shared by every caller while it is made. */
+function make(path: string, height: number, run: () => Promise<Thumbnail>): Promise<Thumbnail> {
+  const k = key(path, height);
+  const have = done.get(k);
+  if (have) return Promise.resolve(have);
+  let p = pending.get(k);
+  if (!p) {
+    p = run()
+      .then((t) => {
+        if (pending.get(k) === p) done.set(k, t);
+        return t;
+      })
+      .finally(() => {
+        if (pending.get(k) === p) pending.delete(k);
+      });
+    pending.set(k, p);
+  }
+  return p;
+}
+
 export const Thumbnails = {
   /** The thumbnail when it is ready, else null. */
   peek(path: string, height: number): Thumbnail | null {
     return done.get(key(path, height)) ?? null;
   },
 
-  /** Makes the thumbnail once; a failure is not kept, so the next call tries again. */
+  /** Makes the thumbnail once from the picture's file; a failure is not kept, so the next call tries again. */
   load(path: string, height: number, read: () => Promise<Blob>): Promise<Thumbnail> {
-    const k = key(path, height);
-    const have = done.get(k);
-    if (have) return Promise.resolve(have);
-    let p = pending.get(k);
-    if (!p) {
-      p = read()
-        .then((blob) => decodeSmall(blob, height))
-        .then((t) => {
-          if (pending.get(k) === p) done.set(k, t);
-          return t;
-        })
-        .finally(() => {
-          if (pending.get(k) === p) pending.delete(k);
-        });
-      pending.set(k, p);
-    }
-    return p;
+    return make(path, height, () => read().then((blob) => decodeSmall(blob, height)));
+  },
+
+  /**
+   * Makes the thumbnail once from a picture drawn at its height (`draw`: the renderer's picture of the
+   * drawing's kept scene, and the picture's own size); a failure is not kept.
+   */
+  render(path: string, height: number, draw: () => Promise<{ small: OffscreenCanvas; full: { width: number; height: number } }>): Promise<Thumbnail> {
+    return make(path, height, () => draw().then(({ small, full }) => encodeSmall(small, full)));
   },
 
   /** Keeps a thumbnail made elsewhere (from the camera's picture of a new capture). */

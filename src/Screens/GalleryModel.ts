@@ -6,9 +6,13 @@
 // capture, and each thumbnail is a small canvas drawn from its kept JPEG: an <img> of every capture looked
 // at (and of every thumbnail at every opening) left a decode behind in the compositor's cache, about 12 MB
 // a phone capture. The canvases go with the gallery.
-import { decodeSized } from '../Platform/ImageDecode.ts';
+import { decodeSized, fileImageSize } from '../Platform/ImageDecode.ts';
 import type { FileStore } from '../Platform/Files.ts';
 import { thumbSize, Thumbnails, type Thumbnail } from '../GUI/Thumbnails.ts';
+import { CAPTURE_SCALE } from '../GUI/Camera.ts';
+import { scenePicture } from '../GUI/ScenePicture.ts';
+import { SandData } from '../Data/SandData.ts';
+import { readScene, scenePath } from '../Session/KeptScene.ts';
 import { keptNumbers } from './GalleryListing.ts';
 
 export interface Wanted {
@@ -142,6 +146,8 @@ export class GalleryModel {
     this.offered?.bitmap.close();
     this.offered = null;
     Thumbnails.release(this);
+    for (const sand of this.sands.values()) sand.then((s) => s.dispose(), () => {});
+    this.sands.clear();
     for (const c of this.thumbs.values()) c.width = c.height = 0;
     this.thumbs.clear();
     this.clearPreview();
@@ -151,13 +157,42 @@ export class GalleryModel {
     const key = thumbKey(path, px);
     if (!this.files.exists(path) || this.thumbs.has(key) || this.waiting.has(key) || !this.canvas) return;
     this.waiting.add(key);
-    Thumbnails.load(path, px, () => this.files.read(path))
+    const decoded = () => Thumbnails.load(path, px, () => this.files.read(path));
+    // A drawing kept with its scene is drawn small by the renderer; a picture-only one is decoded.
+    const made = this.files.exists(scenePath(path))
+      ? Thumbnails.render(path, px, () => this.drawScene(path, px)).catch((e) => {
+          console.log('thumbnail of ' + path + ' from its scene failed: ' + (e instanceof Error ? e.message : String(e)));
+          return decoded();
+        })
+      : decoded();
+    made
       .then((t) => this.drawThumb(key, t))
       .then(
         () => !this.disposed && this.changed(),
         (e) => console.log('thumbnail of ' + path + ' failed: ' + (e instanceof Error ? e.message : String(e))),
       )
       .finally(() => this.waiting.delete(key));
+  }
+
+  /** The sands kept scenes are drawn on, loaded once for this gallery. */
+  private readonly sands = new Map<string, Promise<SandData>>();
+
+  /** The renderer's picture of the kept scene of `path`, `px` pixels high, and the picture's own size. */
+  private async drawScene(path: string, px: number): Promise<{ small: OffscreenCanvas; full: { width: number; height: number } }> {
+    const saved = readScene(new Uint8Array(await (await this.files.read(scenePath(path))).arrayBuffer()));
+    // The drawing area's size when it was kept, from its picture (taken at three pixels a point).
+    const full = await fileImageSize(await this.files.read(path));
+    if (!full) throw new Error('the picture has no size');
+    let sand = this.sands.get(saved.sand);
+    if (!sand) {
+      sand = SandData.loadSand(saved.sand);
+      this.sands.set(saved.sand, sand);
+      sand.catch(() => this.sands.delete(saved.sand));
+    }
+    const logical = { width: full.width / CAPTURE_SCALE, height: full.height / CAPTURE_SCALE };
+    const small = await scenePicture(saved, await sand, logical, thumbSize(full.width, full.height, px).height / logical.height);
+    if (this.disposed) throw new Error('the gallery has closed');
+    return { small, full };
   }
 
   private async drawThumb(key: string, t: Thumbnail): Promise<void> {
