@@ -63,6 +63,7 @@ function withoutWebGL(): void {
 const SIZES = {
   phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
   tablet: { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 },
+  landscape: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3 },
 };
 
 async function drawingScreen(size: keyof typeof SIZES, webgl: boolean): Promise<{ app: AppPage; sheetFetches: string[] }> {
@@ -144,6 +145,24 @@ describe('wave water', () => {
     expect(app.logs.filter((l) => l.startsWith('wave water:'))).toEqual([webgl ? 'wave water: webgl2' : 'wave water: sheet']);
     // The sheet is fetched only when there is no GPU water.
     expect(sheetFetches).toHaveLength(webgl ? 0 : 1);
+    expect(app.logs.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+    await app.context.close();
+  });
+
+  it.each([false, true])('a phone held sideways, webgl %s: the flood reaches across the whole screen', async (webgl) => {
+    const { app } = await drawingScreen('landscape', webgl);
+    const { width: vw, height: vh } = SIZES.landscape.viewport;
+    const bare = await decodePng(await app.page.screenshot());
+    await app.page.locator('[data-name="iconWaveBG"]').click();
+    await app.page.clock.fastForward(1450);
+    await app.page.clock.runFor(50);
+    const png = await app.page.screenshot();
+    if (SHOTS) writeFileSync(`${SHOTS}/water-landscape-${webgl ? 'gl' : 'sheet'}-1500ms.png`, png);
+    const mid = await decodePng(png);
+    // Five bands side by side right of the toolbar, the last one at the right edge: water over each.
+    const x0 = 100, bw = (vw - x0) / 5;
+    const diffs = [0, 1, 2, 3, 4].map((i) => meanDiff(bare, mid, { x: Math.round((x0 + i * bw) * 3), y: 20 * 3, w: Math.round(bw * 3), h: (vh - 40) * 3 }));
+    for (const d of diffs) expect(d).toBeGreaterThan(8);
     expect(app.logs.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
     await app.context.close();
   });

@@ -25,7 +25,8 @@ import type { PictureLayer } from './PictureGroup.ts';
 import { SceneRenderer } from './SceneRenderer.ts';
 import { Relayout } from './Relayout.ts';
 import { State, stateful } from './State.tsx';
-import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_PRIME_PARTS, WASH_SCALE, WashCompositor, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
+import { MaskedWash } from './MaskedWash.ts';
+import { MASK_COUNT, MASK_FIRST, MASK_H, MASK_LAST, MASK_W, MASK_WAIT_MS, WASH_MS, WASH_PRIME_PARTS, WASH_SCALE, WASH_SMALL_SCALE, SLUMP_PIXELS, WashCompositor, slumpPicture, maskFrameAt, maskPath, maskRowInfo, type MaskRows } from './Wash.ts';
 import { pointerSamples } from './PointerSamples.ts';
 import { StrokeTool, type ToolAction } from './StrokeTool.ts';
 
@@ -186,8 +187,15 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
 
   /** The painter's canvas, or the wash while a wave dissolves the drawing. */
   protected buildContent(w: number, h: number): ReactNode {
-    if (this.washing) return <CanvasHost key="wash" canvas={this.washCanvas} className="fill wash" style={{ width: w, height: h }} />;
-    return <CanvasHost key="display" canvas={this.display.element} className="fill" style={{ width: w, height: h }} />;
+    if (this.washing && !this.masked) return <CanvasHost key="wash" canvas={this.washCanvas} className="fill wash" style={{ width: w, height: h }} />;
+    const display = <CanvasHost key="display" canvas={this.display.element} className="fill" style={{ width: w, height: h }} />;
+    if (!this.masked) return display;
+    return (
+      <>
+        <CanvasHost key="slump" canvas={this.masked.slump} className="fill" style={{ width: w, height: h }} />
+        {display}
+      </>
+    );
   }
 
   // ---- painting -------------------------------------------------------------------------------
@@ -290,16 +298,35 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   /** Before a capture at `scale`: what waits is written, and the display's tiles show it (from their worker). */
   private settle(scale: number): Promise<void> {
     this.putPressed();
-    if (this.washing || Math.abs(scale - this.paintedSize) >= 1e-6) return Promise.resolve();
+    if (this.washing) return this.masked && scale > 1 ? this.prepareWashAtScale() : Promise.resolve();
+    if (Math.abs(scale - this.paintedSize) >= 1e-6) return Promise.resolve();
     return this.display.settle();
   }
 
   protected paintDrawing(ctx: Ctx2D, w: number, h: number): void {
+    const scale = ctx.getTransform().a;
     if (this.washing) {
+      if (this.masked) {
+        // The screen's wash is the compositor's: the frame shown is composed here at the scale asked
+        // for, small for the water's view of the beach, at the wash's own pixels for the camera.
+        // (Asked for at a larger scale, by the GPU water or the camera, the wash's own pixels are made
+        // once; the small one stands in until they are there.)
+        if (scale > 1 && !this.washAtScale) void this.prepareWashAtScale();
+        const c = scale > 1 && this.washAtScale ? this.wash : this.washSmall;
+        c.compose(this.washFrame, _DrawingAreaState.maskFrames, _DrawingAreaState.maskRows);
+        ctx.drawImage(c.canvas, 0, 0, w, h);
+        return;
+      }
       ctx.drawImage(this.washCanvas, 0, 0, w, h);
       return;
     }
-    const scale = ctx.getTransform().a;
+    const small = this.smallCopy;
+    if (scale <= 1 && small && small.version === this.s.pictureVersion && small.points === this.s.points) {
+      // The water's view of the beach during a wave: one small picture instead of every tile read back.
+      // (Until it comes, a few frames into the wave, the water's faint ghost of the drawing waits for it.)
+      if (small.canvas) ctx.drawImage(small.canvas, 0, 0, w, h);
+      return;
+    }
     // At the display's scale or below (the water's view of the beach) the lit display is what shows;
     // pressing every stroke again is only worth it for a sharper picture (the camera on a 2× screen).
     if (this.paintedSize > 0 && scale < this.paintedSize + 1e-6) {
@@ -501,6 +528,15 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   private readonly washCanvas = document.createElement('canvas');
   private readonly wash = new WashCompositor(this.washCanvas);
   private washing = false;
+  /** The wash shown by the compositor's masks over the display, where the engine has them. */
+  private readonly masked = MaskedWash.supported() ? new MaskedWash((nn) => Assets.url(maskPath(nn))) : null;
+  /** The frame the masked wash shows, and the same wash composed small for the water's view of it. */
+  private washFrame = MASK_FIRST;
+  private readonly washSmall = new WashCompositor(typeof OffscreenCanvas === 'undefined' ? document.createElement('canvas') : new OffscreenCanvas(1, 1), MASK_H, WASH_SMALL_SCALE);
+  /** The drawing small, taken at the wave's start for the water's view of the beach (while it is still the drawing shown). */
+  private smallCopy: SmallCopy | null = null;
+  /** The masked wash composed at the wash's own pixels too (for the camera), once asked for. */
+  private washAtScale = false;
   private stopWashTick: (() => void) | null = null;
   private washAlive = true;
   /** The wave whose wash was started last (one wash per wave). */
@@ -518,6 +554,10 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     this.stopWashTick?.();
     this.washing = false;
     this.wash.stop();
+    this.washSmall.stop();
+    this.washAtScale = false;
+    this.masked?.hide();
+    this.smallCopy = null;
   }
 
   /** Loads the 52 wash masks one after the other, once per run. A failure keeps the frames loaded so far. */
@@ -540,6 +580,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
           prev = px;
           frames.push(img);
         }
+        if (MaskedWash.supported()) await MaskedWash.preload(Array.from({ length: MASK_COUNT }, (_, i) => Assets.url(maskPath(MASK_FIRST + i))));
         console.log(`wash masks loaded (${frames.length})`);
         return true;
       } catch (e) {
@@ -561,6 +602,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
    * the wave; without masks (a failed or too slow load) the drawing goes at once.
    */
   async runWash(wave: Wave): Promise<void> {
+    this.takeSmallCopy(wave);
     await Clock.delay(Math.max(0, wave.start + WASH_DELAY_MS - Clock.now()));
     // Masks still loading by the time the wash would have to start to end under the water: the drawing
     // goes at once, while the wave still covers it, so nothing drawn after the wave is washed with it.
@@ -572,6 +614,7 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     }
     const w = Math.ceil(Metrics.width());
     const h = Math.ceil(Metrics.height());
+    if (this.masked) return this.runMaskedWash(wave, w, h);
     const captured = await this.drawingImage(w, h, WASH_SCALE);
     if (!this.washAlive || wave !== this.s.wave) return;
     this.wash.start(captured, w, h);
@@ -619,16 +662,108 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
     return this.picture.getDrawingImage(w, h, scale, this.live(w, h));
   }
 
+  /**
+   * The wash by the compositor's masks: the drawing is taken small (the copy from the wave's start when
+   * the drawing is still that); the water's small view of the wash and the slumped drawing are made in
+   * the next two animation frames and the masks go on the display's tiles in the one after; from then on a frame only names its masks. Nothing of the
+   * screen's size is made or sent to the compositor on the way.
+   */
+  private async runMaskedWash(wave: Wave, w: number, h: number): Promise<void> {
+    const masked = this.masked!;
+    this.repaint();
+    this.putPressed();
+    const copy = this.smallCopy;
+    let picture = copy && (await copy.taken);
+    if (!this.washAlive || wave !== this.s.wave) return;
+    if (!picture || !copy || this.smallCopy !== copy || copy.version !== this.s.pictureVersion || copy.points !== this.s.points) picture = await this.drawingImage(w, h, WASH_SMALL_SCALE);
+    if (!this.washAlive || wave !== this.s.wave) return;
+    const small = picture;
+    const start = Clock.now();
+    let slumped: CanvasImageSource & { width: number; height: number } = small;
+    let step = 0;
+    this.stopWashTick = FrameLoop.animate((now) => {
+      if (!this.washAlive || wave !== this.s.wave) return false;
+      if (step === 0) {
+        step++;
+        // The water's small view of the first frame, whole, so the water's frames compose only what changes.
+        this.washSmall.start(small, w, h);
+        this.washSmall.compose(MASK_FIRST, _DrawingAreaState.maskFrames, _DrawingAreaState.maskRows);
+        return true;
+      }
+      if (step === 1) {
+        step++;
+        slumped = slumpPicture(small, Math.ceil(w * SLUMP_PIXELS), Math.ceil(h * SLUMP_PIXELS));
+        return true;
+      }
+      const t = Math.min(1, (now - start) / WASH_MS);
+      const v = maskFrameAt(t);
+      if (step === 2) {
+        step++;
+        this.washFrame = v;
+        this.washing = true;
+        masked.show(this.display.element, slumped, v);
+      } else if (v !== this.washFrame) {
+        this.washFrame = v;
+        masked.frame(v);
+      }
+      if (t < 1) return true;
+      this.finishWash();
+      return false;
+    });
+  }
+
+  /** The masked wash at the wash's own pixels, for a capture: the drawing (still on the display) taken at that scale. */
+  private prepareWashAtScale(): Promise<void> {
+    if (this.washAtScale) return Promise.resolve();
+    return (this.washAtScaleTaking ??= (async () => {
+      const w = Math.ceil(Metrics.width());
+      const h = Math.ceil(Metrics.height());
+      const captured = await this.drawingImage(w, h, WASH_SCALE);
+      this.washAtScaleTaking = null;
+      if (!this.washing) return;
+      this.wash.start(captured, w, h);
+      this.wash.prepare();
+      this.washAtScale = true;
+    })());
+  }
+  private washAtScaleTaking: Promise<void> | null = null;
+
+  /** The drawing small for the water's view of the beach, asked of the display once a wave starts. */
+  private takeSmallCopy(wave: Wave): void {
+    this.smallCopy = null;
+    if (!this.masked || this.display.width === 0 || this.paintedSize !== Metrics.pixelRatio()) return;
+    const taken = this.display.imageAt(Math.ceil(Metrics.width()), Math.ceil(Metrics.height()), WASH_SMALL_SCALE).catch(() => null);
+    const copy: SmallCopy = { canvas: null, version: this.s.pictureVersion, points: this.s.points, taken };
+    this.smallCopy = copy;
+    void taken.then((canvas) => {
+      if (this.smallCopy !== copy) return;
+      if (canvas && this.washAlive && wave === this.s.wave) copy.canvas = canvas;
+      else this.smallCopy = null;
+    });
+  }
+
   private composeWashFrame(v: number): void {
     this.wash.compose(v, _DrawingAreaState.maskFrames, _DrawingAreaState.maskRows);
   }
 
   private finishWash(): void {
     this.wash.stop();
+    this.washSmall.stop();
+    this.washAtScale = false;
+    this.masked?.hide();
+    this.smallCopy = null;
     this.washing = false;
     runEffects(this.s.eraseDrawing());
     this.setState();
   }
+}
+
+/** The drawing small, as the display showed it at a version of the session's picture. */
+interface SmallCopy {
+  canvas: OffscreenCanvas | null;
+  version: number;
+  points: unknown;
+  taken: Promise<OffscreenCanvas | null>;
 }
 
 export class DrawingArea {

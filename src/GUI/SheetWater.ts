@@ -17,8 +17,11 @@ const K = 2;
 /** Caustic and ripple tiles, in work pixels (powers of two tile cleanly). */
 const TILE = 128;
 /** Refraction: strip height (work px) and how far strips swing (work px) at the flood's height. */
-const STRIP = 8;
+const STRIP = 16;
 const SWING = 3.2;
+/** The deep water's colour laid over the sheet's own (as strongly as TINT_ALPHA), keeping its opacity. */
+const TINT = 'rgb(0, 100, 185)';
+const TINT_ALPHA = 1;
 /** The crisp net's tile: this many times the soft nets' pixels. */
 const SHARP_K = 3;
 
@@ -58,9 +61,10 @@ function causticTile(seed: number, size = TILE, sharpness = 14): OffscreenCanvas
       // Two nets at once give the knotted look of caustics: lines, brighter where they cross.
       const line = Math.exp(-Math.abs(f) * sharpness) + Math.exp(-Math.abs(f2) * sharpness) * 0.8;
       const o = (y * size + x) * 4;
-      img.data[o] = 255;
-      img.data[o + 1] = 255;
-      img.data[o + 2] = 245;
+      // Light through sea water is blue-green, not white (white lines over the thin water read as grey).
+      img.data[o] = 192;
+      img.data[o + 1] = 246;
+      img.data[o + 2] = 250;
       img.data[o + 3] = Math.min(255, Math.round(line * 200));
     }
   }
@@ -91,9 +95,10 @@ function rippleTile(): OffscreenCanvas {
 
 export class SheetWater {
   /** Canvas pixels per logical pixel of the layer that shows the sheet water (the display may have more). */
-  static readonly PIXEL_RATIO = 1.5;
+  static readonly PIXEL_RATIO = 1.25;
 
   private static work: OffscreenCanvas | null = null;
+  private static cellCopy: OffscreenCanvas | null = null;
   private static below: OffscreenCanvas | null = null;
   private static tiles: { a: OffscreenCanvas; b: OffscreenCanvas; ripple: OffscreenCanvas; sharp: OffscreenCanvas } | null = null;
 
@@ -132,7 +137,14 @@ export class SheetWater {
     const vw = Math.min(boxW, screenW), vh = Math.min(boxH, screenH);
     const fx = vw / boxW, fy = vh / boxH;
     const W = Math.ceil(r.sw * K * fx), H = Math.ceil(r.sh * K * fy);
-    const cell = [r.sx + 0.5, r.sy + 0.5, (r.sw - 1) * fx, (r.sh - 1) * fy] as const;
+    // The frame's cell, copied out of the sheet once per frame: the sheet is decoded unpremultiplied, and
+    // each scaled draw straight from it converts far more than the cell's pixels.
+    const cw = Math.ceil(r.sw * fx), ch = Math.ceil(r.sh * fy);
+    const cellCanvas = (this.cellCopy = this.canvas(this.cellCopy, cw, ch));
+    const cc = cellCanvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    cc.globalCompositeOperation = 'copy';
+    cc.drawImage(sheet, r.sx, r.sy, cw, ch, 0, 0, cw, ch);
+    const cell = [cellCanvas, 0.5, 0.5, (r.sw - 1) * fx, (r.sh - 1) * fy] as const;
     const work = (this.work = this.canvas(this.work, W, H));
     const g = work.getContext('2d') as OffscreenCanvasRenderingContext2D;
     // The water moves in the sheet's own steps (its frames' times), so the same moment of any wave
@@ -155,27 +167,29 @@ export class SheetWater {
       b.setTransform(W / vw, 0, 0, H / vh, 0, 0);
       PictureGroup.paintBelow(LAYER_WAVE, b, now, false);
       b.setTransform(1, 0, 0, 1, 0, 0);
+      // The copy is softer than the screen: a half-strong ghost over the sharp beach, not a replacement.
+      g.globalAlpha = 0.5;
       for (let y = 0; y < H; y += STRIP) {
         const dx = SWING * live * (Math.sin(y * 0.045 - t * 4.1) + 0.5 * Math.sin(y * 0.11 + t * 6.3));
         const dy = 0.6 * SWING * live * Math.sin(y * 0.07 + t * 3.3);
         g.drawImage(below, 0, y, W, STRIP, dx, y + dy, W, STRIP);
       }
-      // The copy is softer than the screen: a half-strong ghost over the sharp beach, not a replacement.
-      g.globalCompositeOperation = 'destination-out';
-      g.globalAlpha = 0.5;
-      g.fillRect(0, 0, W, H);
       g.globalAlpha = 1;
       g.globalCompositeOperation = 'destination-in';
-      g.drawImage(sheet, ...cell, 0, 0, W, H);
+      g.drawImage(...cell, 0, 0, W, H);
       g.globalCompositeOperation = 'source-over';
     }
-    g.drawImage(sheet, ...cell, 0, 0, W, H);
+    g.drawImage(...cell, 0, 0, W, H);
 
     if (live > 0.02) {
       // The water flows up the beach and back; the nets drift with it and across it. The three drifting
       // layers are laid into one tile first (the same pixels as laying each over the water in turn), so
       // the water gets one fill instead of three.
       const p = g.createPattern(this.nets(t, live), 'repeat');
+      // A box widened for a sideways screen stretches the work canvas across: the nets are narrowed by
+      // as much, so their cells stay round on the screen.
+      const across = (vw / W) / (vh / H);
+      if (p && Math.abs(across - 1) > 0.01) p.setTransform(new DOMMatrix([1 / across, 0, 0, 1, 0, 0]));
       if (p) {
         g.globalCompositeOperation = 'source-atop';
         g.fillStyle = p;
@@ -205,9 +219,14 @@ export class SheetWater {
       g.fillStyle = p;
       g.fillRect(0, 0, TILE, TILE);
     };
+    // The sheet's water is thin (the grain shows through it); its colour is taken deeper toward the sea's
+    // blue-green here, under the ripples and nets, so the flood is not a grey veil over the sand.
+    g.globalAlpha = TINT_ALPHA * Math.min(1, live / 0.5);
+    g.fillStyle = TINT;
+    g.fillRect(0, 0, TILE, TILE);
     lay(tiles.ripple, 9 * t, 51 * t, 0.55 * live);
-    lay(tiles.a, 19 * t, 27 * t, 0.45 * live);
-    lay(tiles.b, -29 * t, 17.5 * t, 0.35 * live);
+    lay(tiles.a, 26 * t, 36 * t, 0.45 * live);
+    lay(tiles.b, -39 * t, 24 * t, 0.35 * live);
     g.globalAlpha = 1;
     return c;
   }
@@ -234,7 +253,7 @@ export class SheetWater {
     ctx.clip();
     // One tile pixel per pixel of the layer on screen, whatever the box.
     const scale = 1 / SheetWater.PIXEL_RATIO;
-    const ox = 15 * t, oy = -21 * t;
+    const ox = 21 * t, oy = -29 * t;
     p.setTransform(new DOMMatrix([scale, 0, 0, scale, ox, oy]));
     ctx.globalAlpha = 0.75 * live;
     ctx.fillStyle = p;

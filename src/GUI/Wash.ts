@@ -16,6 +16,8 @@ export const WASH_MS = 1700;
 export const MASK_WAIT_MS = WAVE_MS - WASH_DELAY_MS - WASH_MS;
 /** The washed picture is composed at twice the logical resolution. */
 export const WASH_SCALE = 2;
+/** The wash composed small (pixels per logical pixel), for the water's soft view of the beach below it. */
+export const WASH_SMALL_SCALE = 0.75;
 
 export interface MaskRows {
   /** First and last row with any opacity; -1 when the mask hides everything. */
@@ -109,6 +111,22 @@ const makeOffscreen: MakeCanvas = (w, h) => new OffscreenCanvas(w, h);
 /** The first frame of a wash is composed over this many animation frames (the drawing shows meanwhile). */
 export const WASH_PRIME_PARTS = 3;
 
+/** The drawing as wet sand slumping into its grooves, w × h: spread over a few pixels, lighter, drawn back toward the sea. */
+export function slumpPicture(captured: CanvasImageSource, w: number, h: number, makeCanvas: MakeCanvas = makeOffscreen): AnyCanvas {
+  // The drawing made small once, then spread from that small copy (each read of the large one costs).
+  const small = makeCanvas(w, h);
+  (small.getContext('2d') as Ctx2D).drawImage(captured, 0, 0, w, h);
+  const c = makeCanvas(w, h);
+  const g = c.getContext('2d') as Ctx2D;
+  g.imageSmoothingEnabled = true;
+  g.globalAlpha = 0.22;
+  for (const [dx, dy] of [[0, -1], [-1, -0.5], [1, -0.5], [0, 0], [0, -2]]) g.drawImage(small, dx, dy);
+  return c;
+}
+
+/** Pixels per logical pixel of the slumped drawing. */
+export const SLUMP_PIXELS = WASH_SCALE * SLUMP_SCALE;
+
 export class WashCompositor {
   private ctx: Ctx2D;
   private frame = -1;
@@ -148,24 +166,19 @@ export class WashCompositor {
     if (this.captured) this.slumped ??= this.slump(this.captured, this.canvas.width, this.canvas.height);
   }
 
+  /** The slumped drawing (after prepare), at a quarter of the wash's pixels. */
+  get slumpedPicture(): AnyCanvas | null {
+    return this.slumped;
+  }
+
   stop(): void {
     this.captured = null;
     this.slumped = null;
     this.slumpAt = null;
   }
 
-  /** The drawing as wet sand slumping into its grooves: spread over a few pixels, lighter, drawn back toward the sea. */
   private slump(captured: CanvasImageSource, cw: number, ch: number): AnyCanvas {
-    const w = Math.max(1, Math.ceil(cw * SLUMP_SCALE)), h = Math.max(1, Math.ceil(ch * SLUMP_SCALE));
-    // The drawing made small once, then spread from that small copy (each read of the large one costs).
-    const small = this.makeCanvas(w, h);
-    (small.getContext('2d') as Ctx2D).drawImage(captured, 0, 0, w, h);
-    const c = this.makeCanvas(w, h);
-    const g = c.getContext('2d') as Ctx2D;
-    g.imageSmoothingEnabled = true;
-    g.globalAlpha = 0.22;
-    for (const [dx, dy] of [[0, -1], [-1, -0.5], [1, -0.5], [0, 0], [0, -2]]) g.drawImage(small, dx, dy);
-    return c;
+    return slumpPicture(captured, Math.max(1, Math.ceil(cw * SLUMP_SCALE)), Math.max(1, Math.ceil(ch * SLUMP_SCALE)), this.makeCanvas);
   }
 
   /**

@@ -32,6 +32,16 @@ export function waveBoxScale(sw: number, sh: number): number {
   return 1 + Math.abs(16 / 9 - sh / sw);
 }
 
+/**
+ * The box a sheet cell is stretched over, from the screen's top left: fitted and blown up as above,
+ * which covers every portrait screen; on a screen wider than tall (a phone held sideways) that box
+ * would end short of the right edge, so it is widened to the screen (the sea keeps its height).
+ */
+export function waveBox(sw: number, sh: number): { w: number; h: number } {
+  const s = Math.min(sw / WAVE_FRAME_W, sh / WAVE_FRAME_H) * waveBoxScale(sw, sh);
+  return { w: Math.max(sw, WAVE_FRAME_W * s), h: Math.max(sh, WAVE_FRAME_H * s) };
+}
+
 /** Wave frame shown at `elapsed` ms into a wave. */
 export function waveFrameAt(elapsed: number): number {
   const t = Math.min(1, Math.max(0, elapsed / WAVE_MS));
@@ -133,11 +143,11 @@ export class WavePainter implements PictureLayer {
     const sheet = SpriteAnim.get('wave.webp');
     if (this.sheetWanted && this.ready && sheet) {
       const v = wave === null ? 0 : waveFrameAt(elapsed);
-      const s = Math.min(sw / WAVE_FRAME_W, sh / WAVE_FRAME_H) * waveBoxScale(sw, sh);
+      const box = waveBox(sw, sh);
       const r = frameRect(v, WAVE_COLUMNS, WAVE_FRAME_W, WAVE_FRAME_H);
       // The cell with the beach seen through it and moving caustics (SheetWater); half a pixel in from the
       // cell's edges, so smoothing never pulls in the neighbouring frames.
-      SheetWater.paint(ctx, sheet, r, r.sw * s, r.sh * s, sw, sh, wave === null ? WAVE_MS : elapsed, now);
+      SheetWater.paint(ctx, sheet, r, box.w, box.h, sw, sh, wave === null ? WAVE_MS : elapsed, now);
     }
     if (wave && wave.third && waveRunning(wave, now)) {
       // The flight and the wing beat start again with each pigeon wave.
