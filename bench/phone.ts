@@ -143,8 +143,11 @@ function rakePaths(seed: number): Pt[][] {
   return Array.from({ length: RAKE_FINGERS }, (_, k) => path.map((p) => ({ x: p.x, y: p.y + 36 * k })));
 }
 
-/** The frame intervals (ms) while four fingers draw at once, under the trace at 4x. */
-async function drawRakes(browser: Browser, page: Page, cdp: CDPSession, finger: Finger): Promise<number[]> {
+/**
+ * The frame intervals (ms) while four fingers draw at once, under the trace at 4x, and the longest
+ * main-thread task from the fingers' lift to 380 ms after it (where their strokes are kept).
+ */
+async function drawRakes(browser: Browser, page: Page, cdp: CDPSession, finger: Finger): Promise<{ iv: number[]; liftTask: number }> {
   await throttle(cdp, THROTTLE);
   step(`${RAKES} rakes of ${RAKE_FINGERS} fingers at ${THROTTLE}x, traced`);
   const events = await traced(browser, page, `phone-rakes-${++traces}`, async () => {
@@ -164,12 +167,13 @@ async function drawRakes(browser: Browser, page: Page, cdp: CDPSession, finger: 
     else merged.push([w[0], w[1]]);
   }
   const iv = intervals(presented(events), merged);
+  const liftTask = Math.max(0, ...merged.map(([, lift]) => longestTask(events, pid, lift, lift + 380_000)));
   // Hardly a frame while raking is itself the figure: each rake's whole window counts as one interval.
   if (iv.length < 20) {
     step(`only ${iv.length} frame intervals while raking`);
-    return [...iv, ...merged.map(([a, b]) => (b - a) / 1000)];
+    return { iv: [...iv, ...merged.map(([a, b]) => (b - a) / 1000)], liftTask };
   }
-  return iv;
+  return { iv, liftTask };
 }
 
 function strokeFigures(events: TraceEvent[], pid: number): { p50: number; p95: number; latency95: number } {
@@ -187,7 +191,8 @@ async function plainPage(browser: Browser, base: string, surface: string): Promi
     const { events, pid } = await drawStrokes(browser, page, cdp, finger);
     const s = strokeFigures(events, pid);
     const rss = await rssMb(cdp, pid);
-    const rake = quantile(await drawRakes(browser, page, cdp, finger), 0.95);
+    const rakes = await drawRakes(browser, page, cdp, finger);
+    const rake = quantile(rakes.iv, 0.95);
     step('the plain page moving a picture, traced');
     await throttle(cdp, THROTTLE);
     const wave = await traced(browser, page, 'phone-plain-picture', async () => {
@@ -196,7 +201,7 @@ async function plainPage(browser: Browser, base: string, surface: string): Promi
     await throttle(cdp, 1);
     const frames = presented(wave);
     const waveIv = intervals(frames, [[frames[0] ?? 0, Infinity]]);
-    return { frame_p50: s.p50, frame_p95: s.p95, latency_p95: s.latency95, rss, wave_p95: quantile(waveIv, 0.95), rake_p95: rake };
+    return { frame_p50: s.p50, frame_p95: s.p95, latency_p95: s.latency95, rss, wave_p95: quantile(waveIv, 0.95), rake_p95: rake, rake_lift: rakes.liftTask };
   } finally {
     await context.close();
   }
@@ -234,7 +239,8 @@ async function appPage(browser: Browser, base: string): Promise<{ surface: strin
       const { events, pid } = await drawStrokes(browser, page, cdp, finger);
       const s = strokeFigures(events, pid);
       const rss = await rssMb(cdp, pid);
-      const rake = quantile(await drawRakes(browser, page, cdp, finger), 0.95);
+      const rakes = await drawRakes(browser, page, cdp, finger);
+      const rake = quantile(rakes.iv, 0.95);
 
       await throttle(cdp, THROTTLE);
       step('toolbar taps');
@@ -300,6 +306,7 @@ async function appPage(browser: Browser, base: string): Promise<{ surface: strin
         wash_start: washStart,
         wave_p95: quantile(waveIv, 0.95),
         rake_p95: rake,
+        rake_lift: rakes.liftTask,
       };
     } finally {
       await context.close();
@@ -335,5 +342,7 @@ export async function run(browser: Browser, base: string): Promise<Record<string
     rake_frame_p95_ratio_4x: ours.rake_p95 / plain.rake_p95,
     rake_frame_p95_ms_4x: round(ours.rake_p95),
     rake_frame_p95_ms_4x_plain: round(plain.rake_p95),
+    rake_lift_task_ms_4x: round(ours.rake_lift),
+    rake_lift_task_ms_4x_plain: round(plain.rake_lift),
   };
 }

@@ -1,13 +1,15 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installOffscreenCanvas, solidImage } from '../../tests/nodeCanvas.ts';
+import type { DrawBit } from '../Data/DrawBit.ts';
 import { DrawMode } from '../Data/DrawMode.ts';
 import { SandData } from '../Data/SandData.ts';
 import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import { BeachSession } from '../Session/BeachSession.ts';
 import { POINT_LIMIT, _DrawingAreaState, splitLine, type DrawingAreaProps } from './DrawingArea.tsx';
 import { materialOf } from './GrooveLight.ts';
-import { ImageEditor } from './ImageEditor.ts';
+import { ImageEditor, WAITING_POINTS_PER_TASK } from './ImageEditor.ts';
+import { Relief } from './Relief.ts';
 import { MASK_WAIT_MS, WASH_DELAY_MS } from './Wash.ts';
 
 const img = (c: string) => solidImage(8, c) as unknown as DrawableImage;
@@ -148,6 +150,31 @@ describe('pointer input', () => {
     await Promise.resolve();
     expect(records()).toHaveLength(1);
     expect(records()[0].points).toHaveLength(3); // the tap is baked with the new stroke
+  });
+
+  it('a finger lifted while another draws is pressed into the drawing only once that one lifts too', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const s = area();
+      down(s, 10, 10, 1);
+      down(s, 10, 40, 2);
+      for (let x = 12; x <= 40; x += 2) {
+        move(s, x, 10, 1);
+        move(s, x, 40 - (x - 10) / 2, 2);
+      }
+      up(s, false, 1);
+      const picture = ImageEditor.of(session);
+      vi.runAllTimers();
+      expect(picture.strokesWaiting).toBe(1);
+      up(s, false, 2);
+      vi.runAllTimers();
+      expect(picture.strokesWaiting).toBe(0);
+      const r = new Relief(64, 64, 1);
+      for (const rec of records()) ImageEditor.pressPoints(r, rec.points, 0, rec.mode, rec.stampSize);
+      expect(picture.committed!.dist).toEqual(r.dist);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a cancelled touch after moving is baked like a lift', async () => {
@@ -331,6 +358,75 @@ describe('repainting the display', () => {
     for (let n = 3; n > 0; n--) {
       session.undo();
       expect(shown().equals(replayed())).toBe(true);
+    }
+  });
+
+  it.each([
+    ['left to their own tasks', 'tasks'],
+    ['with an undo straight after, before those tasks', 'undo'],
+    ['with a new stroke begun before those tasks', 'stroke'],
+  ] as const)('four fingers lifted together press nothing in the task of their lift, a few points a task after it: %s', (_what, then) => {
+    // (Frames stay the test's own.)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const s = area();
+      const replayed = (records: readonly { points: readonly DrawBit[]; mode: DrawMode; stampSize: number }[]) => {
+        const r = new Relief(64, 64, 1);
+        for (const rec of records) ImageEditor.pressPoints(r, rec.points, 0, rec.mode, rec.stampSize);
+        return r.dist;
+      };
+      // Four crossing grooves longer than a task presses, so a stroke pressed in another order, in parts
+      // that do not join, twice, or not at all would show.
+      const N = 2 * WAITING_POINTS_PER_TASK + 5;
+      for (let i = 0; i < N; i++)
+        for (let k = 0; k < 4; k++) {
+          const p = { x: 8 + (i * 48) / N, y: 10 + k * 12 + ((k % 2 ? 24 : -8) * i) / N };
+          s.addSample(p, i ? { x: 48 / N, y: (k % 2 ? 24 : -8) / N } : null, k);
+        }
+      frame();
+      const picture = ImageEditor.of(session);
+      const presses = vi.spyOn(ImageEditor, 'pressPoints');
+      for (const k of [2, 0, 3, 1]) s.commitStroke(k);
+      expect([presses.mock.calls.length, picture.strokesWaiting, records().length]).toEqual([0, 4, 4]);
+      presses.mockRestore();
+      if (then === 'undo') {
+        session.undo();
+        expect(picture.strokesWaiting).toBe(0);
+        expect(picture.committed!.dist).toEqual(replayed(records()));
+        return;
+      }
+      if (then === 'stroke') {
+        // Its first points repaint where they are, across the waiting grooves: nothing is pressed into
+        // the committed drawing for it, and the screen is what a replay shows.
+        for (let i = 0; i < 3; i++) s.addSample({ x: 30, y: 14 + i * 6 }, i ? { x: 0, y: 6 } : null);
+        frame();
+        s.putPressed();
+        expect(picture.strokesWaiting).toBe(4);
+        const c = createCanvas(64, 64);
+        s.display.drawTo(c.getContext('2d') as never);
+        const live = { points: session.points, mode: session.drawMode, stampSize: session.stampSize(64), material: materialOf(sand) };
+        const replay = picture.replayDrawing(64, 64, 1, live).getContext('2d')!.getImageData(0, 0, 64, 64).data;
+        expect(Buffer.from(c.getContext('2d').getImageData(0, 0, 64, 64).data).equals(Buffer.from(replay))).toBe(true);
+        return;
+      }
+      const perTask: number[] = [];
+      const pressing = vi.spyOn(ImageEditor, 'pressPoints');
+      while (picture.strokesWaiting) {
+        pressing.mockClear();
+        vi.advanceTimersToNextTimer();
+        perTask.push(pressing.mock.calls.reduce((n, [, points, from]) => n + points.length - from, 0));
+      }
+      pressing.mockRestore();
+      // Three tasks a stroke, the oldest first, each pressing a part.
+      expect(perTask).toEqual(Array.from({ length: 4 }, () => [WAITING_POINTS_PER_TASK, WAITING_POINTS_PER_TASK, 5]).flat());
+      expect(picture.committed!.dist).toEqual(replayed(records()));
+      // Each step undoes as its own, by its patch.
+      for (let n = 3; n >= 0; n--) {
+        session.undo();
+        expect(picture.committed!.dist).toEqual(replayed(records()));
+      }
+    } finally {
+      vi.useRealTimers();
     }
   });
 

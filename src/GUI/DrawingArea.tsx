@@ -112,6 +112,8 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
   }
 
   override dispose(): void {
+    if (this.waitingTimer !== null) clearTimeout(this.waitingTimer);
+    this.waitingTimer = null;
     this.cancelPut();
     this.cancelPress();
     this.removeLayer?.();
@@ -494,6 +496,24 @@ export class _DrawingAreaState extends State<DrawingAreaProps> {
       this.bakeFrom = undefined;
       this.bakeBeside = false;
     }
+    this.pressWaitingSoon();
+  }
+
+  private waitingTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * Strokes of fingers lifted together are pressed into the committed drawing a few points a task after
+   * the lift's (the screen shows them already), so four fingers lifting at once are not one long task.
+   * While a finger is down the pressing waits for its lift: it would take time from the finger's frames.
+   */
+  private pressWaitingSoon(): void {
+    if (this.waitingTimer !== null || !this.picture.strokesWaiting) return;
+    this.waitingTimer = Clock.after(0, () => {
+      this.waitingTimer = null;
+      if (this.tool.pressing) return;
+      this.picture.pressWaiting();
+      this.pressWaitingSoon();
+    });
   }
 
   // ---- wave wash ------------------------------------------------------------------------------

@@ -13,7 +13,7 @@ import type { DrawableImage } from '../Platform/ImageDecode.ts';
 import type { UndoEntry } from '../Session/BeachSession.ts';
 import { QUARTER_TURN, type Ctx2D } from './Ctx.ts';
 import { plainMaterial, putLit, type GrooveMaterial } from './GrooveLight.ts';
-import { clearRect, copyRect, grow, Patch, PATCH_BUDGET_BYTES, PixelHistory, snapshot } from './PixelHistory.ts';
+import { clearRect, copyRect, grow, Patch, PATCH_BUDGET_BYTES, PixelHistory, snapshot, type Snapshot } from './PixelHistory.ts';
 import { REACH, Relief, unionRect, type Rect } from './Relief.ts';
 
 export type { Ctx2D } from './Ctx.ts';
@@ -41,6 +41,9 @@ export const DRAWING_BYTES_PER_PIXEL = 16;
 export function drawingBudgetBytes(devicePixels: number): number {
   return devicePixels * DRAWING_BYTES_PER_PIXEL + PATCH_BUDGET_BYTES;
 }
+
+/** A task pressing waiting strokes into the committed relief presses this many points (see pressWaiting). */
+export const WAITING_POINTS_PER_TASK = 48;
 
 export const BASIC_SIDE = 30;
 export const ERASE_RADIUS = 20;
@@ -72,6 +75,12 @@ export class ImageEditor {
   private litOn: unknown = null;
   /** A second relief of the committed grid, to compare the next picture with the shown one. */
   private spare: Relief | null = null;
+  /**
+   * Strokes kept whose pixels the screen shows already but the committed relief does not have yet, oldest
+   * first: fingers lifted together are pressed a part per task (pressWaiting), not all in the task of
+   * their lift. Whatever reads or changes the committed relief presses them first.
+   */
+  private waiting: { record: StrokeRecord; pressed: number; before: Snapshot | null }[] = [];
   pixelRatio = 1;
 
   constructor(patchBudget = PATCH_BUDGET_BYTES) {
@@ -163,6 +172,7 @@ export class ImageEditor {
     const w = Math.max(keep ? c.width : 0, Math.ceil(areaWidth * pixelRatio));
     const h = Math.max(keep ? c.height : 0, Math.ceil(areaHeight * pixelRatio));
     if (c && c.width === w && c.height === h && sameRatio) return c;
+    this.pressAllWaiting();
     const next = c ? c.resampledTo(w, h, pixelRatio) : new Relief(w, h, pixelRatio);
     this.committed = next;
     this.shown = null;
@@ -243,6 +253,7 @@ export class ImageEditor {
   drawSand(ctx: Ctx2D, live: LivePoints): void {
     const c = this.committed;
     if (!c) return;
+    this.pressAllWaiting();
     const shown = this.shownRelief();
     shown.copyFrom(c);
     shown.takeDirty();
@@ -261,6 +272,7 @@ export class ImageEditor {
   showEmpty(ctx: Ctx2D, live: LivePoints): void {
     const c = this.committed;
     if (!c || this.records.length || live.points.length) return;
+    this.pressAllWaiting();
     const shown = this.shownRelief();
     shown.copyFrom(c);
     shown.takeDirty();
@@ -277,6 +289,7 @@ export class ImageEditor {
   redraw(ctx: Ctx2D, live: LivePoints): void {
     const c = this.committed;
     if (!c) return;
+    this.pressAllWaiting();
     const shown = this.shown;
     if (!shown || !shown.sameShape(c) || this.litOn !== ctx.canvas || !onGrid(ctx, shown)) {
       const canvas = ctx.canvas as AnyCanvas;
@@ -372,20 +385,19 @@ export class ImageEditor {
     const c = this.ensureCommitted(areaWidth, areaHeight, this.pixelRatio);
     this.dropRedo();
     const shown = this.shown;
-    const fromShown = painted && shown && shown.sameShape(c) && !stillLive;
-    if (painted && stillLive && shown && shown.sameShape(c)) {
-      // One finger of several lifted. The screen showed the committed picture with every finger's points
-      // pressed in; presses are the same in any order, so with this finger's stroke committed it shows
-      // exactly the committed picture plus the other fingers' points: it needs no repaint.
-      const rect = ImageEditor.recordRect(record, c);
-      const before = rect && snapshot(c, rect);
-      ImageEditor.pressPoints(c, record.points, 0, record.mode, record.stampSize);
-      c.takeDirty();
-      this.shownLive = stillLive;
+    if (painted && shown && shown.sameShape(c) && (stillLive || this.waiting.length)) {
+      // One finger of several lifted (or the last of them). The screen showed the committed picture with
+      // every finger's points pressed in; presses are the same in any order, so once this stroke is in the
+      // committed relief the screen shows exactly that plus the other fingers' points: it needs no repaint.
+      // The pressing waits for tasks of its own (pressWaiting), so fingers lifted together do not press
+      // all their strokes in one task.
+      this.waiting.push({ record, pressed: 0, before: null });
+      this.shownLive = stillLive ?? null;
       this.records.push(record);
-      if (before) this.keepPatch(record, Patch.since(before, c));
       return;
     }
+    this.pressAllWaiting();
+    const fromShown = painted && shown && shown.sameShape(c) && !stillLive;
     const delta = fromShown ? this.shownDifference() : 'all';
     const rect = delta !== 'all' ? unionRect(ImageEditor.recordRect(record, c), delta) : ImageEditor.recordRect(record, c);
     const before = rect && snapshot(c, rect);
@@ -403,6 +415,39 @@ export class ImageEditor {
     if (before) this.keepPatch(record, Patch.since(before, c));
   }
 
+  /** How many kept strokes wait to be pressed (or pressed to the end) into the committed relief. */
+  get strokesWaiting(): number {
+    return this.waiting.length;
+  }
+
+  /**
+   * Presses up to `points` more points of the oldest waiting stroke into the committed relief (pressing a
+   * stroke in parts gives the bytes of pressing it at once); once it is all in, keeps its patch. False
+   * when none waits.
+   */
+  pressWaiting(points = WAITING_POINTS_PER_TASK): boolean {
+    const w = this.waiting[0];
+    const c = this.committed;
+    if (!w || !c) return false;
+    const r = w.record;
+    if (w.pressed === 0) {
+      const rect = ImageEditor.recordRect(r, c);
+      w.before = rect && snapshot(c, rect);
+    }
+    const end = Math.min(r.points.length, w.pressed + points);
+    ImageEditor.pressPoints(c, end === r.points.length ? r.points : r.points.slice(0, end), w.pressed, r.mode, r.stampSize);
+    c.takeDirty();
+    w.pressed = end;
+    if (end < r.points.length) return true;
+    this.waiting.shift();
+    if (w.before) this.keepPatch(r, Patch.since(w.before, c));
+    return true;
+  }
+
+  private pressAllWaiting(): void {
+    while (this.pressWaiting(Infinity));
+  }
+
   private keepPatch(record: StrokeRecord, patch: Patch): void {
     // Over the budget, the oldest committed steps lose theirs first, then the deepest undone ones.
     const records = this.records;
@@ -418,6 +463,7 @@ export class ImageEditor {
 
   /** Starts over with `records` (a drawing from an earlier run); the pixels follow at the next paint. */
   replaceRecords(records: readonly StrokeRecord[]): void {
+    this.waiting = [];
     this.records = records.slice();
     this.undone = [];
     this.patches.clear();
@@ -428,6 +474,7 @@ export class ImageEditor {
   /** Takes back the newest record (which must be `record`); false when it is not the newest. */
   takeBack(record: StrokeRecord): boolean {
     if (this.records[this.records.length - 1] !== record) return false;
+    this.pressAllWaiting();
     this.records.pop();
     this.undone.push(record);
     const c = this.committed;
@@ -446,6 +493,7 @@ export class ImageEditor {
   /** Puts back the latest record taken back (which must be `record`); false when it is not that one. */
   putBack(record: StrokeRecord): boolean {
     if (this.undone[this.undone.length - 1] !== record) return false;
+    this.pressAllWaiting();
     this.undone.pop();
     this.records.push(record);
     const c = this.committed;
@@ -496,6 +544,7 @@ export class ImageEditor {
 
   /** Forgets every record and clears the committed pixels. */
   clean(): void {
+    this.waiting = [];
     this.replayPending = false;
     this.records = [];
     this.undone = [];
@@ -508,7 +557,8 @@ export class ImageEditor {
 
   /** Pixel bytes held by the painter and its undo store (committed, shown and spare relief; patches). */
   heldPixelBytes(): number {
-    return (this.committed?.bytes ?? 0) + (this.shown?.bytes ?? 0) + (this.spare?.bytes ?? 0) + this.patches.bytes();
+    const waiting = this.waiting.reduce((n, w) => n + (w.before ? w.before.dist.byteLength + w.before.half.byteLength : 0), 0);
+    return (this.committed?.bytes ?? 0) + (this.shown?.bytes ?? 0) + (this.spare?.bytes ?? 0) + this.patches.bytes() + waiting;
   }
 }
 

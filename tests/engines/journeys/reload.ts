@@ -85,7 +85,9 @@ journey('an object being placed survives a reload where it was dragged, and is p
   await j.page.reload();
   await waitFor(j.page, byName('iconV'), 20_000);
   // The same picture: the stroke, and the shell pending where it was left (the toolbar away meanwhile).
-  expect(differing(dragged, await settle(j.page), PICTURE)).toEqual({ n: 0, box: null });
+  // (WebKit may paint a sand pixel or two a level apart after a reload; a shell elsewhere is thousands.
+  // The shell's picture may still be loading when the page first settles: it is waited for.)
+  await until('the shell pending where it was left', async () => differing(dragged, await settle(j.page), PICTURE).n, (n) => n <= 16, 20_000);
   await j.page.click(byName('iconV'));
   await waitFor(j.page, byName('iconUndo'));
   await until('the placed shell to be kept', () => keptHistory(j), (h) => h === 'so');
