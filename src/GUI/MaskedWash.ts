@@ -41,7 +41,11 @@ export class MaskedWash {
     );
   }
 
-  /** The mask pictures, decoded before any wave, so a mask never shows while its picture still loads. */
+  /**
+   * The mask pictures, loaded before any wave, so a mask never shows while its picture still loads. Held
+   * loaded, not decoded: the compositor decodes a mask when it draws it, and 52 decoded screens of masks
+   * held beside the canvas wash's own copies were about 30 MB of a phone's memory for the whole session.
+   */
   static held: readonly HTMLImageElement[] = [];
   static async preload(urls: readonly string[]): Promise<void> {
     const imgs = urls.map((u) => {
@@ -49,7 +53,16 @@ export class MaskedWash {
       img.src = u;
       return img;
     });
-    await Promise.all(imgs.map((i) => i.decode()));
+    await Promise.all(
+      imgs.map((i) =>
+        i.complete && i.naturalWidth
+          ? Promise.resolve()
+          : new Promise<void>((res, rej) => {
+              i.onload = () => res();
+              i.onerror = () => rej(new Error('a wash mask did not load'));
+            }),
+      ),
+    );
     MaskedWash.held = imgs;
   }
 
