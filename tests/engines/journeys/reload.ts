@@ -7,7 +7,8 @@ import { keptHistoryInPage, keptPendingInPage } from '../../keptDrawing.ts';
 /** The undo order of the kept drawing ("s" strokes, "o" objects), or null when none is kept. */
 const keptHistory = (j: JourneyContext): Promise<string | null> => j.page.eval(keptHistoryInPage);
 
-async function placeShell(j: JourneyContext): Promise<void> {
+/** Opens the picker and chooses a shell: it waits on the beach to be placed. */
+async function chooseShell(j: JourneyContext): Promise<void> {
   await j.page.click(byName('iconShell'));
   await waitFor(j.page, byName('shells'));
   await settle(j.page);
@@ -17,6 +18,10 @@ async function placeShell(j: JourneyContext): Promise<void> {
   await j.page.click(byName('shellRed1'));
   await waitFor(j.page, byName('iconV'));
   await settle(j.page);
+}
+
+async function placeShell(j: JourneyContext): Promise<void> {
+  await chooseShell(j);
   await j.page.click(byName('iconV'));
 }
 
@@ -68,15 +73,7 @@ journey('an object being placed survives a reload where it was dragged, and is p
   const bare = await settle(j.page);
   await j.page.stroke(line({ x: 160, y: 260 }, { x: 420, y: 330 }, 6));
   await until('the stroke to be kept', () => keptHistory(j), (h) => h === 's');
-  await j.page.click(byName('iconShell'));
-  await waitFor(j.page, byName('shells'));
-  await settle(j.page);
-  await j.page.click(byName('shells'));
-  await waitFor(j.page, byName('shellRed1'));
-  await settle(j.page);
-  await j.page.click(byName('shellRed1'));
-  await waitFor(j.page, byName('iconV'));
-  await settle(j.page);
+  await chooseShell(j);
   // From the corner it starts at, well out onto the beach.
   await j.page.stroke(line({ x: 30, y: 30 }, { x: 300, y: 480 }, 10));
   const dragged = await settle(j.page);
